@@ -1,0 +1,57 @@
+import { IonBadge, IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { Navigate, Route } from 'react-router-dom';
+import { heartOutline } from 'ionicons/icons';
+import { getStatsAndFilter } from '../store/getStatsAndFilter';
+import { lazyScreen } from './lazyScreen';
+import { PlannedScreen } from './PlannedScreen';
+
+const HomeTab = lazyScreen(() => import('../../screens/catalogue/HomeTab'), 'HomeTab');
+
+const tabRoutes = [
+  { path: '/tab/home', element: <HomeTab /> },
+  { path: '/tab/profile', element: <PlannedScreen titleKey="My_Profile" /> },
+  { path: '/tab/wishlist', element: <PlannedScreen titleKey="Favorite_List" /> },
+  { path: '/tab/community', element: <PlannedScreen titleKey="Morvella_Community" /> },
+  { path: '/tab/cart', element: <PlannedScreen titleKey="My_Bag" /> },
+];
+
+function TabIcon({ src }: { src: string }) {
+  return <img className="tab-icon" src={src} alt="" aria-hidden="true" />;
+}
+
+/** The five tabs; the bag and favourites badges show their counters only above 0. */
+export function TabsShell() {
+  const { notificationStatus } = getStatsAndFilter();
+  const cartCount = notificationStatus.cart_count;
+  const wishlistCount = notificationStatus.wishlist_count;
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        <Route path="/tab" element={<Navigate to="/tab/home" replace />} />
+        {tabRoutes.map((route) => (
+          <Route key={route.path} path={route.path} element={route.element} />
+        ))}
+        <Route path="*" element={<Navigate to="/tab/home" replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        <IonTabButton tab="home" href="/tab/home" aria-label="home">
+          <TabIcon src="/assets/svg/icon-tabs/home-active.svg" />
+        </IonTabButton>
+        <IonTabButton tab="community" href="/tab/community" aria-label="community">
+          <TabIcon src="/assets/svg/icon-tabs/community.svg" />
+        </IonTabButton>
+        <IonTabButton tab="cart" href="/tab/cart" aria-label="cart">
+          <TabIcon src="/assets/svg/icon-tabs/cart.svg" />
+          {cartCount > 0 && <IonBadge color="danger">{cartCount}</IonBadge>}
+        </IonTabButton>
+        <IonTabButton tab="wishlist" href="/tab/wishlist" aria-label="wishlist">
+          <IonIcon icon={heartOutline} />
+          {wishlistCount > 0 && <IonBadge color="danger">{wishlistCount}</IonBadge>}
+        </IonTabButton>
+        <IonTabButton tab="profile" href="/tab/profile" aria-label="profile">
+          <TabIcon src="/assets/svg/icon-tabs/user.svg" />
+        </IonTabButton>
+      </IonTabBar>
+    </IonTabs>
+  );
+}

@@ -1,0 +1,25 @@
+import { AppStorage } from '../storage';
+import { actions } from '../store/actions';
+import type { Dispatch } from '../store/AppState';
+
+/** Restores the stored state into the store, once per start. */
+export function loadUserData() {
+  return async (dispatch: Dispatch): Promise<void> => {
+    dispatch(actions.setUserLoading(true));
+    try {
+      const record = await AppStorage.loadStoredState();
+      const cart = await AppStorage.loadCart();
+      const wishlist = await AppStorage.loadWishlist();
+      const categories = await AppStorage.loadCategories();
+      dispatch(actions.loadDataCart(cart));
+      dispatch(actions.setUserData(record));
+      dispatch(actions.loadWishlist(wishlist));
+      dispatch(actions.loadStateNotification(record.notificationStatus));
+      dispatch(actions.loadFilterValue(categories));
+      dispatch(actions.setUserLoading(false));
+    } catch (error) {
+      // The device store itself failed: the app runs on the start values.
+      console.error('Restoring the stored state failed', error);
+    }
+  };
+}

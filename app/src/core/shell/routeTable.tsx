@@ -1,0 +1,61 @@
+import type { ComponentType } from 'react';
+import type { TranslationKey } from '../../translations/translate';
+import { lazyScreen } from './lazyScreen';
+import { PlannedScreen } from './PlannedScreen';
+import { TabsShell } from './TabsShell';
+
+export interface RouteEntry {
+  path: string;
+  /** An exact entry matches the path alone; a prefix entry also every path below it. */
+  match: 'exact' | 'prefix';
+  guard?: 'public';
+  screen: ComponentType;
+}
+
+function planned(titleKey: TranslationKey): ComponentType {
+  const Screen = () => <PlannedScreen titleKey={titleKey} />;
+  Screen.displayName = `Planned(${titleKey})`;
+  return Screen;
+}
+
+
+const LogoutRoute = lazyScreen(() => import('../upkeep/LogoutRoute'), 'LogoutRoute');
+
+/** The root's routes, in the order they are tried. */
+export const routeTable: RouteEntry[] = [
+  { path: '/', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/GetStartedScreen'), 'GetStartedScreen') },
+  { path: '/login', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/LoginScreen'), 'LoginScreen') },
+  { path: '/verification-forgot', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/ResetCodeScreen'), 'ResetCodeScreen') },
+  { path: '/Change-password-reset', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/ResetPasswordScreen'), 'ResetPasswordScreen') },
+  { path: '/verification-account2', match: 'exact', screen: lazyScreen(() => import('../../screens/accounts/VerificationScreen'), 'VerificationScreen') },
+  { path: '/tab', match: 'prefix', screen: TabsShell },
+  { path: '/page/product/:slug', match: 'exact', screen: lazyScreen(() => import('../../screens/catalogue/ProductScreen'), 'ProductScreen') },
+  { path: '/page/filter-products/:value', match: 'exact', screen: lazyScreen(() => import('../../screens/catalogue/CategoryProductsScreen'), 'CategoryProductsScreen') },
+  { path: '/page/all-product/:id', match: 'exact', screen: lazyScreen(() => import('../../screens/catalogue/TagProductsScreen'), 'TagProductsScreen') },
+  { path: '/sign-up', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/SignUpScreen'), 'SignUpScreen') },
+  { path: '/complete-sign-up', match: 'exact', screen: lazyScreen(() => import('../../screens/accounts/CompleteSignUpScreen'), 'CompleteSignUpScreen') },
+  { path: '/forgot-password', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/ForgotPasswordScreen'), 'ForgotPasswordScreen') },
+  { path: '/page/my-orders', match: 'exact', screen: planned('My_Orders') },
+  { path: '/page/settings', match: 'exact', screen: planned('Settings') },
+  { path: '/page/settings/change-language', match: 'exact', screen: planned('Change_Language') },
+  { path: '/page/settings/edit-profile', match: 'exact', screen: planned('Edit_Profile') },
+  { path: '/page/settings/change-password', match: 'exact', screen: planned('Change_Password') },
+  { path: '/page/settings/shipping-addresses', match: 'exact', screen: planned('Shipping_Addresses') },
+  { path: '/page/settings/shipping-addresses/add-new-address', match: 'exact', screen: planned('Add_New_Address') },
+  { path: '/page/my-orders/:id', match: 'exact', screen: planned('View_Details') },
+  { path: '/page/checkout', match: 'exact', screen: planned('Checkout') },
+  { path: '/page/my-reviews', match: 'exact', screen: planned('My_Reviews') },
+  { path: '/page/place-order/:id', match: 'exact', screen: planned('Order_Placed') },
+  { path: '/page/payment-methods', match: 'exact', screen: planned('Payment_Methods') },
+  { path: '/page/payment-methods/add-payment-methods', match: 'exact', screen: planned('Add_Payment_Methods') },
+  { path: '/logout', match: 'prefix', screen: LogoutRoute },
+];
+
+/** Where a path that no route matches is sent. */
+export const fallbackPath = '/tab/home';
+
+/** The router's pattern for an entry: a prefix entry also takes every path below it. */
+export function routerPath(entry: Pick<RouteEntry, 'path' | 'match'>): string {
+  if (entry.match === 'exact') return entry.path;
+  return entry.path === '/' ? '/*' : `${entry.path}/*`;
+}

@@ -1,0 +1,21 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './translations/translate';
+import './app.css';
+import { AppStoreProvider, createAppStore } from './core/store/AppStore';
+import { Root } from './core/shell/Root';
+import { unregisterOfflineWorker } from './platform/serviceWorker';
+
+setupIonicReact({ mode: 'md' });
+
+createRoot(document.getElementById('root')!).render(
+  <AppStoreProvider store={createAppStore()}>
+    <Root />
+  </AppStoreProvider>,
+);
+
+void unregisterOfflineWorker();
