@@ -1,0 +1,176 @@
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { SmsMessage } from '../app/src/api/records';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ShopServer {
+  /** Origin of the running server, e.g. http://127.0.0.1:41234 */
+  baseURL: string;
+  /** A direct call under /api/: `api('/auth/login', { method: 'POST', json: {...} })`. */
+  api(apiPath: string, init?: ApiInit): Promise<ApiResult>;
+  /** Texts the demo SMS gateway has "sent", oldest first. */
+  smsOutbox(): Promise<SmsMessage[]>;
+  /** The last four-digit code sent to a phone, or undefined. */
+  lastCode(phone: string): Promise<string | undefined>;
+}
+
+export interface ApiInit {
+  method?: string;
+  json?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface ApiResult {
+  status: number;
+  // Tests read whatever fields they check.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+interface RunningServer {
+  file: string;
+  child: ChildProcess;
+  dir: string;
+  shop: ShopServer;
+}
+
+function startServer(): Promise<{ child: ChildProcess; dir: string; baseURL: string }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'shop-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SHOP_DB_FILE: path.join(dir, 'shop.sqlite'),
+      SHOP_MEDIA_DIR: path.join(dir, 'media'),
+      SHOP_DEMO: '1',
+      SHOP_LOG: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`shop server did not start:\n${output}`)), 30_000);
+    function fail(error: Error) {
+      clearTimeout(timer);
+      child.kill();
+      rmSync(dir, { recursive: true, force: true });
+      reject(error);
+    }
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        child.stdout?.off('data', onData);
+        resolve({ child, dir, baseURL: match[1] });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => fail(new Error(`shop server exited (${code}):\n${output}`)));
+  });
+}
+
+function stopServer(running: RunningServer): Promise<void> {
+  return new Promise((resolve) => {
+    running.child.removeAllListeners('exit');
+    running.child.once('exit', () => {
+      rmSync(running.dir, { recursive: true, force: true });
+      resolve();
+    });
+    running.child.kill();
+  });
+}
+
+function shopFor(baseURL: string): ShopServer {
+  const api = async (apiPath: string, init: ApiInit = {}): Promise<ApiResult> => {
+    const headers: Record<string, string> = { Accept: 'application/json', ...init.headers };
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    if (init.json !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(`${baseURL}/api/${apiPath.replace(/^\/+/, '')}`, {
+      method: init.method ?? (init.json === undefined ? 'GET' : 'POST'),
+      headers,
+      body: init.json === undefined ? undefined : JSON.stringify(init.json),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : undefined };
+  };
+  const smsOutbox = async (): Promise<SmsMessage[]> => {
+    const { status, body } = await api('/dev/sms-outbox');
+    if (status !== 200) throw new Error(`sms outbox answered ${status}`);
+    return body.messages as SmsMessage[];
+  };
+  const lastCode = async (phone: string) => {
+    const sent = (await smsOutbox()).filter((m) => m.to === phone);
+    return /\b(\d{4})\b/.exec(sent.at(-1)?.text ?? '')?.[1];
+  };
+  return { baseURL, api, smsOutbox, lastCode };
+}
+
+export interface AnswerOptions {
+  status?: number;
+  /** Raw body text, sent as is (an empty body, broken JSON...). */
+  body?: string;
+  /** A record sent as JSON. */
+  json?: unknown;
+  delayMs?: number;
+  /** The request fails as if the network were down. */
+  noAnswer?: boolean;
+  /** Answer only the first n matching requests, then let them through. */
+  times?: number;
+}
+
+/** Answers the page's requests matching `urlPattern` instead of the server. */
+export async function answer(page: Page, urlPattern: string | RegExp, options: AnswerOptions = {}) {
+  const handler = async (route: Route) => {
+    if (options.delayMs) await new Promise((r) => setTimeout(r, options.delayMs));
+    if (options.noAnswer) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const isJson = options.body === undefined;
+    await route.fulfill({
+      status: options.status ?? 200,
+      contentType: isJson ? 'application/json' : 'text/plain',
+      body: isJson ? JSON.stringify(options.json ?? {}) : options.body,
+    });
+  };
+  await page.route(urlPattern, handler, options.times ? { times: options.times } : undefined);
+}
+
+// One server per test file: the worker keeps it while the tests of one file run and
+// replaces it with a fresh one (fresh database) when the next file begins.
+export const test = base.extend<{ shop: ShopServer }, { shopServers: { current?: RunningServer } }>({
+  shopServers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
+    async ({}, use) => {
+      const holder: { current?: RunningServer } = {};
+      await use(holder);
+      if (holder.current) await stopServer(holder.current);
+    },
+    { scope: 'worker' },
+  ],
+  shop: async ({ shopServers }, use, testInfo) => {
+    if (shopServers.current?.file !== testInfo.file) {
+      if (shopServers.current) await stopServer(shopServers.current);
+      const { child, dir, baseURL } = await startServer();
+      shopServers.current = { file: testInfo.file, child, dir, shop: shopFor(baseURL) };
+    }
+    await use(shopServers.current.shop);
+  },
+  baseURL: async ({ shop }, use) => {
+    await use(shop.baseURL);
+  },
+});
+
+export { expect };
