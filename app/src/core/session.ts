@@ -1,0 +1,40 @@
+import type { StoredSession } from './storage';
+import type { UserProfile } from './store/AppState';
+
+export type LanguageTag = 'en' | 'ar';
+
+/** What code outside the screen tree (HTTP client, forms, header) knows of the signed-in user. */
+export interface Session {
+  access_token?: string;
+  user_id?: number;
+  name_user?: string;
+  lang_tag?: LanguageTag;
+}
+
+const session: Session = {};
+
+/** The one Session record of the run; readers share it, so they always see the latest values. */
+export function getGlobalHeaders(): Session {
+  return session;
+}
+
+export function setSessionTokens(stored?: StoredSession): void {
+  session.access_token = stored?.access_token;
+  session.user_id = stored?.user_id;
+}
+
+export function setSessionProfile(profile?: UserProfile): void {
+  session.user_id = profile?.user_id;
+  session.name_user = profile?.fullName;
+}
+
+export function setSessionLanguage(tag: LanguageTag): void {
+  session.lang_tag = tag;
+}
+
+/** Forgets the signed-in user; the language stays. */
+export function clearSession(): void {
+  session.access_token = undefined;
+  session.user_id = undefined;
+  session.name_user = undefined;
+}

@@ -1,0 +1,54 @@
+import { AppStorage, storageKeys } from '../storage';
+import type { CartItem, SliceReducer } from './AppState';
+import { persistInBackground } from './persistInBackground';
+import { sameId } from './sameId';
+
+export const initialCart: CartItem[] = [];
+
+// randomUUID exists only in secure contexts; a plain-http web view still needs line ids.
+function newCartItemId(): string {
+  const source = globalThis.crypto;
+  if (typeof source?.randomUUID === 'function') return source.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (typeof source?.getRandomValues === 'function') source.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function nextCart(state: CartItem[], action: Parameters<SliceReducer<CartItem[]>>[1]): CartItem[] | undefined {
+  switch (action.type) {
+    case 'ADD_TO_CART': {
+      const { payload } = action;
+      const added = payload.quantity || 1;
+      // One product is one line, whatever options the later adds chose.
+      if (!state.some((line) => sameId(line.id, payload.id))) {
+        return [...state, { ...payload, quantity: added, cartItemId: newCartItemId() }];
+      }
+      return state.map((line) => (sameId(line.id, payload.id) ? { ...line, quantity: line.quantity + added } : line));
+    }
+    case 'INCREASE_QUANTITY':
+      return state.map((line) =>
+        line.cartItemId === action.payload.cartItemId ? { ...line, quantity: line.quantity + 1 } : line,
+      );
+    case 'DECREASE_QUANTITY': {
+      const { cartItemId, quantity } = action.payload;
+      if (quantity === 1) return state.filter((line) => line.cartItemId !== cartItemId);
+      return state.map((line) => (line.cartItemId === cartItemId ? { ...line, quantity: line.quantity - 1 } : line));
+    }
+    case 'DELETE_ALL_FROM_CART':
+      return [];
+    default:
+      return undefined;
+  }
+}
+
+export const cart: SliceReducer<CartItem[]> = (state, action) => {
+  if (action.type === 'LOAD_DATA_CART') return action.payload;
+  const next = nextCart(state, action);
+  if (next === undefined) return state;
+  persistInBackground(storageKeys.cart, () => AppStorage.saveCart(next));
+  return next;
+};
