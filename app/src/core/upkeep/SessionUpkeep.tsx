@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { ApiClient } from '../../api/ApiClient';
+import type { Category } from '../../api/catalogue';
+import type { StatsAnswer } from '../../api/records';
+import { config } from '../../config';
+import { listenForOpenedUrls } from '../../platform/deepLinks';
+import { startPushNotifications } from '../../platform/push';
+import { signOutOnDevice } from '../signOutOnDevice';
+import type { AppState, UserProfile } from '../store/AppState';
+import { actions } from '../store/actions';
+import { useAppStore } from '../store/AppStore';
+import { bindToStore } from '../store/bindToStore';
+import { localLogin } from '../store/signInState';
+import { refreshSignedInUser } from './refreshSignedInUser';
+import { startDeviceUpkeep } from './startDeviceUpkeep';
+
+interface UpkeepProps {
+  localLogin: boolean;
+  setUserProfile: (profile: UserProfile) => void;
+  addToStatsDispatch: (stats: StatsAnswer) => void;
+  addToValueFilterDispatch: (categories: Category[]) => void;
+}
+
+/** Keeps the app in step with the server and the device for the life of the root. Draws nothing. */
+function SessionUpkeepView(props: UpkeepProps) {
+  const router = useIonRouter();
+  const store = useAppStore();
+  const latest = useRef({ props, router });
+  latest.current = { props, router };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startDeviceUpkeep({
+      webHost: config.webHost,
+      getCategories: () => ApiClient.getCategories(),
+      setPushToken: (token) => ApiClient.setPushToken(token),
+      startPushNotifications,
+      listenForOpenedUrls,
+      addToValueFilterDispatch: (categories) => latest.current.props.addToValueFilterDispatch(categories),
+      navigate: (path) => latest.current.router.push(path, 'forward', 'push'),
+    });
+  }, []);
+
+  // Bumped on every change of localLogin, so answers to an earlier sign-in are dropped.
+  const signIn = useRef(0);
+  useEffect(() => {
+    signIn.current += 1;
+    if (!props.localLogin) return;
+    const mine = signIn.current;
+    void refreshSignedInUser({
+      getProfileInfo: () => ApiClient.getProfileInfo(),
+      getStats: () => ApiClient.getStats(),
+      setUserProfile: (profile) => latest.current.props.setUserProfile(profile),
+      addToStatsDispatch: (stats) => latest.current.props.addToStatsDispatch(stats),
+      signOutOnDevice: () => signOutOnDevice(store.dispatch),
+      isCurrent: () => signIn.current === mine,
+    });
+  }, [props.localLogin, store]);
+
+  return null;
+}
+
+export const SessionUpkeep = bindToStore(
+  (state: AppState) => ({ localLogin: localLogin(state) }),
+  {
+    setUserProfile: actions.setUserProfile,
+    addToStatsDispatch: actions.addToStatsDispatch,
+    addToValueFilterDispatch: actions.addToValueFilterDispatch,
+  },
+  SessionUpkeepView,
+);

@@ -1,0 +1,48 @@
+import type { Category } from '../../api/catalogue';
+import { deepLinkPath } from './deepLinkPath';
+import { pushLinkPath } from './pushLinkPath';
+
+export interface DeviceUpkeepDeps {
+  webHost: string;
+  getCategories(): Promise<{ data: { categories?: Category[] } | null }>;
+  setPushToken(token: string): Promise<unknown>;
+  startPushNotifications(handlers: { onToken(token: string): void; onTap(data: Record<string, unknown>): void }): Promise<void>;
+  listenForOpenedUrls(listener: (url: string) => void): Promise<void>;
+  addToValueFilterDispatch(categories: Category[]): void;
+  navigate(path: string): void;
+}
+
+function logIgnored(step: string) {
+  return (error: unknown) => {
+    console.warn(`${step} failed:`, error instanceof Error ? error.message : error);
+  };
+}
+
+/** The start-up side of the upkeep: push, the category list and deep links, side by side. */
+export function startDeviceUpkeep(deps: DeviceUpkeepDeps): void {
+  deps
+    .startPushNotifications({
+      onToken: (token) => {
+        deps.setPushToken(token).catch(() => undefined);
+      },
+      onTap: (data) => {
+        const path = pushLinkPath(data);
+        if (path) deps.navigate(path);
+      },
+    })
+    .catch(logIgnored('push registration'));
+
+  deps
+    .getCategories()
+    .then(({ data }) => {
+      if (Array.isArray(data?.categories)) deps.addToValueFilterDispatch(data.categories);
+    })
+    .catch(logIgnored('category list'));
+
+  deps
+    .listenForOpenedUrls((url) => {
+      const path = deepLinkPath(url, deps.webHost);
+      if (path) deps.navigate(path);
+    })
+    .catch(logIgnored('deep links'));
+}

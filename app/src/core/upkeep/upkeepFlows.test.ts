@@ -1,0 +1,195 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ProfileAnswer } from '../../api/records';
+import { refreshSignedInUser, type RefreshDeps } from './refreshSignedInUser';
+import { runLogout } from './runLogout';
+import { startDeviceUpkeep, type DeviceUpkeepDeps } from './startDeviceUpkeep';
+
+const profileAnswer: ProfileAnswer = {
+  account: {
+    id: 7,
+    first_name: 'Lina',
+    last_name: 'Haddad',
+    email: 'lina@example.test',
+    phone: '0599000000',
+    phone_verified: 1,
+    social_id: null,
+    picture: { path: 'https://media.example/avatars/7.jpg' },
+  },
+  orders_count: 3,
+  addresses_count: 1,
+  reviews_count: 2,
+} as ProfileAnswer;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function refreshDeps(overrides: Partial<RefreshDeps> = {}): RefreshDeps {
+  return {
+    getProfileInfo: async () => ({ data: profileAnswer }),
+    getStats: async () => ({ data: { wishlist_count: 4, cart_count: 2 } }),
+    setUserProfile: vi.fn(),
+    addToStatsDispatch: vi.fn(),
+    signOutOnDevice: vi.fn(async () => undefined),
+    isCurrent: () => true,
+    ...overrides,
+  };
+}
+
+describe('refreshSignedInUser', () => {
+  it('maps the profile answer and sends the stats', async () => {
+    const deps = refreshDeps();
+    await refreshSignedInUser(deps);
+    expect(deps.setUserProfile).toHaveBeenCalledWith({
+      main_phone: '0599000000',
+      email: 'lina@example.test',
+      fullName: 'Lina Haddad',
+      avatar: 'https://media.example/avatars/7.jpg',
+      localLogin: true,
+      user_id: 7,
+      reviews_count: 2,
+      addresses_count: 1,
+      order_count: 3,
+      phone_verified: 1,
+      social_id: undefined,
+    });
+    expect(deps.addToStatsDispatch).toHaveBeenCalledWith({ wishlist_count: 4, cart_count: 2 });
+    expect(deps.signOutOnDevice).not.toHaveBeenCalled();
+  });
+
+  it('signs out on the device when the profile request fails, and still takes the stats', async () => {
+    const deps = refreshDeps({ getProfileInfo: () => Promise.reject(new Error('Network Error')) });
+    await refreshSignedInUser(deps);
+    expect(deps.signOutOnDevice).toHaveBeenCalledTimes(1);
+    expect(deps.setUserProfile).not.toHaveBeenCalled();
+    expect(deps.addToStatsDispatch).toHaveBeenCalled();
+  });
+
+  it('changes nothing when only the stats request fails or answers nonsense', async () => {
+    for (const getStats of [() => Promise.reject(new Error('500')), async () => ({ data: null }), async () => ({ data: { cart_count: '2' } })]) {
+      const deps = refreshDeps({ getStats: getStats as RefreshDeps['getStats'] });
+      await refreshSignedInUser(deps);
+      expect(deps.addToStatsDispatch).not.toHaveBeenCalled();
+      expect(deps.signOutOnDevice).not.toHaveBeenCalled();
+    }
+  });
+
+  it('keeps the profile when the answer has no account', async () => {
+    const deps = refreshDeps({ getProfileInfo: async () => ({ data: null }) });
+    await refreshSignedInUser(deps);
+    expect(deps.setUserProfile).not.toHaveBeenCalled();
+    expect(deps.signOutOnDevice).not.toHaveBeenCalled();
+  });
+
+  it('drops answers that arrive after the sign-in ended', async () => {
+    let current = true;
+    const profile = deferred<{ data: ProfileAnswer }>();
+    const failing = deferred<{ data: ProfileAnswer }>();
+    const ok = refreshDeps({ getProfileInfo: () => profile.promise, isCurrent: () => current });
+    const bad = refreshDeps({ getProfileInfo: () => failing.promise, isCurrent: () => current });
+    const runs = [refreshSignedInUser(ok), refreshSignedInUser(bad)];
+    current = false;
+    profile.resolve({ data: profileAnswer });
+    failing.reject(new Error('401'));
+    await Promise.all(runs);
+    expect(ok.setUserProfile).not.toHaveBeenCalled();
+    expect(ok.addToStatsDispatch).not.toHaveBeenCalled();
+    expect(bad.signOutOnDevice).not.toHaveBeenCalled();
+  });
+});
+
+describe('runLogout', () => {
+  function logoutDeps(logout: () => Promise<unknown>) {
+    const steps: string[] = [];
+    const saved = deferred<void>();
+    const deps = {
+      logout,
+      signOutOnDevice: () => {
+        steps.push('sign-out started');
+        return saved.promise.then(() => {
+          steps.push('sign-out done');
+        });
+      },
+      deleteAllStats: () => steps.push('stats zeroed'),
+      goHome: () => steps.push('home'),
+    };
+    return { deps, steps, saved };
+  }
+
+  it('after a successful request waits for the sign-out writes before zeroing and going home', async () => {
+    const { deps, steps, saved } = logoutDeps(async () => ({ data: null }));
+    const run = runLogout(deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual(['sign-out started']);
+    saved.resolve();
+    await run;
+    expect(steps).toEqual(['sign-out started', 'sign-out done', 'stats zeroed', 'home']);
+  });
+
+  it('after a failed request signs out all the same, without waiting', async () => {
+    const { deps, steps } = logoutDeps(() => Promise.reject(new Error('Network Error')));
+    await runLogout(deps);
+    expect(steps).toEqual(['sign-out started', 'stats zeroed', 'home']);
+  });
+});
+
+describe('startDeviceUpkeep', () => {
+  function deviceDeps(overrides: Partial<DeviceUpkeepDeps> = {}) {
+    let pushHandlers: Parameters<DeviceUpkeepDeps['startPushNotifications']>[0] | undefined;
+    let urlListener: ((url: string) => void) | undefined;
+    const deps: DeviceUpkeepDeps = {
+      webHost: 'shop.example',
+      getCategories: async () => ({ data: { categories: [{ id: 1, name: 'Dresses', slug: 'dresses' }] } }),
+      setPushToken: vi.fn(async () => undefined),
+      startPushNotifications: async (handlers) => {
+        pushHandlers = handlers;
+      },
+      listenForOpenedUrls: async (listener) => {
+        urlListener = listener;
+      },
+      addToValueFilterDispatch: vi.fn(),
+      navigate: vi.fn(),
+      ...overrides,
+    };
+    return { deps, push: () => pushHandlers!, openUrl: (url: string) => urlListener!(url) };
+  }
+
+  it('stores the categories, sends push tokens and opens tapped links and deep links', async () => {
+    const { deps, push, openUrl } = deviceDeps();
+    startDeviceUpkeep(deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deps.addToValueFilterDispatch).toHaveBeenCalledWith([{ id: 1, name: 'Dresses', slug: 'dresses' }]);
+
+    push().onToken('abc');
+    expect(deps.setPushToken).toHaveBeenCalledWith('abc');
+    push().onTap({ link: '/page/product/red-dress' });
+    push().onTap({ title: 'no link' });
+    openUrl('https://shop.example/page/product/blue-skirt');
+    openUrl('https://shop.example');
+    expect(vi.mocked(deps.navigate).mock.calls).toEqual([['/page/product/red-dress'], ['/page/product/blue-skirt']]);
+  });
+
+  it('ignores a failed category request, push token request and push start', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { deps, push } = deviceDeps({
+      getCategories: () => Promise.reject(new Error('offline')),
+      setPushToken: () => Promise.reject(new Error('500')),
+    });
+    startDeviceUpkeep(deps);
+    push().onToken('abc');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deps.addToValueFilterDispatch).not.toHaveBeenCalled();
+
+    const failingPush = deviceDeps({ startPushNotifications: () => Promise.reject(new Error('denied')) });
+    startDeviceUpkeep(failingPush.deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(failingPush.deps.addToValueFilterDispatch).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
