@@ -1,0 +1,112 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+
+export type SocialPlatform = 'ios' | 'android' | 'web';
+
+export interface GoogleAccount {
+  givenName?: string;
+  familyName?: string;
+  imageUrl?: string;
+  id?: string;
+  accessToken?: string;
+  idToken?: string;
+  serverAuthCode?: string;
+}
+
+export interface FacebookProfile {
+  name?: string;
+  pictureUrl?: string;
+  id?: string;
+}
+
+export interface AppleRequest {
+  clientId: string;
+  redirectURI: string;
+  scopes: string;
+  state: string;
+  nonce: string;
+}
+
+export interface AppleResult {
+  user?: string;
+  email?: string;
+  givenName?: string;
+  familyName?: string;
+  identityToken?: string;
+}
+
+/** What each sign-in provider must offer; the real adapters and the browser-test double both fit it. */
+export interface SocialAdapters {
+  platform: SocialPlatform;
+  initGoogle(): Promise<void>;
+  signInGoogle(): Promise<GoogleAccount>;
+  loadFacebookSdk(): void;
+  /** Resolves with the access token, or undefined when the user cancelled. */
+  loginFacebook(permissions: string[]): Promise<string | undefined>;
+  facebookProfile(fields: string[]): Promise<FacebookProfile>;
+  authorizeApple(request: AppleRequest): Promise<AppleResult>;
+}
+
+declare global {
+  interface Window {
+    /** Installed by browser tests; honoured only in builds made with VITE_E2E=1. */
+    __socialSignInDouble?: SocialAdapters;
+  }
+}
+
+function currentPlatform(): SocialPlatform {
+  const platform = Capacitor.getPlatform();
+  return platform === 'ios' || platform === 'android' ? platform : 'web';
+}
+
+function notConfigured(provider: string): Promise<never> {
+  return Promise.reject(new Error(`${provider} sign-in is not configured`));
+}
+
+/** The real providers; an adapter's code is fetched only when its provider has a setting. */
+function realAdapters(): SocialAdapters {
+  const platform = currentPlatform();
+  const google = config.googleClientId ? import('./social/googleAdapter') : undefined;
+  const facebook = config.facebookAppId ? import('./social/facebookAdapter') : undefined;
+  const apple = platform === 'ios' && config.appleServiceId ? import('./social/appleAdapter') : undefined;
+  return {
+    platform,
+    initGoogle: () => (google ? google.then((m) => m.googleAdapter.init()) : Promise.resolve()),
+    signInGoogle: () => (google ? google.then((m) => m.googleAdapter.signIn()) : notConfigured('Google')),
+    loadFacebookSdk: () => {
+      facebook?.then((m) => m.facebookAdapter.loadSdk()).catch((error) => console.warn('Facebook SDK not loaded', error));
+    },
+    loginFacebook: (permissions) =>
+      facebook ? facebook.then((m) => m.facebookAdapter.login(permissions)) : notConfigured('Facebook'),
+    facebookProfile: (fields) =>
+      facebook ? facebook.then((m) => m.facebookAdapter.profile(fields)) : notConfigured('Facebook'),
+    authorizeApple: (request) => (apple ? apple.then((m) => m.appleAdapter.authorize(request)) : notConfigured('Apple')),
+  };
+}
+
+let adapters: SocialAdapters | undefined;
+
+/** The provider set in use: the browser-test double in test builds when one is installed, else the real one. */
+export function socialSignIn(): SocialAdapters {
+  if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined' && window.__socialSignInDouble) {
+    return window.__socialSignInDouble;
+  }
+  adapters ??= realAdapters();
+  return adapters;
+}
+
+function randomText(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Every Apple request carries its own state and nonce, so a replayed answer cannot be passed off. */
+export function appleRequest(): AppleRequest {
+  return {
+    clientId: config.appleServiceId,
+    redirectURI: config.appleRedirectUri,
+    scopes: 'email name',
+    state: randomText(),
+    nonce: randomText(),
+  };
+}
