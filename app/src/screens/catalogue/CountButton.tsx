@@ -1,0 +1,30 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import './CountButton.css';
+
+interface CountButtonProps {
+  icon: string;
+  text: string;
+  /** The accessible name: what the button is for, besides its count. */
+  label: string;
+  active?: boolean;
+  disabled?: boolean;
+  onClick?: () => void;
+}
+
+/** An icon and a count in one full-width button, highlighted while active. */
+export function CountButton({ icon, text, label, active = false, disabled, onClick }: CountButtonProps) {
+  return (
+    <IonButton
+      className={active ? 'count-button active' : 'count-button'}
+      expand="full"
+      fill="clear"
+      aria-label={label}
+      aria-pressed={active}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <span className="count-button-text">{text}</span>
+    </IonButton>
+  );
+}

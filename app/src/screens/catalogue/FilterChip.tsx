@@ -1,0 +1,22 @@
+import { IonChip, IonLabel } from '@ionic/react';
+import './FilterChip.css';
+
+interface FilterChipProps {
+  text: string;
+  selected: boolean;
+  onClick: () => void;
+}
+
+export function FilterChip({ text, selected, onClick }: FilterChipProps) {
+  return (
+    <IonChip
+      className={selected ? 'filter-chip selected' : 'filter-chip'}
+      role="button"
+      aria-pressed={selected}
+      outline={!selected}
+      onClick={onClick}
+    >
+      <IonLabel>{text}</IonLabel>
+    </IonChip>
+  );
+}

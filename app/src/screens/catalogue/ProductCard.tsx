@@ -1,0 +1,80 @@
+import { useIonRouter } from '@ionic/react';
+import { discountPercent } from '../../api/discountPercent';
+import { signPriceText, signPriceTextWithCents } from '../../api/priceTexts';
+import { thumbnailAddress } from '../../api/thumbnailAddress';
+import { useTranslate } from '../../translations/useTranslate';
+import { productPath } from './productPath';
+import './ProductCard.css';
+
+type Amount = number | string;
+
+export interface ProductCardProps {
+  name?: string | null;
+  img: string;
+  price: Amount;
+  price_discount: Amount;
+  is_dis: 0 | 1;
+  category?: string;
+  type: 'sm' | 'lg';
+  slug: string;
+  lang: string;
+  /** Given: the card only reports the tap, it does not open the product itself. */
+  onClick?: (slug: string) => void;
+}
+
+/** A product card: "sm" in rows and lists, "lg" in the best-selling row. */
+export function ProductCard({ name, img, price, price_discount, is_dis, category, type, slug, lang, onClick }: ProductCardProps) {
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const picture = thumbnailAddress(img);
+  const discounted = is_dis === 1;
+  const percent = discounted ? discountPercent(price, price_discount) : undefined;
+
+  const open = () => {
+    if (onClick) onClick(slug);
+    else router.push(productPath(slug), 'forward', 'push');
+  };
+
+  return (
+    <div
+      className={`card-product card-product-${type}`}
+      role="link"
+      tabIndex={0}
+      aria-label={name ?? undefined}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') open();
+      }}
+    >
+      <div className="card-product-picture">
+        {picture ? <img src={picture} alt="" loading="lazy" /> : null}
+        {discounted && (
+          <span className={`card-product-badge ${lang === 'en' ? 'badge-right' : 'badge-left'}`}>
+            {` ${percent ?? ''}%${translate('OFF')}`}
+          </span>
+        )}
+      </div>
+      <div className="card-product-name">{name}</div>
+      {type === 'sm' ? (
+        <>
+          <div className="card-product-category">{category}</div>
+          <div className="card-product-price">
+            {signPriceText(price_discount)}
+            {discounted && (
+              <>
+                {' ₪'}
+                <s className="card-product-old">{`${price}.00`}</s>
+              </>
+            )}
+          </div>
+        </>
+      ) : (
+        <div className="card-product-price">
+          {signPriceTextWithCents(price_discount)}
+          {discounted && <s className="card-product-old">{` ${signPriceTextWithCents(price)}`}</s>}
+          <span className={`card-product-category ${lang === 'ar' ? 'float-left' : 'float-right'}`}>{category}</span>
+        </div>
+      )}
+    </div>
+  );
+}

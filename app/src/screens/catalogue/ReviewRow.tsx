@@ -1,0 +1,38 @@
+import { IonIcon, IonItem, IonLabel, IonThumbnail } from '@ionic/react';
+import { star, starOutline } from 'ionicons/icons';
+import { config } from '../../config';
+import './ReviewRow.css';
+
+interface ReviewRowProps {
+  picture?: string | null;
+  name: string;
+  time: string;
+  comment: string;
+  rating?: number | null;
+}
+
+const defaultAvatar = config.placeholderAvatar;
+
+/** One review or comment: who, when, the stars when rated, and what they wrote. */
+export function ReviewRow({ picture, name, time, comment, rating }: ReviewRowProps) {
+  return (
+    <IonItem className="review-row" lines="full">
+      <IonThumbnail slot="start" className="review-row-picture">
+        <img src={picture || defaultAvatar} alt="" />
+      </IonThumbnail>
+      <IonLabel className="ion-text-wrap">
+        <h3 className="review-row-heading">
+          <span className="review-row-name">{name}</span> <span className="review-row-time">{time}</span>
+        </h3>
+        {rating ? (
+          <div className="review-row-stars" aria-label={`${rating}/5`}>
+            {[1, 2, 3, 4, 5].map((n) => (
+              <IonIcon key={n} icon={n <= rating ? star : starOutline} className={n <= rating ? 'filled' : undefined} />
+            ))}
+          </div>
+        ) : null}
+        <p className="review-row-comment">{comment}</p>
+      </IonLabel>
+    </IonItem>
+  );
+}

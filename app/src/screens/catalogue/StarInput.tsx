@@ -1,0 +1,32 @@
+import { IonIcon } from '@ionic/react';
+import { star, starOutline } from 'ionicons/icons';
+import './StarInput.css';
+
+interface StarInputProps {
+  value: number;
+  onChange: (value: number) => void;
+  count?: number;
+  size?: number;
+}
+
+/** A row of stars to tap; the stars up to the value are filled gold. */
+export function StarInput({ value, onChange, count = 5, size = 25 }: StarInputProps) {
+  return (
+    <div className="star-input" role="radiogroup">
+      {Array.from({ length: count }, (_, i) => i + 1).map((n) => (
+        <button
+          key={n}
+          type="button"
+          role="radio"
+          aria-checked={n === value}
+          aria-label={String(n)}
+          className={n <= value ? 'star-input-star filled' : 'star-input-star'}
+          style={{ fontSize: size }}
+          onClick={() => onChange(n)}
+        >
+          <IonIcon icon={n <= value ? star : starOutline} aria-hidden="true" />
+        </button>
+      ))}
+    </div>
+  );
+}
