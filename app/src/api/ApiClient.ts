@@ -1,0 +1,377 @@
+import { config } from '../config';
+import { localKeys } from '../core/localKeys';
+import { ApiError } from './ApiError';
+import type {
+  CategoriesAnswer,
+  Category,
+  CategoryProducts,
+  Id,
+  NewsLine,
+  PagedList,
+  ProductDetail,
+  ProductsPage,
+  StoryPost,
+  StoryToday,
+} from './catalogue';
+import type {
+  AddressBody,
+  AddressesAnswer,
+  AuthAnswer,
+  CartDetails,
+  CartItemBody,
+  CartItemsBody,
+  CheckoutAnswer,
+  CheckoutBody,
+  CheckoutDetails,
+  CheckoutUpdateBody,
+  CitiesAnswer,
+  CommentsAnswer,
+  Country,
+  Governorate,
+  LoginBody,
+  MyReviewsAnswer,
+  OrderAnswer,
+  OrdersAnswer,
+  ProfileAnswer,
+  RegisterBody,
+  ResetCodeAnswer,
+  ReviewBody,
+  ReviewsAnswer,
+  StatsAnswer,
+  SuccessAnswer,
+  UploadAnswer,
+  VerifyBody,
+  WishlistAnswer,
+} from './records';
+
+export interface ApiResponse<T> {
+  data: T;
+  status: number;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Joins a method's path to the API root with exactly one slash, leading slash or not. */
+export function apiAddress(path: string, base: string = config.apiBase): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** A value put into a path, encoded so that it stays one segment. */
+function segment(value: Id): string {
+  const text = String(value);
+  // URL parsing resolves these (even percent-encoded) and would move the request to another endpoint.
+  if (text === '.' || text === '..') throw new ApiError(`Invalid path value "${text}"`);
+  return encodeURIComponent(text);
+}
+
+function storedToken(): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(localKeys.token);
+  } catch {
+    // Storage can be blocked by the web view's privacy settings; the request then goes as a guest.
+    return null;
+  }
+}
+
+/** The header step of every request; the token is read afresh so a sign-in or sign-out applies at once. */
+export function requestHeaders(): Headers {
+  const headers = new Headers({ Accept: 'application/json' });
+  const token = storedToken();
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  return headers;
+}
+
+function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (text === '') return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
+  const headers = requestHeaders();
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) {
+    payload = body;
+  } else if (body !== undefined) {
+    headers.set('Content-Type', 'application/json');
+    payload = JSON.stringify(body);
+  }
+
+  let text: string;
+  let status: number;
+  try {
+    const answer = await fetch(apiAddress(path), { method, headers, body: payload, credentials: 'omit' });
+    status = answer.status;
+    text = await answer.text();
+  } catch (cause) {
+    throw new ApiError('Network Error', undefined, cause);
+  }
+
+  const parsed = parseBody(text);
+  if (status < 200 || status > 299) {
+    throw new ApiError(`Request failed with status code ${status}`, { status, data: parsed.ok ? parsed.value : text });
+  }
+  if (!parsed.ok) {
+    // A success the app cannot read must not pass for one: callers would read fields of a string.
+    throw new ApiError(`Response is not valid JSON (status ${status})`, { status, data: text });
+  }
+  return { data: parsed.value as T, status };
+}
+
+type Token = string | null | undefined;
+
+export const ApiClient = {
+  // Auth
+  async loginUser(body: LoginBody) {
+    return send<AuthAnswer>('POST', '/auth/login', body);
+  },
+  async loginWith(provider: string, access_token: Token, idToken: Token, serverAuthCode: Token, phone = '') {
+    return send<AuthAnswer>('POST', `/auth/login/${segment(provider)}/callback`, {
+      access_token,
+      idToken,
+      serverAuthCode,
+      phone,
+    });
+  },
+  async loginWithSocial(
+    provider: string,
+    access_token: Token,
+    fname: string,
+    lname: string,
+    id: Id,
+    idToken: Token,
+    serverAuthCode: Token,
+    phone = '',
+  ) {
+    return send<AuthAnswer>('POST', `/auth/login/social/${segment(provider)}/callback`, {
+      access_token,
+      idToken,
+      serverAuthCode,
+      fname,
+      lname,
+      id,
+      phone,
+    });
+  },
+  async logout() {
+    return send<unknown>('GET', '/auth/logout');
+  },
+  async CreateUser(body: RegisterBody) {
+    return send<AuthAnswer>('POST', '/auth/register', body);
+  },
+  async verifyUserAccount(body: VerifyBody) {
+    return send<unknown>('POST', '/auth/verify', body);
+  },
+  async requestVerifyUserAccount(body: { phone: string }) {
+    return send<unknown>('POST', '/auth/request-verify', body);
+  },
+  async resetPassword(value: string) {
+    return send<SuccessAnswer>('POST', '/auth/password/reset', { email: value });
+  },
+  async resetPasswordComplete(user: string, code: string) {
+    return send<ResetCodeAnswer>('GET', `/auth/password/reset/${segment(user)}/${segment(code)}`);
+  },
+  async resetPasswordComplete2(email: string, code: string, new_password: string) {
+    return send<SuccessAnswer>('POST', `/auth/password/reset/${segment(email)}/${segment(code)}`, {
+      new_password,
+      new_password_confirmation: new_password,
+    });
+  },
+  async getUserInfo() {
+    return send<unknown>('GET', 'auth/user');
+  },
+
+  // Account
+  async getProfileInfo() {
+    return send<ProfileAnswer>('GET', '/account/profile');
+  },
+  async getOrder(id: Id) {
+    return send<OrderAnswer>('GET', `/account/orders/${segment(id)}`);
+  },
+  async getOrders() {
+    return send<OrdersAnswer>('GET', '/account/orders');
+  },
+  async getReviews() {
+    return send<MyReviewsAnswer>('GET', '/account/reviews');
+  },
+  async updateProfileInfo(body: { first_name: string; last_name: string }) {
+    return send<SuccessAnswer>('PUT', '/account/profile', body);
+  },
+  async getAddress() {
+    return send<AddressesAnswer>('GET', '/account/addresses');
+  },
+  async changeDefaultAddress(body: { address_id: Id }) {
+    return send<SuccessAnswer>('POST', '/account/addresses/change-default-address', body);
+  },
+  async addAddress(body: AddressBody) {
+    return send<unknown>('POST', '/account/addresses', body);
+  },
+  async deleteAddress(id: Id) {
+    return send<unknown>('DELETE', `/account/addresses/${segment(id)}`);
+  },
+  async updateAddress(id: Id) {
+    return send<unknown>('PUT', `/account/addresses/${segment(id)}`);
+  },
+  async updatePassword(body: { password: string }) {
+    return send<SuccessAnswer>('PUT', '/account/password', body);
+  },
+  async getStats() {
+    return send<StatsAnswer>('GET', '/account/stats');
+  },
+  async setPushToken(token: string) {
+    return send<unknown>('POST', '/device/token/store', { token });
+  },
+  /** A bare file is sent under "picture_file"; a ready form goes as it is. */
+  async uploadProfilePicutre(form: FormData | Blob) {
+    let body = form;
+    if (form instanceof Blob) {
+      body = new FormData();
+      body.append('picture_file', form);
+    }
+    return send<UploadAnswer>('POST', '/account/profile_picture', body);
+  },
+
+  // Products
+  async getProducts() {
+    return send<ProductsPage>('GET', '/products');
+  },
+  async getProductsSuggestions() {
+    return send<unknown>('GET', '/products/suggestions');
+  },
+  async getProduct(slug: string) {
+    return send<ProductDetail>('GET', `/products/${segment(slug)}`);
+  },
+  async addProductReview(id: Id, body: ReviewBody) {
+    return send<unknown>('POST', `/products/${segment(id)}/reviews`, body);
+  },
+  async getProductReviews(id: Id) {
+    return send<ReviewsAnswer>('GET', `/products/${segment(id)}/reviews`);
+  },
+  async getProductFormattedPrices(id: Id) {
+    return send<unknown>('POST', `/products/${segment(id)}/price`);
+  },
+  /** `page` is the caller's ready pair, "page=" and the page number. */
+  async getProductSearchName(page: string, text: string) {
+    return send<ProductsPage>('GET', `/products?${page}&query=${encodeURIComponent(text)}&sort=latest`);
+  },
+
+  // Categories
+  async getCategories() {
+    return send<CategoriesAnswer>('GET', '/categories');
+  },
+  async getCategorieDetails(id: Id) {
+    return send<Category>('GET', `/categories/${segment(id)}`);
+  },
+  /** Takes a category's slug or its name. */
+  async getProductsByCategory(id: Id) {
+    return send<CategoryProducts>('GET', `/categories/${segment(id)}/products`);
+  },
+
+  // Comments
+  async getProductComments(id: Id) {
+    return send<CommentsAnswer>('GET', `/comments/${segment(id)}`);
+  },
+  async addCommentToProduct(id: Id, body: { body: string }) {
+    return send<unknown>('POST', `/comments/${segment(id)}`, body);
+  },
+
+  // Tags
+  async getTags() {
+    return send<unknown>('GET', '/tags');
+  },
+  async getTag(id: Id) {
+    return send<unknown>('GET', `/tags/${segment(id)}`);
+  },
+  /** `pageQuery` is empty for the first page, else "?page=" and the page number. */
+  async getProductByTag(tag: string, pageQuery = '') {
+    return send<ProductsPage>('GET', `/tags/${segment(tag)}/products${pageQuery}`);
+  },
+
+  // Cart
+  async addCoupon(body: unknown) {
+    return send<unknown>('POST', '/cart/coupon', body);
+  },
+  async deleteCoupon() {
+    return send<unknown>('DELETE', '/cart/coupon');
+  },
+  async changeShippingMethod(body: unknown) {
+    return send<unknown>('POST', '/cart/shipping-method', body);
+  },
+  async deleteCartItem(id: Id) {
+    return send<unknown>('DELETE', `/cart/items/${segment(id)}`);
+  },
+  async getCartDetails() {
+    return send<CartDetails>('POST', '/cart');
+  },
+  async addItemToCart(body: CartItemBody) {
+    return send<unknown>('POST', '/cart/items', body);
+  },
+  async updateItemQty(id: Id, body: { qty: number }) {
+    return send<unknown>('PUT', `/cart/items/${segment(id)}`, body);
+  },
+  async addItemsToCart(body: CartItemsBody) {
+    return send<unknown>('POST', '/cart/items', body);
+  },
+
+  // Wishlist
+  async getWishlistProducts() {
+    return send<WishlistAnswer>('GET', '/wishlist/products');
+  },
+  async deleteWishlistProduct(id: Id) {
+    return send<unknown>('DELETE', `/wishlist/${segment(id)}`);
+  },
+  async addWishlistProduct(id: Id) {
+    return send<unknown>('POST', `/wishlist/${segment(id)}`);
+  },
+  async addWishlistProducts(body: { product_ids: Id[] }) {
+    return send<unknown>('POST', '/wishlist/products', body);
+  },
+
+  // Checkout
+  async getCheckoutDetails() {
+    return send<CheckoutDetails>('GET', '/checkout');
+  },
+  async createCheckout(body: CheckoutBody) {
+    return send<CheckoutAnswer>('POST', '/checkout', body);
+  },
+  async cancelCheckout(id: Id, status: string) {
+    return send<unknown>('DELETE', `/checkout/${segment(id)}/${segment(status)}`);
+  },
+  async updateCheckout(body: CheckoutUpdateBody) {
+    return send<unknown>('POST', '/checkout-update', body);
+  },
+
+  // Story posts
+  /** `pageQuery` is empty for the first page, else "?page=" and the page number. */
+  async getPosts(pageQuery = '') {
+    return send<PagedList<StoryPost>>('GET', `/story_posts${pageQuery}`);
+  },
+  async getStoryToday() {
+    return send<StoryToday>('GET', '/story_posts/today');
+  },
+
+  // Location
+  async getAllGovernates() {
+    return send<Governorate[]>('GET', '/location/governates');
+  },
+  async getCountries() {
+    return send<Country[]>('GET', 'location/countries');
+  },
+  async getGovernatesOfCountry(id: Id) {
+    return send<Governorate[]>('GET', `/location/countries/${segment(id)}`);
+  },
+  async getCitiesOfGovernate(id: Id) {
+    return send<CitiesAnswer>('GET', `/location/governates/${segment(id)}`);
+  },
+
+  // Newslines
+  async getNewsLines() {
+    return send<NewsLine[]>('GET', '/newslines');
+  },
+  async getNewsLine(id: Id) {
+    return send<NewsLine>('GET', `/newslines/${segment(id)}`);
+  },
+};
