@@ -52,6 +52,7 @@ function RootView({ settings, loading, loadUserData: restore }: RootProps) {
               <Route
                 key={path}
                 path={routerPath({ path, match })}
+                caseSensitive
                 element={guard === 'public' ? <PublicRoute><Screen /></PublicRoute> : <Screen />}
               />
             ))}

@@ -1,0 +1,24 @@
+// Runs every benchmark in turn; each prints its own figures.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const steps = [
+  ['build', ['npx', 'vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']],
+  ['first-screen JavaScript', ['npx', 'tsx', 'bench/startupBundle.ts']],
+  ['server load', ['npx', 'tsx', 'bench/serverLoad.ts']],
+  ['product page', ['npx', 'tsx', 'bench/productPage.ts']],
+  ['search', ['npx', 'tsx', 'bench/search.ts']],
+];
+
+let failed = 0;
+for (const [name, [command, ...args]] of steps) {
+  const script = args.find((a) => a.startsWith('bench/'));
+  if (script && !existsSync(script)) continue;
+  console.log(`\n== ${name}`);
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    failed += 1;
+    console.log(`${name}: failed (exit ${result.status})`);
+  }
+}
+process.exit(failed ? 1 : 0);
