@@ -1,0 +1,22 @@
+import type { Money } from './catalogue';
+
+type Amount = number | string;
+
+const sign = '₪';
+
+/** The server's own display text, never given a currency sign. */
+export function serverPriceText(money: Pick<Money, 'formatted'> | null | undefined): string {
+  return money?.formatted ?? '';
+}
+
+export function signPriceText(amount: Amount): string {
+  return `${sign}${amount}`;
+}
+
+/** Whole amounts get ".00"; an amount that already has decimals is shown with two, not a second fraction. */
+export function signPriceTextWithCents(amount: Amount): string {
+  const text = String(amount).trim();
+  if (/^-?\d+$/.test(text)) return `${sign}${text}.00`;
+  const value = Number(text);
+  return text !== '' && Number.isFinite(value) ? `${sign}${value.toFixed(2)}` : `${sign}${text}`;
+}
