@@ -1,0 +1,46 @@
+import type { MouseEvent } from 'react';
+import { IonButton, IonIcon, IonItem, IonRadio } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import './theme.css';
+
+export interface ChoiceRowProps {
+  name?: string;
+  descrption?: string;
+  value: unknown;
+  isChange?: boolean;
+  isDelete?: boolean;
+  onClickDelete?: () => void;
+  onClick?: () => void;
+}
+
+/**
+ * One row of a radio group. The radio carries the row's texts so a tap on them selects it;
+ * "Change" and "Delete" stay in English in both languages.
+ */
+export function ChoiceRow({ name, descrption, value, isChange = false, isDelete = false, onClickDelete, onClick }: ChoiceRowProps) {
+  const onDelete = (event: MouseEvent) => {
+    // Deleting a row must neither select it nor run the row's own tap.
+    event.stopPropagation();
+    event.preventDefault();
+    onClickDelete?.();
+  };
+  return (
+    <IonItem className="choice-row" button={Boolean(onClick)} detail={false} onClick={onClick} lines="full">
+      <IonRadio value={value} labelPlacement="end" justify="start">
+        <span className="choice-row__name">{name}</span>
+        {descrption && <span className="choice-row__description">{descrption}</span>}
+      </IonRadio>
+      {isChange && (
+        <span slot="end" className="choice-row__change">
+          Change
+        </span>
+      )}
+      {isDelete && (
+        <IonButton slot="end" fill="clear" className="choice-row__delete" onClick={onDelete}>
+          <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+          Delete
+        </IonButton>
+      )}
+    </IonItem>
+  );
+}

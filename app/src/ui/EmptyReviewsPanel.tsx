@@ -1,0 +1,13 @@
+import { useTranslate } from '../translations/useTranslate';
+import { EmptyStatePanel } from './EmptyStatePanel';
+
+export function EmptyReviewsPanel() {
+  const translate = useTranslate();
+  return (
+    <EmptyStatePanel
+      image="/assets/svg/rating.svg"
+      title={translate('Empty_Reviews')}
+      subtitle={translate('Empty_Reviews_Long')}
+    />
+  );
+}

@@ -1,0 +1,16 @@
+import './theme.css';
+
+export interface HeaderLabelProps {
+  title?: string;
+  content?: string;
+}
+
+/** A large heading with a paragraph below it, under a start screen's header. */
+export function HeaderLabel({ title, content }: HeaderLabelProps) {
+  return (
+    <div className="header-label">
+      <h1>{title}</h1>
+      {content && <p>{content}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import type { MouseEventHandler } from 'react';
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import './theme.css';
+
+export interface IconButtonProps {
+  icon: string;
+  /** The accessible name: the button shows no text. */
+  label: string;
+  color?: string;
+  slot?: 'start' | 'end';
+  onClick?: MouseEventHandler<HTMLIonButtonElement>;
+  className?: string;
+}
+
+/** An icon-only button in its own button group, placed in a toolbar by `slot`. */
+export function IconButton({ icon, label, color, slot, onClick, className }: IconButtonProps) {
+  return (
+    <IonButtons slot={slot}>
+      <IonButton
+        className={['icon-button', className].filter(Boolean).join(' ')}
+        color={color}
+        onClick={onClick}
+        aria-label={label}
+      >
+        <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  );
+}

@@ -1,0 +1,18 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import './theme.css';
+
+export interface LinkLabelProps {
+  content: string;
+  routerLink: string;
+}
+
+/** A text link followed by a pink forward arrow. */
+export function LinkLabel({ content, routerLink }: LinkLabelProps) {
+  return (
+    <IonButton className="link-label" fill="clear" routerLink={routerLink}>
+      {content}
+      <IonIcon slot="end" icon={arrowForward} flipRtl aria-hidden="true" />
+    </IonButton>
+  );
+}

@@ -1,0 +1,21 @@
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { IconButton } from './IconButton';
+import './theme.css';
+
+export interface ModalHeaderProps {
+  title?: string;
+  onClose?: () => void;
+}
+
+/** The header of every modal: its title and a close button at the end. */
+export function ModalHeader({ title, onClose }: ModalHeaderProps) {
+  return (
+    <IonHeader className="modal-header ion-no-border">
+      <IonToolbar>
+        <IonTitle>{title}</IonTitle>
+        <IconButton slot="end" icon={closeOutline} label="Close" onClick={() => onClose?.()} />
+      </IonToolbar>
+    </IonHeader>
+  );
+}

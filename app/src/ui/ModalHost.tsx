@@ -1,0 +1,65 @@
+import { useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
+import { IonModal } from '@ionic/react';
+import './theme.css';
+
+export interface ModalBodyProps {
+  onDismiss: () => void;
+  /** Kept for bodies that expect it; it does nothing. */
+  onIncrement: () => void;
+}
+
+export interface ModalHostHandle {
+  showModal: () => void;
+}
+
+export type ModalHostProps<P extends object> = P & {
+  Body: ComponentType<P & ModalBodyProps>;
+  ref?: Ref<ModalHostHandle>;
+};
+
+const doNothing = () => undefined;
+
+/**
+ * Presents `Body` as a full modal when its owner calls `showModal` through the ref; the host
+ * itself draws nothing. Only the body's `onDismiss` closes it: not the backdrop, not the
+ * back button or Escape. Each opening builds the body afresh.
+ */
+export function ModalHost<P extends object>({ Body, ref, ...params }: ModalHostProps<P>) {
+  const [isOpen, setIsOpen] = useState(false);
+  const [presented, setPresented] = useState(false);
+  const [opening, setOpening] = useState(0);
+  const closing = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showModal: () => {
+        closing.current = false;
+        setOpening((count) => count + 1);
+        setPresented(true);
+        setIsOpen(true);
+      },
+    }),
+    [],
+  );
+
+  const onDismiss = () => {
+    closing.current = true;
+    setIsOpen(false);
+  };
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      backdropDismiss={false}
+      keyboardClose={false}
+      canDismiss={() => Promise.resolve(closing.current)}
+      onDidDismiss={() => {
+        setIsOpen(false);
+        setPresented(false);
+      }}
+    >
+      {presented && <Body key={opening} {...(params as P)} onDismiss={onDismiss} onIncrement={doNothing} />}
+    </IonModal>
+  );
+}

@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { IonFooter, IonToolbar } from '@ionic/react';
+import './theme.css';
+
+/** A borderless footer bar; several children sit side by side. */
+export function PageFooter({ children }: { children?: ReactNode }) {
+  return (
+    <IonFooter className="page-footer ion-no-border">
+      <IonToolbar>
+        <div className="page-footer__row">{children}</div>
+      </IonToolbar>
+    </IonFooter>
+  );
+}

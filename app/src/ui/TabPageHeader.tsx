@@ -1,0 +1,80 @@
+import { lazy, Suspense, useState } from 'react';
+import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
+import { logInOutline, logOutOutline, optionsOutline, searchOutline } from 'ionicons/icons';
+import { getGlobalHeaders } from '../core/session';
+import { getAuthStatus } from '../core/store/getAuthStatus';
+import { useTranslate } from '../translations/useTranslate';
+import { confirmDialog } from './confirmDialog';
+import { IconButton } from './IconButton';
+import './theme.css';
+
+// Loaded on first use so the tab pages' first chunk does not carry the two modals.
+const SearchModal = lazy(() => import('../screens/catalogue/SearchModal').then((m) => ({ default: m.SearchModal })));
+const FilterModal = lazy(() => import('../screens/catalogue/FilterModal').then((m) => ({ default: m.FilterModal })));
+
+export interface TabPageHeaderProps {
+  title?: string;
+  subTitle?: string;
+  logout?: boolean;
+}
+
+type OpenModal = 'search' | 'filter' | undefined;
+
+/** The header of the five tab pages: title, greeting or guest line, and the tab's buttons. */
+export function TabPageHeader({ title, subTitle, logout = false }: TabPageHeaderProps) {
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const { isAuthenticated, localLogin } = getAuthStatus();
+  const [openModal, setOpenModal] = useState<OpenModal>();
+  // Mounted on first open and kept, so closing can animate and reopening needs no new load.
+  const [used, setUsed] = useState<{ search?: boolean; filter?: boolean }>({});
+
+  const subtitle = isAuthenticated && localLogin ? `${translate('Welcome')} ${getGlobalHeaders().name_user ?? ''} !` : subTitle;
+
+  const open = (modal: 'search' | 'filter') => {
+    setUsed((was) => ({ ...was, [modal]: true }));
+    setOpenModal(modal);
+  };
+  const close = () => setOpenModal(undefined);
+
+  const signOut = async () => {
+    if (await confirmDialog(translate('Confirm'), translate('Are_you_sure'))) {
+      router.push('/logout', 'root', 'replace');
+    }
+  };
+
+  return (
+    <>
+    <IonHeader className="tab-page-header ion-no-border">
+      <IonToolbar>
+        <div className="tab-page-header__titles">
+          <h1 className="tab-page-header__title">{title}</h1>
+          {subtitle && <p className="tab-page-header__subtitle">{subtitle}</p>}
+        </div>
+        {logout ? (
+          isAuthenticated ? (
+            <IconButton slot="end" className="icon-button--pink" icon={logOutOutline} label="Log out" onClick={() => void signOut()} />
+          ) : (
+            <IconButton
+              slot="end"
+              className="icon-button--pink"
+              icon={logInOutline}
+              label={translate('Login')}
+              onClick={() => router.push('/login')}
+            />
+          )
+        ) : (
+          <>
+            <IconButton slot="end" icon={searchOutline} label={translate('Search')} onClick={() => open('search')} />
+            <IconButton slot="end" icon={optionsOutline} label={translate('Filter')} onClick={() => open('filter')} />
+          </>
+        )}
+      </IonToolbar>
+    </IonHeader>
+    <Suspense fallback={null}>
+      {used.search && <SearchModal isOpen={openModal === 'search'} onClose={close} />}
+      {used.filter && <FilterModal isOpen={openModal === 'filter'} onClose={close} />}
+    </Suspense>
+    </>
+  );
+}

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface LoadRecord<T> {
+  data: T | undefined;
+  loading: boolean;
+  errorMessage?: string;
+}
+
+export interface LoadFailure<T> {
+  /** The mark stored on failure: a fixed text, or one made from the error. Default "error Request". */
+  errorMessage?: string | ((error: unknown) => string);
+  /** What `data` becomes on failure; by default the answer shown before is dropped. */
+  data?: T;
+  /** Called on a failure of the latest request, e.g. to show a toast. */
+  report?: (error: unknown) => void;
+}
+
+export interface LoadRecordState<T> extends LoadRecord<T> {
+  /**
+   * Starts a request and stores its answer or failure. Only the latest request counts: an
+   * earlier one answering later is ignored, and so is any answer after the screen has gone.
+   * Resolves with the stored answer, or undefined when it failed or was superseded; never rejects.
+   */
+  load: (request: () => Promise<T>, failure?: LoadFailure<T>) => Promise<T | undefined>;
+  /** Replaces `data` in place (e.g. to append a further page), leaving loading and errorMessage. */
+  setData: (update: (data: T | undefined) => T | undefined) => void;
+}
+
+/** A screen's { data, loading, errorMessage } record for one source. */
+export function useLoadRecord<T>(initial: Partial<LoadRecord<T>> = {}): LoadRecordState<T> {
+  const [record, setRecord] = useState<LoadRecord<T>>(() => ({
+    data: initial.data,
+    loading: initial.loading ?? true,
+    errorMessage: initial.errorMessage,
+  }));
+  const latest = useRef(0);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (request: () => Promise<T>, failure: LoadFailure<T> = {}) => {
+    const ticket = ++latest.current;
+    const current = () => live.current && ticket === latest.current;
+    setRecord((was) => ({ ...was, loading: true }));
+    try {
+      const data = await request();
+      if (!current()) return undefined;
+      setRecord({ data, loading: false, errorMessage: undefined });
+      return data;
+    } catch (error) {
+      if (!current()) return undefined;
+      const mark = failure.errorMessage ?? 'error Request';
+      setRecord({ data: failure.data, loading: false, errorMessage: typeof mark === 'function' ? mark(error) : mark });
+      failure.report?.(error);
+      return undefined;
+    }
+  }, []);
+
+  const setData = useCallback((update: (data: T | undefined) => T | undefined) => {
+    setRecord((was) => ({ ...was, data: update(was.data) }));
+  }, []);
+
+  return { ...record, load, setData };
+}
