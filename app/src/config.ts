@@ -31,8 +31,9 @@ export interface AppConfig {
   placeholderAvatar: string;
 }
 
-// import.meta.env and location are missing when this module loads outside a Vite build or a browser.
-const env: Partial<Record<EnvKey, string>> = (import.meta as { env?: Partial<Record<EnvKey, string>> }).env ?? {};
+// import.meta.env and location are missing when this module loads outside a Vite build or a browser
+// (written out as import.meta.env so that the build can replace it).
+const env: Partial<Record<EnvKey, string>> = import.meta.env ?? {};
 const here: { origin: string; host: string } | undefined = typeof location === 'undefined' ? undefined : location;
 
 function setting(key: EnvKey, fallback: string): string {
