@@ -8,7 +8,7 @@ type CreatorTable = Record<string, Creator>;
 
 /** One sender per creator: same arguments; a deferred action's sender settles when it is done. */
 export type Senders<T extends CreatorTable> = {
-  [K in keyof T]: (...args: Parameters<T[K]>) => ReturnType<T[K]> extends Action ? void : Promise<void>;
+  [K in keyof T]: (...args: Parameters<T[K]>) => ReturnType<T[K]> extends DeferredAction ? Promise<void> : void;
 };
 
 type Mapped = Record<string, unknown>;

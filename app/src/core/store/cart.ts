@@ -1,7 +1,7 @@
 import { AppStorage, storageKeys } from '../storage';
-import type { CartItem, SliceReducer } from './AppState';
-import { persistInBackground } from './persistInBackground';
+import type { Action, CartItem } from './AppState';
 import { sameId } from './sameId';
+import { storedListReducer } from './storedListReducer';
 
 export const initialCart: CartItem[] = [];
 
@@ -18,7 +18,7 @@ function newCartItemId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-function nextCart(state: CartItem[], action: Parameters<SliceReducer<CartItem[]>>[1]): CartItem[] | undefined {
+function nextCart(state: CartItem[], action: Action): CartItem[] | undefined {
   switch (action.type) {
     case 'ADD_TO_CART': {
       const { payload } = action;
@@ -45,10 +45,4 @@ function nextCart(state: CartItem[], action: Parameters<SliceReducer<CartItem[]>
   }
 }
 
-export const cart: SliceReducer<CartItem[]> = (state, action) => {
-  if (action.type === 'LOAD_DATA_CART') return action.payload;
-  const next = nextCart(state, action);
-  if (next === undefined) return state;
-  persistInBackground(storageKeys.cart, () => AppStorage.saveCart(next));
-  return next;
-};
+export const cart = storedListReducer('LOAD_DATA_CART', storageKeys.cart, (list) => AppStorage.saveCart(list), nextCart);

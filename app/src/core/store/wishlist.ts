@@ -1,11 +1,12 @@
 import { AppStorage, storageKeys } from '../storage';
-import type { SliceReducer, WishlistItem } from './AppState';
-import { persistInBackground } from './persistInBackground';
+import type { Action, WishlistItem } from './AppState';
 import { sameId } from './sameId';
+import { storedListReducer } from './storedListReducer';
 
 export const initialWishlist: WishlistItem[] = [];
 
-function nextWishlist(state: WishlistItem[], action: Parameters<SliceReducer<WishlistItem[]>>[1]) {
+// Every change is stored, an unchanged list too, so the device copy always matches the slice.
+function nextWishlist(state: WishlistItem[], action: Action): WishlistItem[] | undefined {
   switch (action.type) {
     case 'ADD_TO_WISHLIST':
       return state.some((item) => sameId(item.id, action.payload.id)) ? state : [...state, action.payload];
@@ -18,11 +19,9 @@ function nextWishlist(state: WishlistItem[], action: Parameters<SliceReducer<Wis
   }
 }
 
-export const wishlist: SliceReducer<WishlistItem[]> = (state, action) => {
-  if (action.type === 'LOAD_WISHLIST_PRDOCUT') return action.payload;
-  const next = nextWishlist(state, action);
-  if (next === undefined) return state;
-  // Stored even when unchanged, so the device copy always matches the slice.
-  persistInBackground(storageKeys.wishlist, () => AppStorage.saveWishlist(next));
-  return next;
-};
+export const wishlist = storedListReducer(
+  'LOAD_WISHLIST_PRDOCUT',
+  storageKeys.wishlist,
+  (list) => AppStorage.saveWishlist(list),
+  nextWishlist,
+);
