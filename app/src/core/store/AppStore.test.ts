@@ -40,6 +40,26 @@ describe('AppStore', () => {
     expect(JSON.parse(device.entries.get('filter_category')!)).toEqual(categories);
   });
 
+  it.each([[undefined], [null], ['oops'], [{ categories: [] }]])(
+    'keeps the stored categories when the answer carries %j in place of a list',
+    (answer) => {
+      const store = createAppStore();
+      store.dispatch(actions.addToValueFilterDispatch(categories));
+      const before = store.getState().filterReducer;
+      store.dispatch(actions.addToValueFilterDispatch(answer as never));
+      expect(store.getState().filterReducer).toBe(before);
+      expect(JSON.parse(device.entries.get('filter_category')!)).toEqual(categories);
+    },
+  );
+
+  it.each([[undefined], [null], ['oops']])('keeps the counters when the stats answer is %j', (answer) => {
+    const store = createAppStore();
+    store.dispatch(actions.increaseToStatsCart());
+    const before = store.getState().statsCount;
+    store.dispatch(actions.addToStatsDispatch(answer as never));
+    expect(store.getState().statsCount).toBe(before);
+  });
+
   it('changes only the slices an action concerns and tells subscribers once', () => {
     const store = createAppStore();
     const listener = vi.fn();

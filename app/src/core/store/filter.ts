@@ -11,6 +11,8 @@ export const filter: SliceReducer<Category[]> = (state, action) => {
       return action.payload;
     case 'ADD_VALUE_FILTER_VALUE': {
       const categories = action.payload;
+      // A malformed answer must not replace, nor overwrite on the device, the list we have.
+      if (!Array.isArray(categories)) return state;
       persistInBackground(storageKeys.categories, () => AppStorage.saveCategories(categories));
       return categories;
     }

@@ -20,8 +20,10 @@ export const stats: SliceReducer<StatsCount> = (state, action) => {
   const cartCount = count(state.cart_count);
   switch (action.type) {
     case 'LOAD_STATE_NOTIFICATION':
-    case 'ADD_TO_STATS':
       return action.payload;
+    case 'ADD_TO_STATS':
+      // Anything but a record (a malformed answer) keeps the counters we have.
+      return typeof action.payload === 'object' && action.payload !== null ? action.payload : state;
     case 'ADD_TO_STATS_WISHLIST':
       return saved({ ...state, wishlist_count: wishlistCount + 1 });
     case 'DECREASE_WISHLIST_STATS':
