@@ -63,7 +63,8 @@ export function ProductCard({ name, img, price, price_discount, is_dis, category
             {discounted && (
               <>
                 {' ₪'}
-                <s className="card-product-old">{`${price}.00`}</s>
+                {/* the sign stays unstruck on small cards */}
+                <s className="card-product-old">{signPriceTextWithCents(price).replace(/^₪/, '')}</s>
               </>
             )}
           </div>

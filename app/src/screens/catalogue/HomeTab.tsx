@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
+import type { Product, StoryPost } from '../../api/catalogue';
+import { isDiscounted } from '../../api/isDiscounted';
+import { serverPriceText } from '../../api/priceTexts';
+import { getGlobalHeaders } from '../../core/session';
+import { network } from '../../platform/network';
+import { useTranslate } from '../../translations/useTranslate';
+import { ConnectionLostPanel } from '../../ui/ConnectionLostPanel';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
+import { TabPageHeader } from '../../ui/TabPageHeader';
+import { CategorySlider } from './CategorySlider';
+import { homeFeed, homeView, initialHomeFeed, type HomeEvent } from './homeFeed';
+import { requestHome, tagPage, takePrefetchedHome } from './homeRequests';
+import { NewsTicker } from './NewsTicker';
+import { nextPageOf } from './nextPageOf';
+import { ProductCard } from './ProductCard';
+import { productCardProps } from './productCardProps';
+import { ProductGridCard } from './ProductGridCard';
+import { ProductListLoader } from './ProductListLoader';
+import { SectionHeader } from './SectionHeader';
+import { StoryStrip } from './StoryStrip';
+import { StoryViewerModal, type StoryViewerHandle } from './StoryViewerModal';
+import { viewerStories } from './viewerStories';
+import './HomeTab.css';
+
+function useOnline(): boolean {
+  const [online, setOnline] = useState(true);
+  useEffect(() => {
+    let live = true;
+    network
+      .isConnected()
+      .then((connected) => {
+        if (live) setOnline(connected);
+      })
+      .catch((error: unknown) => console.warn('network status unknown:', error instanceof Error ? error.message : error));
+    const stop = network.onStatusChange(setOnline);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return online;
+}
+
+/** The shop window: stories, categories, news and the three collections. */
+export function HomeTab() {
+  const translate = useTranslate();
+  const lang = getGlobalHeaders().lang_tag ?? 'ar';
+  const online = useOnline();
+  const [feed, send] = useReducer(homeFeed, initialHomeFeed);
+  const [reloading, setReloading] = useState(false);
+  const viewer = useRef<StoryViewerHandle>(null);
+  // Answers of an earlier load are dropped once a newer one is on its way.
+  const loadCount = useRef(0);
+  const mounted = useRef(true);
+
+  const load = useCallback((batch: Promise<HomeEvent>[] = requestHome()) => {
+    const mine = ++loadCount.current;
+    for (const outcome of batch) {
+      void outcome.then((event) => {
+        if (mounted.current && loadCount.current === mine) send(event);
+      });
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    load(takePrefetchedHome());
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const tryAgain = () => {
+    setReloading(true);
+    load();
+    setReloading(false);
+  };
+
+  const loadMore = (element: HTMLIonInfiniteScrollElement) => {
+    const page = nextPageOf(feed.recent.data);
+    if (page === undefined) {
+      void element.complete();
+      send({ type: 'more-off' });
+      return;
+    }
+    const mine = loadCount.current;
+    tagPage('recently-arrived', `?page=${page}`).then(
+      (data) => {
+        if (mounted.current && loadCount.current === mine) send({ type: 'more', data });
+        void element.complete();
+      },
+      // the loader stops spinning and stays on, so a later scroll can try again
+      () => void element.complete(),
+    );
+  };
+
+  const view = homeView(feed, online);
+  const best = feed.best.data?.data ?? [];
+  const hot = feed.hot.data?.data ?? [];
+  const recent = feed.recent.data?.data ?? [];
+  const news = feed.news.data ?? [];
+
+  const openStories = (group: StoryPost[]) => viewer.current?.showStories(viewerStories(group));
+
+  return (
+    <IonPage>
+      <TabPageHeader title={translate('Home')} subTitle={translate('Welcome_Guest')} />
+      <IonContent>
+        {view === 'offline' ? (
+          <ConnectionLostPanel onReloadRequset={tryAgain} loading={reloading} />
+        ) : view === 'error' ? (
+          <RequestErrorPanel onReloadRequset={tryAgain} loading={reloading} />
+        ) : (
+          <>
+            <PullToRefresh Refresh={() => load()} />
+            {view === 'loading' ? (
+              <LoadingSpinner />
+            ) : (
+              <div className="home-sections">
+                <StoryStrip groups={feed.stories.data ?? []} onTap={openStories} />
+                <CategorySlider categories={feed.categories.data} />
+                {news.length > 0 && <NewsTicker lines={news} />}
+                {best.length > 0 && (
+                  <section aria-label={translate('Best_Selling')}>
+                    <SectionHeader title={translate('Best_Selling')} route="/page/all-product/best-selling" />
+                    <div className="home-row">
+                      {best.map((product) => (
+                        <ProductCard key={String(product.id)} {...productCardProps(product, 'lg', 'lg', lang)} />
+                      ))}
+                    </div>
+                  </section>
+                )}
+                {hot.length > 0 && (
+                  <section aria-label={translate('Hot_Offers')}>
+                    <SectionHeader title={translate('Hot_Offers')} route="/page/all-product/hot-offers" />
+                    <div className="home-row">
+                      {hot.map((product) => (
+                        <ProductCard key={String(product.id)} {...productCardProps(product, 'sm', 'sm', lang)} />
+                      ))}
+                    </div>
+                  </section>
+                )}
+                {recent.length > 0 && (
+                  <section aria-label={translate('Recently_Arrived')}>
+                    <SectionHeader title={translate('Recently_Arrived')} route="/page/all-product/recently-arrived" />
+                    <IonGrid>
+                      <IonRow>
+                        {recent.map((product, index) => (
+                          <IonCol key={`${String(product.id)}-${index}`} size="12" sizeMd="6" sizeLg="4" sizeXl="3">
+                            <RecentCard product={product} lang={lang} />
+                          </IonCol>
+                        ))}
+                      </IonRow>
+                    </IonGrid>
+                  </section>
+                )}
+              </div>
+            )}
+            <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} loadingText={translate('loadingMore')} />
+          </>
+        )}
+        <StoryViewerModal ref={viewer} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function RecentCard({ product, lang }: { product: Product; lang: string }) {
+  return (
+    <ProductGridCard
+      name={product.name}
+      slug={product.slug}
+      lang={lang}
+      img={product.base_image?.path ?? ''}
+      price={serverPriceText(product.price)}
+      discount_price={product.selling_price?.formatted ?? '0'}
+      is_discount={isDiscounted(product) ? 1 : 0}
+      category={product.categories?.[0]?.name}
+    />
+  );
+}
