@@ -103,10 +103,6 @@ function readList<T>(key: string, text: string | undefined): T[] | undefined {
   return records as T[];
 }
 
-function localStore(): Storage | undefined {
-  return globalThis.localStorage;
-}
-
 const storeJson = (key: string, value: unknown) => preferences.set(key, JSON.stringify(value));
 
 async function storeOrRemove(key: string, value: unknown): Promise<void> {
@@ -121,9 +117,8 @@ export const AppStorage = {
     const texts = await Promise.all(keys.map((key) => preferences.get(key)));
     const text = Object.fromEntries(keys.map((key, i) => [key, texts[i]])) as Record<string, string | undefined>;
 
-    const settingsText = text[storageKeys.settings];
     const settings =
-      readRecord<AppSettings>(storageKeys.settings, settingsText) ??
+      readRecord<AppSettings>(storageKeys.settings, text[storageKeys.settings]) ??
       (JSON.parse(defaultSettingsText) as AppSettings);
 
     setSessionTokens(readRecord<StoredSession>(storageKeys.session, text[storageKeys.session]));
@@ -155,8 +150,7 @@ export const AppStorage = {
       return;
     }
     // Cleared before the device write so that a failed write cannot leave the token in use.
-    const local = localStore();
-    for (const key of signInLocalKeys) local?.removeItem(key);
+    for (const key of signInLocalKeys) globalThis.localStorage?.removeItem(key);
     clearSession();
     await preferences.remove(storageKeys.session);
   },
