@@ -42,8 +42,8 @@ describe('socialSignInRequest', () => {
     expect(request.body).toEqual({ access_token: 'jwt', idToken: 'jwt', fname: '', lname: '', id: 'a@b.c', phone: '' });
   });
 
-  it('fields without a value are left out of the JSON body', () => {
+  it('tokens without a value are left out of the JSON body', () => {
     const body = JSON.parse(JSON.stringify(socialSignInRequest.google({ accessToken: 'at' }).body));
-    expect(body).toEqual({ access_token: 'at', phone: '' });
+    expect(body).toEqual({ access_token: 'at', fname: '', lname: '', id: '', phone: '' });
   });
 });

@@ -7,7 +7,7 @@ export interface SocialSignInRequest {
   /** Kept on the device for the complete sign-up greeting: no token in it. */
   socialUser: SocialUser;
   /** Sent to the shop server only; fields without a value are left out. */
-  body: SocialLoginBody;
+  body: SocialLoginBody & { fname: string; lname: string; id: string };
 }
 
 function facebookNames(name: string | undefined): { fname: string; lname: string } {
@@ -34,9 +34,9 @@ export const socialSignInRequest = {
         access_token: account.accessToken,
         idToken: account.idToken,
         serverAuthCode: account.serverAuthCode,
-        fname: account.givenName,
-        lname: account.familyName,
-        id: account.id,
+        fname: socialUser.fname,
+        lname: socialUser.lname,
+        id: socialUser.id,
         phone: '',
       },
     };
@@ -47,7 +47,7 @@ export const socialSignInRequest = {
     return {
       provider: 'facebook',
       socialUser: { fname, lname, profileImage: profile.pictureUrl ?? '', id: profile.id ?? '', provider: 'facebook' },
-      body: { access_token: accessToken, fname, lname, id: profile.id, phone: '' },
+      body: { access_token: accessToken, fname, lname, id: profile.id ?? '', phone: '' },
     };
   },
 

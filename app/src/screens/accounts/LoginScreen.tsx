@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import { IonContent, IonFooter, IonPage, useIonRouter, useIonToast } from '@ionic/react';
+import { useForm } from 'react-hook-form';
+import { ApiClient } from '../../api/ApiClient';
+import { ApiError } from '../../api/ApiError';
+import { showToast } from '../../api/showToast';
+import { localKeys } from '../../core/localKeys';
+import type { AppState, UserProfile } from '../../core/store/AppState';
+import { actions } from '../../core/store/actions';
+import { bindToStore } from '../../core/store/bindToStore';
+import { isAuthenticated, localLogin } from '../../core/store/signInState';
+import { useTranslate } from '../../translations/useTranslate';
+import { ButtonKit } from '../../ui/ButtonKit';
+import { HeaderLabel } from '../../ui/HeaderLabel';
+import { InputItem } from '../../ui/InputItem';
+import { LinkLabel } from '../../ui/LinkLabel';
+import { StartHeader } from '../../ui/StartHeader';
+import { AccountVerificationModal } from './AccountVerificationModal';
+import { profileFromReply, recordSignIn } from './recordSignIn';
+import { readSignInReply } from './readSignInReply';
+import { signInFailureToast } from './signInFailureToast';
+import { SocialSignInPanel } from './SocialSignInPanel';
+import { submitOnEnter } from './submitOnEnter';
+import { useFooterVisible } from './useFooterVisible';
+import './accounts.css';
+
+interface LoginForm {
+  username: string;
+  password: string;
+}
+
+interface LoginScreenProps {
+  userProfile?: UserProfile;
+  setUserProfile: (profile?: UserProfile) => Promise<void>;
+  setIsLoggedIn: (loggedIn: boolean) => Promise<void>;
+}
+
+function LoginView({ userProfile, setUserProfile, setIsLoggedIn }: LoginScreenProps) {
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const [present] = useIonToast();
+  const footerVisible = useFooterVisible();
+  const [running, setRunning] = useState(false);
+  const [showModal, setShowModal] = useState(false);
+  const busy = useRef(false);
+  const { register, handleSubmit, formState } = useForm<LoginForm>({ defaultValues: { username: '', password: '' } });
+  const { errors } = formState;
+
+  const signIn = async ({ username, password }: LoginForm) => {
+    // The buttons stay tappable while a sign-in runs; a second tap must not send again.
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      const reply = await ApiClient.loginUser({ login_id: username, password, remember_me: true });
+      let answer;
+      try {
+        answer = readSignInReply(reply.data);
+      } catch (fault) {
+        console.warn(fault);
+        void showToast(present, translate('Error_Occurred'), 1400, 'error');
+        return;
+      }
+      await recordSignIn(answer, profileFromReply(answer.user), { setUserProfile, setIsLoggedIn });
+    } catch (error) {
+      if (error instanceof ApiError && error.response?.status === 401) {
+        // The account awaits its code: remember whose, and offer the code entry.
+        await setUserProfile({ localLogin: false }).catch((fault: unknown) => console.error(fault));
+        localStorage.setItem(localKeys.verifyUsername, username);
+        setShowModal(true);
+      }
+      void showToast(present, signInFailureToast(error), 1400, 'error');
+    } finally {
+      busy.current = false;
+      setRunning(false);
+    }
+  };
+  const submit = handleSubmit(signIn);
+
+  return (
+    <IonPage className="accounts-page">
+      <StartHeader link="/" />
+      <IonContent className="ion-padding">
+        <HeaderLabel title={translate('Welcome_Back')} content={translate('Fill_the_following_data_start_shopping')} />
+        <form className="accounts-form" noValidate onSubmit={(event) => void submit(event)} onKeyDown={submitOnEnter(submit)}>
+          <InputItem
+            lable={translate('Phone_Number')}
+            lines="none"
+            error={Boolean(errors.username)}
+            register={register('username', { required: true })}
+          />
+          <InputItem
+            lable={translate('Password')}
+            type="password"
+            lines="none"
+            error={Boolean(errors.password)}
+            register={register('password', { required: true })}
+          />
+        </form>
+        <LinkLabel content={translate('Forgot_Password_')} routerLink="/forgot-password" />
+        <ButtonKit text={translate('SIGN_IN')} expand="full" color="none" height={48} loading={running} onClick={() => void submit()} />
+        <ButtonKit
+          text={translate('SIGN_UP_')}
+          expand="full"
+          color="none"
+          fill="clear"
+          height={48}
+          loading={running}
+          onClick={() => router.push('/sign-up')}
+        />
+      </IonContent>
+      {footerVisible && (
+        <IonFooter className="accounts-social-footer">
+          <SocialSignInPanel
+            title={translate('Or_sign_up_with_social_account')}
+            setUserProfile={setUserProfile}
+            setIsLoggedIn={setIsLoggedIn}
+            setShowModal={setShowModal}
+          />
+        </IonFooter>
+      )}
+      <AccountVerificationModal
+        isOpen={showModal}
+        userProfile={userProfile}
+        setUserProfile={setUserProfile}
+        onDismiss={(closed) => {
+          setShowModal(false);
+          if (closed && router.canGoBack()) router.goBack();
+        }}
+      />
+    </IonPage>
+  );
+}
+
+export const LoginScreen = bindToStore(
+  (state: AppState) => ({
+    darkMode: state.user.darkMode,
+    userProfile: state.user.userProfile,
+    isAuthenticated: isAuthenticated(state),
+    localLogin: localLogin(state),
+  }),
+  { setUserProfile: actions.setUserProfile, setIsLoggedIn: actions.setIsLoggedIn },
+  LoginView,
+);

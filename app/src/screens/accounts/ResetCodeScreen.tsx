@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react';
+import { ApiClient } from '../../api/ApiClient';
+import { showToast } from '../../api/showToast';
+import { localKeys } from '../../core/localKeys';
+import type { AppState, UserProfile } from '../../core/store/AppState';
+import { bindToStore } from '../../core/store/bindToStore';
+import { isAuthenticated, localLogin } from '../../core/store/signInState';
+import { useTranslate } from '../../translations/useTranslate';
+import { CodePanel } from './CodePanel';
+import './accounts.css';
+
+interface ResetCodeScreenProps {
+  userProfile?: UserProfile;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+}
+
+/** Second step of a reset: the code sent to the phone. */
+function ResetCodeView({ userProfile }: ResetCodeScreenProps) {
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const [present] = useIonToast();
+  const [running, setRunning] = useState(false);
+
+  const check = async (code: string) => {
+    const phone = userProfile?.main_phone || localStorage.getItem(localKeys.username) || '';
+    setRunning(true);
+    let body: unknown;
+    try {
+      body = (await ApiClient.resetPasswordComplete(phone, code)).data;
+    } catch {
+      body = undefined;
+    }
+    setRunning(false);
+    // Whatever went wrong, the user only learns that the code did not work.
+    if (!isRecord(body)) {
+      void showToast(present, translate('Code_Invalid'), 1500, 'error');
+      return;
+    }
+    localStorage.setItem(localKeys.resetUser, JSON.stringify(body));
+    router.push('/Change-password-reset');
+    void showToast(present, translate('Now_you_can_reset_your_password'), 1500, 'sucsess');
+  };
+
+  return (
+    <IonPage className="accounts-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/forgot-password" text="" />
+          </IonButtons>
+          <IonTitle>{translate('Verification')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <CodePanel onComplete={(code) => void check(code)} running={running} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const ResetCodeScreen = bindToStore(
+  (state: AppState) => ({
+    darkMode: state.user.darkMode,
+    userProfile: state.user.userProfile,
+    isAuthenticated: isAuthenticated(state),
+    wishlistData: state.wishlistData,
+    localLogin: localLogin(state),
+  }),
+  null,
+  ResetCodeView,
+);

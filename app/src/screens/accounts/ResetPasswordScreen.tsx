@@ -1,0 +1,105 @@
+import { useRef, useState } from 'react';
+import { IonContent, IonPage, useIonRouter, useIonToast } from '@ionic/react';
+import { useForm } from 'react-hook-form';
+import { ApiClient } from '../../api/ApiClient';
+import { showToast } from '../../api/showToast';
+import { config } from '../../config';
+import { localKeys } from '../../core/localKeys';
+import { useTranslate } from '../../translations/useTranslate';
+import { ButtonKit } from '../../ui/ButtonKit';
+import { InputItem } from '../../ui/InputItem';
+import { PageFooter } from '../../ui/PageFooter';
+import { SubPageHeader } from '../../ui/SubPageHeader';
+import { readResetUser } from './readResetUser';
+import { submitOnEnter } from './submitOnEnter';
+import './accounts.css';
+
+interface ResetPasswordForm {
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** Last step of a reset: the new password, for the account whose code was accepted. */
+export function ResetPasswordScreen() {
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const [present] = useIonToast();
+  const [resetUser] = useState(readResetUser);
+  const [running, setRunning] = useState(false);
+  const busy = useRef(false);
+  const { register, handleSubmit, formState } = useForm<ResetPasswordForm>({
+    defaultValues: { newPassword: '', confirmPassword: '' },
+  });
+  const { errors } = formState;
+  const user = resetUser.user ?? {};
+
+  const save = async ({ newPassword }: ResetPasswordForm) => {
+    if (busy.current) return;
+    const { email } = user;
+    const { code } = resetUser;
+    // Without an accepted code there is nothing the server could take.
+    if (!email || !code) {
+      void showToast(present, translate('Error_changing_password'), 1400, 'error');
+      return;
+    }
+    busy.current = true;
+    setRunning(true);
+    let success: unknown;
+    try {
+      success = (await ApiClient.resetPasswordComplete2(String(email), String(code), newPassword)).data?.success;
+    } catch {
+      void showToast(present, translate('Error_changing_password'), 1400, 'error');
+      return;
+    } finally {
+      busy.current = false;
+      setRunning(false);
+    }
+    localStorage.removeItem(localKeys.resetUser);
+    router.push('/login', 'root', 'replace');
+    void showToast(present, typeof success === 'string' && success !== '' ? success : 'error', 1400, 'sucsess');
+  };
+  const submit = handleSubmit(save);
+
+  return (
+    <IonPage className="accounts-page">
+      <SubPageHeader title={translate('Change_Password')} defaultHref="/page/settings" />
+      <IonContent className="ion-padding">
+        <div className="reset-user">
+          <img className="reset-user-picture" src={user.picture?.path || config.placeholderAvatar} alt="" />
+          <p className="reset-user-name">{`${user.first_name ?? ''} ${user.last_name ?? ''}`}</p>
+          <p className="reset-user-email">{user.email ?? ''}</p>
+        </div>
+        <form className="accounts-form" noValidate onSubmit={(event) => void submit(event)} onKeyDown={submitOnEnter(submit)}>
+          <InputItem
+            lable={translate('New_Password')}
+            type="password"
+            lines="none"
+            error={Boolean(errors.newPassword)}
+            register={register('newPassword', { required: true })}
+          />
+          <InputItem
+            lable={translate('Confirm_New_Password')}
+            type="password"
+            lines="none"
+            error={Boolean(errors.confirmPassword)}
+            register={register('confirmPassword', {
+              required: true,
+              validate: (value, form) => value === form.newPassword,
+            })}
+          />
+        </form>
+      </IonContent>
+      <PageFooter>
+        <ButtonKit
+          text={translate('Save_Changes')}
+          expand="full"
+          color="none"
+          height={35}
+          loading={running}
+          disabled={running}
+          onClick={() => void submit()}
+        />
+      </PageFooter>
+    </IonPage>
+  );
+}

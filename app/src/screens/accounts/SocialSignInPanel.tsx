@@ -1,0 +1,154 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { logoApple, logoFacebook } from 'ionicons/icons';
+import { ApiClient } from '../../api/ApiClient';
+import { ApiError } from '../../api/ApiError';
+import { showToast } from '../../api/showToast';
+import { localKeys } from '../../core/localKeys';
+import type { UserProfile } from '../../core/store/AppState';
+import { appleRequest, socialSignIn } from '../../platform/socialSignIn';
+import { useTranslate } from '../../translations/useTranslate';
+import { profileFromReply, recordSignIn } from './recordSignIn';
+import { readSignInReply } from './readSignInReply';
+import { signInFailureToast } from './signInFailureToast';
+import { socialSignInRequest, type SocialSignInRequest } from './socialSignInRequest';
+import './accounts.css';
+
+export interface SocialSignInPanelProps {
+  title: string;
+  setUserProfile: (profile?: UserProfile) => Promise<void>;
+  setIsLoggedIn: (loggedIn: boolean) => Promise<void>;
+  /** Opens the host's account verification modal. */
+  setShowModal: (open: boolean) => void;
+}
+
+function failureJson(error: unknown): string {
+  const described = error instanceof Error ? { message: error.message } : error;
+  try {
+    return JSON.stringify(described) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** Sign-in with a Facebook, Google or (on iOS) Apple account. */
+export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setShowModal }: SocialSignInPanelProps) {
+  const t = useTranslate();
+  const [present] = useIonToast();
+  const [running, setRunning] = useState(false);
+  const providers = socialSignIn();
+
+  useEffect(() => {
+    providers.initGoogle().catch(() => undefined);
+    providers.loadFacebookSdk();
+  }, [providers]);
+
+  const errorToast = (message: string) => void showToast(present, message, 1400, 'error');
+
+  // Shared by every provider once it has answered: keep the greeting record, ask the shop.
+  const signInWithServer = async ({ provider, socialUser, body }: SocialSignInRequest) => {
+    localStorage.setItem(localKeys.socialUser, JSON.stringify(socialUser));
+    try {
+      const reply = await ApiClient.loginWithSocial(
+        provider,
+        body.access_token,
+        body.fname,
+        body.lname,
+        body.id,
+        body.idToken,
+        body.serverAuthCode,
+        '',
+      );
+      const answer = readSignInReply(reply.data);
+      await recordSignIn(answer, profileFromReply(answer.user), { setUserProfile, setIsLoggedIn });
+    } catch (error) {
+      const awaiting = error instanceof ApiError && error.response?.status === 401 ? error.firstError : undefined;
+      if (awaiting !== undefined) {
+        // Signed in, but the account needs its code: the guard moves on to the verification page.
+        try {
+          await setUserProfile({ localLogin: false });
+          await setIsLoggedIn(true);
+        } catch (fault) {
+          console.error('Storing the pending sign-in failed', fault);
+        }
+        localStorage.setItem(localKeys.verifyUsername, awaiting);
+        setShowModal(true);
+      }
+      // Anything but a refusal is a reply we could not use.
+      errorToast(error instanceof ApiError ? signInFailureToast(error) : t('Error_Occurred'));
+    }
+  };
+
+  const google = async () => {
+    setRunning(true);
+    let request: SocialSignInRequest;
+    try {
+      request = socialSignInRequest.google(await providers.signInGoogle());
+    } catch (error) {
+      errorToast(`Google Error: ${failureJson(error)}`);
+      return;
+    } finally {
+      setRunning(false);
+    }
+    await signInWithServer(request);
+  };
+
+  const facebook = async () => {
+    setRunning(true);
+    let request: SocialSignInRequest | undefined;
+    try {
+      const accessToken = await providers.loginFacebook(['public_profile']);
+      if (!accessToken) return;
+      try {
+        request = socialSignInRequest.facebook(accessToken, await providers.facebookProfile(['name', 'picture']));
+      } catch {
+        errorToast(t('Errorwhilelogin'));
+        return;
+      }
+    } catch (error) {
+      errorToast(`Facebook Error: ${failureJson(error instanceof Error ? error.message : error)}`);
+      return;
+    } finally {
+      setRunning(false);
+    }
+    await signInWithServer(request);
+  };
+
+  const apple = async () => {
+    setRunning(true);
+    let request: SocialSignInRequest | undefined;
+    try {
+      const result = await providers.authorizeApple(appleRequest());
+      if (result.identityToken) request = socialSignInRequest.apple(result);
+    } catch (error) {
+      console.warn('Apple sign-in failed', error);
+    } finally {
+      setRunning(false);
+    }
+    if (!request) {
+      errorToast(t('Login_Failed'));
+      return;
+    }
+    await signInWithServer(request);
+  };
+
+  return (
+    <div className="social-sign-in">
+      <p className="social-sign-in-title">{title}</p>
+      <div className="social-sign-in-spinner">{running && <IonSpinner name="crescent" />}</div>
+      <div className="social-sign-in-buttons">
+        <IonButton fill="clear" className="social-button" aria-label="Facebook" onClick={() => void facebook()}>
+          <IonIcon slot="icon-only" icon={logoFacebook} />
+        </IonButton>
+        <IonButton fill="clear" className="social-button" aria-label="Google" onClick={() => void google()}>
+          <img src="/assets/icon/Google__G__Logo.svg" alt="" className="social-google-logo" />
+        </IonButton>
+        {providers.platform === 'ios' && (
+          <IonButton fill="clear" className="social-button" aria-label="Apple" onClick={() => void apple()}>
+            <IonIcon slot="icon-only" icon={logoApple} />
+          </IonButton>
+        )}
+      </div>
+    </div>
+  );
+}
