@@ -33,7 +33,7 @@ export interface AppConfig {
 
 // import.meta.env and location are missing when this module loads outside a Vite build or a browser
 // (written out as import.meta.env so that the build can replace it).
-const env: Partial<Record<EnvKey, string>> = import.meta.env ?? {};
+const env = (import.meta.env ?? {}) as Partial<Record<EnvKey, string>>;
 const here: { origin: string; host: string } | undefined = typeof location === 'undefined' ? undefined : location;
 
 function setting(key: EnvKey, fallback: string): string {
