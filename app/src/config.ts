@@ -56,6 +56,6 @@ export const config: AppConfig = {
   facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
   appleServiceId: setting('VITE_APPLE_SERVICE_ID', ''),
   appleRedirectUri: setting('VITE_APPLE_REDIRECT_URI', `${origin}/`),
-  placeholderImage: setting('VITE_PLACEHOLDER_IMAGE', '/assets/svg/placeholder-image.svg'),
+  placeholderImage: setting('VITE_PLACEHOLDER_IMAGE', '/assets/svg/logo-sm.svg'),
   placeholderAvatar: setting('VITE_PLACEHOLDER_AVATAR', '/assets/avatar.png'),
 };
