@@ -1,6 +1,7 @@
 import type { Product } from '../../api/catalogue';
 import { config } from '../../config';
 import type { ShareContent } from '../../platform/share';
+import { productPath } from './productPath';
 
 /** The shop's web address: the configured host, with https unless it names its own scheme. */
 function webAddress(): string {
@@ -13,6 +14,6 @@ export function productShareContent(product: Pick<Product, 'name' | 'slug'>): Sh
   return {
     title: product.name || ' product',
     text: `share product : ${name}`,
-    url: `${webAddress()}/page/product/${encodeURIComponent(product.slug)}`,
+    url: `${webAddress()}${productPath(product.slug)}`,
   };
 }
