@@ -249,6 +249,7 @@ export interface OrderProduct {
   qty: number;
   unit_price: Money;
   line_total: Money;
+  options: CartLineOption[];
   product: Product;
 }
 

@@ -1,0 +1,124 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { LoginLimiter } from './auth';
+import type { Db } from './db';
+import { fail } from './fail';
+import { ProductReader } from './ProductReader';
+import type { Shop } from './Shop';
+import { repoRoot, type ShopSettings } from './settings';
+import type { SmsGateway } from './sms';
+import { registerAccount } from './routes/account';
+import { registerAuth } from './routes/auth';
+import { registerCart } from './routes/cart';
+import { registerCatalogue } from './routes/catalogue';
+import { registerCheckout } from './routes/checkout';
+import { registerCommunity } from './routes/community';
+import { registerDev } from './routes/dev';
+import { registerLocation } from './routes/location';
+import { registerMedia } from './routes/media';
+import { registerWishlist } from './routes/wishlist';
+import { validationFailure } from './validationFailure';
+
+export interface AppOptions {
+  db: Db;
+  settings: ShopSettings;
+  sms: SmsGateway;
+  logger?: FastifyServerOptions['logger'];
+}
+
+// Reset links carry the code in their path: never let it reach a log line.
+function loggedUrl(url: string): string {
+  return url.replace(/(\/auth\/password\/reset\/)[^?]*/, '$1[hidden]');
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
+  });
+  if (options.logger) {
+    app.log = app.log.child(
+      {},
+      {
+        serializers: {
+          req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedUrl(req.url) }),
+        },
+      },
+    );
+  }
+  const { db, settings, sms } = options;
+  mkdirSync(settings.mediaDir, { recursive: true });
+
+  const shop: Shop = {
+    db,
+    settings,
+    sms,
+    products: new ProductReader(db),
+    loginLimiter: new LoginLimiter(),
+    addresser(request) {
+      const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
+      return (stored) => (/^https?:\/\//.test(stored) ? stored : `${origin}${stored}`);
+    },
+  };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return validationFailure(reply, error);
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return fail(reply, 400, 'The request body is not valid JSON.');
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return fail(reply, 415, 'Unsupported content type.');
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return fail(reply, 413, 'The request is too large.');
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return fail(reply, error.statusCode, error.message);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return fail(reply, 500, 'Server Error');
+  });
+
+  await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5 } });
+
+  await app.register(
+    async (api) => {
+      registerAuth(api, shop);
+      registerAccount(api, shop);
+      registerCatalogue(api, shop);
+      registerCommunity(api, shop);
+      registerCart(api, shop);
+      registerWishlist(api, shop);
+      registerCheckout(api, shop);
+      registerLocation(api, shop);
+      if (settings.demo) registerDev(api, shop);
+    },
+    { prefix: '/api' },
+  );
+
+  registerMedia(app, shop);
+  // Story clips are real files; the static server answers the range requests video players make.
+  await app.register(fastifyStatic, {
+    root: path.join(repoRoot, 'server/assets'),
+    prefix: '/media/clips/',
+    decorateReply: false,
+  });
+
+  const appDir = settings.appDir && existsSync(path.join(settings.appDir, 'index.html')) ? settings.appDir : undefined;
+  if (appDir) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || request.method !== 'GET' || !appDir) {
+      return fail(reply, 404, 'Not Found');
+    }
+    // The app's own routes are client-side: every other page address gets the app.
+    return reply.type('text/html').sendFile('index.html', appDir);
+  });
+
+  return app;
+}

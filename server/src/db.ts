@@ -1,0 +1,257 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+// Applied in order, each once; the migrations table records which have run.
+const migrations: { name: string; sql: string }[] = [
+  {
+    name: '001_shop',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        email TEXT UNIQUE,
+        phone TEXT UNIQUE,
+        password_hash TEXT,
+        phone_verified INTEGER NOT NULL DEFAULT 0,
+        social_provider TEXT,
+        social_id TEXT,
+        picture_path TEXT,
+        default_address_id INTEGER,
+        created_at TEXT NOT NULL,
+        UNIQUE (social_provider, social_id)
+      );
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE codes (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX codes_by_user ON codes (user_id, purpose);
+      CREATE TABLE push_tokens (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token TEXT NOT NULL,
+        PRIMARY KEY (user_id, token)
+      );
+      CREATE TABLE categories (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        slug TEXT NOT NULL UNIQUE,
+        logo_path TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE products (
+        id INTEGER PRIMARY KEY,
+        slug TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        price_cents INTEGER NOT NULL,
+        special_cents INTEGER,
+        qty INTEGER,
+        in_stock INTEGER NOT NULL DEFAULT 1,
+        base_image TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE product_categories (
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        category_id INTEGER NOT NULL REFERENCES categories(id),
+        PRIMARY KEY (product_id, category_id)
+      );
+      CREATE INDEX product_categories_by_category ON product_categories (category_id, product_id);
+      CREATE TABLE product_files (
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        path TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX product_files_by_product ON product_files (product_id, position);
+      CREATE TABLE options (
+        id INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        name TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX options_by_product ON options (product_id, position);
+      CREATE TABLE option_values (
+        id INTEGER PRIMARY KEY,
+        option_id INTEGER NOT NULL REFERENCES options(id),
+        label TEXT,
+        code TEXT,
+        reference TEXT,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX option_values_by_option ON option_values (option_id, position);
+      CREATE TABLE attributes (
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        name TEXT NOT NULL,
+        value_list TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE tags (
+        id INTEGER PRIMARY KEY,
+        slug TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE product_tags (
+        tag_id INTEGER NOT NULL REFERENCES tags(id),
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        position INTEGER NOT NULL,
+        PRIMARY KEY (tag_id, product_id)
+      );
+      CREATE TABLE related_products (
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        related_id INTEGER NOT NULL REFERENCES products(id),
+        PRIMARY KEY (product_id, related_id)
+      );
+      CREATE TABLE reviews (
+        id INTEGER PRIMARY KEY,
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        rating INTEGER NOT NULL,
+        reviewer_name TEXT NOT NULL,
+        comment TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX reviews_by_product ON reviews (product_id, id);
+      CREATE INDEX reviews_by_user ON reviews (user_id, id);
+      CREATE TABLE news_lines (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL
+      );
+      CREATE TABLE story_posts (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        category_id INTEGER REFERENCES categories(id),
+        media_path TEXT NOT NULL,
+        media_mime TEXT NOT NULL,
+        thumbnail TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE story_files (
+        post_id INTEGER NOT NULL REFERENCES story_posts(id),
+        path TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE comments (
+        id INTEGER PRIMARY KEY,
+        post_id INTEGER NOT NULL REFERENCES story_posts(id),
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        reviewer_name TEXT NOT NULL,
+        comment TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX comments_by_post ON comments (post_id, id);
+      CREATE TABLE countries (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE governorates (
+        id INTEGER PRIMARY KEY,
+        country_id INTEGER REFERENCES countries(id),
+        name_ar TEXT NOT NULL,
+        name_en TEXT NOT NULL
+      );
+      CREATE TABLE cities (
+        id INTEGER PRIMARY KEY,
+        governorate_id INTEGER NOT NULL REFERENCES governorates(id),
+        name_ar TEXT NOT NULL,
+        name_en TEXT NOT NULL
+      );
+      CREATE TABLE cart_lines (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        qty INTEGER NOT NULL,
+        options TEXT NOT NULL,
+        UNIQUE (user_id, product_id, options)
+      );
+      CREATE TABLE wishlist (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        added_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, product_id)
+      );
+      CREATE INDEX wishlist_by_product ON wishlist (product_id);
+      CREATE TABLE addresses (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        address_1 TEXT NOT NULL,
+        city TEXT NOT NULL,
+        state TEXT NOT NULL,
+        zip TEXT NOT NULL,
+        country TEXT NOT NULL,
+        city_id INTEGER,
+        state_id INTEGER,
+        country_id INTEGER,
+        state_name TEXT,
+        country_name TEXT
+      );
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        status TEXT NOT NULL,
+        sub_total_cents INTEGER NOT NULL,
+        shipping_cents INTEGER NOT NULL,
+        total_cents INTEGER NOT NULL,
+        payment_method TEXT NOT NULL,
+        shipping_method TEXT,
+        shipping_first_name TEXT NOT NULL,
+        shipping_last_name TEXT NOT NULL,
+        shipping_address_1 TEXT NOT NULL,
+        shipping_city TEXT NOT NULL,
+        shipping_state TEXT NOT NULL,
+        shipping_zip TEXT NOT NULL,
+        shipping_country TEXT NOT NULL,
+        shipping_city_code INTEGER,
+        shipping_state_code INTEGER,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX orders_by_user ON orders (user_id, id);
+      CREATE TABLE order_products (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products(id),
+        qty INTEGER NOT NULL,
+        unit_cents INTEGER NOT NULL,
+        options TEXT NOT NULL
+      );
+    `,
+  },
+];
+
+/** Opens (creating when missing) the shop database and brings its schema up to date. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const applied = new Set(
+    db.prepare('SELECT name FROM migrations').pluck().all() as string[],
+  );
+  for (const migration of migrations) {
+    if (applied.has(migration.name)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(
+        migration.name,
+        new Date().toISOString(),
+      );
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,31 @@
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { seedDemoShop } from './seed';
+import { settingsFromEnv } from './settings';
+import { DroppingGateway, SmsOutbox, type SmsGateway } from './sms';
+
+const settings = settingsFromEnv(process.env);
+const db = openDatabase(settings.dbFile);
+seedDemoShop(db, { phone: settings.demoPhone, password: settings.demoPassword });
+
+const logger = {
+  level: settings.logLevel,
+  // Bearer tokens and cookies never reach the log.
+  redact: ['req.headers.authorization', 'req.headers.cookie'],
+};
+const sms: SmsGateway = settings.demo ? new SmsOutbox() : new DroppingGateway((text) => console.warn(text));
+const app = await buildApp({ db, settings, sms, logger });
+
+const shutdown = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.on('SIGTERM', shutdown);
+process.on('SIGINT', shutdown);
+
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+// The test harness waits for this line to learn the port.
+console.log(`Shop server listening on http://${settings.host}:${port}${settings.demo ? ' (demo mode)' : ''}`);

@@ -1,0 +1,336 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type {
+  AuthAnswer,
+  LoginBody,
+  RegisterBody,
+  ResetCodeAnswer,
+  SocialLoginBody,
+  SuccessAnswer,
+  VerifyBody,
+} from '../../../app/src/api/records';
+import {
+  bearerToken,
+  checkCode,
+  hashPassword,
+  issueCode,
+  issueToken,
+  passwordMatches,
+  requireUserId,
+  revokeToken,
+  useCode,
+  type CodeCheck,
+} from '../auth';
+import { fail, failField } from '../fail';
+import type { Shop } from '../Shop';
+import { authUserRecord, userById, userByLogin, type UserRow } from '../userRecords';
+
+export const phonePattern = '^\\+?[0-9]{7,15}$';
+const name = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const password = { type: 'string', minLength: 6, maxLength: 200 } as const;
+const code = { type: 'string', pattern: '^[0-9]{4}$' } as const;
+const providers = new Set(['google', 'facebook', 'apple']);
+
+function codeRefusal(reply: FastifyReply, result: Exclude<CodeCheck, { ok: true }>) {
+  const messages = {
+    missing: 'No code is waiting for this account. Ask for a new one.',
+    expired: 'The code has expired. Ask for a new one.',
+    tries: 'Too many wrong codes. Ask for a new one.',
+    wrong: 'The code is invalid.',
+  } as const;
+  return failField(reply, 'code', messages[result.reason]);
+}
+
+export function registerAuth(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+
+  const sendCode = async (user: UserRow, purpose: 'verify' | 'reset', phone: string) => {
+    const fresh = issueCode(db, user.id, purpose, phone);
+    const text =
+      purpose === 'verify' ? `Your activation code is ${fresh}` : `Your password reset code is ${fresh}`;
+    await shop.sms.send(phone, text);
+  };
+
+  const signedIn = (user: UserRow, request: Parameters<Shop['addresser']>[0]): AuthAnswer => ({
+    auth: { token: issueToken(db, user.id) },
+    user: authUserRecord(user, shop.addresser(request)),
+  });
+
+  app.post<{ Body: LoginBody }>(
+    '/auth/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['login_id', 'password'],
+          properties: { login_id: { type: 'string', minLength: 1, maxLength: 200 }, password: { type: 'string', minLength: 1, maxLength: 200 }, remember_me: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const login = request.body.login_id.trim();
+      if (shop.loginLimiter.isBlocked(login)) {
+        return fail(reply, 429, 'Too many login attempts. Please try again later.');
+      }
+      const user = userByLogin(db, login);
+      if (!user || !passwordMatches(request.body.password, user.password_hash)) {
+        shop.loginLimiter.recordFailure(login);
+        return failField(reply, 'login_id', 'These credentials do not match our records.');
+      }
+      shop.loginLimiter.reset(login);
+      if (!user.phone_verified && user.phone) {
+        await sendCode(user, 'verify', user.phone);
+        return fail(reply, 401, 'Your account is not activated yet. We sent a code to your phone.', [user.phone]);
+      }
+      return signedIn(user, request);
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/auth/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['first_name', 'last_name', 'phone', 'password', 'password_confirmation'],
+          properties: {
+            first_name: name,
+            last_name: name,
+            phone: { type: 'string', pattern: phonePattern },
+            password,
+            password_confirmation: { type: 'string', maxLength: 200 },
+            privacy_policy: { type: 'boolean' },
+            email: { type: 'string', format: 'email', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const errors: Record<string, string[]> = {};
+      if (body.password !== body.password_confirmation) errors.password = ['The password confirmation does not match.'];
+      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(body.phone)) errors.phone = ['The phone has already been taken.'];
+      const email = body.email?.toLowerCase() ?? null;
+      if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) errors.email = ['The email has already been taken.'];
+      if (Object.keys(errors).length) return fail(reply, 422, Object.values(errors)[0][0], errors);
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(body.first_name.trim(), body.last_name.trim(), email, body.phone, hashPassword(body.password), new Date().toISOString())
+          .lastInsertRowid,
+      );
+      const user = userById(db, id)!;
+      await sendCode(user, 'verify', body.phone);
+      return reply.code(201).send(signedIn(user, request));
+    },
+  );
+
+  app.post<{ Body: VerifyBody }>(
+    '/auth/verify',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['code', 'username'],
+          properties: { code, username: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = userByLogin(db, request.body.username.trim());
+      if (!user) return failField(reply, 'code', 'The code is invalid.');
+      const result = checkCode(db, user.id, 'verify', request.body.code);
+      if (!result.ok) return codeRefusal(reply, result);
+      const phone = db.prepare('SELECT phone FROM codes WHERE id = ?').pluck().get(result.codeId) as string;
+      if (phone !== user.phone && db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, user.id)) {
+        useCode(db, result.codeId);
+        return failField(reply, 'phone', 'validation.unique');
+      }
+      db.transaction(() => {
+        useCode(db, result.codeId);
+        db.prepare('UPDATE users SET phone = ?, phone_verified = 1 WHERE id = ?').run(phone, user.id);
+      })();
+      const answer: SuccessAnswer = { success: 'Your account has been activated.' };
+      return answer;
+    },
+  );
+
+  app.post<{ Body: { phone: string } }>(
+    '/auth/request-verify',
+    {
+      schema: {
+        body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', pattern: phonePattern } } },
+      },
+    },
+    async (request, reply) => {
+      const userId = requireUserId(db, request, reply);
+      if (userId === undefined) return reply;
+      const { phone } = request.body;
+      if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, userId)) {
+        return fail(reply, 422, 'validation.unique', { phone: ['The phone has already been taken.'] });
+      }
+      const user = userById(db, userId)!;
+      if (user.phone_verified && user.phone === phone) return failField(reply, 'phone', 'This phone is already verified.');
+      // The number becomes the account's only once its code comes back.
+      await sendCode(user, 'verify', phone);
+      const answer: SuccessAnswer = { success: 'We sent a code to your phone.' };
+      return answer;
+    },
+  );
+
+  const socialLogin = async (
+    provider: string,
+    body: SocialLoginBody,
+    request: Parameters<Shop['addresser']>[0],
+    reply: FastifyReply,
+  ) => {
+    if (!providers.has(provider)) return fail(reply, 404, 'Not Found');
+    // Provider tokens cannot be checked offline; only the demo takes them on trust.
+    if (!shop.settings.demo) return fail(reply, 401, 'Social sign-in is not available on this server.');
+    const token = body.access_token ?? body.idToken;
+    if (!token) return failField(reply, 'access_token', 'The access token field is required.');
+    const socialId = body.id || createHash('sha256').update(token).digest('hex').slice(0, 24);
+    let user = db
+      .prepare('SELECT * FROM users WHERE social_provider = ? AND social_id = ?')
+      .get(provider, socialId) as UserRow | undefined;
+    if (!user) {
+      const phone = body.phone && new RegExp(phonePattern).test(body.phone) ? body.phone : null;
+      if (phone && db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+        return fail(reply, 422, 'validation.unique', { phone: ['The phone has already been taken.'] });
+      }
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO users (first_name, last_name, phone, social_provider, social_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run((body.fname ?? '').slice(0, 100), (body.lname ?? '').slice(0, 100), phone, provider, socialId, new Date().toISOString())
+          .lastInsertRowid,
+      );
+      user = userById(db, id)!;
+    }
+    if (!user.phone_verified && user.phone) {
+      await sendCode(user, 'verify', user.phone);
+      return fail(reply, 401, 'Your account is not activated yet. We sent a code to your phone.', [user.phone]);
+    }
+    return signedIn(user, request);
+  };
+
+  const socialSchema = {
+    params: { type: 'object', properties: { provider: { type: 'string' } } },
+    body: {
+      type: 'object',
+      properties: {
+        access_token: { type: 'string', maxLength: 4000 },
+        idToken: { type: 'string', maxLength: 4000 },
+        serverAuthCode: { type: 'string', maxLength: 4000 },
+        fname: { type: 'string', maxLength: 100 },
+        lname: { type: 'string', maxLength: 100 },
+        id: { type: 'string', maxLength: 200 },
+        phone: { type: 'string', maxLength: 20 },
+      },
+    },
+  };
+  app.post<{ Params: { provider: string }; Body: SocialLoginBody }>(
+    '/auth/login/social/:provider/callback',
+    { schema: socialSchema },
+    (request, reply) => socialLogin(request.params.provider, request.body ?? {}, request, reply),
+  );
+  app.post<{ Params: { provider: string }; Body: SocialLoginBody }>(
+    '/auth/login/:provider/callback',
+    { schema: socialSchema },
+    (request, reply) => socialLogin(request.params.provider, request.body ?? {}, request, reply),
+  );
+
+  app.get('/auth/logout', async (request, reply) => {
+    const userId = requireUserId(db, request, reply);
+    if (userId === undefined) return reply;
+    revokeToken(db, bearerToken(request)!);
+    const answer: SuccessAnswer = { success: 'Logged out.' };
+    return answer;
+  });
+
+  app.get('/auth/user', async (request, reply) => {
+    const userId = requireUserId(db, request, reply);
+    if (userId === undefined) return reply;
+    return { user: authUserRecord(userById(db, userId)!, shop.addresser(request)) };
+  });
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/password/reset',
+    {
+      schema: {
+        body: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 1, maxLength: 200 } } },
+      },
+    },
+    async (request, reply) => {
+      const user = userByLogin(db, request.body.email.trim());
+      if (!user || !user.phone) return failField(reply, 'email', "We can't find a user with that phone number.");
+      await sendCode(user, 'reset', user.phone);
+      const answer: SuccessAnswer = { success: 'We have sent a reset code to your phone.' };
+      return answer;
+    },
+  );
+
+  const resetParams = {
+    type: 'object',
+    required: ['user', 'code'],
+    properties: { user: { type: 'string', maxLength: 200 }, code: { type: 'string' } },
+  };
+
+  app.get<{ Params: { user: string; code: string } }>(
+    '/auth/password/reset/:user/:code',
+    { schema: { params: resetParams } },
+    async (request, reply) => {
+      const user = userByLogin(db, request.params.user);
+      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return failField(reply, 'code', 'The code is invalid.');
+      const result = checkCode(db, user.id, 'reset', request.params.code);
+      if (!result.ok) return codeRefusal(reply, result);
+      const address = shop.addresser(request);
+      // Accounts made by phone have no e-mail: the phone then names the account in the last step.
+      const answer: ResetCodeAnswer = {
+        code: request.params.code,
+        user: {
+          email: user.email ?? user.phone!,
+          first_name: user.first_name,
+          last_name: user.last_name,
+          picture: user.picture_path ? { path: address(user.picture_path) } : null,
+        },
+      };
+      return answer;
+    },
+  );
+
+  app.post<{ Params: { user: string; code: string }; Body: { new_password: string; new_password_confirmation: string } }>(
+    '/auth/password/reset/:user/:code',
+    {
+      schema: {
+        params: resetParams,
+        body: {
+          type: 'object',
+          required: ['new_password', 'new_password_confirmation'],
+          properties: { new_password: password, new_password_confirmation: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { new_password, new_password_confirmation } = request.body;
+      if (new_password !== new_password_confirmation) {
+        return failField(reply, 'new_password', 'The password confirmation does not match.');
+      }
+      const user = userByLogin(db, request.params.user);
+      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return failField(reply, 'code', 'The code is invalid.');
+      const result = checkCode(db, user.id, 'reset', request.params.code);
+      if (!result.ok) return codeRefusal(reply, result);
+      db.transaction(() => {
+        useCode(db, result.codeId);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(new_password), user.id);
+        // A new password ends every existing sign-in.
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      })();
+      const answer: SuccessAnswer = { success: 'Your password has been reset.' };
+      return answer;
+    },
+  );
+}

@@ -1,0 +1,175 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Id } from '../../../app/src/api/catalogue';
+import type { CartItemBody } from '../../../app/src/api/records';
+import { requireUserId } from '../auth';
+import { cartDetails } from '../cartDetails';
+import type { Db } from '../db';
+import { fail } from '../fail';
+import type { Shop } from '../Shop';
+
+const idValue = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$', minimum: 1 } as const;
+const qtyValue = { type: 'integer', minimum: 1, maximum: 999 } as const;
+const itemSchema = {
+  type: 'object',
+  required: ['product_id', 'qty'],
+  properties: {
+    product_id: idValue,
+    qty: qtyValue,
+    options: {
+      anyOf: [
+        { type: 'object', additionalProperties: idValue, maxProperties: 20 },
+        // An empty choice may arrive as an empty list.
+        { type: 'array', maxItems: 0 },
+      ],
+    },
+  },
+};
+
+type LineProblem = { field: string; message: string };
+
+/** The choice in stored form: option ids in order, each with one value of that option. */
+function normaliseOptions(db: Db, productId: number, options: CartItemBody['options'] | unknown[]): string | LineProblem {
+  const entries = Array.isArray(options) ? [] : Object.entries(options ?? {});
+  const check = db.prepare(
+    'SELECT 1 FROM option_values v JOIN options o ON o.id = v.option_id WHERE o.product_id = ? AND o.id = ? AND v.id = ?',
+  );
+  const chosen: Record<string, number> = {};
+  for (const [optionId, valueId] of entries.sort(([a], [b]) => Number(a) - Number(b))) {
+    if (!/^[0-9]{1,12}$/.test(optionId) || !check.get(productId, Number(optionId), Number(valueId))) {
+      return { field: 'options', message: 'The selected options are invalid.' };
+    }
+    chosen[optionId] = Number(valueId);
+  }
+  return JSON.stringify(chosen);
+}
+
+export function registerCart(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+
+  const answerCart = (request: Parameters<Shop['addresser']>[0], userId: number) =>
+    cartDetails(db, shop.products, userId, shop.addresser(request));
+
+  const stockProblem = (productId: number, qty: number): LineProblem | undefined => {
+    const row = db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(productId) as
+      | { qty: number | null; in_stock: number }
+      | undefined;
+    if (!row) return { field: 'product_id', message: 'The selected product is invalid.' };
+    if (!row.in_stock) return { field: 'qty', message: 'The product is out of stock.' };
+    // Stock 0 with in_stock still allows one piece.
+    if (row.qty !== null && qty > Math.max(row.qty, 1)) {
+      return { field: 'qty', message: `Only ${Math.max(row.qty, 1)} pieces are available.` };
+    }
+    return undefined;
+  };
+
+  app.post('/cart', async (request, reply) => {
+    const userId = requireUserId(db, request, reply);
+    if (userId === undefined) return reply;
+    return answerCart(request, userId);
+  });
+
+  app.post<{ Body: CartItemBody | { products: CartItemBody[] } }>(
+    '/cart/items',
+    {
+      schema: {
+        body: {
+          anyOf: [
+            {
+              type: 'object',
+              required: ['products'],
+              properties: { products: { type: 'array', maxItems: 100, items: itemSchema } },
+            },
+            itemSchema,
+          ],
+        },
+      },
+    },
+    async (request, reply) => {
+      const userId = requireUserId(db, request, reply);
+      if (userId === undefined) return reply;
+      const body = request.body;
+      const items = 'products' in body ? body.products : [body];
+      const errors: Record<string, string[]> = {};
+      const lines: { productId: number; qty: number; options: string }[] = [];
+      items.forEach((item, index) => {
+        const productId = Number(item.product_id);
+        const prefix = 'products' in body ? `products.${index}.` : '';
+        const options = normaliseOptions(db, productId, item.options);
+        const existing = typeof options === 'string'
+          ? ((db.prepare('SELECT qty FROM cart_lines WHERE user_id = ? AND product_id = ? AND options = ?').pluck().get(userId, productId, options) as number | undefined) ?? 0)
+          : 0;
+        const problem = typeof options === 'string' ? stockProblem(productId, existing + item.qty) : options;
+        if (problem) (errors[prefix + problem.field] ??= []).push(problem.message);
+        else lines.push({ productId, qty: item.qty, options: options as string });
+      });
+      // All or nothing: a refused line leaves the cart as it was.
+      if (Object.keys(errors).length) return fail(reply, 422, Object.values(errors)[0][0], errors);
+      db.transaction(() => {
+        const upsert = db.prepare(
+          `INSERT INTO cart_lines (user_id, product_id, qty, options) VALUES (?, ?, ?, ?)
+           ON CONFLICT (user_id, product_id, options) DO UPDATE SET qty = qty + excluded.qty`,
+        );
+        for (const line of lines) upsert.run(userId, line.productId, line.qty, line.options);
+      })();
+      return answerCart(request, userId);
+    },
+  );
+
+  const ownLine = (reply: FastifyReply, userId: number, raw: string) => {
+    const id = Number(raw);
+    const line = Number.isSafeInteger(id)
+      ? (db.prepare('SELECT id, product_id FROM cart_lines WHERE id = ? AND user_id = ?').get(id, userId) as
+          | { id: number; product_id: number }
+          | undefined)
+      : undefined;
+    if (!line) fail(reply, 404, 'Cart item not found.');
+    return line;
+  };
+
+  app.put<{ Params: { id: string }; Body: { qty: number } }>(
+    '/cart/items/:id',
+    { schema: { body: { type: 'object', required: ['qty'], properties: { qty: qtyValue } } } },
+    async (request, reply) => {
+      const userId = requireUserId(db, request, reply);
+      if (userId === undefined) return reply;
+      const line = ownLine(reply, userId, request.params.id);
+      if (!line) return reply;
+      const problem = stockProblem(line.product_id, request.body.qty);
+      if (problem) return fail(reply, 422, problem.message, { [problem.field]: [problem.message] });
+      db.prepare('UPDATE cart_lines SET qty = ? WHERE id = ?').run(request.body.qty, line.id);
+      return answerCart(request, userId);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>('/cart/items/:id', async (request, reply) => {
+    const userId = requireUserId(db, request, reply);
+    if (userId === undefined) return reply;
+    const line = ownLine(reply, userId, request.params.id);
+    if (!line) return reply;
+    db.prepare('DELETE FROM cart_lines WHERE id = ?').run(line.id);
+    return answerCart(request, userId);
+  });
+
+  // The demo shop has no coupons: every code is refused, and removing one is a no-op.
+  app.post<{ Body: { coupon?: string } }>('/cart/coupon', async (request, reply) => {
+    const userId = requireUserId(db, request, reply);
+    if (userId === undefined) return reply;
+    return fail(reply, 422, 'The coupon code is invalid.', { coupon: ['The coupon code is invalid.'] });
+  });
+
+  app.delete('/cart/coupon', async (request, reply) => {
+    const userId = requireUserId(db, request, reply);
+    if (userId === undefined) return reply;
+    return answerCart(request, userId);
+  });
+
+  app.post<{ Body: { shipping_method?: Id } }>('/cart/shipping-method', async (request, reply) => {
+    const userId = requireUserId(db, request, reply);
+    if (userId === undefined) return reply;
+    const method = request.body?.shipping_method;
+    if (method !== undefined && method !== 'local_pickup') {
+      return fail(reply, 422, 'The selected shipping method is invalid.', { shipping_method: ['The selected shipping method is invalid.'] });
+    }
+    return answerCart(request, userId);
+  });
+}

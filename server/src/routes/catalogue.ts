@@ -1,0 +1,188 @@
+import type { FastifyInstance } from 'fastify';
+import type { CategoriesAnswer, NewsLine, ProductsPage } from '../../../app/src/api/catalogue';
+import type { Review, ReviewBody, ReviewsAnswer } from '../../../app/src/api/records';
+import { optionalUserId, requireUserId } from '../auth';
+import { fail } from '../fail';
+import { categoryRecord, PAGE_SIZE, pageNumber, pageOf } from '../ProductReader';
+import type { Shop } from '../Shop';
+import { userById } from '../userRecords';
+
+/** `LIKE` with the user's text taken literally. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function registerCatalogue(app: FastifyInstance, shop: Shop): void {
+  const { db, products } = shop;
+
+  const productPage = (request: Parameters<Shop['addresser']>[0], idsSql: string, countSql: string, page: number, ...params: unknown[]): ProductsPage => {
+    const total = db.prepare(countSql).pluck().get(...params) as number;
+    const ids = db.prepare(`${idsSql} LIMIT ? OFFSET ?`).pluck().all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as number[];
+    return { products: pageOf(products.list(ids, shop.addresser(request)), page, total) };
+  };
+
+  app.get<{ Querystring: { page?: string; query?: string; sort?: string } }>('/products', async (request) => {
+    const page = pageNumber(request.query.page);
+    const query = (request.query.query ?? '').slice(0, 200).trim();
+    const order = request.query.sort === 'latest' ? 'created_at DESC, id DESC' : 'id';
+    if (!query) {
+      return productPage(request, `SELECT id FROM products ORDER BY ${order}`, 'SELECT COUNT(*) FROM products', page);
+    }
+    return productPage(
+      request,
+      `SELECT id FROM products WHERE name LIKE ? ESCAPE '\\' ORDER BY ${order}`,
+      "SELECT COUNT(*) FROM products WHERE name LIKE ? ESCAPE '\\'",
+      page,
+      likePattern(query),
+    );
+  });
+
+  app.get('/products/suggestions', async (request) => {
+    const ids = db.prepare('SELECT id FROM products WHERE special_cents IS NOT NULL ORDER BY id LIMIT ?').pluck().all(PAGE_SIZE) as number[];
+    return { products: products.list(ids, shop.addresser(request)) };
+  });
+
+  app.get<{ Params: { slug: string } }>('/products/:slug', async (request, reply) => {
+    const detail = products.detail(request.params.slug, shop.addresser(request), optionalUserId(db, request));
+    if (!detail) return fail(reply, 404, 'Product not found.');
+    return detail;
+  });
+
+  const productIdOf = (raw: string) => {
+    const id = Number(raw);
+    return Number.isSafeInteger(id) && products.exists(id) ? id : undefined;
+  };
+
+  app.post<{ Params: { id: string } }>('/products/:id/price', async (request, reply) => {
+    const id = productIdOf(request.params.id);
+    if (id === undefined) return fail(reply, 404, 'Product not found.');
+    const [product] = products.list([id], shop.addresser(request));
+    return { price: product.price, selling_price: product.selling_price, special_price: product.special_price ?? null };
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/products/:id/reviews', async (request, reply) => {
+    const id = productIdOf(request.params.id);
+    if (id === undefined) return fail(reply, 404, 'Product not found.');
+    const page = pageNumber(request.query.page);
+    const total = db.prepare('SELECT COUNT(*) FROM reviews WHERE product_id = ?').pluck().get(id) as number;
+    const rows = db
+      .prepare(
+        `SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at, u.picture_path FROM reviews r
+         LEFT JOIN users u ON u.id = r.user_id WHERE r.product_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (Omit<Review, 'reviewer_picture'> & { picture_path: string | null })[];
+    const address = shop.addresser(request);
+    const answer: ReviewsAnswer = pageOf(
+      rows.map(({ picture_path, ...review }) => ({
+        ...review,
+        reviewer_picture: picture_path ? { path: address(picture_path) } : null,
+      })),
+      page,
+      total,
+    );
+    return answer;
+  });
+
+  app.post<{ Params: { id: string }; Body: ReviewBody }>(
+    '/products/:id/reviews',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['rating', 'comment'],
+          properties: {
+            rating: { type: 'integer', minimum: 1, maximum: 5 },
+            reviewer_name: { type: 'string', maxLength: 100 },
+            comment: { type: 'string', minLength: 1, maxLength: 2000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const userId = requireUserId(db, request, reply);
+      if (userId === undefined) return reply;
+      const id = productIdOf(request.params.id);
+      if (id === undefined) return fail(reply, 404, 'Product not found.');
+      const user = userById(db, userId)!;
+      const name = request.body.reviewer_name?.trim() || `${user.first_name} ${user.last_name}`.trim() || 'Demo';
+      const created = new Date().toISOString();
+      const result = db
+        .prepare('INSERT INTO reviews (product_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(id, userId, request.body.rating, name, request.body.comment, created);
+      return reply.code(201).send({ success: 'Review added.', review: { id: Number(result.lastInsertRowid), rating: request.body.rating, reviewer_name: name, comment: request.body.comment, created_at: created } });
+    },
+  );
+
+  const allCategories = (request: Parameters<Shop['addresser']>[0]) => {
+    const rows = db.prepare('SELECT id, name, slug, logo_path FROM categories ORDER BY position').all() as {
+      id: number;
+      name: string;
+      slug: string;
+      logo_path: string | null;
+    }[];
+    const address = shop.addresser(request);
+    return rows.map((row) => categoryRecord(row, address));
+  };
+
+  app.get('/categories', async (request) => {
+    const answer: CategoriesAnswer = { categories: allCategories(request) };
+    return answer;
+  });
+
+  // The home strip names a category by slug, the filter by name: both find it.
+  const categoryOf = (key: string) =>
+    db.prepare('SELECT id, name, slug, logo_path FROM categories WHERE slug = ? OR name = ? OR CAST(id AS TEXT) = ? LIMIT 1').get(key, key, key) as
+      | { id: number; name: string; slug: string; logo_path: string | null }
+      | undefined;
+
+  app.get<{ Params: { id: string } }>('/categories/:id', async (request, reply) => {
+    const row = categoryOf(request.params.id);
+    if (!row) return fail(reply, 404, 'Category not found.');
+    return { category: categoryRecord(row, shop.addresser(request)) };
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/categories/:id/products', async (request, reply) => {
+    const row = categoryOf(request.params.id);
+    if (!row) return fail(reply, 404, 'Category not found.');
+    return productPage(
+      request,
+      'SELECT product_id FROM product_categories WHERE category_id = ? ORDER BY product_id',
+      'SELECT COUNT(*) FROM product_categories WHERE category_id = ?',
+      pageNumber(request.query.page),
+      row.id,
+    );
+  });
+
+  const tagOf = (key: string) =>
+    db.prepare('SELECT id, slug, name FROM tags WHERE slug = ? OR CAST(id AS TEXT) = ? LIMIT 1').get(key, key) as
+      | { id: number; slug: string; name: string }
+      | undefined;
+
+  app.get('/tags', async () => ({ tags: db.prepare('SELECT id, slug, name FROM tags ORDER BY id').all() }));
+
+  app.get<{ Params: { id: string } }>('/tags/:id', async (request, reply) => {
+    const tag = tagOf(request.params.id);
+    if (!tag) return fail(reply, 404, 'Tag not found.');
+    return { tag };
+  });
+
+  app.get<{ Params: { tag: string }; Querystring: { page?: string } }>('/tags/:tag/products', async (request, reply) => {
+    const tag = tagOf(request.params.tag);
+    if (!tag) return fail(reply, 404, 'Tag not found.');
+    return productPage(
+      request,
+      'SELECT product_id FROM product_tags WHERE tag_id = ? ORDER BY position',
+      'SELECT COUNT(*) FROM product_tags WHERE tag_id = ?',
+      pageNumber(request.query.page),
+      tag.id,
+    );
+  });
+
+  app.get('/newslines', async () => db.prepare('SELECT id, title FROM news_lines ORDER BY id').all() as NewsLine[]);
+
+  app.get<{ Params: { id: string } }>('/newslines/:id', async (request, reply) => {
+    const line = db.prepare('SELECT id, title FROM news_lines WHERE id = ?').get(Number(request.params.id)) as NewsLine | undefined;
+    if (!line) return fail(reply, 404, 'News line not found.');
+    return line;
+  });
+}

@@ -1,0 +1,186 @@
+import type { FastifyInstance } from 'fastify';
+import type { CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, SuccessAnswer } from '../../../app/src/api/records';
+import { requireUserId } from '../auth';
+import { cartDetails, cartLines, LOCAL_PICKUP_CENTS, unitCents } from '../cartDetails';
+import { fail } from '../fail';
+import { ownOrder } from '../orderRecord';
+import type { Shop } from '../Shop';
+import { userById } from '../userRecords';
+import { addressRecord } from './account';
+
+const text = { type: 'string', maxLength: 255 } as const;
+const code = { type: ['integer', 'string', 'null'], maxLength: 12 } as const;
+const checkoutProperties = {
+  shipping: {
+    type: 'object',
+    required: ['address_1', 'city'],
+    properties: {
+      first_name: text,
+      last_name: text,
+      address_1: { type: 'string', minLength: 1, maxLength: 500 },
+      city: { type: 'string', minLength: 1, maxLength: 255 },
+      zip: text,
+      state: text,
+      country: text,
+    },
+  },
+  shipping_city_code: code,
+  shipping_state_code: code,
+  shipping_method: text,
+  payment_method: { type: 'string', enum: ['cod'] },
+  terms_and_conditions: { type: 'boolean', const: true },
+};
+
+// Statuses that are still before preparation: the customer may cancel these.
+const cancellable = new Set(['created', 'pending']);
+
+function codeOf(value: unknown): number | null {
+  const n = Number(value);
+  return value === null || value === undefined || value === '' || !Number.isSafeInteger(n) ? null : n;
+}
+
+export function registerCheckout(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+
+  app.get('/checkout', async (request, reply) => {
+    const userId = requireUserId(db, request, reply);
+    if (userId === undefined) return reply;
+    const user = userById(db, userId)!;
+    const row = user.default_address_id
+      ? db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(user.default_address_id, userId)
+      : undefined;
+    const address = row ? addressRecord(row as Parameters<typeof addressRecord>[0]) : undefined;
+    const answer: CheckoutDetails = {
+      defaultAddress: address ? { address_id: address.id, address } : {},
+      cart: cartDetails(db, shop.products, userId, shop.addresser(request)),
+    };
+    return answer;
+  });
+
+  app.post<{ Body: CheckoutBody }>(
+    '/checkout',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['shipping', 'payment_method', 'terms_and_conditions'],
+          properties: checkoutProperties,
+        },
+      },
+    },
+    async (request, reply) => {
+      const userId = requireUserId(db, request, reply);
+      if (userId === undefined) return reply;
+      const user = userById(db, userId)!;
+      if (!user.phone_verified) return fail(reply, 403, 'Verify your phone number before placing an order.');
+      const body = request.body;
+      if (body.shipping_method !== undefined && body.shipping_method !== 'local_pickup') {
+        return fail(reply, 422, 'The selected shipping method is invalid.', { shipping_method: ['The selected shipping method is invalid.'] });
+      }
+      const placed = db.transaction((): number | string => {
+        const lines = cartLines(db, userId);
+        if (!lines.length) return 'Your cart is empty.';
+        for (const line of lines) {
+          const stock = db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(line.product_id) as {
+            qty: number | null;
+            in_stock: number;
+          };
+          if (!stock.in_stock || (stock.qty !== null && line.qty > Math.max(stock.qty, 1))) {
+            return 'A product in your cart is no longer available in that quantity.';
+          }
+        }
+        const units = lines.map((line) => unitCents(db, line.product_id));
+        const subTotal = lines.reduce((sum, line, i) => sum + units[i] * line.qty, 0);
+        const s = body.shipping;
+        const orderId = Number(
+          db
+            .prepare(
+              `INSERT INTO orders (user_id, status, sub_total_cents, shipping_cents, total_cents, payment_method, shipping_method,
+                 shipping_first_name, shipping_last_name, shipping_address_1, shipping_city, shipping_state, shipping_zip, shipping_country,
+                 shipping_city_code, shipping_state_code, created_at)
+               VALUES (?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              userId,
+              subTotal,
+              LOCAL_PICKUP_CENTS,
+              subTotal + LOCAL_PICKUP_CENTS,
+              body.payment_method,
+              body.shipping_method ?? 'local_pickup',
+              s.first_name ?? '',
+              s.last_name ?? '',
+              s.address_1,
+              s.city,
+              s.state ?? '',
+              s.zip ?? '',
+              s.country ?? '',
+              codeOf(body.shipping_city_code),
+              codeOf(body.shipping_state_code),
+              new Date().toISOString(),
+            ).lastInsertRowid,
+        );
+        const addLine = db.prepare('INSERT INTO order_products (order_id, product_id, qty, unit_cents, options) VALUES (?, ?, ?, ?, ?)');
+        const takeStock = db.prepare('UPDATE products SET qty = MAX(qty - ?, 0) WHERE id = ? AND qty IS NOT NULL');
+        lines.forEach((line, i) => {
+          addLine.run(orderId, line.product_id, line.qty, units[i], line.options);
+          takeStock.run(line.qty, line.product_id);
+        });
+        db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
+        return orderId;
+      })();
+      if (typeof placed === 'string') return fail(reply, 422, placed, { cart: [placed] });
+      const answer: CheckoutAnswer & SuccessAnswer = { orderId: placed, success: 'Your order has been placed.' };
+      return reply.code(201).send(answer);
+    },
+  );
+
+  app.delete<{ Params: { id: string; status: string } }>('/checkout/:id/:status', async (request, reply) => {
+    const userId = requireUserId(db, request, reply);
+    if (userId === undefined) return reply;
+    const order = ownOrder(db, userId, request.params.id);
+    if (!order) return fail(reply, 404, 'Order not found.');
+    // The status the customer saw must still be the order's: a stale screen cancels nothing.
+    if (request.params.status !== order.status) return fail(reply, 409, 'The order has changed. Reload it and try again.');
+    if (!cancellable.has(order.status)) return fail(reply, 422, 'This order can no longer be cancelled.');
+    db.prepare("UPDATE orders SET status = 'closed' WHERE id = ?").run(order.id);
+    const answer: SuccessAnswer = { success: 'Your order has been cancelled.' };
+    return answer;
+  });
+
+  app.post<{ Body: CheckoutUpdateBody }>(
+    '/checkout-update',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['order_id', 'shipping'],
+          properties: { ...checkoutProperties, order_id: { type: ['integer', 'string'], maxLength: 12 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const userId = requireUserId(db, request, reply);
+      if (userId === undefined) return reply;
+      const order = ownOrder(db, userId, request.body.order_id);
+      if (!order) return fail(reply, 404, 'Order not found.');
+      const s = request.body.shipping;
+      db.prepare(
+        `UPDATE orders SET shipping_first_name = ?, shipping_last_name = ?, shipping_address_1 = ?, shipping_city = ?,
+           shipping_state = ?, shipping_zip = ?, shipping_country = ?, shipping_city_code = ?, shipping_state_code = ? WHERE id = ?`,
+      ).run(
+        s.first_name ?? '',
+        s.last_name ?? '',
+        s.address_1,
+        s.city,
+        s.state ?? '',
+        s.zip ?? '',
+        s.country ?? '',
+        codeOf(request.body.shipping_city_code),
+        codeOf(request.body.shipping_state_code),
+        order.id,
+      );
+      const answer: SuccessAnswer = { success: 'The shipping address has been changed.' };
+      return answer;
+    },
+  );
+}

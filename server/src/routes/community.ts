@@ -1,0 +1,134 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { StoryPost } from '../../../app/src/api/catalogue';
+import type { CommentsAnswer } from '../../../app/src/api/records';
+import { requireUserId } from '../auth';
+import { fail } from '../fail';
+import { PAGE_SIZE, pageNumber, pageOf } from '../ProductReader';
+import type { Shop } from '../Shop';
+import { userById } from '../userRecords';
+
+interface PostRow {
+  id: number;
+  title: string;
+  media_path: string;
+  media_mime: string;
+  thumbnail: string | null;
+  created_at: string;
+  category_name: string | null;
+  category_logo: string | null;
+  category_slug: string | null;
+}
+
+const postSelect = `SELECT p.id, p.title, p.media_path, p.media_mime, p.thumbnail, p.created_at,
+  c.name AS category_name, c.logo_path AS category_logo, c.slug AS category_slug,
+  (SELECT COUNT(*) FROM comments m WHERE m.post_id = p.id) AS comments_count
+  FROM story_posts p LEFT JOIN categories c ON c.id = p.category_id`;
+
+export function registerCommunity(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+
+  const postRecords = (request: FastifyRequest, rows: (PostRow & { comments_count: number })[]): StoryPost[] => {
+    const address = shop.addresser(request);
+    const files = db.prepare('SELECT path FROM story_files WHERE post_id = ? ORDER BY position').pluck();
+    return rows.map((row) => ({
+      id: row.id,
+      title: row.title,
+      created_at: row.created_at,
+      comments_count: row.comments_count,
+      files: (files.all(row.id) as string[]).map((file) => ({ path: address(file) })),
+      post_media: {
+        path: address(row.media_path),
+        mime: row.media_mime,
+        thumbnail_image: row.thumbnail ? address(row.thumbnail) : null,
+      },
+      category: row.category_name
+        ? { name: row.category_name, logo: row.category_logo ? { path: address(row.category_logo) } : null }
+        : null,
+    }));
+  };
+
+  app.get<{ Querystring: { page?: string } }>('/story_posts', async (request) => {
+    const page = pageNumber(request.query.page);
+    const total = db.prepare('SELECT COUNT(*) FROM story_posts').pluck().get() as number;
+    const rows = db
+      .prepare(`${postSelect} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .all(PAGE_SIZE, (page - 1) * PAGE_SIZE) as (PostRow & { comments_count: number })[];
+    return pageOf(postRecords(request, rows), page, total);
+  });
+
+  // Today's stories, grouped by the category that posted them.
+  app.get('/story_posts/today', async (request) => {
+    const since = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
+    const rows = db
+      .prepare(`${postSelect} WHERE p.created_at >= ? ORDER BY p.created_at DESC, p.id DESC`)
+      .all(since) as (PostRow & { comments_count: number })[];
+    const records = postRecords(request, rows);
+    const groups: Record<string, StoryPost[]> = {};
+    rows.forEach((row, index) => {
+      (groups[row.category_slug ?? 'shop'] ??= []).push(records[index]);
+    });
+    return groups;
+  });
+
+  const postIdOf = (raw: string) => {
+    const id = Number(raw);
+    return Number.isSafeInteger(id) && db.prepare('SELECT 1 FROM story_posts WHERE id = ?').get(id) ? id : undefined;
+  };
+
+  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/comments/:id', async (request, reply) => {
+    const postId = postIdOf(request.params.id);
+    if (postId === undefined) return fail(reply, 404, 'Post not found.');
+    const page = pageNumber(request.query.page);
+    const total = db.prepare('SELECT COUNT(*) FROM comments WHERE post_id = ?').pluck().get(postId) as number;
+    const rows = db
+      .prepare(
+        `SELECT m.id, m.reviewer_name, m.comment, m.created_at, u.picture_path FROM comments m
+         LEFT JOIN users u ON u.id = m.user_id WHERE m.post_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(postId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as {
+      id: number;
+      reviewer_name: string;
+      comment: string;
+      created_at: string;
+      picture_path: string | null;
+    }[];
+    const address = shop.addresser(request);
+    const answer: CommentsAnswer = {
+      comments: pageOf(
+        rows.map(({ picture_path, ...comment }) => ({
+          ...comment,
+          reviewer_picture: picture_path ? { path: address(picture_path) } : null,
+        })),
+        page,
+        total,
+      ),
+    };
+    return answer;
+  });
+
+  app.post<{ Params: { id: string }; Body: { body: string } }>(
+    '/comments/:id',
+    {
+      schema: {
+        body: { type: 'object', required: ['body'], properties: { body: { type: 'string', minLength: 1, maxLength: 2000 } } },
+      },
+    },
+    async (request, reply) => {
+      const userId = requireUserId(db, request, reply);
+      if (userId === undefined) return reply;
+      const postId = postIdOf(request.params.id);
+      if (postId === undefined) return fail(reply, 404, 'Post not found.');
+      if (!request.body.body.trim()) return fail(reply, 422, 'The body field is required.', { body: ['The body field is required.'] });
+      const user = userById(db, userId)!;
+      const name = `${user.first_name} ${user.last_name}`.trim() || 'Demo';
+      db.prepare('INSERT INTO comments (post_id, user_id, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        postId,
+        userId,
+        name,
+        request.body.body,
+        new Date().toISOString(),
+      );
+      return reply.code(201).send({ success: 'Comment added.' });
+    },
+  );
+}

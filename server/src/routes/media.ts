@@ -1,0 +1,39 @@
+import { createReadStream, existsSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { categoryLogo, defaultAvatar, productPicture, storyPicture } from '../drawings';
+import { fail } from '../fail';
+import type { Shop } from '../Shop';
+
+const productName = /^p\d+_(\d+)-([a-z]+)-([0-9a-f]{6})(_small)?\.svg$/;
+const categoryName = /^([a-z0-9-]+)-([0-9a-f]{6})(_small)?\.svg$/;
+const storyName = /^s\d+_\d+-([0-9a-f]{6})(_small)?\.svg$/;
+const uploadName = /^\d+-[0-9a-f]{16}\.(png|jpg|webp|gif)$/;
+const uploadTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
+
+export function registerMedia(app: FastifyInstance, shop: Shop): void {
+  app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (request, reply) => {
+    const { folder, file } = request.params;
+    reply.header('Cache-Control', 'public, max-age=86400');
+    if (folder === 'products') {
+      const m = productName.exec(file);
+      if (m) return reply.type('image/svg+xml').send(productPicture(m[2], m[3], Number(m[1]), Boolean(m[4])));
+    }
+    if (folder === 'categories') {
+      const m = categoryName.exec(file);
+      if (m) return reply.type('image/svg+xml').send(categoryLogo(m[1][0].toUpperCase(), m[2]));
+    }
+    if (folder === 'stories') {
+      const m = storyName.exec(file);
+      if (m) return reply.type('image/svg+xml').send(storyPicture(m[1]));
+    }
+    if (folder === 'avatars') {
+      if (file === 'default.svg') return reply.type('image/svg+xml').send(defaultAvatar());
+      const m = uploadName.exec(file);
+      const stored = path.join(shop.settings.mediaDir, 'avatars', file);
+      if (m && existsSync(stored)) return reply.type(uploadTypes[m[1]]).send(createReadStream(stored));
+    }
+    reply.removeHeader('Cache-Control');
+    return fail(reply, 404, 'Not Found');
+  });
+}

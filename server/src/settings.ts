@@ -1,0 +1,36 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface ShopSettings {
+  /** Demo mode: SMS outbox readable over HTTP, social sign-in accepted without provider checks. */
+  demo: boolean;
+  /** Where uploaded pictures are kept. */
+  mediaDir: string;
+  /** The built app to serve; absent or missing means API and media only. */
+  appDir?: string;
+  /** Origin written into picture addresses; by default the origin each request came to. */
+  publicUrl?: string;
+  demoPhone: string;
+  demoPassword: string;
+}
+
+export const defaultDemoPhone = '0591234567';
+export const defaultDemoPassword = 'demo-pass-2025';
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; dbFile: string; logLevel: string } {
+  const on = (value: string | undefined) => value === '1' || value === 'true' || value === 'on';
+  return {
+    port: Number(env.PORT ?? 8100),
+    host: env.HOST ?? '127.0.0.1',
+    dbFile: env.SHOP_DB_FILE ?? path.join(repoRoot, 'server/data/shop.sqlite'),
+    mediaDir: env.SHOP_MEDIA_DIR ?? path.join(repoRoot, 'server/data/media'),
+    appDir: env.SHOP_APP_DIR ?? path.join(repoRoot, 'app/dist'),
+    publicUrl: env.SHOP_PUBLIC_URL || undefined,
+    demo: on(env.SHOP_DEMO),
+    demoPhone: env.DEMO_PHONE ?? defaultDemoPhone,
+    demoPassword: env.DEMO_PASSWORD ?? defaultDemoPassword,
+    logLevel: env.SHOP_LOG ?? 'info',
+  };
+}
