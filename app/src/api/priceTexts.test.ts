@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverPriceText, signPriceText, signPriceTextWithCents } from './priceTexts';
+import { amountWithCents, serverPriceText, signPriceText, signPriceTextWithCents } from './priceTexts';
 
 describe('price texts', () => {
   it('prints the server text unchanged, without a sign', () => {
@@ -27,5 +27,6 @@ describe('price texts', () => {
     ['n/a', '₪n/a'],
   ])('prints %j with the sign and cents as %s', (amount, text) => {
     expect(signPriceTextWithCents(amount)).toBe(text);
+    expect(amountWithCents(amount)).toBe(text.slice(1));
   });
 });

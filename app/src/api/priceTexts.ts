@@ -14,9 +14,13 @@ export function signPriceText(amount: Amount): string {
 }
 
 /** Whole amounts get ".00"; an amount that already has decimals is shown with two, not a second fraction. */
-export function signPriceTextWithCents(amount: Amount): string {
+export function amountWithCents(amount: Amount): string {
   const text = String(amount).trim();
-  if (/^-?\d+$/.test(text)) return `${sign}${text}.00`;
+  if (/^-?\d+$/.test(text)) return `${text}.00`;
   const value = Number(text);
-  return text !== '' && Number.isFinite(value) ? `${sign}${value.toFixed(2)}` : `${sign}${text}`;
+  return text !== '' && Number.isFinite(value) ? value.toFixed(2) : text;
+}
+
+export function signPriceTextWithCents(amount: Amount): string {
+  return `${sign}${amountWithCents(amount)}`;
 }
