@@ -9,12 +9,14 @@ import { useLoadRecord } from '../../ui/useLoadRecord';
 import { tagPage } from './homeRequests';
 import { ProductCard } from './ProductCard';
 import { productCardProps } from './productCardProps';
+import { routeParam } from './routeParam';
 import { ProductListLoader } from './ProductListLoader';
 import { nextPageOf } from './nextPageOf';
 import './productListGrid.css';
 
 /** `/page/all-product/:id`: one tag collection, page by page to its last page. */
-export function TagProductsScreen({ id = '' }: { id?: string }) {
+export function TagProductsScreen({ id: rawId }: { id?: string }) {
+  const id = routeParam(rawId);
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
   const list = useLoadRecord<PagedList<Product>>();
   const [moreDisabled, setMoreDisabled] = useState(false);

@@ -1,0 +1,227 @@
+import type { Locator, Page } from '@playwright/test';
+import type { PagedList, Product } from '../app/src/api/catalogue';
+import { discountPercent } from '../app/src/api/discountPercent';
+import { signPriceTextWithCents } from '../app/src/api/priceTexts';
+import { ar } from '../app/src/translations/ar';
+import { en } from '../app/src/translations/en';
+import { answer, expect, test, type ShopServer } from './fixtures';
+
+type Lang = 'en' | 'ar';
+const tables = { en, ar };
+
+async function startIn(page: Page, lang: Lang) {
+  await page.addInitScript((tag) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.app-settings', JSON.stringify({ lang_tag: tag }));
+  }, lang);
+}
+
+async function tagPage(shop: ShopServer, tag: string): Promise<PagedList<Product>> {
+  const { status, body } = await shop.api(`/tags/${tag}/products`);
+  expect(status).toBe(200);
+  return body.products;
+}
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const section = (page: Page, title: string) => page.getByRole('region', { name: title });
+const card = (area: Locator, product: Product) => area.getByRole('link', { name: product.name ?? '' }).first();
+
+async function scrollToEnd(page: Page) {
+  await shownPage(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+function discounted(products: Product[]): Product {
+  const found = products.find((p) => p.special_price != null);
+  expect(found, 'the demo shop has a discounted product in this collection').toBeTruthy();
+  return found!;
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`home shows stories, categories, the ticker and the three collections (${lang})`, async ({ page, shop }) => {
+    const t = tables[lang];
+    const [best, hot, recent] = await Promise.all(['best-selling', 'hot-offers', 'recently-arrived'].map((tag) => tagPage(shop, tag)));
+    const categories = (await shop.api('/categories')).body.categories as { name: string }[];
+    const news = (await shop.api('/newslines')).body as { title: string }[];
+    const stories = Object.values((await shop.api('/story_posts/today')).body as Record<string, { category?: { name: string } }[]>);
+
+    await startIn(page, lang);
+    await page.goto('/tab/home');
+
+    await expect(page.getByRole('button', { name: stories[0][0].category?.name ?? '' }).first()).toBeVisible();
+    await expect(page.locator('.category-slider').getByText(categories[0].name, { exact: true })).toBeVisible();
+    await expect(page.locator('.news-ticker')).toContainText(news[0].title);
+
+    // large card: "₪" + selling + ".00", then the struck " ₪" + regular + ".00"
+    const bestArea = section(page, t.Best_Selling);
+    await expect(bestArea.getByText(t.Show_All)).toBeVisible();
+    const bestProduct = discounted(best.data);
+    const bestCard = card(bestArea, bestProduct);
+    const amounts = (p: Product) => [p.price.inCurrentCurrency.amount, p.selling_price.inCurrentCurrency.amount] as const;
+    const [bestRegular, bestSelling] = amounts(bestProduct);
+    await expect(bestCard.locator('.card-product-price')).toContainText(`${signPriceTextWithCents(bestSelling)} ${signPriceTextWithCents(bestRegular)}`);
+    await expect(bestCard.locator('s')).toHaveText(` ${signPriceTextWithCents(bestRegular)}`);
+
+    // small card: "₪" + selling, then " ₪" and a struck regular + ".00"; badge " N%OFF"
+    const hotArea = section(page, t.Hot_Offers);
+    const hotProduct = discounted(hot.data);
+    const hotCard = card(hotArea, hotProduct);
+    const [hotRegular, hotSelling] = amounts(hotProduct);
+    await expect(hotCard.locator('.card-product-price')).toHaveText(`₪${hotSelling} ${signPriceTextWithCents(hotRegular)}`);
+    await expect(hotCard.locator('s')).toHaveText(signPriceTextWithCents(hotRegular).slice(1));
+    const badge = hotCard.locator('.card-product-badge');
+    await expect(badge).toHaveText(` ${discountPercent(hotRegular, hotSelling)}%${t.OFF}`);
+
+    // badge corner: right for English, left for Arabic
+    const picture = await hotCard.locator('.card-product-picture').boundingBox();
+    const badgeBox = await badge.boundingBox();
+    const badgeCentre = badgeBox!.x + badgeBox!.width / 2;
+    const pictureCentre = picture!.x + picture!.width / 2;
+    if (lang === 'en') expect(badgeCentre).toBeGreaterThan(pictureCentre);
+    else expect(badgeCentre).toBeLessThan(pictureCentre);
+
+    // a product without a discount has neither badge nor old price
+    const plain = hot.data.find((p) => p.special_price == null);
+    if (plain) {
+      const plainCard = card(hotArea, plain);
+      await expect(plainCard.locator('.card-product-badge')).toHaveCount(0);
+      await expect(plainCard.locator('s')).toHaveCount(0);
+    }
+
+    // the grid prints the server's own texts, with no sign added and no badge
+    const recentArea = section(page, t.Recently_Arrived);
+    const recentProduct = recent.data[0];
+    const recentCard = card(recentArea, recentProduct);
+    const shownPrice = recentProduct.special_price != null ? recentProduct.selling_price.formatted : recentProduct.price.formatted;
+    await expect(recentCard.locator('.card-grid-price')).toContainText(shownPrice);
+    await expect(recentCard.locator('.card-product-badge')).toHaveCount(0);
+
+    await bestCard.click();
+    await expect(page).toHaveURL(new RegExp(`/page/product/${encodeURIComponent(bestProduct.slug)}$`));
+  });
+}
+
+test('a category of the strip opens its product list', async ({ page, shop }) => {
+  const categories = (await shop.api('/categories')).body.categories as { name: string; slug: string }[];
+  const category = categories[0];
+  const products = (await shop.api(`/categories/${encodeURIComponent(category.slug)}/products`)).body.products.data as Product[];
+  expect(products.length).toBeGreaterThan(0);
+
+  await startIn(page, 'en');
+  await page.goto('/tab/home');
+  await page.locator('.category-slider').getByRole('button', { name: category.name }).click();
+
+  await expect(page).toHaveURL(new RegExp(`/page/filter-products/${encodeURIComponent(category.slug)}$`));
+  await expect(shownPage(page).locator('ion-title')).toHaveText(`Filter${category.slug}`);
+  await expect(card(shownPage(page), products[0])).toBeVisible();
+});
+
+test('"Show All" opens a tag list that pages to its last page and then sends nothing more', async ({ page, shop }) => {
+  const first = await tagPage(shop, 'recently-arrived');
+  expect(first.last_page, 'the demo shop has more than one page of new arrivals').toBeGreaterThan(1);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/tags/recently-arrived/products') && url.searchParams.has('page')) asked.push(url.searchParams.get('page')!);
+  });
+
+  await startIn(page, 'en');
+  await page.goto('/tab/home');
+  await section(page, en.Recently_Arrived).getByRole('link', { name: en.Show_All }).click();
+  await expect(page).toHaveURL(/\/page\/all-product\/recently-arrived$/);
+
+  const list = shownPage(page);
+  await expect(list.locator('.card-product')).toHaveCount(first.data.length);
+  for (let pageNo = 2; pageNo <= first.last_page; pageNo += 1) {
+    await scrollToEnd(page);
+    await expect.poll(() => asked).toContain(String(pageNo));
+    await expect(list.locator('.card-product').nth(first.data.length)).toBeVisible();
+  }
+  const lastCount = await list.locator('.card-product').count();
+  await scrollToEnd(page);
+  await page.waitForTimeout(800);
+  await scrollToEnd(page);
+  await page.waitForTimeout(800);
+  expect(asked).toEqual(Array.from({ length: first.last_page - 1 }, (_, i) => String(i + 2)));
+  await expect(list.locator('.card-product')).toHaveCount(lastCount);
+});
+
+test.describe('home with chosen answers', () => {
+  const page1 = (ids: number[], last: number, current = 1) => ({
+    products: {
+      data: ids.map((id) => ({
+        id,
+        slug: `item-${id}`,
+        name: `Item ${id}`,
+        price: { amount: 100, formatted: '100.00 ILS', inCurrentCurrency: { amount: 100 } },
+        selling_price: { amount: 100, formatted: '100.00 ILS', inCurrentCurrency: { amount: 100 } },
+        categories: [],
+      })),
+      current_page: current,
+      last_page: last,
+      from: (current - 1) * 10 + 1,
+    },
+  });
+
+  test('offline shows Connection Lost and coming back online removes it', async ({ page, context }) => {
+    await startIn(page, 'en');
+    await page.goto('/tab/home');
+    await expect(page.getByText(en.Recently_Arrived)).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByText(en.Connection_Lost, { exact: true })).toBeVisible();
+    await expect(page.getByText(en.Recently_Arrived)).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(page.getByText(en.Connection_Lost, { exact: true })).toHaveCount(0);
+    await expect(page.getByText(en.Recently_Arrived)).toBeVisible();
+  });
+
+  test('a failed collection shows Request Error and TRY AGAIN recovers', async ({ page }) => {
+    await answer(page, /\/api\/tags\/hot-offers\/products$/, { status: 500, json: { message: 'boom' }, times: 1 });
+    await startIn(page, 'en');
+    await page.goto('/tab/home');
+    await expect(page.getByText(en.Request_Error)).toBeVisible();
+    await expect(page.getByText(en.Best_Selling)).toHaveCount(0);
+
+    await page.getByRole('button', { name: en.TRY_AGAIN }).click();
+    await expect(page.getByText(en.Request_Error)).toHaveCount(0);
+    await expect(page.getByText(en.Hot_Offers)).toBeVisible();
+  });
+
+  test('empty collections and an empty news list leave their sections out', async ({ page }) => {
+    await answer(page, /\/api\/tags\/(best-selling|hot-offers)\/products$/, { json: { products: { data: [], current_page: 1, last_page: 1, from: null } } });
+    await answer(page, /\/api\/newslines$/, { json: [] });
+    await startIn(page, 'en');
+    await page.goto('/tab/home');
+    await expect(page.getByText(en.Recently_Arrived)).toBeVisible();
+    await expect(page.getByText(en.Best_Selling)).toHaveCount(0);
+    await expect(page.getByText(en.Hot_Offers)).toHaveCount(0);
+    await expect(page.locator('.news-ticker')).toHaveCount(0);
+  });
+
+  test('scrolling to the end twice adds the second page only', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(/\/api\/tags\/recently-arrived\/products(\?page=\d+)?$/, async (route) => {
+      const pageNo = new URL(route.request().url()).searchParams.get('page');
+      if (pageNo) asked.push(pageNo);
+      const ids = pageNo ? [Number(pageNo) * 10, Number(pageNo) * 10 + 1] : [1, 2, 3, 4, 5, 6];
+      await route.fulfill({ json: page1(ids, 3, Number(pageNo ?? 1)) });
+    });
+    await startIn(page, 'en');
+    await page.goto('/tab/home');
+    const grid = section(page, en.Recently_Arrived);
+    await expect(grid.locator('.card-grid')).toHaveCount(6);
+
+    await scrollToEnd(page);
+    await expect(grid.locator('.card-grid')).toHaveCount(8);
+    await scrollToEnd(page);
+    await page.waitForTimeout(800);
+    await scrollToEnd(page);
+    await page.waitForTimeout(800);
+    expect(asked).toEqual(['2']);
+    await expect(grid.locator('.card-grid')).toHaveCount(8);
+  });
+});

@@ -1,0 +1,119 @@
+import type { Page, Route } from '@playwright/test';
+import { en } from '../app/src/translations/en';
+import { answer, expect, test } from './fixtures';
+
+async function startInEnglish(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.app-settings', '{"lang_tag":"en"}');
+  });
+}
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const cards = (page: Page) => shownPage(page).locator('.card-product');
+
+async function scrollToEnd(page: Page) {
+  await shownPage(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+function product(id: number) {
+  const money = { amount: 80, formatted: '80.00 ILS', inCurrentCurrency: { amount: 80 } };
+  return { id, slug: `item-${id}`, name: `Item ${id}`, price: money, selling_price: money, categories: [{ id: 1, name: 'Dresses', slug: 'dresses' }] };
+}
+
+/** A tag with `last` pages of ten products each. */
+function pagedTag(last: number, asked: string[], failFirst?: string) {
+  let failed = false;
+  return async (route: Route) => {
+    const pageNo = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
+    asked.push(String(pageNo));
+    if (String(pageNo) === failFirst && !failed) {
+      failed = true;
+      await route.fulfill({ status: 500, json: { message: 'Server Error' } });
+      return;
+    }
+    const ids = Array.from({ length: 10 }, (_, i) => (pageNo - 1) * 10 + i + 1);
+    await route.fulfill({ json: { products: { data: ids.map(product), current_page: pageNo, last_page: last, from: ids[0] } } });
+  };
+}
+
+test.describe('tag list', () => {
+  test('loads page 2 and then page 3 as the user scrolls, then sends nothing more', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, pagedTag(3, asked));
+    await startInEnglish(page);
+    await page.goto('/page/all-product/spring');
+
+    await expect(cards(page)).toHaveCount(10);
+    // list cards carry no category text
+    await expect(cards(page).first().locator('.card-product-category')).toHaveText('');
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(30);
+    await scrollToEnd(page);
+    await page.waitForTimeout(800);
+    await scrollToEnd(page);
+    await page.waitForTimeout(800);
+    expect(asked).toEqual(['1', '2', '3']);
+    await expect(cards(page).nth(29)).toContainText('Item 30');
+  });
+
+  test('a further page that fails stops the spinner and a later scroll tries again', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, pagedTag(2, asked, '2'));
+    await startInEnglish(page);
+    await page.goto('/page/all-product/spring');
+    await expect(cards(page)).toHaveCount(10);
+
+    await scrollToEnd(page);
+    await expect.poll(() => asked).toEqual(['1', '2']);
+    const loader = shownPage(page).locator('ion-infinite-scroll');
+    await expect(loader).not.toHaveClass(/infinite-scroll-loading/);
+    await expect(cards(page)).toHaveCount(10);
+
+    await shownPage(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    expect(asked).toEqual(['1', '2', '2']);
+  });
+
+  test('a failed first load shows an empty list without a message', async ({ page }) => {
+    await answer(page, /\/api\/tags\/spring\/products$/, { noAnswer: true });
+    await startInEnglish(page);
+    await page.goto('/page/all-product/spring');
+    await expect(shownPage(page).locator('.loading-spinner')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByText(en.Request_Error)).toHaveCount(0);
+  });
+});
+
+test.describe('category list', () => {
+  test('shows the category products under "Filter" and the value', async ({ page }) => {
+    await answer(page, /\/api\/categories\/summer%20dresses\/products$/, { json: { products: { data: [product(1), product(2)] } } });
+    await startInEnglish(page);
+    await page.goto('/page/filter-products/summer%20dresses');
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Filtersummer dresses');
+    await expect(cards(page)).toHaveCount(2);
+  });
+
+  for (const [what, options] of [
+    ['an empty category', { json: { products: { data: [] } } }],
+    ['a failed request', { status: 500, json: { message: 'Server Error' } }],
+    ['a malformed answer', { body: 'not json' }],
+  ] as const) {
+    test(`${what} shows the empty-bag panel, whose button does nothing here`, async ({ page }) => {
+      await answer(page, /\/api\/categories\/dresses\/products$/, options);
+      await startInEnglish(page);
+      await page.goto('/page/filter-products/dresses');
+      await expect(page.getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: en.DISCOVER_PRODUCTS }).click();
+      await expect(page).toHaveURL(/\/page\/filter-products\/dresses$/);
+    });
+  }
+});

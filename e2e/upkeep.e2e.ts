@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { answer, expect, test, type ShopServer } from './fixtures';
+
+const deviceKey = (key: string) => `CapacitorStorage.${key}`;
+
+/** Puts values into the web view's storage before the app's first start (not on reloads). */
+async function storeBeforeStart(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+const english = { [deviceKey('app-settings')]: '{"lang_tag":"en"}' };
+
+async function testHooks(page: Page) {
+  await expect.poll(() => page.evaluate(() => typeof window.appTestHooks)).toBe('object');
+}
+
+test.describe('push taps and deep links', () => {
+  test('a tapped notification with a link opens it; one without opens nothing', async ({ page }) => {
+    await storeBeforeStart(page, english);
+    await page.goto('/tab/home');
+    await testHooks(page);
+
+    await page.evaluate(() => window.appTestHooks!.tapPush({ title: 'Sale', body: 'no link here' }));
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/tab\/home$/);
+
+    await page.evaluate(() => window.appTestHooks!.tapPush({ link: '/page/all-product/hot-offers' }));
+    await expect(page).toHaveURL(/\/page\/all-product\/hot-offers$/);
+  });
+
+  test("an address on the shop's web host opens its path; the bare host changes nothing", async ({ page, shop }) => {
+    const slug = (await shop.api('/tags/best-selling/products')).body.products.data[0].slug as string;
+    await storeBeforeStart(page, english);
+    await page.goto('/tab/home');
+    await testHooks(page);
+
+    await page.evaluate((url) => window.appTestHooks!.openUrl(url), shop.baseURL);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/tab\/home$/);
+
+    await page.evaluate((url) => window.appTestHooks!.openUrl(url), `${shop.baseURL}/page/product/${slug}`);
+    await expect(page).toHaveURL(new RegExp(`/page/product/${slug}$`));
+  });
+});
+
+async function signedInDevice(shop: ShopServer) {
+  const login = await shop.api('/auth/login', { json: { login_id: '0591234567', password: 'demo-pass-2025' } });
+  expect(login.status).toBe(200);
+  const token = login.body.auth.token as string;
+  const userId = login.body.user.id as number;
+  return {
+    token,
+    storage: {
+      ...english,
+      token,
+      user_id: String(userId),
+      [deviceKey('storage-only')]: JSON.stringify({ access_token: token, user_id: userId, type_user: 'user' }),
+      [deviceKey('user-profile')]: JSON.stringify({ fullName: 'Stale Name', user_id: userId, localLogin: true, phone_verified: 1 }),
+      [deviceKey('has-loggedIn')]: 'true',
+    },
+  };
+}
+
+test.describe('signed-in start', () => {
+  test('refreshes the profile and sets both badges from the stats', async ({ page, shop }) => {
+    const { token, storage } = await signedInDevice(shop);
+    const products = (await shop.api('/tags/best-selling/products')).body.products.data as { id: number; in_stock?: boolean }[];
+    expect((await shop.api(`/wishlist/${products[0].id}`, { method: 'POST', token })).status).toBeLessThan(300);
+    expect((await shop.api('/cart/items', { json: { product_id: products[0].id, qty: 1 }, token })).status).toBeLessThan(300);
+    const stats = (await shop.api('/account/stats', { token })).body as { wishlist_count: number; cart_count: number };
+    const account = (await shop.api('/account/profile', { token })).body.account as { first_name: string; last_name: string };
+    expect(stats.cart_count).toBeGreaterThan(0);
+    expect(stats.wishlist_count).toBeGreaterThan(0);
+
+    await storeBeforeStart(page, storage);
+    await page.goto('/tab/home');
+
+    const cartBadge = page.locator('ion-tab-button[tab="cart"] ion-badge');
+    const wishlistBadge = page.locator('ion-tab-button[tab="wishlist"] ion-badge');
+    await expect(cartBadge).toHaveText(String(stats.cart_count));
+    await expect(wishlistBadge).toHaveText(String(stats.wishlist_count));
+    const fullName = `${account.first_name} ${account.last_name}`;
+    await expect
+      .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').fullName, deviceKey('user-profile')))
+      .toBe(fullName);
+    await expect(page.getByText(fullName, { exact: false }).first()).toBeVisible();
+  });
+
+  test('a failing profile request signs out on the device and keeps the guest bag', async ({ page, shop }) => {
+    const { storage } = await signedInDevice(shop);
+    const guestBag = JSON.stringify([{ id: 99, slug: 'kept', name: 'Kept dress', quantity: 2, cartItemId: 'line-1', extra_field: 'survives' }]);
+    await answer(page, /\/api\/account\/profile$/, { status: 401, json: { message: 'Unauthenticated.' } });
+    await storeBeforeStart(page, { ...storage, [deviceKey('card-product')]: guestBag });
+    await page.goto('/tab/home');
+
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+    await expect.poll(() => stored(deviceKey('has-loggedIn'))).toBe('false');
+    await expect.poll(() => stored('token')).toBeNull();
+    expect(await stored(deviceKey('storage-only'))).toBeNull();
+    expect(await stored(deviceKey('user-profile'))).toBeNull();
+    expect(await stored(deviceKey('card-product'))).toBe(guestBag);
+    await expect(page).toHaveURL(/\/tab\/home$/);
+  });
+});
+
+test('logout signs out on the device, zeroes the badges and goes home', async ({ page, shop }) => {
+  const { storage } = await signedInDevice(shop);
+  const guestBag = JSON.stringify([{ id: 99, slug: 'kept', name: 'Kept dress', quantity: 1, cartItemId: 'line-1' }]);
+  await storeBeforeStart(page, {
+    ...storage,
+    [deviceKey('card-product')]: guestBag,
+    [deviceKey('notification-sections')]: '{"wishlist_count":3,"cart_count":2}',
+  });
+  await answer(page, /\/api\/account\/stats$/, { json: { wishlist_count: 3, cart_count: 2 } });
+  await page.goto('/tab/home');
+  await expect(page.locator('ion-tab-button[tab="cart"] ion-badge')).toHaveText('2');
+
+  await page.goto('/logout');
+  await expect(page).toHaveURL(/\/tab\/home$/);
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+  await expect.poll(() => stored(deviceKey('has-loggedIn'))).toBe('false');
+  expect(await stored('token')).toBeNull();
+  expect(await stored(deviceKey('card-product'))).toBe(guestBag);
+  await expect(page.locator('ion-tab-bar ion-badge')).toHaveCount(0);
+  expect(JSON.parse((await stored(deviceKey('notification-sections'))) ?? '{}')).toEqual({ wishlist_count: 0, cart_count: 0 });
+});
