@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'app/dist', 'app/android', 'app/ios', 'test-results', 'playwright-report'] },
+  { ignores: ['node_modules', 'app/dist', 'app/dist-e2e', 'server/data', 'app/android', 'app/ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -6,7 +6,6 @@ import { getGlobalHeaders } from '../session';
 import type { AppSettings } from '../storage';
 import type { AppState } from '../store/AppState';
 import { bindToStore } from '../store/bindToStore';
-import { isAuthenticated, localLogin } from '../store/signInState';
 import { SessionUpkeep } from '../upkeep/SessionUpkeep';
 import { setTranslationLanguage } from '../../translations/translate';
 import { LoadingPanel } from './LoadingPanel';
@@ -65,13 +64,8 @@ function RootView({ settings, loading, loadUserData: restore }: RootProps) {
 }
 
 export const Root = bindToStore(
-  (state: AppState) => ({
-    darkMode: state.user.darkMode,
-    isAuthenticated: isAuthenticated(state),
-    localLogin: localLogin(state),
-    settings: state.user.settings,
-    loading: state.user.loading,
-  }),
+  // Only what the root itself shows: sign-in changes re-render the upkeep, not the whole tree.
+  (state: AppState) => ({ settings: state.user.settings, loading: state.user.loading }),
   { loadUserData },
   RootView,
 );
