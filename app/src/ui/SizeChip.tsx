@@ -16,7 +16,7 @@ export function SizeChip({ name, state, onClick }: SizeChipProps) {
       className={active ? 'size-chip size-chip--active' : 'size-chip'}
       onClick={onClick}
       role="button"
-      aria-pressed={active}
+      aria-pressed={active ? 'true' : 'false'}
     >
       {name.toUpperCase()}
     </IonChip>
