@@ -35,21 +35,21 @@ function loggedUrl(url: string): string {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const logger =
+    options.logger && typeof options.logger === 'object'
+      ? {
+          ...options.logger,
+          serializers: {
+            ...options.logger.serializers,
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedUrl(req.url) }),
+          },
+        }
+      : (options.logger ?? false);
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
-  if (options.logger) {
-    app.log = app.log.child(
-      {},
-      {
-        serializers: {
-          req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedUrl(req.url) }),
-        },
-      },
-    );
-  }
   const { db, settings, sms } = options;
   mkdirSync(settings.mediaDir, { recursive: true });
 
