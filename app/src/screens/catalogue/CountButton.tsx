@@ -19,7 +19,7 @@ export function CountButton({ icon, text, label, active = false, disabled, onCli
       expand="full"
       fill="clear"
       aria-label={label}
-      aria-pressed={active}
+      aria-pressed={active ? 'true' : 'false'}
       disabled={disabled}
       onClick={onClick}
     >

@@ -12,7 +12,7 @@ export function FilterChip({ text, selected, onClick }: FilterChipProps) {
     <IonChip
       className={selected ? 'filter-chip selected' : 'filter-chip'}
       role="button"
-      aria-pressed={selected}
+      aria-pressed={selected ? 'true' : 'false'}
       outline={!selected}
       onClick={onClick}
     >

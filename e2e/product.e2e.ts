@@ -1,0 +1,243 @@
+import type { Page } from '@playwright/test';
+import type { Product, ProductDetail } from '../app/src/api/catalogue';
+import type { CartItem, StatsCount, WishlistItem } from '../app/src/core/store/AppState';
+import { ar } from '../app/src/translations/ar';
+import { en } from '../app/src/translations/en';
+import { answer, expect, test, type ShopServer } from './fixtures';
+import { startAsGuest, startSignedIn, stored } from './startAs';
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** The favourites button: its count is the host's text, its state the inner button's. */
+function heartOf(page: Page) {
+  const button = shownPage(page).getByRole('button', { name: en.Favorite_List });
+  const count = shownPage(page).locator('ion-button.count-button', { has: page.getByRole('button', { name: en.Favorite_List }) });
+  return { button, count };
+}
+
+async function detail(shop: ShopServer, slug: string): Promise<ProductDetail & { product: Product }> {
+  const { status, body } = await shop.api(`/products/${slug}`);
+  expect(status).toBe(200);
+  return body;
+}
+
+/** A recently arrived product with two options and a stock of 3, as the home tab shows it. */
+async function stockOfThree(shop: ShopServer): Promise<Product> {
+  const { body } = await shop.api('/tags/recently-arrived/products');
+  for (const listed of body.products.data as Product[]) {
+    const { product } = await detail(shop, listed.slug);
+    if (product.qty === 3 && product.options?.length === 2 && product.in_stock) return product;
+  }
+  throw new Error('the demo shop has no recently arrived product with a stock of 3 and two options');
+}
+
+test.describe('guest road', () => {
+  test('choose options, raise to the stock limit, add twice to one bag line', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    const [colour, size] = product.options!;
+    await startAsGuest(page);
+    await page.goto('/tab/home');
+    await page.getByRole('link', { name: product.name! }).first().click();
+
+    const screen = shownPage(page);
+    await expect(screen.getByRole('heading', { name: product.name! })).toBeVisible();
+    const addToBag = screen.getByRole('button', { name: en.ADD_TO_BAG });
+    await expect(addToBag).toBeDisabled();
+    await screen.getByRole('button', { name: colour.values[1].label! }).click();
+    await expect(addToBag).toBeDisabled();
+    // The same chip tapped twice stays chosen; another chip of the option replaces it.
+    const sizeChip = (label: string) => screen.getByRole('button', { name: label, exact: true });
+    await sizeChip(size.values[0].label!).click();
+    await sizeChip(size.values[0].label!).click();
+    await expect(sizeChip(size.values[0].label!)).toHaveAttribute('aria-pressed', 'true');
+    await sizeChip(size.values[1].label!).click();
+    await expect(sizeChip(size.values[0].label!)).toHaveAttribute('aria-pressed', 'false');
+    await expect(sizeChip(size.values[1].label!)).toHaveAttribute('aria-pressed', 'true');
+    await expect(addToBag).toBeEnabled();
+
+    const plus = screen.getByRole('button', { name: '+' });
+    const quantity = screen.locator('.quantity-stepper output');
+    await plus.click();
+    await plus.click();
+    await expect(quantity).toHaveText('3');
+    await expect(plus).toBeDisabled();
+
+    await addToBag.click();
+    await expect(page.getByText(en.Added_Successfully)).toBeVisible();
+    await expect(screen.locator('.product-bag-badge')).toHaveText('1');
+    const firstAdd = await stored<CartItem[]>(page, 'card-product');
+    expect(firstAdd).toHaveLength(1);
+    expect(firstAdd![0]).toMatchObject({
+      id: product.id,
+      quantity: 3,
+      selectedProductColor: { [String(colour.values[1].option_id)]: colour.values[1].id, [String(size.values[1].option_id)]: size.values[1].id },
+    });
+    expect(firstAdd![0].cartItemId).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await stored<StatsCount>(page, 'notification-sections'))?.cart_count).toBe(1);
+
+    // Other options, one more unit: still one line, its quantity grown, its first choice kept.
+    await screen.getByRole('button', { name: colour.values[0].label! }).click();
+    await sizeChip(size.values[2].label!).click();
+    await screen.getByRole('button', { name: '-' }).click();
+    await screen.getByRole('button', { name: '-' }).click();
+    await addToBag.click();
+    await expect(screen.locator('.product-bag-badge')).toHaveText('2');
+    const secondAdd = await stored<CartItem[]>(page, 'card-product');
+    expect(secondAdd).toHaveLength(1);
+    expect(secondAdd![0].quantity).toBe(4);
+    expect(secondAdd![0].cartItemId).toBe(firstAdd![0].cartItemId);
+    expect(secondAdd![0].selectedProductColor).toEqual(firstAdd![0].selectedProductColor);
+  });
+
+  test('favourite and unfavourite bring the count back and are stored', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    const heart = heartOf(page);
+    const before = product.wishlists_count ?? 0;
+    await expect(heart.count).toHaveText(String(before));
+
+    await heart.button.click();
+    await expect(heart.count).toHaveText(String(before + 1));
+    await expect(heart.button).toHaveAttribute('aria-pressed', 'true');
+    expect((await stored<WishlistItem[]>(page, 'wishlist-product'))?.map((p) => p.id)).toEqual([product.id]);
+    expect((await stored<StatsCount>(page, 'notification-sections'))?.wishlist_count).toBe(1);
+
+    await heart.button.click();
+    await expect(heart.count).toHaveText(String(before));
+    await expect(heart.button).toHaveAttribute('aria-pressed', 'false');
+    expect(await stored<WishlistItem[]>(page, 'wishlist-product')).toEqual([]);
+    expect((await stored<StatsCount>(page, 'notification-sections'))?.wishlist_count).toBe(0);
+  });
+
+  test('a guest who keeps the product sees the server count plus one after a restart', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    await heartOf(page).button.click();
+    await expect(heartOf(page).button).toHaveAttribute('aria-pressed', 'true');
+    await page.reload();
+    await expect(heartOf(page).count).toHaveText(String((product.wishlists_count ?? 0) + 1));
+    await expect(heartOf(page).button).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a related product opens in place and its share names it', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    const { relatedProducts } = await detail(shop, product.slug);
+    const other = relatedProducts![0];
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (content: ShareData) => {
+          (window as unknown as { shared: ShareData[] }).shared = [...((window as unknown as { shared?: ShareData[] }).shared ?? []), content];
+        },
+      });
+    });
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    await shownPage(page).locator('.product-related-row').getByRole('link', { name: other.name! }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/page/product/${product.slug}\\?related_slug=${other.slug}$`));
+    await expect(shownPage(page).getByRole('heading', { name: other.name! })).toBeVisible();
+    await shownPage(page).getByRole('button', { name: 'share' }).click();
+    const shared = await page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared);
+    expect(shared).toHaveLength(1);
+    expect(shared![0].title).toBe(other.name);
+    expect(shared![0].text).toBe(`share product : ${other.name}`);
+    expect(new URL(shared![0].url!).pathname).toBe(`/page/product/${other.slug}`);
+
+    // The related product replaced the page's history entry: Back leaves the product page.
+    await shownPage(page).getByRole('button', { name: en.Back }).click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+  });
+
+  test('the Arabic price line reads the old price before the current one', async ({ page, shop }) => {
+    const { body } = await shop.api('/tags/hot-offers/products');
+    const offer = (body.products.data as Product[]).find((p) => p.special_price != null)!;
+    const { product } = await detail(shop, offer.slug);
+    await startAsGuest(page, 'ar');
+    await page.goto(`/page/product/${product.slug}`);
+    const line = shownPage(page).locator('.product-price-line');
+    const old = await line.getByText(product.price.formatted, { exact: true }).boundingBox();
+    const current = await line.getByText(product.selling_price.formatted, { exact: true }).boundingBox();
+    // Right to left: the first in reading order is the one further right.
+    expect(old!.x).toBeGreaterThan(current!.x);
+    await expect(shownPage(page).getByRole('button', { name: ar.ADD_TO_BAG })).toBeVisible();
+  });
+});
+
+test.describe('chosen answers', () => {
+  test('a hostile description shows its text and runs nothing', async ({ page, shop }) => {
+    const real = await detail(shop, (await stockOfThree(shop)).slug);
+    const hostile =
+      '<p>Soft summer cotton</p><script>window.ran = "script"</script>' +
+      '<img src="/nowhere.png" onerror="window.ran = \'handler\'">' +
+      '<a href="javascript:window.ran=\'link\'">Size guide</a>' +
+      '<svg><animate onbegin="window.ran=\'svg\'" attributeName="x" dur="1s"/></svg>';
+    await answer(page, `**/api/products/${real.product.slug}`, { json: { ...real, product: { ...real.product, description: hostile } } });
+    await startAsGuest(page);
+    page.on('dialog', (dialog) => {
+      throw new Error(`a dialog opened: ${dialog.message()}`);
+    });
+    await page.goto(`/page/product/${real.product.slug}`);
+    const description = shownPage(page).locator('.product-description-text');
+    await expect(description).toContainText('Soft summer cotton');
+    await description.getByText('Size guide').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
+    expect(await description.locator('script, [onerror], [onbegin], a[href^="javascript"]').count()).toBe(0);
+  });
+
+  test('a failed product request shows the toast and keeps the spinner; Back still leaves', async ({ page }) => {
+    await answer(page, '**/api/products/broken-item', { status: 500, json: { message: 'boom' } });
+    await startAsGuest(page);
+    await page.goto('/page/product/broken-item');
+    await expect(page.getByText(en.Error_Occurred)).toBeVisible();
+    await expect(shownPage(page).getByRole('status')).toBeVisible();
+    await expect(shownPage(page).getByRole('button', { name: en.ADD_TO_BAG })).toHaveCount(0);
+    await shownPage(page).getByRole('button', { name: en.Back }).click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+  });
+
+  test('a signed-in add answered with an empty body raises the badge without a toast, once per tap', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    const [colour, size] = product.options!;
+    await startSignedIn(page, shop);
+    let adds = 0;
+    await page.route('**/api/cart/items', async (route) => {
+      adds += 1;
+      await new Promise((r) => setTimeout(r, 600));
+      await route.fulfill({ status: 200, body: '' });
+    });
+    await page.goto(`/page/product/${product.slug}`);
+    const screen = shownPage(page);
+    await screen.getByRole('button', { name: colour.values[0].label! }).click();
+    await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
+    const before = Number((await screen.locator('.product-bag-badge').textContent({ timeout: 1000 }).catch(() => '0')) || 0);
+    const addToBag = screen.getByRole('button', { name: en.ADD_TO_BAG });
+    const request = page.waitForRequest('**/api/cart/items');
+    await addToBag.click();
+    await addToBag.click({ force: true }).catch(() => undefined);
+    const body = (await request).postDataJSON();
+    expect(body).toEqual({ product_id: product.id, qty: 1, options: { [String(colour.values[0].option_id)]: colour.values[0].id, [String(size.values[0].option_id)]: size.values[0].id } });
+    await expect(screen.locator('.product-bag-badge')).toHaveText(String(before + 1));
+    await page.waitForTimeout(400);
+    expect(adds).toBe(1);
+    await expect(page.getByText(en.Added_Successfully)).toHaveCount(0);
+  });
+
+  test('a signed-in favourite the server refuses goes back, with the error toast', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    await startSignedIn(page, shop);
+    await answer(page, `**/api/wishlist/${product.id}`, { status: 500, json: { message: 'down' }, delayMs: 300 });
+    await page.goto(`/page/product/${product.slug}`);
+    const heart = heartOf(page);
+    await expect(heart.count).toHaveText(/^\d+$/);
+    const before = Number(await heart.count.textContent());
+    await heart.button.click();
+    await expect(heart.count).toHaveText(String(before + 1));
+    await expect(page.getByText(en.Error_Occurred)).toBeVisible();
+    await expect(heart.count).toHaveText(String(before));
+    await expect(heart.button).toHaveAttribute('aria-pressed', 'false');
+  });
+});
