@@ -33,6 +33,9 @@ function Owner() {
   );
 }
 
+// The toolkit's own record of whether the overlay is showing.
+const presented = (modal: HTMLIonModalElement) => (modal as unknown as { presented: boolean }).presented;
+
 async function openModal() {
   fireEvent.click(screen.getByText('open'));
   await settle();
@@ -58,15 +61,15 @@ describe('ModalHost', () => {
     await settle();
     fireEvent.keyDown(document, { key: 'Escape' });
     await settle();
-    expect(modal.presented).toBe(true);
+    expect(presented(modal)).toBe(true);
     expect(screen.getByText('taps: 0')).toBeTruthy();
 
     fireEvent.click(screen.getByText('increment'));
-    expect(modal.presented).toBe(true);
+    expect(presented(modal)).toBe(true);
 
     fireEvent.click(screen.getByText('done'));
     await settle();
-    expect(modal.presented).toBe(false);
+    expect(presented(modal)).toBe(false);
     expect(screen.queryByText(/taps:/)).toBeNull();
   });
 
@@ -79,7 +82,7 @@ describe('ModalHost', () => {
     await settle();
 
     const modal = await openModal();
-    expect(modal.presented).toBe(true);
+    expect(presented(modal)).toBe(true);
     expect(screen.getByText('taps: 0')).toBeTruthy();
   });
 });
