@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonPage, useIonRouter, useIonToast } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
@@ -18,6 +18,7 @@ import { AccountVerificationModal } from './AccountVerificationModal';
 import { fieldErrorsText } from './fieldErrorsText';
 import { readSocialUser } from './readSocialUser';
 import { submitOnEnter } from './submitOnEnter';
+import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
 interface CompleteSignUpForm {
@@ -33,7 +34,7 @@ interface CompleteSignUpScreenProps {
 function CompleteSignUpView({ userProfile, setUserProfile }: CompleteSignUpScreenProps) {
   const translate = useTranslate();
   const router = useIonRouter();
-  const [present] = useIonToast();
+  const present = useToastPresenter();
   const [running, setRunning] = useState(false);
   const [showModal, setShowModal] = useState(false);
   const [socialUser] = useState(readSocialUser);

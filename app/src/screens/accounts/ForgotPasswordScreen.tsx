@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonPage, useIonRouter, useIonToast } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
 import { showToast } from '../../api/showToast';
@@ -10,6 +10,7 @@ import { InputItem } from '../../ui/InputItem';
 import { PageFooter } from '../../ui/PageFooter';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import { submitOnEnter } from './submitOnEnter';
+import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
 interface ForgotPasswordForm {
@@ -20,7 +21,7 @@ interface ForgotPasswordForm {
 export function ForgotPasswordScreen() {
   const translate = useTranslate();
   const router = useIonRouter();
-  const [present] = useIonToast();
+  const present = useToastPresenter();
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
   const { register, handleSubmit, formState } = useForm<ForgotPasswordForm>({ defaultValues: { email: '' } });

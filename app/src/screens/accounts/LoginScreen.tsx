@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonFooter, IonPage, useIonRouter, useIonToast } from '@ionic/react';
+import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
@@ -22,6 +22,7 @@ import { signInFailureToast } from './signInFailureToast';
 import { SocialSignInPanel } from './SocialSignInPanel';
 import { submitOnEnter } from './submitOnEnter';
 import { useFooterVisible } from './useFooterVisible';
+import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
 interface LoginForm {
@@ -38,7 +39,7 @@ interface LoginScreenProps {
 function LoginView({ userProfile, setUserProfile, setIsLoggedIn }: LoginScreenProps) {
   const translate = useTranslate();
   const router = useIonRouter();
-  const [present] = useIonToast();
+  const present = useToastPresenter();
   const footerVisible = useFooterVisible();
   const [running, setRunning] = useState(false);
   const [showModal, setShowModal] = useState(false);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter, useIonToast } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
 import { showToast } from '../../api/showToast';
 import { localKeys } from '../../core/localKeys';
@@ -8,6 +8,7 @@ import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated, localLogin } from '../../core/store/signInState';
 import { useTranslate } from '../../translations/useTranslate';
 import { CodePanel } from './CodePanel';
+import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
 interface ResetCodeScreenProps {
@@ -22,7 +23,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function ResetCodeView({ userProfile }: ResetCodeScreenProps) {
   const translate = useTranslate();
   const router = useIonRouter();
-  const [present] = useIonToast();
+  const present = useToastPresenter();
   const [running, setRunning] = useState(false);
 
   const check = async (code: string) => {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonPage, useIonRouter, useIonToast } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
 import { showToast } from '../../api/showToast';
@@ -12,6 +12,7 @@ import { PageFooter } from '../../ui/PageFooter';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import { readResetUser } from './readResetUser';
 import { submitOnEnter } from './submitOnEnter';
+import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
 interface ResetPasswordForm {
@@ -23,7 +24,7 @@ interface ResetPasswordForm {
 export function ResetPasswordScreen() {
   const translate = useTranslate();
   const router = useIonRouter();
-  const [present] = useIonToast();
+  const present = useToastPresenter();
   const [resetUser] = useState(readResetUser);
   const [running, setRunning] = useState(false);
   const busy = useRef(false);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonCol, IonContent, IonFooter, IonGrid, IonPage, IonRow, useIonToast } from '@ionic/react';
+import { IonCol, IonContent, IonFooter, IonGrid, IonPage, IonRow } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
@@ -21,6 +21,7 @@ import { recordSignIn } from './recordSignIn';
 import { SocialSignInPanel } from './SocialSignInPanel';
 import { submitOnEnter } from './submitOnEnter';
 import { useFooterVisible } from './useFooterVisible';
+import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
 interface SignUpForm {
@@ -38,7 +39,7 @@ interface SignUpScreenProps {
 
 function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreenProps) {
   const translate = useTranslate();
-  const [present] = useIonToast();
+  const present = useToastPresenter();
   const footerVisible = useFooterVisible();
   const [running, setRunning] = useState(false);
   const [showModal, setShowModal] = useState(false);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { logoApple, logoFacebook } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
@@ -12,6 +12,7 @@ import { profileFromReply, recordSignIn } from './recordSignIn';
 import { readSignInReply } from './readSignInReply';
 import { signInFailureToast } from './signInFailureToast';
 import { socialSignInRequest, type SocialSignInRequest } from './socialSignInRequest';
+import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
 export interface SocialSignInPanelProps {
@@ -34,7 +35,7 @@ function failureJson(error: unknown): string {
 /** Sign-in with a Facebook, Google or (on iOS) Apple account. */
 export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setShowModal }: SocialSignInPanelProps) {
   const t = useTranslate();
-  const [present] = useIonToast();
+  const present = useToastPresenter();
   const [running, setRunning] = useState(false);
   const providers = socialSignIn();
 

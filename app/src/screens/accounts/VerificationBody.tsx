@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useIonToast } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
 import { showToast } from '../../api/showToast';
 import { localKeys } from '../../core/localKeys';
 import type { UserProfile } from '../../core/store/AppState';
 import { useTranslate } from '../../translations/useTranslate';
 import { CodePanel } from './CodePanel';
+import { useToastPresenter } from './useToastPresenter';
 
 export interface VerificationBodyProps {
   userProfile?: UserProfile | false;
@@ -17,7 +17,7 @@ export interface VerificationBodyProps {
 /** The code entry that activates an account. */
 export function VerificationBody({ userProfile, setUserProfile, onActivated }: VerificationBodyProps) {
   const translate = useTranslate();
-  const [present] = useIonToast();
+  const present = useToastPresenter();
   const [running, setRunning] = useState(false);
 
   const verify = async (code: string) => {

@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+import { useIonToast } from '@ionic/react';
+import type { ToastPresenter } from '../../api/showToast';
+
+/**
+ * A toast presenter for `showToast` that replaces a toast still on screen. Ionic's own
+ * presenter silently drops a toast asked for while its previous one shows, which lost the
+ * outcome of a quick second try (a corrected code right after "Invalid Code").
+ */
+export function useToastPresenter(): ToastPresenter {
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    async (options) => {
+      await dismiss();
+      await present(options);
+    },
+    [present, dismiss],
+  );
+}

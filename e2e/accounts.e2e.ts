@@ -1,0 +1,201 @@
+import type { Page, Request } from '@playwright/test';
+import { answer, expect, test } from './fixtures';
+import { cell, enterCode, field, startWith, storedDevice, storedLocal } from './accounts-helpers';
+
+let phoneSerial = 0;
+// Each test registers its own number, so tests of this file can share one server.
+const freshPhone = () => `0597${String(Date.now() % 100000).padStart(5, '0')}${phoneSerial++ % 10}`;
+
+async function signUp(page: Page, phone: string, password: string) {
+  await page.goto('/sign-up');
+  await field(page, 'First Name').fill('Maya');
+  await field(page, 'List Name').fill('Nasser');
+  await field(page, 'Phone Number').fill(phone);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+}
+
+async function signIn(page: Page, phone: string, password: string) {
+  await field(page, 'Phone Number').fill(phone);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** A different code that shares all but the last digit with `code`. */
+const nearMiss = (code: string) => code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
+
+test.describe('account journeys against the shop server', () => {
+  test('sign up, then log in again while the account awaits its code and activate it', async ({ page, shop }) => {
+    const phone = freshPhone();
+    await startWith(page);
+    await signUp(page, phone, 'secret-123');
+
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    const profile = JSON.parse((await storedDevice(page, 'user-profile')) ?? '{}');
+    expect(profile).toMatchObject({ main_phone: phone, fullName: 'Maya Nasser', localLogin: true, phone_verified: 0 });
+    expect(profile).not.toHaveProperty('password');
+    expect(await storedDevice(page, 'has-loggedIn')).toBe('true');
+    expect(await storedLocal(page, 'token')).toBeTruthy();
+    expect(await storedLocal(page, 'fullname')).toBe('Maya Nasser');
+
+    await page.goto('/logout');
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    expect(await storedLocal(page, 'token')).toBeNull();
+
+    await page.goto('/login');
+    await signIn(page, phone, 'secret-123');
+    await expect(page.getByText('Your account is not activated yet. We sent a code to your phone.')).toBeVisible();
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByText('Enter Activation Code', { exact: true })).toBeVisible();
+    expect(await storedLocal(page, 'verify_username')).toBe(phone);
+    expect(await storedDevice(page, 'has-loggedIn')).toBe('false');
+
+    const code = (await shop.lastCode(phone))!;
+    const verifies: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/verify')) verifies.push(r.postData() ?? '');
+    });
+    await enterCode(page, nearMiss(code));
+    await expect(page.getByText('Invalid Code')).toBeVisible();
+    for (let i = 0; i < 4; i++) await expect(cell(page, i)).toHaveValue(nearMiss(code)[i]);
+
+    await cell(page, 3).click();
+    await page.keyboard.press(code[3]);
+    await expect(page.getByText('Your account has been successfully activated')).toBeVisible();
+    expect(verifies.map((body) => JSON.parse(body))).toEqual([
+      { code: nearMiss(code), username: phone },
+      { code, username: phone },
+    ]);
+    // Activation alone does not sign in: the login screen stays.
+    await expect(modal).toBeHidden();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const refreshed = Promise.all([
+      page.waitForRequest((r) => r.url().endsWith('/api/account/profile')),
+      page.waitForRequest((r) => r.url().endsWith('/api/account/stats')),
+    ]);
+    await signIn(page, phone, 'secret-123');
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await refreshed;
+    for (const path of ['/login', '/']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/tab\/home$/);
+    }
+  });
+
+  test('forgot password by phone, the code, a new password, then sign in with it', async ({ page, shop }) => {
+    const phone = freshPhone();
+    const registered = await shop.api('/auth/register', {
+      json: { first_name: 'Omar', last_name: 'Aziz', phone, password: 'old-pass-1', password_confirmation: 'old-pass-1', privacy_policy: true },
+    });
+    expect(registered.status).toBe(201);
+    const activated = await shop.api('/auth/verify', { json: { code: await shop.lastCode(phone), username: phone } });
+    expect(activated.status).toBe(200);
+
+    await startWith(page);
+    await page.goto('/login');
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await field(page, 'Phone 050-0000000').fill(phone);
+    await page.getByRole('button', { name: 'Send Reset Code' }).click();
+    await expect(page).toHaveURL(/\/verification-forgot$/);
+    await expect(page.getByText('We have sent a reset code to your phone.')).toBeVisible();
+    expect(await storedLocal(page, 'username')).toBe(phone);
+
+    await enterCode(page, (await shop.lastCode(phone))!);
+    await expect(page).toHaveURL(/\/Change-password-reset$/);
+    await expect(page.getByText('Now you can reset your password')).toBeVisible();
+    await expect(page.getByText('Omar Aziz')).toBeVisible();
+
+    await field(page, 'New Password').fill('new-pass-2');
+    await field(page, 'Confirm New Password').fill('new-pass-2');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedLocal(page, 'reset-user')).toBeNull();
+
+    await signIn(page, phone, 'new-pass-2');
+    await expect(page).toHaveURL(/\/tab\/home$/);
+  });
+});
+
+test.describe('login with chosen answers', () => {
+  test('empty fields are marked, the phone field takes the focus and nothing is sent', async ({ page }) => {
+    const sent: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/login')) sent.push(r);
+    });
+    await startWith(page);
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(field(page, 'Phone Number')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, 'Password')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, 'Phone Number')).toBeFocused();
+
+    // A password of blanks counts as filled and is sent as typed.
+    await field(page, 'Phone Number').fill('0591111111');
+    await field(page, 'Password').fill('   ');
+    await answer(page, '**/api/auth/login', { status: 422, json: { message: 'These credentials do not match our records.' } });
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].postDataJSON()).toEqual({ login_id: '0591111111', password: '   ', remember_me: true });
+    expect(await storedLocal(page, 'token')).toBeNull();
+  });
+
+  test('a network failure shows "Error In Connection" and changes nothing', async ({ page }) => {
+    await startWith(page);
+    await page.goto('/login');
+    await answer(page, '**/api/auth/login', { noAnswer: true });
+    await signIn(page, '0591111111', 'whatever-1');
+    await expect(page.getByText('Error In Connection')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedDevice(page, 'user-profile')).toBeNull();
+  });
+
+  test('a reply without a token is refused with a toast and leaves nothing signed in', async ({ page }) => {
+    await startWith(page);
+    await page.goto('/login');
+    await answer(page, '**/api/auth/login', { json: { user: { id: 4 } } });
+    await signIn(page, '0591111111', 'whatever-1');
+    await expect(page.getByText('Error Occurred!, Try again')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedLocal(page, 'token')).toBeNull();
+    expect(await storedDevice(page, 'has-loggedIn')).toBeNull();
+  });
+
+  test('closing the verification modal of a refused sign-in goes back one step', async ({ page }) => {
+    await startWith(page);
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await answer(page, '**/api/auth/login', { status: 401, json: { message: 'Not activated', errors: ['0591111111'] } });
+    await signIn(page, '0591111111', 'whatever-1');
+    await expect(page.getByText('Not activated')).toBeVisible();
+    expect(JSON.parse((await storedDevice(page, 'user-profile')) ?? 'null')).toEqual({ localLogin: false });
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toBeHidden();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+test.describe('sign-up with chosen answers', () => {
+  const refusals = [
+    {
+      name: 'joins the first password and phone messages',
+      errors: { password: ['The password is too short.', 'second'], phone: ['The phone has already been taken.'] },
+      toast: 'The password is too short. The phone has already been taken.',
+    },
+    { name: 'shows a lone phone message', errors: { phone: ['Bad phone.'] }, toast: 'Bad phone.' },
+    { name: 'falls back without either', errors: { email: ['Bad e-mail.'] }, toast: 'Error Occurred!, Try again' },
+  ];
+  for (const { name, errors, toast } of refusals) {
+    test(`a refused sign-up ${name}`, async ({ page }) => {
+    await startWith(page);
+    await answer(page, '**/api/auth/register', { status: 422, json: { message: 'refused', errors } });
+    await signUp(page, '0591111111', 'secret-123');
+    await expect(page.getByText(toast, { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/sign-up$/);
+    await expect(field(page, 'First Name')).toHaveValue('Maya');
+    });
+  }
+});
