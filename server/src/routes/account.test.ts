@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testShop, type TestShop } from '../testShop';
+
+let shop: TestShop;
+let token: string;
+beforeEach(async () => {
+  shop = await testShop();
+  token = (await shop.newUser('0594444444')).token;
+});
+
+// A 1x1 transparent PNG.
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+function multipart(field: string, filename: string, type: string, content: Buffer) {
+  const boundary = '----shoptest';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` } };
+}
+
+describe('profile', () => {
+  it('answers account with picture and the three counts, and takes new names', async () => {
+    const before = (await shop.call('GET', '/account/profile', { token })).body;
+    expect(before).toEqual({
+      account: { id: expect.any(Number), first_name: 'Test', last_name: '0594444444', email: null, phone: '0594444444', phone_verified: 1, social_id: null, picture: null },
+      orders_count: 0,
+      addresses_count: 0,
+      reviews_count: 0,
+    });
+    const changed = await shop.call('PUT', '/account/profile', { token, json: { first_name: 'Hala', last_name: 'Y' } });
+    expect(changed.body.success).toEqual(expect.any(String));
+    expect((await shop.call('GET', '/account/profile', { token })).body.account).toMatchObject({ first_name: 'Hala', last_name: 'Y' });
+    const empty = await shop.call('PUT', '/account/profile', { token, json: { first_name: '', last_name: 'Y' } });
+    expect(empty.status).toBe(422);
+    expect((await shop.call('GET', '/account/profile', { token })).body.account.first_name).toBe('Hala');
+  });
+
+  it('takes a picture upload under picture_file, stores it under the media folder and serves it', async () => {
+    const upload = multipart('picture_file', '../../evil.png', 'image/png', png);
+    const response = await shop.app.inject({ method: 'POST', url: '/api/account/profile_picture', ...upload });
+    expect(response.statusCode).toBe(200);
+    const { path } = response.json();
+    expect(path).toMatch(/\/media\/avatars\/\d+-[0-9a-f]{16}\.png$/);
+    expect(path).not.toContain('evil');
+    const served = await shop.app.inject({ method: 'GET', url: new URL(path).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(png)).toBe(true);
+    expect((await shop.call('GET', '/account/profile', { token })).body.account.picture.path).toBe(path);
+  });
+
+  it.each([
+    ['an SVG', 'picture_file', 'image/svg+xml', Buffer.from('<svg onload="alert(1)"/>')],
+    ['another field', 'avatar', 'image/png', png],
+    ['an empty file', 'picture_file', 'image/png', Buffer.alloc(0)],
+  ])('refuses %s with 422 and keeps the old picture', async (_name, field, type, content) => {
+    const response = await shop.app.inject({ method: 'POST', url: '/api/account/profile_picture', ...multipart(field, 'a.png', type, content) });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().errors.picture_file).toBeDefined();
+    expect((await shop.call('GET', '/account/profile', { token })).body.account.picture).toBeNull();
+  });
+
+  it('a new password works for the next login', async () => {
+    expect((await shop.call('PUT', '/account/password', { token, json: { password: 'brand-new-1' } })).body.success).toEqual(expect.any(String));
+    expect((await shop.call('POST', '/auth/login', { json: { login_id: '0594444444', password: 'brand-new-1' } })).status).toBe(200);
+    expect((await shop.call('PUT', '/account/password', { token, json: { password: '12' } })).status).toBe(422);
+  });
+
+  it('stores a push token once', async () => {
+    await shop.call('POST', '/device/token/store', { token, json: { token: 'device-1' } });
+    await shop.call('POST', '/device/token/store', { token, json: { token: 'device-1' } });
+    expect(shop.db.prepare('SELECT COUNT(*) FROM push_tokens').pluck().get()).toBe(1);
+  });
+
+  it("lists the user's own reviews with name, dataTime, image, star and content", async () => {
+    await shop.call('POST', '/products/5/reviews', { token, json: { rating: 4, reviewer_name: 'Test', comment: 'Good' } });
+    const { reviews } = (await shop.call('GET', '/account/reviews', { token })).body;
+    expect(reviews.data).toEqual([{ id: expect.any(Number), name: 'Test', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good' }]);
+    expect((await shop.call('GET', '/account/profile', { token })).body.reviews_count).toBe(1);
+  });
+});
+
+describe('addresses', () => {
+  const body = { first_name: 'Test', last_name: 'Empty', city_id: 4, state_id: 2, country_id: 1, address_1: 'Street 5', city: 'رام الله والبيرة', state: 'رام الله', zip: '000', country: 'demo', state_name: 'رام الله' };
+
+  it('adds, lists, makes default and deletes', async () => {
+    const empty = (await shop.call('GET', '/account/addresses', { token })).body;
+    expect(empty).toEqual({ addresses: [], defaultAddress: {} });
+    const first = (await shop.call('POST', '/account/addresses', { token, json: body })).body.address;
+    const second = (await shop.call('POST', '/account/addresses', { token, json: { ...body, address_1: 'Street 6' } })).body.address;
+    expect(first).toMatchObject({ address_1: 'Street 5', city_id: 4, state_id: 2, city: 'رام الله والبيرة' });
+    const changed = await shop.call('POST', '/account/addresses/change-default-address', { token, json: { address_id: String(second.id) } });
+    expect(changed.body.success).toEqual(expect.any(String));
+    const listed = (await shop.call('GET', '/account/addresses', { token })).body;
+    expect(listed.addresses.map((a: { id: number }) => a.id)).toEqual([first.id, second.id]);
+    expect(listed.defaultAddress).toMatchObject({ address_id: second.id, address: { address_1: 'Street 6' } });
+    expect((await shop.call('DELETE', `/account/addresses/${second.id}`, { token })).status).toBe(200);
+    expect((await shop.call('GET', '/account/addresses', { token })).body.defaultAddress).toEqual({});
+    expect((await shop.call('GET', '/account/profile', { token })).body.addresses_count).toBe(1);
+  });
+
+  it.each([
+    [{ ...body, address_1: '' }, 'address_1'],
+    [{ ...body, city_id: 'four' }, 'city_id'],
+    [{ ...body, state_id: undefined }, 'state_id'],
+  ])('refuses %j with 422 naming %s, adding nothing', async (json, field) => {
+    const answer = await shop.call('POST', '/account/addresses', { token, json });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors[field]).toBeDefined();
+    expect((await shop.call('GET', '/account/addresses', { token })).body.addresses).toEqual([]);
+  });
+
+  it('an unknown default is a 404', async () => {
+    expect((await shop.call('POST', '/account/addresses/change-default-address', { token, json: { address_id: '999' } })).status).toBe(404);
+  });
+});
+
+describe('wishlist', () => {
+  it('adds one, merges many, lists them as data and counts them', async () => {
+    await shop.call('POST', '/wishlist/3', { token });
+    const merged = await shop.call('POST', '/wishlist/products', { token, json: { product_ids: [3, 4, '5'] } });
+    expect(merged.status).toBe(200);
+    const { data } = (await shop.call('GET', '/wishlist/products', { token })).body;
+    expect(data.map((p: { id: number }) => p.id).sort()).toEqual([3, 4, 5]);
+    expect(data[0]).toMatchObject({ slug: expect.any(String), selling_price: { formatted: expect.any(String) } });
+    expect((await shop.call('GET', '/account/stats', { token })).body).toEqual({ wishlist_count: 3, cart_count: 0 });
+    const slug = data.find((p: { id: number }) => p.id === 4).slug;
+    expect((await shop.call('GET', `/products/${slug}`, { token })).body.product).toMatchObject({ isInUserWishlist: true, wishlists_count: 1 });
+    expect((await shop.call('DELETE', '/wishlist/4', { token })).status).toBe(200);
+    expect((await shop.call('GET', '/account/stats', { token })).body.wishlist_count).toBe(2);
+  });
+
+  it('refuses a merge naming an unknown product, adding none', async () => {
+    const answer = await shop.call('POST', '/wishlist/products', { token, json: { product_ids: [3, 99999] } });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors['product_ids.1']).toBeDefined();
+    expect((await shop.call('GET', '/wishlist/products', { token })).body.data).toEqual([]);
+  });
+});
