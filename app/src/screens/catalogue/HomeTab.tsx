@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
-import type { Product, StoryPost } from '../../api/catalogue';
+import type { Product, StoryPost, TagSlug } from '../../api/catalogue';
 import { isDiscounted } from '../../api/isDiscounted';
 import { serverPriceText } from '../../api/priceTexts';
 import { getGlobalHeaders } from '../../core/session';
@@ -124,26 +124,8 @@ export function HomeTab() {
                 <StoryStrip groups={feed.stories.data ?? []} onTap={openStories} />
                 <CategorySlider categories={feed.categories.data} />
                 {news.length > 0 && <NewsTicker lines={news} />}
-                {best.length > 0 && (
-                  <section aria-label={translate('Best_Selling')}>
-                    <SectionHeader title={translate('Best_Selling')} route="/page/all-product/best-selling" />
-                    <div className="home-row">
-                      {best.map((product) => (
-                        <ProductCard key={String(product.id)} {...productCardProps(product, 'lg', 'lg', lang)} />
-                      ))}
-                    </div>
-                  </section>
-                )}
-                {hot.length > 0 && (
-                  <section aria-label={translate('Hot_Offers')}>
-                    <SectionHeader title={translate('Hot_Offers')} route="/page/all-product/hot-offers" />
-                    <div className="home-row">
-                      {hot.map((product) => (
-                        <ProductCard key={String(product.id)} {...productCardProps(product, 'sm', 'sm', lang)} />
-                      ))}
-                    </div>
-                  </section>
-                )}
+                <CollectionRow title={translate('Best_Selling')} tag="best-selling" products={best} type="lg" lang={lang} />
+                <CollectionRow title={translate('Hot_Offers')} tag="hot-offers" products={hot} type="sm" lang={lang} />
                 {recent.length > 0 && (
                   <section aria-label={translate('Recently_Arrived')}>
                     <SectionHeader title={translate('Recently_Arrived')} route="/page/all-product/recently-arrived" />
@@ -166,6 +148,29 @@ export function HomeTab() {
         <StoryViewerModal ref={viewer} />
       </IonContent>
     </IonPage>
+  );
+}
+
+interface CollectionRowProps {
+  title: string;
+  tag: TagSlug;
+  products: Product[];
+  type: 'sm' | 'lg';
+  lang: string;
+}
+
+/** A collection's header and its horizontal row of cards; an empty collection shows neither. */
+function CollectionRow({ title, tag, products, type, lang }: CollectionRowProps) {
+  if (products.length === 0) return null;
+  return (
+    <section aria-label={title}>
+      <SectionHeader title={title} route={`/page/all-product/${tag}`} />
+      <div className="home-row">
+        {products.map((product) => (
+          <ProductCard key={String(product.id)} {...productCardProps(product, type, type, lang)} />
+        ))}
+      </div>
+    </section>
   );
 }
 

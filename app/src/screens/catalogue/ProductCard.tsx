@@ -3,6 +3,7 @@ import { discountPercent } from '../../api/discountPercent';
 import { signPriceText, signPriceTextWithCents } from '../../api/priceTexts';
 import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { useTranslate } from '../../translations/useTranslate';
+import { cardLinkProps } from './cardLinkProps';
 import { productPath } from './productPath';
 import './ProductCard.css';
 
@@ -36,16 +37,7 @@ export function ProductCard({ name, img, price, price_discount, is_dis, category
   };
 
   return (
-    <div
-      className={`card-product card-product-${type}`}
-      role="link"
-      tabIndex={0}
-      aria-label={name ?? undefined}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
-      }}
-    >
+    <div className={`card-surface card-product card-product-${type}`} {...cardLinkProps(open, name)}>
       <div className="card-product-picture">
         {picture ? <img src={picture} alt="" loading="lazy" /> : null}
         {discounted && (

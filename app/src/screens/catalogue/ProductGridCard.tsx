@@ -1,7 +1,9 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { thumbnailAddress } from '../../api/thumbnailAddress';
+import { cardLinkProps } from './cardLinkProps';
 import { productPath } from './productPath';
+import './ProductCard.css';
 import './ProductGridCard.css';
 
 export interface ProductGridCardProps {
@@ -22,16 +24,7 @@ export function ProductGridCard({ name, slug, lang, img, price, discount_price, 
   const discounted = is_discount === 1;
   const open = () => router.push(productPath(slug), 'forward', 'push');
   return (
-    <div
-      className="card-grid"
-      role="link"
-      tabIndex={0}
-      aria-label={name ?? undefined}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
-      }}
-    >
+    <div className="card-surface card-grid" {...cardLinkProps(open, name)}>
       <div className="card-grid-picture">{picture ? <img src={picture} alt="" loading="lazy" /> : null}</div>
       {/* decoration only: a tap here opens the product like the rest of the card */}
       <div className="card-grid-icons" aria-hidden="true">

@@ -115,7 +115,7 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
               }}
             />
           ) : story ? (
-            <img key={`${index}-${story.url}`} src={story.url} alt={story.header.heading} />
+            <img key={`${index}-${story.url}`} src={story.url} alt="" />
           ) : null}
         </div>
         <button type="button" className="story-viewer-close" aria-label={translate('Close')} onClick={() => setOpen(false)}>
