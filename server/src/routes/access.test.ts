@@ -80,17 +80,22 @@ describe("another user's data", () => {
     expect((await shop.call('GET', '/wishlist/products', { token: bob.token })).body.data).toEqual([]);
   });
 
-  it.each([
-    ['PUT', () => `/cart/items/${aliceLine}`, { qty: 2 }],
-    ['DELETE', () => `/cart/items/${aliceLine}`, undefined],
-    ['DELETE', () => `/checkout/${aliceOrder}/created`, undefined],
-    ['POST', () => '/checkout-update', () => ({ order_id: aliceOrder, shipping: { address_1: 'Bob street', city: 'x' }, payment_method: 'cod', terms_and_conditions: true })],
-    ['DELETE', () => `/account/addresses/${aliceAddress}`, undefined],
-    ['POST', () => '/account/addresses/change-default-address', () => ({ address_id: String(aliceAddress) })],
-    ['DELETE', () => `/wishlist/${productId}`, undefined],
-  ] as const)('%s %s is a 404 and changes nothing of hers', async (method, path, body) => {
-    const json = typeof body === 'function' ? body() : body;
-    const answer = await shop.call(method, path(), { token: bob.token, json });
+  type Call = { method: 'PUT' | 'DELETE' | 'POST'; path: string; json?: unknown };
+  it.each<[string, () => Call]>([
+    ['changing her cart line', () => ({ method: 'PUT', path: `/cart/items/${aliceLine}`, json: { qty: 2 } })],
+    ['removing her cart line', () => ({ method: 'DELETE', path: `/cart/items/${aliceLine}` })],
+    ['cancelling her order', () => ({ method: 'DELETE', path: `/checkout/${aliceOrder}/created` })],
+    ['moving her order', () => ({
+      method: 'POST',
+      path: '/checkout-update',
+      json: { order_id: aliceOrder, shipping: { address_1: 'Bob street', city: 'x' }, payment_method: 'cod', terms_and_conditions: true },
+    })],
+    ['deleting her address', () => ({ method: 'DELETE', path: `/account/addresses/${aliceAddress}` })],
+    ['taking her address as default', () => ({ method: 'POST', path: '/account/addresses/change-default-address', json: { address_id: String(aliceAddress) } })],
+    ['removing her favourite', () => ({ method: 'DELETE', path: `/wishlist/${productId}` })],
+  ])('%s is a 404 and changes nothing of hers', async (_name, request) => {
+    const { method, path, json } = request();
+    const answer = await shop.call(method, path, { token: bob.token, json });
     expect(answer.status).toBe(404);
     const cart = (await shop.call('POST', '/cart', { token: alice.token })).body;
     expect(Object.values(cart.items).map((l) => (l as { qty: number }).qty)).toEqual([1]);
