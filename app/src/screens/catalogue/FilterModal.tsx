@@ -56,7 +56,7 @@ function FilterPanel({ onClose }: { onClose: () => void }) {
 export function FilterModal({ isOpen, onClose }: FilterModalProps) {
   const opening = useOpeningKey(isOpen);
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose}>
+    <IonModal className="filter-modal" isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose}>
       {opening > 0 && <FilterPanel key={opening} onClose={onClose} />}
     </IonModal>
   );

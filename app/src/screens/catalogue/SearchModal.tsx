@@ -80,7 +80,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
   return (
     <>
       <ModalHeader title={translate('Search')} onClose={onClose} />
-      <IonContent dir={lang === 'ar' ? 'rtl' : 'ltr'} className="search-modal">
+      <IonContent dir={lang === 'ar' ? 'rtl' : 'ltr'}>
         <IonItem lines="none" className="search-modal-field">
           <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
           <input
@@ -120,7 +120,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
 export function SearchModal({ isOpen, onClose }: SearchModalProps) {
   const opening = useOpeningKey(isOpen);
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose}>
+    <IonModal className="search-modal" isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose}>
       {opening > 0 && <SearchPanel key={opening} onClose={onClose} />}
     </IonModal>
   );

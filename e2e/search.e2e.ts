@@ -1,0 +1,156 @@
+import type { Page, Route } from '@playwright/test';
+import type { Category, Product } from '../app/src/api/catalogue';
+import { en } from '../app/src/translations/en';
+import { expect, test } from './fixtures';
+import { startAsGuest } from './startAs';
+
+const money = (amount: number | string) => ({ amount, formatted: `₪${amount}`, inCurrentCurrency: { amount } });
+
+function listed(name: string, extra: Partial<Product> = {}): Product {
+  return {
+    id: name,
+    slug: name.toLowerCase().replace(/\W+/g, '-'),
+    name,
+    base_image: null,
+    price: money(100),
+    selling_price: money(100),
+    categories: [{ id: 1, name: 'Dresses', slug: 'dresses' }],
+    ...extra,
+  };
+}
+
+function pageOf(products: Product[], current = 1, last = 1) {
+  return { products: { data: products, current_page: current, last_page: last, from: products.length ? (current - 1) * 10 + 1 : null } };
+}
+
+const searchRequests = /\/api\/products\?/;
+const queryOf = (route: Route) => new URL(route.request().url()).searchParams;
+
+async function openSearch(page: Page) {
+  await startAsGuest(page);
+  await page.goto('/tab/home');
+  await page.getByRole('button', { name: en.Search }).first().click();
+  const field = page.getByRole('searchbox', { name: en.Search_clothes });
+  await expect(field).toBeVisible();
+  return field;
+}
+
+const modal = (page: Page) => page.locator('ion-modal.search-modal, ion-modal.filter-modal');
+
+test('each key release searches; a late answer to an earlier text never replaces the latest', async ({ page }) => {
+  const asked: string[] = [];
+  let lateAnswered!: () => void;
+  const late = new Promise<void>((resolve) => (lateAnswered = resolve));
+  await page.route(searchRequests, async (route) => {
+    const query = queryOf(route).get('query') ?? '';
+    asked.push(query);
+    expect(queryOf(route).get('page')).toBe('1');
+    expect(queryOf(route).get('sort')).toBe('latest');
+    if (query === 'd') {
+      await new Promise((r) => setTimeout(r, 1200));
+      await route.fulfill({ json: pageOf([listed('Answer to d')]) });
+      lateAnswered();
+      return;
+    }
+    await route.fulfill({ json: pageOf([listed(`Answer to ${query || 'nothing'}`)]) });
+  });
+  const field = await openSearch(page);
+  await field.pressSequentially('dre');
+  await expect(modal(page).getByText('Answer to dre')).toBeVisible();
+  await late;
+  await page.waitForTimeout(200);
+  await expect(modal(page).getByText('Answer to dre')).toBeVisible();
+  await expect(modal(page).getByText('Answer to d', { exact: true })).toHaveCount(0);
+  expect(asked).toEqual(['d', 'dr', 'dre']);
+
+  // An emptied field hides the results, although it still asks the server.
+  for (let i = 0; i < 3; i++) await field.press('Backspace');
+  await expect(modal(page).getByText(en.Results)).toHaveCount(0);
+  await expect.poll(() => asked.at(-1)).toBe('');
+});
+
+test.describe('paging', () => {
+  // Short enough that the first page of results scrolls.
+  test.use({ viewport: { width: 390, height: 560 } });
+
+  test('a search of three pages loads the second on scroll and never the third', async ({ page }) => {
+    const pagesAsked: number[] = [];
+    await page.route(searchRequests, async (route) => {
+      const number = Number(queryOf(route).get('page'));
+      pagesAsked.push(number);
+      const products = Array.from({ length: 10 }, (_, k) => listed(`Item ${number}-${k}`));
+      await route.fulfill({ json: pageOf(products, number, 3) });
+    });
+    await openSearch(page).then((field) => field.pressSequentially('a'));
+    await expect(modal(page).getByText('Item 1-9')).toBeAttached();
+    const content = modal(page).locator('ion-content');
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(modal(page).getByText('Item 2-9')).toBeAttached();
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await page.waitForTimeout(800);
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await page.waitForTimeout(800);
+    expect(pagesAsked).toEqual([1, 2]);
+    await expect(modal(page).locator('.search-result')).toHaveCount(20);
+  });
+});
+
+test('result rows print amounts as numbers, the old price and the badge only when discounted', async ({ page }) => {
+  await page.route(searchRequests, async (route) => {
+    const query = queryOf(route).get('query');
+    if (query === 'x') return route.fulfill({ status: 500, json: { message: 'down' } });
+    await route.fulfill({
+      json: pageOf([
+        listed('On offer', { price: money('150.00'), selling_price: money('120.00'), special_price: '120.00' }),
+        listed('Full price', { price: money('120.50'), selling_price: money('120.50'), special_price: null }),
+        listed('Zero special', { price: money(80), selling_price: money(80), special_price: 0, categories: [] }),
+      ]),
+    });
+  });
+  const field = await openSearch(page);
+  await field.pressSequentially('o');
+  const row = (name: string) => modal(page).locator('.search-result', { hasText: name });
+  await expect(row('On offer').locator('.search-result-price')).toHaveText('₪120 ₪150');
+  await expect(row('On offer').locator('s')).toHaveText('₪150');
+  await expect(row('On offer').locator('.search-result-badge')).toHaveText(`20% ${en.OFF__}`);
+  await expect(row('Full price').locator('.search-result-price')).toHaveText('₪120.5');
+  await expect(row('Full price').locator('s, .search-result-badge')).toHaveCount(0);
+  await expect(row('Zero special').locator('s, .search-result-badge')).toHaveCount(0);
+
+  // A failed search reads as a search without matches.
+  await field.press('Backspace');
+  await field.pressSequentially('x');
+  await expect(modal(page).getByText(en.Empty, { exact: true })).toBeVisible();
+});
+
+test('a result opens its product page and the modal closes', async ({ page, shop }) => {
+  const { body } = await shop.api('/tags/recently-arrived/products');
+  const product = body.products.data[0] as Product;
+  const field = await openSearch(page);
+  await field.pressSequentially(product.name!);
+  await modal(page).locator('.search-result', { hasText: product.name! }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/page/product/${product.slug}$`));
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('heading', { name: product.name! })).toBeVisible();
+  await expect(modal(page)).toBeHidden();
+});
+
+test('the filter offers the categories and applies the chosen one', async ({ page, shop }) => {
+  const categories = (await shop.api('/categories')).body.categories as Category[];
+  const chosen = categories[1];
+  await startAsGuest(page);
+  await page.goto('/tab/home');
+  await page.getByRole('button', { name: en.Filter }).first().click();
+  await expect(modal(page).getByText(en.Categories)).toBeVisible();
+  const chips = modal(page).locator('ion-chip');
+  await expect(chips).toHaveText(categories.map((c) => c.name));
+  await expect(modal(page).getByRole('button', { name: en.APPLY_FILTER })).toHaveCount(0);
+
+  await modal(page).getByRole('button', { name: chosen.name }).click();
+  await modal(page).getByRole('button', { name: chosen.name }).click();
+  await expect(modal(page).getByRole('button', { name: chosen.name })).toHaveAttribute('aria-pressed', 'true');
+  await modal(page).getByRole('button', { name: en.APPLY_FILTER }).click();
+
+  await expect(page).toHaveURL(new RegExp(`/page/filter-products/${encodeURIComponent(chosen.name)}$`));
+  await expect(page.getByText(`${en.Filter}${chosen.name}`)).toBeVisible();
+  await expect(modal(page)).toBeHidden();
+});
