@@ -1,0 +1,39 @@
+import type { Product } from '../app/src/api/catalogue';
+import { ar } from '../app/src/translations/ar';
+import { answer, expect, test } from './fixtures';
+
+test('the built app opens against the seeded shop and reaches its home route', async ({ page, shop }) => {
+  const best = (await shop.api('/tags/best-selling/products')).body.products.data as Product[];
+  await page.goto('/');
+  // A first start speaks Arabic, right to left.
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const fromServer = page.waitForResponse((r) => r.url().startsWith(`${shop.baseURL}/api/tags/best-selling/products`));
+  await page.getByRole('link', { name: ar.DISCOVER }).click();
+  await expect(page).toHaveURL(/\/tab\/home$/);
+  expect((await fromServer).status()).toBe(200);
+  await expect(page.getByText(best[0].name!, { exact: true }).first()).toBeVisible();
+  const picture = page.locator(`img[src$="${new URL(best[0].base_image!.path).pathname.replace('.svg', '_small.svg')}"]`).first();
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('answer() stands in for the server on the requests it names', async ({ page, shop }) => {
+  const [real] = (await shop.api('/tags/best-selling/products')).body.products.data as Product[];
+  const stand = { ...real, id: 999_001, slug: 'stand-in', name: 'Stand-in dress' };
+  await answer(page, '**/api/tags/best-selling/products', {
+    json: { products: { data: [stand], current_page: 1, last_page: 1, from: 1 } },
+    delayMs: 300,
+  });
+  await page.goto('/tab/home');
+  // Nothing on the server bears this name: only the stand-in answer can show it.
+  await expect(page.getByText('Stand-in dress').first()).toBeVisible();
+});
+
+test('the shop fixture reads the demo outbox', async ({ shop }) => {
+  const phone = '0597777001';
+  const registered = await shop.api('/auth/register', {
+    json: { first_name: 'E', last_name: 'T', phone, password: 'secret-123', password_confirmation: 'secret-123', privacy_policy: true },
+  });
+  expect(registered.status).toBe(201);
+  expect(await shop.lastCode(phone)).toMatch(/^\d{4}$/);
+});
