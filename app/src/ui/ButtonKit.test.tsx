@@ -17,6 +17,7 @@ describe('ButtonKit', () => {
     expect(container.textContent).not.toContain('TRY AGAIN');
     // The label stays the button's accessible name while the spinner shows.
     expect(button(container).getAttribute('aria-label')).toBe('TRY AGAIN');
+    expect(button(container).getAttribute('aria-busy')).toBe('true');
     fireEvent.click(button(container));
     expect(onClick).toHaveBeenCalledTimes(1);
   });

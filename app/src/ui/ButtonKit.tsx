@@ -64,7 +64,7 @@ export function ButtonKit({
       onClick={onClick}
       disabled={disabled}
       aria-label={text}
-      aria-busy={loading || undefined}
+      aria-busy={loading ? 'true' : undefined}
     >
       {loading ? <IonSpinner name="crescent" /> : text}
     </IonButton>

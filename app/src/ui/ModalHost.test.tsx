@@ -85,4 +85,13 @@ describe('ModalHost', () => {
     expect(presented(modal)).toBe(true);
     expect(screen.getByText('taps: 0')).toBeTruthy();
   });
+
+  it('goes away with the screen that owns it, even while open', async () => {
+    const { unmount } = render(<Owner />);
+    await openModal();
+    unmount();
+    await settle();
+    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(screen.queryByText(/taps:/)).toBeNull();
+  });
 });
