@@ -5,6 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './translations/translate';
+import './ui/theme.css';
 import './app.css';
 import { AppStoreProvider, createAppStore } from './core/store/AppStore';
 import { Root } from './core/shell/Root';
