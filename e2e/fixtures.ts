@@ -1,12 +1,6 @@
 import { test as base, expect, type Page, type Route } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { SmsMessage } from '../app/src/api/records';
-
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { startShopProcess, type ShopProcess } from '../server/src/startShopProcess';
 
 export interface ShopServer {
   /** Origin of the running server, e.g. http://127.0.0.1:41234 */
@@ -35,61 +29,8 @@ export interface ApiResult {
 
 interface RunningServer {
   file: string;
-  child: ChildProcess;
-  dir: string;
+  process: ShopProcess;
   shop: ShopServer;
-}
-
-function startServer(): Promise<{ child: ChildProcess; dir: string; baseURL: string }> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'shop-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SHOP_DB_FILE: path.join(dir, 'shop.sqlite'),
-      SHOP_MEDIA_DIR: path.join(dir, 'media'),
-      SHOP_DEMO: '1',
-      SHOP_LOG: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error(`shop server did not start:\n${output}`)), 30_000);
-    function fail(error: Error) {
-      clearTimeout(timer);
-      child.kill();
-      rmSync(dir, { recursive: true, force: true });
-      reject(error);
-    }
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        child.stdout?.off('data', onData);
-        resolve({ child, dir, baseURL: match[1] });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', (code) => fail(new Error(`shop server exited (${code}):\n${output}`)));
-  });
-}
-
-function stopServer(running: RunningServer): Promise<void> {
-  return new Promise((resolve) => {
-    running.child.removeAllListeners('exit');
-    running.child.once('exit', () => {
-      rmSync(running.dir, { recursive: true, force: true });
-      resolve();
-    });
-    running.child.kill();
-  });
 }
 
 function shopFor(baseURL: string): ShopServer {
@@ -156,15 +97,16 @@ export const test = base.extend<{ shop: ShopServer }, { shopServers: { current?:
     async ({}, use) => {
       const holder: { current?: RunningServer } = {};
       await use(holder);
-      if (holder.current) await stopServer(holder.current);
+      await holder.current?.process.stop();
     },
     { scope: 'worker' },
   ],
   shop: async ({ shopServers }, use, testInfo) => {
     if (shopServers.current?.file !== testInfo.file) {
-      if (shopServers.current) await stopServer(shopServers.current);
-      const { child, dir, baseURL } = await startServer();
-      shopServers.current = { file: testInfo.file, child, dir, shop: shopFor(baseURL) };
+      await shopServers.current?.process.stop();
+      shopServers.current = undefined;
+      const started = await startShopProcess();
+      shopServers.current = { file: testInfo.file, process: started, shop: shopFor(started.baseURL) };
     }
     await use(shopServers.current.shop);
   },
