@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonModal, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonModal, useIonRouter } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
 import type { PagedList, Product } from '../../api/catalogue';
@@ -97,10 +97,8 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
             <IonIcon icon={searchOutline} />
           </div>
         ) : (
-          <IonList>
-            <IonItemDivider>
-              <IonLabel>{translate('Results')}</IonLabel>
-            </IonItemDivider>
+          <div className="search-modal-results">
+            <h3 className="search-modal-divider">{translate('Results')}</h3>
             {results.loading ? (
               [0, 1, 2, 3].map((index) => <SkeletonRow key={index} index={index} />)
             ) : products.length > 0 ? (
@@ -108,7 +106,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
             ) : (
               <p className="search-modal-empty">{translate('Empty')}</p>
             )}
-          </IonList>
+          </div>
         )}
         <ProductListLoader disabled={moreDisabled} onNext={loadMore} />
       </IonContent>

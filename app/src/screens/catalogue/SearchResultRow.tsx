@@ -1,4 +1,3 @@
-import { IonBadge, IonItem, IonLabel, IonThumbnail } from '@ionic/react';
 import type { Product } from '../../api/catalogue';
 import { discountPercent } from '../../api/discountPercent';
 import { signPriceText } from '../../api/priceTexts';
@@ -25,15 +24,14 @@ export function SearchResultRow({ product, onOpen }: SearchResultRowProps) {
   const selling = amountOf(product.selling_price);
   const percent = discounted ? discountPercent(regular, selling) : undefined;
   const category = Array.isArray(product.categories) ? product.categories[0]?.name : undefined;
+  // Plain elements: a page of these rows costs a fraction of the toolkit's list items to lay out.
   return (
-    <IonItem button detail={false} lines="full" className="search-result" onClick={() => onOpen(product.slug)}>
-      <IonThumbnail slot="start">
-        <img src={product.base_image?.path ?? ''} alt="" />
-      </IonThumbnail>
-      <IonLabel>
-        <h3>{product.name}</h3>
-        <p>{category ?? ''}</p>
-        <p className="search-result-price">
+    <button type="button" className="search-result" onClick={() => onOpen(product.slug)}>
+      <img className="search-result-picture" src={product.base_image?.path ?? ''} alt="" />
+      <span className="search-result-text">
+        <span className="search-result-name">{product.name}</span>
+        <span className="search-result-category">{category ?? ''}</span>
+        <span className="search-result-price">
           {signPriceText(discounted ? selling : regular)}
           {discounted && (
             <>
@@ -41,13 +39,9 @@ export function SearchResultRow({ product, onOpen }: SearchResultRowProps) {
               <s>{` ${signPriceText(regular)}`}</s>
             </>
           )}
-        </p>
-      </IonLabel>
-      {discounted && percent !== undefined && (
-        <IonBadge slot="end" color="danger" className="search-result-badge">
-          {` ${percent}% ${translate('OFF__')}`}
-        </IonBadge>
-      )}
-    </IonItem>
+        </span>
+      </span>
+      {discounted && percent !== undefined && <span className="search-result-badge">{` ${percent}% ${translate('OFF__')}`}</span>}
+    </button>
   );
 }
