@@ -31,6 +31,8 @@ test.describe('account journeys against the shop server', () => {
     await signUp(page, phone, 'secret-123');
 
     await expect(page).toHaveURL(/\/tab\/home$/);
+    // The code entry opened over the sign-up screen goes with it.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     const profile = JSON.parse((await storedDevice(page, 'user-profile')) ?? '{}');
     expect(profile).toMatchObject({ main_phone: phone, fullName: 'Maya Nasser', localLogin: true, phone_verified: 0 });
     expect(profile).not.toHaveProperty('password');

@@ -30,7 +30,7 @@ function VerificationModalBody({ userProfile, setUserProfile, hostDismiss, onDis
   return (
     <>
       <ModalHeader title={translate('Verification')} onClose={() => close(true)} />
-      <IonContent className="ion-padding">
+      <IonContent className="accounts-content">
         <VerificationBody userProfile={userProfile} setUserProfile={setUserProfile} onActivated={() => close()} />
       </IonContent>
     </>

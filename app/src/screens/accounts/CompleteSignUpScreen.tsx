@@ -66,7 +66,7 @@ function CompleteSignUpView({ userProfile, setUserProfile }: CompleteSignUpScree
   return (
     <IonPage className="accounts-page">
       <StartHeader link="/login" />
-      <IonContent className="ion-padding">
+      <IonContent className="accounts-content">
         <HeaderLabel
           title={translate('Welcome__', { name: socialUser.fname ?? '' })}
           content={translate('Fill_the_following_data_start_shopping')}

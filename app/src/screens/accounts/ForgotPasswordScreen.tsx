@@ -51,7 +51,7 @@ export function ForgotPasswordScreen() {
   return (
     <IonPage className="accounts-page">
       <SubPageHeader title={translate('Forgot_Password')} defaultHref="/page/settings" />
-      <IonContent className="ion-padding">
+      <IonContent className="accounts-content">
         <form className="accounts-form" noValidate onSubmit={(event) => void submit(event)} onKeyDown={submitOnEnter(submit)}>
           <InputItem
             lable={translate('Phone_')}

@@ -81,7 +81,7 @@ function LoginView({ userProfile, setUserProfile, setIsLoggedIn }: LoginScreenPr
   return (
     <IonPage className="accounts-page">
       <StartHeader link="/" />
-      <IonContent className="ion-padding">
+      <IonContent className="accounts-content">
         <HeaderLabel title={translate('Welcome_Back')} content={translate('Fill_the_following_data_start_shopping')} />
         <form className="accounts-form" noValidate onSubmit={(event) => void submit(event)} onKeyDown={submitOnEnter(submit)}>
           <InputItem

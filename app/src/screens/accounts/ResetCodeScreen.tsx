@@ -56,7 +56,7 @@ function ResetCodeView({ userProfile }: ResetCodeScreenProps) {
           <IonTitle>{translate('Verification')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="accounts-content">
         <CodePanel onComplete={(code) => void check(code)} running={running} />
       </IonContent>
     </IonPage>

@@ -64,7 +64,7 @@ export function ResetPasswordScreen() {
   return (
     <IonPage className="accounts-page">
       <SubPageHeader title={translate('Change_Password')} defaultHref="/page/settings" />
-      <IonContent className="ion-padding">
+      <IonContent className="accounts-content">
         <div className="reset-user">
           <img className="reset-user-picture" src={user.picture?.path || config.placeholderAvatar} alt="" />
           <p className="reset-user-name">{`${user.first_name ?? ''} ${user.last_name ?? ''}`}</p>

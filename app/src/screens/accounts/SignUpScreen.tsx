@@ -83,7 +83,7 @@ function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreen
   return (
     <IonPage className="accounts-page">
       <StartHeader link="/login" />
-      <IonContent className="ion-padding">
+      <IonContent className="accounts-content">
         <HeaderLabel title={translate('Welcome_New')} content={translate('Fill_the_following_data_start_shopping')} />
         <form className="accounts-form" noValidate onSubmit={(event) => void submit(event)} onKeyDown={submitOnEnter(submit)}>
           <IonGrid className="ion-no-padding">

@@ -45,7 +45,7 @@ function VerificationView({ userProfile, setUserProfile, deleteAllStats }: Verif
           <IonTitle>{translate('Verification')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="accounts-content">
         <VerificationBody
           userProfile={userProfile}
           setUserProfile={setUserProfile}
