@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { answer, expect, test } from './fixtures';
-import { enterCode, field, startWith, storedDevice, storedLocal } from './accounts-helpers';
+import { cell, enterCode, field, startWith, storedDevice, storedLocal } from './accounts-helpers';
 
 /** What the sign-in provider double answers; see `window.__socialSignInDouble` in the app. */
 interface ProviderScript {
@@ -139,7 +139,12 @@ test.describe('social sign-in through the provider double', () => {
       verified.push(route.request().postDataJSON());
       await route.fulfill({ json: { success: 'ok' } });
     });
-    await enterCode(page, '4321');
+    // A pasted code fills every cell and is sent at once.
+    await cell(page, 0).evaluate((input) => {
+      const data = new DataTransfer();
+      data.setData('text', '4321');
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
     await expect(page.getByText('Your account has been successfully activated')).toBeVisible();
     await expect(page).toHaveURL(/\/tab\/home$/);
     expect(verified).toEqual([{ code: '4321', username: '0599000111' }]);

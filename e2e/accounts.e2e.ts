@@ -201,3 +201,40 @@ test.describe('sign-up with chosen answers', () => {
     });
   }
 });
+
+test.describe('password reset with chosen answers', () => {
+  test('a correct code whose reply has an empty body shows "Invalid Code" and stays', async ({ page }) => {
+    await startWith(page, { local: { username: '0591231234' } });
+    await answer(page, '**/api/auth/password/reset/**', { body: '' });
+    await page.goto('/verification-forgot');
+    const check = page.waitForRequest((r) => r.url().includes('/api/auth/password/reset/0591231234/1234'));
+    await enterCode(page, '1234');
+    await check;
+    await expect(page.getByText('Invalid Code')).toBeVisible();
+    await expect(page).toHaveURL(/\/verification-forgot$/);
+    expect(await storedLocal(page, 'reset-user')).toBeNull();
+  });
+
+  test('two different passwords mark the confirmation and send nothing', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/auth/password/reset/')) sent.push(r.url());
+    });
+    await startWith(page, { local: { 'reset-user': JSON.stringify({ code: '1234', user: { email: '0591231234', first_name: 'Omar' } }) } });
+    await page.goto('/Change-password-reset');
+    await expect(page.getByText('Omar', { exact: true })).toBeVisible();
+    await field(page, 'New Password').fill('new-pass-2');
+    await field(page, 'Confirm New Password').fill('new-pass-3');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(field(page, 'Confirm New Password')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, 'New Password')).not.toHaveAttribute('aria-invalid', 'true');
+
+    await answer(page, '**/api/auth/password/reset/**', { status: 422, json: { message: 'The code is invalid.' } });
+    await field(page, 'Confirm New Password').fill('new-pass-2');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Error changing password')).toBeVisible();
+    expect(sent).toEqual([expect.stringMatching(/\/api\/auth\/password\/reset\/0591231234\/1234$/)]);
+    await expect(field(page, 'New Password')).toHaveValue('new-pass-2');
+    expect(await storedLocal(page, 'reset-user')).not.toBeNull();
+  });
+});
