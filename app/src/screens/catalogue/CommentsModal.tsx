@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonSpinner, useIonToast } from '@ionic/react';
-import { sendOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonList, useIonToast } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
 import type { Id } from '../../api/catalogue';
 import { clockTime } from '../../api/postTimes';
@@ -11,8 +10,9 @@ import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import type { ModalBodyProps } from '../../ui/ModalHost';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { PageFooter } from '../../ui/PageFooter';
+import { useLoadRecord } from '../../ui/useLoadRecord';
 import { ReviewRow } from './ReviewRow';
-import './ReviewsModal.css';
+import { SendRow } from './SendRow';
 
 interface CommentsModalProps {
   /** The community post whose comments these are. */
@@ -20,32 +20,24 @@ interface CommentsModalProps {
   signedIn: boolean;
 }
 
-interface ListRecord {
-  data?: Comment[];
-  loading: boolean;
-  errorMessage?: string;
-}
-
 /** A post's comments, with a field for signed-in users to add one. */
 export function CommentsModal({ id, signedIn, onDismiss }: CommentsModalProps & ModalBodyProps) {
   const translate = useTranslate();
   const [presentToast] = useIonToast();
-  const [record, setRecord] = useState<ListRecord>({ loading: true });
+  const comments = useLoadRecord<Comment[]>();
   const [sending, setSending] = useState(false);
+  // A send already running takes no second tap.
   const sendingNow = useRef(false);
   const field = useRef<HTMLIonInputElement>(null);
 
-  const load = useCallback(() => {
-    ApiClient.getProductComments(id).then(
-      ({ data }) => setRecord({ data: Array.isArray(data?.comments?.data) ? data.comments.data : [], loading: false }),
-      () => {
-        void showToast(presentToast, translate('Error_Occurred'), 2000, 'error');
-        setRecord({ loading: false, errorMessage: 'error Request' });
-      },
-    );
-  }, [id, presentToast, translate]);
+  const { load } = comments;
+  const reload = useCallback(() => {
+    void load(() => ApiClient.getProductComments(id).then(({ data }) => (Array.isArray(data?.comments?.data) ? data.comments.data : [])), {
+      report: () => void showToast(presentToast, translate('Error_Occurred'), 2000, 'error'),
+    });
+  }, [id, load, presentToast, translate]);
 
-  useEffect(load, [load]);
+  useEffect(reload, [reload]);
 
   const send = async () => {
     const input = field.current;
@@ -55,7 +47,7 @@ export function CommentsModal({ id, signedIn, onDismiss }: CommentsModalProps & 
     setSending(true);
     try {
       await ApiClient.addCommentToProduct(id, { body: text });
-      load();
+      reload();
       void showToast(presentToast, translate('Success'), 1400, 'sucsess');
     } catch {
       void showToast(presentToast, translate('Error_Occurred'), 1400, 'error');
@@ -70,11 +62,11 @@ export function CommentsModal({ id, signedIn, onDismiss }: CommentsModalProps & 
     <>
       <ModalHeader title={translate('Comments')} onClose={onDismiss} />
       <IonContent>
-        {record.loading ? (
+        {comments.loading ? (
           <LoadingSpinner />
         ) : (
           <IonList>
-            {(record.data ?? []).map((comment, index) => (
+            {(comments.data ?? []).map((comment, index) => (
               <ReviewRow
                 key={`${comment.id ?? index}`}
                 picture={comment.reviewer_picture?.path}
@@ -86,29 +78,18 @@ export function CommentsModal({ id, signedIn, onDismiss }: CommentsModalProps & 
           </IonList>
         )}
       </IonContent>
-      {signedIn && !record.loading && (
+      {signedIn && !comments.loading && (
         <PageFooter>
-          <form
-            className="reviews-form"
-            onSubmit={(event: FormEvent) => {
-              event.preventDefault();
-              void send();
-            }}
-          >
-            <IonItem lines="none" className="reviews-form-row">
-              <IonInput
-                ref={field}
-                name="body"
-                placeholder={translate('Write_your_comment_here')}
-                aria-label={translate('Write_your_comment_here')}
-                enterkeyhint="send"
-                onKeyDown={(event) => event.key === 'Enter' && void send()}
-              />
-              <IonButton slot="end" fill="clear" type="submit" disabled={sending} aria-label={translate('Comments')}>
-                {sending ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={sendOutline} aria-hidden="true" />}
-              </IonButton>
-            </IonItem>
-          </form>
+          <div className="entry-form">
+            <SendRow
+              name="body"
+              placeholder={translate('Write_your_comment_here')}
+              sendLabel={translate('Comments')}
+              inputRef={field}
+              onSend={() => void send()}
+              busy={sending}
+            />
+          </div>
         </PageFooter>
       )}
     </>

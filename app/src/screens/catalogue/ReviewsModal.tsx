@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, useIonToast } from '@ionic/react';
-import { sendOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonList, useIonToast } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
 import type { Id } from '../../api/catalogue';
 import { clockTime } from '../../api/postTimes';
@@ -12,8 +11,10 @@ import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import type { ModalBodyProps } from '../../ui/ModalHost';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { PageFooter } from '../../ui/PageFooter';
+import { useLoadRecord } from '../../ui/useLoadRecord';
 import { reviewBody } from './reviewBody';
 import { ReviewRow } from './ReviewRow';
+import { SendRow } from './SendRow';
 import { StarInput } from './StarInput';
 import './ReviewsModal.css';
 
@@ -24,31 +25,22 @@ interface ReviewsModalProps {
   userProfile?: UserProfile | false;
 }
 
-interface ListRecord {
-  data?: Review[];
-  loading: boolean;
-  errorMessage?: string;
-}
-
-/** A product's reviews, newest as the server orders them, with a form for signed-in users. */
+/** A product's reviews in server order, with a form for signed-in users. */
 export function ReviewsModal({ id, signedIn, userProfile, onDismiss }: ReviewsModalProps & ModalBodyProps) {
   const translate = useTranslate();
   const [presentToast] = useIonToast();
-  const [record, setRecord] = useState<ListRecord>({ loading: true });
+  const reviews = useLoadRecord<Review[]>();
   const [stars, setStars] = useState(5);
   const field = useRef<HTMLIonInputElement>(null);
 
-  const load = useCallback(() => {
-    ApiClient.getProductReviews(id).then(
-      ({ data }) => setRecord({ data: Array.isArray(data?.data) ? data.data : [], loading: false }),
-      () => {
-        void showToast(presentToast, translate('Error_Occurred'), 2000, 'error');
-        setRecord({ loading: false, errorMessage: 'error Request' });
-      },
-    );
-  }, [id, presentToast, translate]);
+  const { load } = reviews;
+  const reload = useCallback(() => {
+    void load(() => ApiClient.getProductReviews(id).then(({ data }) => (Array.isArray(data?.data) ? data.data : [])), {
+      report: () => void showToast(presentToast, translate('Error_Occurred'), 2000, 'error'),
+    });
+  }, [id, load, presentToast, translate]);
 
-  useEffect(load, [load]);
+  useEffect(reload, [reload]);
 
   const send = () => {
     const input = field.current;
@@ -56,18 +48,18 @@ export function ReviewsModal({ id, signedIn, userProfile, onDismiss }: ReviewsMo
     if (!input || text.trim() === '') return;
     input.value = '';
     // Reloaded either way: the list shows whatever the server now holds.
-    ApiClient.addProductReview(id, reviewBody(stars, userProfile, text)).then(load, load);
+    ApiClient.addProductReview(id, reviewBody(stars, userProfile, text)).then(reload, reload);
   };
 
   return (
     <>
       <ModalHeader title={translate('Reviews')} onClose={onDismiss} />
       <IonContent>
-        {record.loading ? (
+        {reviews.loading ? (
           <LoadingSpinner />
         ) : (
           <IonList>
-            {(record.data ?? []).map((review, index) => (
+            {(reviews.data ?? []).map((review, index) => (
               <ReviewRow
                 key={`${review.id ?? index}`}
                 picture={review.reviewer_picture?.path}
@@ -80,32 +72,20 @@ export function ReviewsModal({ id, signedIn, userProfile, onDismiss }: ReviewsMo
           </IonList>
         )}
       </IonContent>
-      {signedIn && !record.loading && (
+      {signedIn && !reviews.loading && (
         <PageFooter>
-          <form
-            className="reviews-form"
-            onSubmit={(event: FormEvent) => {
-              event.preventDefault();
-              send();
-            }}
-          >
-            <div className="reviews-form-stars">
+          <div className="entry-form">
+            <div className="entry-form-stars">
               <StarInput value={stars} onChange={setStars} count={5} size={40} />
             </div>
-            <IonItem lines="none" className="reviews-form-row">
-              <IonInput
-                ref={field}
-                name="reviews_comment"
-                placeholder={translate('Write_your_Review_here')}
-                aria-label={translate('Write_your_Review_here')}
-                enterkeyhint="send"
-                onKeyDown={(event) => event.key === 'Enter' && send()}
-              />
-              <IonButton slot="end" fill="clear" type="submit" aria-label={translate('Publish_My_Review')}>
-                <IonIcon slot="icon-only" icon={sendOutline} aria-hidden="true" />
-              </IonButton>
-            </IonItem>
-          </form>
+            <SendRow
+              name="reviews_comment"
+              placeholder={translate('Write_your_Review_here')}
+              sendLabel={translate('Publish_My_Review')}
+              inputRef={field}
+              onSend={send}
+            />
+          </div>
         </PageFooter>
       )}
     </>
