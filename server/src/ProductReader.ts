@@ -9,6 +9,7 @@ import type {
   ProductOption,
 } from '../../app/src/api/catalogue';
 import type { Db } from './db';
+import { prepared } from './prepared';
 import { money } from './money';
 
 export const PAGE_SIZE = 10;
@@ -69,8 +70,8 @@ export class ProductReader {
   private readonly bySlug: Statement;
 
   constructor(private readonly db: Db) {
-    this.byId = db.prepare('SELECT * FROM products WHERE id = ?');
-    this.bySlug = db.prepare('SELECT * FROM products WHERE slug = ?');
+    this.byId = prepared(db, 'SELECT * FROM products WHERE id = ?');
+    this.bySlug = prepared(db, 'SELECT * FROM products WHERE slug = ?');
   }
 
   exists(id: number): boolean {
@@ -80,8 +81,7 @@ export class ProductReader {
   /** List records of the given products, in the order of `ids`. */
   list(ids: number[], address: Addresser): Product[] {
     if (!ids.length) return [];
-    const rows = this.db
-      .prepare(`SELECT * FROM products WHERE id IN (${placeholders(ids.length)})`)
+    const rows = prepared(this.db, `SELECT * FROM products WHERE id IN (${placeholders(ids.length)})`)
       .all(...ids) as ProductRow[];
     const categories = this.categoriesOf(ids, address);
     const byId = new Map(rows.map((row) => [row.id, row]));
@@ -95,11 +95,10 @@ export class ProductReader {
     const row = this.bySlug.get(slug) as ProductRow | undefined;
     if (!row) return undefined;
     const record = this.fullRecord(row, address, userId);
-    const related = this.db
-      .prepare('SELECT related_id FROM related_products WHERE product_id = ? ORDER BY related_id')
+    const related = prepared(this.db, 'SELECT related_id FROM related_products WHERE product_id = ? ORDER BY related_id')
       .pluck()
       .all(row.id) as number[];
-    const reviewCount = this.db.prepare('SELECT COUNT(*) FROM reviews WHERE product_id = ?').pluck().get(row.id) as number;
+    const reviewCount = prepared(this.db, 'SELECT COUNT(*) FROM reviews WHERE product_id = ?').pluck().get(row.id) as number;
     return { product: record, review: { count: reviewCount }, relatedProducts: this.list(related, address) };
   }
 
@@ -111,11 +110,10 @@ export class ProductReader {
 
   private fullRecord(row: ProductRow, address: Addresser, userId?: number): Product {
     const base = this.listRecord(row, this.categoriesOf([row.id], address).get(row.id) ?? [], address);
-    const files = this.db
-      .prepare('SELECT path FROM product_files WHERE product_id = ? ORDER BY position')
+    const files = prepared(this.db, 'SELECT path FROM product_files WHERE product_id = ? ORDER BY position')
       .pluck()
       .all(row.id) as string[];
-    const wishlists = this.db.prepare('SELECT COUNT(*) FROM wishlist WHERE product_id = ?').pluck().get(row.id) as number;
+    const wishlists = prepared(this.db, 'SELECT COUNT(*) FROM wishlist WHERE product_id = ?').pluck().get(row.id) as number;
     const record: Product = {
       ...base,
       description: row.description,
@@ -128,7 +126,7 @@ export class ProductReader {
     if (row.qty !== null) record.qty = row.qty;
     if (userId !== undefined) {
       record.isInUserWishlist =
-        this.db.prepare('SELECT 1 FROM wishlist WHERE user_id = ? AND product_id = ?').get(userId, row.id) !== undefined;
+        prepared(this.db, 'SELECT 1 FROM wishlist WHERE user_id = ? AND product_id = ?').get(userId, row.id) !== undefined;
     }
     return record;
   }
@@ -152,8 +150,8 @@ export class ProductReader {
   }
 
   private categoriesOf(ids: number[], address: Addresser): Map<number, Category[]> {
-    const rows = this.db
-      .prepare(
+    const rows = prepared(
+        this.db,
         `SELECT pc.product_id, c.id, c.name, c.slug, c.logo_path FROM product_categories pc
          JOIN categories c ON c.id = pc.category_id
          WHERE pc.product_id IN (${placeholders(ids.length)}) ORDER BY c.position`,
@@ -169,8 +167,8 @@ export class ProductReader {
   }
 
   private optionsOf(productId: number, address: Addresser): ProductOption[] {
-    const rows = this.db
-      .prepare(
+    const rows = prepared(
+        this.db,
         `SELECT o.id AS option_id, o.name, v.id, v.label, v.code, v.reference FROM options o
          JOIN option_values v ON v.option_id = o.id
          WHERE o.product_id = ? ORDER BY o.position, v.position`,
@@ -189,8 +187,7 @@ export class ProductReader {
   }
 
   private attributesOf(productId: number): ProductAttribute[] {
-    const rows = this.db
-      .prepare('SELECT name, value_list FROM attributes WHERE product_id = ? ORDER BY position')
+    const rows = prepared(this.db, 'SELECT name, value_list FROM attributes WHERE product_id = ? ORDER BY position')
       .all(productId) as { name: string; value_list: string }[];
     return rows.map((row) => ({
       name: row.name,

@@ -1,6 +1,7 @@
 import type { Id } from '../../app/src/api/catalogue';
 import type { CartDetails, CartLine, CartLineOption } from '../../app/src/api/records';
 import type { Db } from './db';
+import { prepared } from './prepared';
 import { money } from './money';
 import type { Addresser, ProductReader } from './ProductReader';
 
@@ -16,7 +17,8 @@ export interface CartLineRow {
 /** The chosen values, each under its option's name, as the bag and the orders show them. */
 export function chosenOptions(db: Db, stored: string): CartLineOption[] {
   const chosen = JSON.parse(stored) as Record<string, Id>;
-  const lookup = db.prepare(
+  const lookup = prepared(
+    db,
     'SELECT o.name, v.id, v.label, v.code FROM option_values v JOIN options o ON o.id = v.option_id WHERE o.id = ? AND v.id = ?',
   );
   return Object.entries(chosen).flatMap(([optionId, valueId]) => {
@@ -28,11 +30,11 @@ export function chosenOptions(db: Db, stored: string): CartLineOption[] {
 }
 
 export function cartLines(db: Db, userId: number): CartLineRow[] {
-  return db.prepare('SELECT id, product_id, qty, options FROM cart_lines WHERE user_id = ? ORDER BY id').all(userId) as CartLineRow[];
+  return prepared(db, 'SELECT id, product_id, qty, options FROM cart_lines WHERE user_id = ? ORDER BY id').all(userId) as CartLineRow[];
 }
 
 export function unitCents(db: Db, productId: number): number {
-  const row = db.prepare('SELECT price_cents, special_cents FROM products WHERE id = ?').get(productId) as {
+  const row = prepared(db, 'SELECT price_cents, special_cents FROM products WHERE id = ?').get(productId) as {
     price_cents: number;
     special_cents: number | null;
   };
