@@ -120,6 +120,20 @@ test.describe('account journeys against the shop server', () => {
   });
 });
 
+test.describe('welcome screen', () => {
+  test('shows the three English slides in Arabic too, and DISCOVER browses as a guest', async ({ page }) => {
+    await page.goto('/');
+    for (const heading of ['Fashion.. Elegance', 'Exceed your style goals here', 'Morvella']) {
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeAttached();
+    }
+    await expect(page.getByText('Shop Now 🛒Save up to 50% Off')).toBeAttached();
+    await expect(page.getByRole('link', { name: 'تسجيل الدخول' })).toBeVisible();
+    await page.getByRole('link', { name: 'تسوّق الآن' }).click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    expect(await storedLocal(page, 'token')).toBeNull();
+  });
+});
+
 test.describe('login with chosen answers', () => {
   test('empty fields are marked, the phone field takes the focus and nothing is sent', async ({ page }) => {
     const sent: Request[] = [];
