@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { logoApple, logoFacebook } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
@@ -37,6 +37,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
   const t = useTranslate();
   const present = useToastPresenter();
   const [running, setRunning] = useState(false);
+  const busy = useRef(false);
   const providers = socialSignIn();
 
   useEffect(() => {
@@ -133,19 +134,30 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
     await signInWithServer(request);
   };
 
+  // One sign-in at a time: a second tap while one runs would sign in twice.
+  const start = (signIn: () => Promise<void>) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    void signIn()
+      .catch((error: unknown) => console.error('Social sign-in failed', error))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
   return (
     <div className="social-sign-in">
       <p className="social-sign-in-title">{title}</p>
       <div className="social-sign-in-spinner">{running && <IonSpinner name="crescent" />}</div>
       <div className="social-sign-in-buttons">
-        <IonButton fill="clear" className="social-button" aria-label="Facebook" onClick={() => void facebook()}>
+        <IonButton fill="clear" className="social-button" aria-label="Facebook" onClick={start(facebook)}>
           <IonIcon slot="icon-only" icon={logoFacebook} />
         </IonButton>
-        <IonButton fill="clear" className="social-button" aria-label="Google" onClick={() => void google()}>
+        <IonButton fill="clear" className="social-button" aria-label="Google" onClick={start(google)}>
           <img src="/assets/icon/Google__G__Logo.svg" alt="" className="social-google-logo" />
         </IonButton>
         {providers.platform === 'ios' && (
-          <IonButton fill="clear" className="social-button" aria-label="Apple" onClick={() => void apple()}>
+          <IonButton fill="clear" className="social-button" aria-label="Apple" onClick={start(apple)}>
             <IonIcon slot="icon-only" icon={logoApple} />
           </IonButton>
         )}
