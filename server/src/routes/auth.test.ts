@@ -65,6 +65,15 @@ describe('sign-up and activation', () => {
     expect(login.body.user.phone_verified).toBe(1);
   });
 
+  it('a social account without a phone activates the number it gave', async () => {
+    const social = await shop.call('POST', '/auth/login/social/google/callback', { json: { access_token: 't', id: 'g-77', fname: 'R' } });
+    const token = social.body.auth.token;
+    await shop.call('POST', '/auth/request-verify', { token, json: { phone: '0591111130' } });
+    const verified = await shop.call('POST', '/auth/verify', { json: { code: shop.lastCode('0591111130'), username: '0591111130' } });
+    expect(verified.status).toBe(200);
+    expect((await shop.call('GET', '/account/profile', { token })).body.account).toMatchObject({ phone: '0591111130', phone_verified: 1, social_id: 'g-77' });
+  });
+
   it('a code works once', async () => {
     await register('0591111114');
     const code = shop.lastCode('0591111114');
@@ -104,7 +113,8 @@ describe('sign-up and activation', () => {
     expect(taken.body.message).toBe('validation.unique');
     expect((await shop.call('POST', '/auth/request-verify', { token, json: { phone: '0591111118' } })).status).toBe(200);
     const code = shop.lastCode('0591111118');
-    expect((await shop.call('POST', '/auth/verify', { json: { code, username: '0591111117' } })).status).toBe(200);
+    // The app names the number it is activating, which is not yet the account's.
+    expect((await shop.call('POST', '/auth/verify', { json: { code, username: '0591111118' } })).status).toBe(200);
     const profile = (await shop.call('GET', '/account/profile', { token })).body.account;
     expect(profile).toMatchObject({ phone: '0591111118', phone_verified: 1 });
   });

@@ -139,7 +139,13 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
       },
     },
     async (request, reply) => {
-      const user = userByLogin(db, request.body.username.trim());
+      const username = request.body.username.trim();
+      // A number being added to an account belongs to no one yet: its code names the account.
+      const pendingFor = db
+        .prepare("SELECT user_id FROM codes WHERE purpose = 'verify' AND phone = ? AND used = 0 ORDER BY id DESC LIMIT 1")
+        .pluck()
+        .get(username) as number | undefined;
+      const user = pendingFor !== undefined ? userById(db, pendingFor) : userByLogin(db, username);
       if (!user) return failField(reply, 'code', 'The code is invalid.');
       const result = checkCode(db, user.id, 'verify', request.body.code);
       if (!result.ok) return codeRefusal(reply, result);
