@@ -1,12 +1,13 @@
 import { buildApp } from './app';
 import { openDatabase } from './db';
-import { seedDemoShop } from './seed';
+import { keepDemoStoriesFresh, seedDemoShop } from './seed';
 import { settingsFromEnv } from './settings';
 import { DroppingGateway, SmsOutbox, type SmsGateway } from './sms';
 
 const settings = settingsFromEnv(process.env);
 const db = openDatabase(settings.dbFile);
 seedDemoShop(db, { phone: settings.demoPhone, password: settings.demoPassword });
+if (settings.demo) keepDemoStoriesFresh(db);
 
 const logger = {
   level: settings.logLevel,

@@ -273,3 +273,18 @@ export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): bo
   })();
   return true;
 }
+
+/**
+ * A long-lived demo database would run out of "today's" stories: when none is from the last day,
+ * every post moves forward by the same amount so that the newest is an hour and a half old.
+ */
+export function keepDemoStoriesFresh(db: Db, now = Date.now()): void {
+  const newest = db.prepare('SELECT MAX(created_at) FROM story_posts').pluck().get() as string | null;
+  if (!newest || now - Date.parse(newest) < 24 * 3600 * 1000) return;
+  const shiftMs = now - 1.5 * 3600 * 1000 - Date.parse(newest);
+  const posts = db.prepare('SELECT id, created_at FROM story_posts').all() as { id: number; created_at: string }[];
+  const move = db.prepare('UPDATE story_posts SET created_at = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const post of posts) move.run(new Date(Date.parse(post.created_at) + shiftMs).toISOString(), post.id);
+  })();
+}
