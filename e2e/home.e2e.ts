@@ -103,6 +103,20 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+test('a story card plays its group in the viewer, which the close button closes', async ({ page, shop }) => {
+  const groups = Object.values((await shop.api('/story_posts/today')).body as Record<string, { title: string; category?: { name: string } }[]>);
+  await startIn(page, 'en');
+  await page.goto('/tab/home');
+  await page.getByRole('button', { name: groups[0][0].category?.name ?? '' }).first().click();
+
+  const viewer = page.locator('.story-viewer');
+  await expect(viewer.locator('.story-viewer-heading')).toHaveText(groups[0][0].title);
+  await expect(viewer.locator('.story-viewer-subheading')).toHaveText(/ago$/);
+  await expect(viewer.locator('.story-viewer-bar')).toHaveCount(groups[0].length);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toBeHidden();
+});
+
 test('a category of the strip opens its product list', async ({ page, shop }) => {
   const categories = (await shop.api('/categories')).body.categories as { name: string; slug: string }[];
   const category = categories[0];

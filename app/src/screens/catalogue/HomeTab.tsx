@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
 import type { Product, StoryPost, TagSlug } from '../../api/catalogue';
 import { isDiscounted } from '../../api/isDiscounted';
@@ -11,7 +11,6 @@ import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
 import { TabPageHeader } from '../../ui/TabPageHeader';
-import { CategorySlider } from './CategorySlider';
 import { homeFeed, homeView, initialHomeFeed, type HomeEvent } from './homeFeed';
 import { requestHome, tagPage, takePrefetchedHome } from './homeRequests';
 import { NewsTicker } from './NewsTicker';
@@ -22,9 +21,14 @@ import { ProductGridCard } from './ProductGridCard';
 import { ProductListLoader } from './ProductListLoader';
 import { SectionHeader } from './SectionHeader';
 import { StoryStrip } from './StoryStrip';
-import { StoryViewerModal, type StoryViewerHandle } from './StoryViewerModal';
-import { viewerStories } from './viewerStories';
+import type { StoryViewerHandle } from './StoryViewerModal';
+import type { ViewerStory } from './viewerStories';
 import './HomeTab.css';
+
+// The slider library is the largest piece of the tab; the collections need not wait for it.
+const CategorySlider = lazy(() => import('./CategorySlider').then((module) => ({ default: module.CategorySlider })));
+// The viewer and its time phrases load on the first tap on a story.
+const StoryViewerModal = lazy(() => import('./StoryViewerModal').then((module) => ({ default: module.StoryViewerModal })));
 
 function useOnline(): boolean {
   const [online, setOnline] = useState(true);
@@ -52,7 +56,16 @@ export function HomeTab() {
   const online = useOnline();
   const [feed, send] = useReducer(homeFeed, initialHomeFeed);
   const [reloading, setReloading] = useState(false);
-  const viewer = useRef<StoryViewerHandle>(null);
+  const viewer = useRef<StoryViewerHandle | null>(null);
+  const waitingStories = useRef<ViewerStory[] | undefined>(undefined);
+  const [viewerWanted, setViewerWanted] = useState(false);
+  const attachViewer = useCallback((handle: StoryViewerHandle | null) => {
+    viewer.current = handle;
+    if (handle && waitingStories.current) {
+      handle.showStories(waitingStories.current);
+      waitingStories.current = undefined;
+    }
+  }, []);
   // Answers of an earlier load are dropped once a newer one is on its way.
   const loadCount = useRef(0);
   const mounted = useRef(true);
@@ -104,7 +117,19 @@ export function HomeTab() {
   const recent = feed.recent.data?.data ?? [];
   const news = feed.news.data ?? [];
 
-  const openStories = (group: StoryPost[]) => viewer.current?.showStories(viewerStories(group));
+  const openStories = (group: StoryPost[]) => {
+    import('./viewerStories').then(
+      ({ viewerStories }) => {
+        const stories = viewerStories(group);
+        if (viewer.current) viewer.current.showStories(stories);
+        else {
+          waitingStories.current = stories;
+          setViewerWanted(true);
+        }
+      },
+      (error: unknown) => console.warn('story viewer did not load:', error instanceof Error ? error.message : error),
+    );
+  };
 
   return (
     <IonPage>
@@ -122,7 +147,9 @@ export function HomeTab() {
             ) : (
               <div className="home-sections">
                 <StoryStrip groups={feed.stories.data ?? []} onTap={openStories} />
-                <CategorySlider categories={feed.categories.data} />
+                <Suspense fallback={<div className="category-slider-placeholder" />}>
+                  <CategorySlider categories={feed.categories.data} />
+                </Suspense>
                 {news.length > 0 && <NewsTicker lines={news} />}
                 <CollectionRow title={translate('Best_Selling')} tag="best-selling" products={best} type="lg" lang={lang} />
                 <CollectionRow title={translate('Hot_Offers')} tag="hot-offers" products={hot} type="sm" lang={lang} />
@@ -145,7 +172,11 @@ export function HomeTab() {
             <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} loadingText={translate('loadingMore')} />
           </>
         )}
-        <StoryViewerModal ref={viewer} />
+        {viewerWanted && (
+          <Suspense fallback={null}>
+            <StoryViewerModal ref={attachViewer} />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
   );
