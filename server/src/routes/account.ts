@@ -6,6 +6,7 @@ import type {
   Address,
   AddressBody,
   AddressesAnswer,
+  DefaultAddress,
   MyReviewsAnswer,
   OrdersAnswer,
   ProfileAnswer,
@@ -14,6 +15,7 @@ import type {
   UploadAnswer,
 } from '../../../app/src/api/records';
 import { hashPassword, requireUserId } from '../auth';
+import type { Db } from '../db';
 import { fail, failField } from '../fail';
 import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
 import { PAGE_SIZE, pageNumber, pageOf } from '../ProductReader';
@@ -58,6 +60,16 @@ interface AddressRow extends Address {
 export function addressRecord(row: AddressRow): Address {
   const { user_id, ...address } = row;
   return { ...address, customer_id: user_id };
+}
+
+/** The user's default address, as the address list and checkout give it. */
+export function defaultAddressOf(db: Db, userId: number): DefaultAddress {
+  const row = db
+    .prepare('SELECT a.* FROM addresses a JOIN users u ON u.default_address_id = a.id WHERE u.id = ? AND a.user_id = u.id')
+    .get(userId) as AddressRow | undefined;
+  if (!row) return {};
+  const address = addressRecord(row);
+  return { address_id: address.id, address };
 }
 
 export function registerAccount(app: FastifyInstance, shop: Shop): void {
@@ -233,13 +245,7 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
   app.get('/account/addresses', async (request, reply) => {
     const userId = requireUserId(db, request, reply);
     if (userId === undefined) return reply;
-    const addresses = addressesOf(userId);
-    const defaultId = userById(db, userId)!.default_address_id;
-    const chosen = addresses.find((a) => a.id === defaultId);
-    const answer: AddressesAnswer = {
-      addresses,
-      defaultAddress: chosen ? { address_id: chosen.id, address: chosen } : {},
-    };
+    const answer: AddressesAnswer = { addresses: addressesOf(userId), defaultAddress: defaultAddressOf(db, userId) };
     return answer;
   });
 

@@ -6,7 +6,7 @@ import { fail } from '../fail';
 import { ownOrder } from '../orderRecord';
 import type { Shop } from '../Shop';
 import { userById } from '../userRecords';
-import { addressRecord } from './account';
+import { defaultAddressOf } from './account';
 
 const text = { type: 'string', maxLength: 255 } as const;
 const code = { type: ['integer', 'string', 'null'], maxLength: 12 } as const;
@@ -45,13 +45,8 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
   app.get('/checkout', async (request, reply) => {
     const userId = requireUserId(db, request, reply);
     if (userId === undefined) return reply;
-    const user = userById(db, userId)!;
-    const row = user.default_address_id
-      ? db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(user.default_address_id, userId)
-      : undefined;
-    const address = row ? addressRecord(row as Parameters<typeof addressRecord>[0]) : undefined;
     const answer: CheckoutDetails = {
-      defaultAddress: address ? { address_id: address.id, address } : {},
+      defaultAddress: defaultAddressOf(db, userId),
       cart: cartDetails(db, shop.products, userId, shop.addresser(request)),
     };
     return answer;
