@@ -45,6 +45,7 @@ import { ProductCard } from './ProductCard';
 import { ProductDescription } from './ProductDescription';
 import { ProductOptionBlock } from './ProductOptionBlock';
 import { productPath } from './productPath';
+import { readProductDetail } from './readProduct';
 import { ProductPriceLine } from './ProductPriceLine';
 import { productShareContent } from './productShareContent';
 import { QuantityStepper } from './QuantityStepper';
@@ -116,16 +117,16 @@ function ProductView(props: ProductScreenProps) {
     setData(() => undefined);
     setChoice({});
     setQuantity(1);
-    void load(() => ApiClient.getProduct(shownSlug).then(({ data }) => data), {
+    void load(() => ApiClient.getProduct(shownSlug).then(({ data }) => readProductDetail(data)), {
       errorMessage: 'error In get',
       report: () => void errorToast(),
     }).then((detail) => {
       const product = detail?.product;
-      if (!product || typeof product !== 'object') return;
+      if (!product) return;
       // Read through the refs: the answer counts against the sign-in and favourites of its arrival.
       if (signedInRef.current) {
         setInWishlist(product.isInUserWishlist === true);
-        setWishlistCount(Number(product.wishlists_count) || 0);
+        setWishlistCount(product.wishlists_count ?? 0);
       } else {
         const count = guestFavouritesCount(product, guestList.current);
         setInWishlist(count > (product.wishlists_count ?? 0));
@@ -134,9 +135,9 @@ function ProductView(props: ProductScreenProps) {
     });
   }, [shownSlug, load, setData]);
 
-  const product = record.data?.product && typeof record.data.product === 'object' ? record.data.product : undefined;
+  const product = record.data?.product ?? undefined;
   const related = listOf(record.data?.relatedProducts);
-  const reviewCount = Number(record.data?.review?.count) || 0;
+  const reviewCount = record.data?.review?.count ?? 0;
   const options = listOf(product?.options);
   const files = listOf(product?.files);
 
@@ -267,7 +268,7 @@ function ProductView(props: ProductScreenProps) {
                 <ProductOptionBlock key={`${index}-${option.name}`} option={option} choice={choice} lang={lang} onChoose={choose} />
               ))}
               <ProductAttributes attributes={listOf(product.attributes)} />
-              <ProductDescription html={typeof product.description === 'string' ? product.description : ''} />
+              <ProductDescription html={product.description ?? ''} />
             </div>
             <IonItem className="product-contact" color="light" lines="none" button detail={false} onClick={askOnWhatsapp}>
               <IonLabel>

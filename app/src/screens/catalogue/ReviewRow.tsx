@@ -13,25 +13,28 @@ interface ReviewRowProps {
 
 const defaultAvatar = config.placeholderAvatar;
 
+// The server's texts are shown as text whatever kind of value arrives.
+const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
 /** One review or comment: who, when, the stars when rated, and what they wrote. */
 export function ReviewRow({ picture, name, time, comment, rating }: ReviewRowProps) {
   return (
     <IonItem className="review-row" lines="full">
       <IonThumbnail slot="start" className="review-row-picture">
-        <img src={picture || defaultAvatar} alt="" />
+        <img src={typeof picture === 'string' && picture ? picture : defaultAvatar} alt="" />
       </IonThumbnail>
       <IonLabel className="ion-text-wrap">
         <h3 className="review-row-heading">
-          <span className="review-row-name">{name}</span> <span className="review-row-time">{time}</span>
+          <span className="review-row-name">{asText(name)}</span> <span className="review-row-time">{time}</span>
         </h3>
-        {rating ? (
+        {typeof rating === 'number' && rating > 0 ? (
           <div className="review-row-stars" aria-label={`${rating}/5`}>
             {[1, 2, 3, 4, 5].map((n) => (
               <IonIcon key={n} icon={n <= rating ? star : starOutline} className={n <= rating ? 'filled' : undefined} />
             ))}
           </div>
         ) : null}
-        <p className="review-row-comment">{comment}</p>
+        <p className="review-row-comment">{asText(comment)}</p>
       </IonLabel>
     </IonItem>
   );

@@ -8,6 +8,7 @@ import { useTranslate } from '../../translations/useTranslate';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { useLoadRecord } from '../../ui/useLoadRecord';
 import { productPath } from './productPath';
+import { readProduct } from './readProduct';
 import { ProductListLoader } from './ProductListLoader';
 import { SearchResultRow } from './SearchResultRow';
 import { SkeletonRow } from './SkeletonRow';
@@ -26,7 +27,7 @@ async function searchPage(page: number, text: string): Promise<ResultsPage> {
   const { data } = await ApiClient.getProductSearchName(`page=${page}`, text);
   const products = data?.products;
   if (!products || !Array.isArray(products.data)) throw new Error('The search answer holds no product list');
-  return products;
+  return { ...products, data: products.data.map(readProduct).filter((product): product is Product => product !== undefined) };
 }
 
 function SearchPanel({ onClose }: { onClose: () => void }) {
