@@ -13,18 +13,6 @@ export interface SuccessAnswer {
   success: string;
 }
 
-export interface AuthUser {
-  id: Id;
-  first_name: string;
-  last_name: string;
-  email: string | null;
-  phone: string | null;
-  phone_verified: 0 | 1;
-  social_id: string | null;
-  /** So spelled in sign-in answers. */
-  picutre: MediaFile | null;
-}
-
 export interface AuthAnswer {
   auth: { token: string };
   user: AuthUser;
@@ -71,6 +59,9 @@ export interface Account {
   social_id: string | null;
   picture: MediaFile | null;
 }
+
+/** The same user in sign-in answers, whose picture key is so spelled. */
+export type AuthUser = Omit<Account, 'picture'> & { picutre: MediaFile | null };
 
 export interface ProfileAnswer {
   account: Account;
