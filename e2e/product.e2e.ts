@@ -164,6 +164,31 @@ test.describe('guest road', () => {
     expect(old!.x).toBeGreaterThan(current!.x);
     await expect(shownPage(page).getByRole('button', { name: ar.ADD_TO_BAG })).toBeVisible();
   });
+  test('a colour moves the slider to its picture, a tap opens the viewer there, the contact row asks on WhatsApp', async ({ page, shop, context }) => {
+    const product = await stockOfThree(shop);
+    const colour = product.options![0].values.find((v) => v.reference && v.reference !== product.files![0].path)!;
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    const screen = shownPage(page);
+    const shownPicture = screen.locator('.image-slider .swiper-slide-active img');
+    await expect(shownPicture).toHaveAttribute('src', product.files![0].path);
+    await screen.getByRole('button', { name: colour.label! }).click();
+    await expect(shownPicture).toHaveAttribute('src', colour.reference!);
+
+    await shownPicture.click();
+    const viewer = page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: en.show_Image }) });
+    await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('src', colour.reference!);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-title', { hasText: en.show_Image })).toBeHidden();
+
+    await context.route(/^https:\/\/api\.whatsapp\.com\//, (route) => route.fulfill({ body: 'chat' }));
+    const popup = page.waitForEvent('popup');
+    await screen.getByText(en.contentWithSupport).click();
+    const chat = new URL((await popup).url());
+    expect(chat.pathname).toBe('/send');
+    expect(chat.searchParams.get('phone')).toMatch(/^\d+$/);
+    expect(chat.searchParams.get('text')).toBe(`${product.slug}اريد الاستفسار عن المنتج التالي `);
+  });
 });
 
 test.describe('chosen answers', () => {
