@@ -153,7 +153,7 @@ test.describe('guest road', () => {
 
   test('the Arabic price line reads the old price before the current one', async ({ page, shop }) => {
     const { body } = await shop.api('/tags/hot-offers/products');
-    const offer = (body.products.data as Product[]).find((p) => p.special_price != null)!;
+    const offer = (body.products.data as Product[]).find((p) => p.special_price != null && p.price.formatted !== p.selling_price.formatted)!;
     const { product } = await detail(shop, offer.slug);
     await startAsGuest(page, 'ar');
     await page.goto(`/page/product/${product.slug}`);
@@ -164,6 +164,7 @@ test.describe('guest road', () => {
     expect(old!.x).toBeGreaterThan(current!.x);
     await expect(shownPage(page).getByRole('button', { name: ar.ADD_TO_BAG })).toBeVisible();
   });
+
   test('a colour moves the slider to its picture, a tap opens the viewer there, the contact row asks on WhatsApp', async ({ page, shop, context }) => {
     const product = await stockOfThree(shop);
     const colour = product.options![0].values.find((v) => v.reference && v.reference !== product.files![0].path)!;
