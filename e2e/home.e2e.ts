@@ -53,6 +53,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByRole('button', { name: stories[0][0].category?.name ?? '' }).first()).toBeVisible();
     await expect(page.locator('.category-slider').getByText(categories[0].name, { exact: true })).toBeVisible();
     await expect(page.locator('.news-ticker')).toContainText(news[0].title);
+    await expect(page.locator('.news-ticker-line')).toHaveCSS('animation-duration', '12s');
 
     // large card: "₪" + selling + ".00", then the struck " ₪" + regular + ".00"
     const bestArea = section(page, t.Best_Selling);
@@ -205,15 +206,20 @@ test.describe('home with chosen answers', () => {
     await expect(page.getByText(en.Hot_Offers)).toBeVisible();
   });
 
-  test('empty collections and an empty news list leave their sections out', async ({ page }) => {
+  test('empty collections, an empty news list and a failed category list leave their sections out', async ({ page }) => {
     await answer(page, /\/api\/tags\/(best-selling|hot-offers)\/products$/, { json: { products: { data: [], current_page: 1, last_page: 1, from: null } } });
     await answer(page, /\/api\/newslines$/, { json: [] });
+    await answer(page, /\/api\/categories$/, { status: 500, json: { message: 'Server Error' } });
     await startIn(page, 'en');
     await page.goto('/tab/home');
     await expect(page.getByText(en.Recently_Arrived)).toBeVisible();
     await expect(page.getByText(en.Best_Selling)).toHaveCount(0);
     await expect(page.getByText(en.Hot_Offers)).toHaveCount(0);
     await expect(page.locator('.news-ticker')).toHaveCount(0);
+    // once the slider's code is in, it draws nothing for the failed list
+    await expect(page.locator('.category-slider-placeholder')).toHaveCount(0);
+    await expect(page.locator('.category-slider')).toHaveCount(0);
+    await expect(page.getByText(en.Request_Error)).toHaveCount(0);
   });
 
   test('scrolling to the end twice adds the second page only', async ({ page }) => {
