@@ -124,6 +124,8 @@ export class LoginLimiter {
 
   recordFailure(key: string, now = Date.now()): void {
     this.failures.set(key, [...this.recent(key, now), now]);
+    // Many distinct names must not grow the table without bound: the oldest go first.
+    if (this.failures.size > 10_000) this.failures.delete(this.failures.keys().next().value!);
   }
 
   reset(key: string): void {
