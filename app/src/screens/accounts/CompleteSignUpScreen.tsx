@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
@@ -10,14 +10,15 @@ import { actions } from '../../core/store/actions';
 import { bindToStore } from '../../core/store/bindToStore';
 import { signedInProfile } from '../../core/store/signInState';
 import { useTranslate } from '../../translations/useTranslate';
-import { ButtonKit } from '../../ui/ButtonKit';
 import { HeaderLabel } from '../../ui/HeaderLabel';
 import { InputItem } from '../../ui/InputItem';
 import { StartHeader } from '../../ui/StartHeader';
 import { AccountVerificationModal } from './AccountVerificationModal';
 import { fieldErrorsText } from './fieldErrorsText';
 import { readSocialUser } from './readSocialUser';
+import { SubmitButton } from './SubmitButton';
 import { submitOnEnter } from './submitOnEnter';
+import { useRunningFlag } from './useRunningFlag';
 import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
@@ -35,32 +36,26 @@ function CompleteSignUpView({ userProfile, setUserProfile }: CompleteSignUpScree
   const translate = useTranslate();
   const router = useIonRouter();
   const present = useToastPresenter();
-  const [running, setRunning] = useState(false);
+  const { running, run } = useRunningFlag();
   const [showModal, setShowModal] = useState(false);
   const [socialUser] = useState(readSocialUser);
-  const busy = useRef(false);
   const { register, handleSubmit, formState } = useForm<CompleteSignUpForm>({ defaultValues: { phone: '' } });
 
-  const requestCode = async ({ phone }: CompleteSignUpForm) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    try {
-      await ApiClient.requestVerifyUserAccount({ phone });
-    } catch (error) {
-      let text = '';
-      if (error instanceof ApiError) {
-        text = error.serverMessage === 'validation.unique' ? translate('The_phone_taken') : fieldErrorsText(error);
+  const requestCode = ({ phone }: CompleteSignUpForm) =>
+    run(async () => {
+      try {
+        await ApiClient.requestVerifyUserAccount({ phone });
+      } catch (error) {
+        let text = '';
+        if (error instanceof ApiError) {
+          text = error.serverMessage === 'validation.unique' ? translate('The_phone_taken') : fieldErrorsText(error);
+        }
+        void showToast(present, text || translate('Error_Occurred'), 1800, 'error');
+        return;
       }
-      void showToast(present, text || translate('Error_Occurred'), 1800, 'error');
-      return;
-    } finally {
-      busy.current = false;
-      setRunning(false);
-    }
-    localStorage.setItem(localKeys.verifyUsername, phone);
-    setShowModal(true);
-  };
+      localStorage.setItem(localKeys.verifyUsername, phone);
+      setShowModal(true);
+    });
   const submit = handleSubmit(requestCode);
 
   return (
@@ -79,15 +74,7 @@ function CompleteSignUpView({ userProfile, setUserProfile }: CompleteSignUpScree
             register={register('phone', { required: true })}
           />
         </form>
-        <ButtonKit
-          text={translate('Complete_Sign_up')}
-          expand="full"
-          color="none"
-          height={48}
-          loading={running}
-          disabled={running}
-          onClick={() => void submit()}
-        />
+        <SubmitButton text={translate('Complete_Sign_up')} height={48} running={running} onClick={() => void submit()} />
       </IonContent>
       <AccountVerificationModal
         isOpen={showModal}

@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
 import { showToast } from '../../api/showToast';
 import { localKeys } from '../../core/localKeys';
 import { useTranslate } from '../../translations/useTranslate';
-import { ButtonKit } from '../../ui/ButtonKit';
 import { InputItem } from '../../ui/InputItem';
 import { PageFooter } from '../../ui/PageFooter';
 import { SubPageHeader } from '../../ui/SubPageHeader';
+import { SubmitButton } from './SubmitButton';
 import { submitOnEnter } from './submitOnEnter';
+import { useRunningFlag } from './useRunningFlag';
 import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
@@ -22,30 +22,24 @@ export function ForgotPasswordScreen() {
   const translate = useTranslate();
   const router = useIonRouter();
   const present = useToastPresenter();
-  const [running, setRunning] = useState(false);
-  const busy = useRef(false);
+  const { running, run } = useRunningFlag();
   const { register, handleSubmit, formState } = useForm<ForgotPasswordForm>({ defaultValues: { email: '' } });
 
   // The server takes the phone number in its `email` field.
-  const sendCode = async ({ email }: ForgotPasswordForm) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    let success: unknown;
-    try {
-      success = (await ApiClient.resetPassword(email)).data?.success;
-    } catch {
-      void showToast(present, translate('Error_Occurred'), 1400, 'error');
-      return;
-    } finally {
-      busy.current = false;
-      setRunning(false);
-    }
-    localStorage.setItem(localKeys.username, email);
-    router.push('/verification-forgot');
-    const text = typeof success === 'string' && success !== '' ? success : translate('Error_Occurred');
-    void showToast(present, text, 1400, 'sucsess');
-  };
+  const sendCode = ({ email }: ForgotPasswordForm) =>
+    run(async () => {
+      let success: unknown;
+      try {
+        success = (await ApiClient.resetPassword(email)).data?.success;
+      } catch {
+        void showToast(present, translate('Error_Occurred'), 1400, 'error');
+        return;
+      }
+      localStorage.setItem(localKeys.username, email);
+      router.push('/verification-forgot');
+      const text = typeof success === 'string' && success !== '' ? success : translate('Error_Occurred');
+      void showToast(present, text, 1400, 'sucsess');
+    });
   const submit = handleSubmit(sendCode);
 
   return (
@@ -62,15 +56,7 @@ export function ForgotPasswordScreen() {
         </form>
       </IonContent>
       <PageFooter>
-        <ButtonKit
-          text={translate('Send_Reset_Code')}
-          expand="full"
-          color="none"
-          height={35}
-          loading={running}
-          disabled={running}
-          onClick={() => void submit()}
-        />
+        <SubmitButton text={translate('Send_Reset_Code')} height={35} running={running} onClick={() => void submit()} />
       </PageFooter>
     </IonPage>
   );

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
+import { useState } from 'react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
@@ -10,7 +10,6 @@ import { actions } from '../../core/store/actions';
 import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated, localLogin } from '../../core/store/signInState';
 import { useTranslate } from '../../translations/useTranslate';
-import { ButtonKit } from '../../ui/ButtonKit';
 import { HeaderLabel } from '../../ui/HeaderLabel';
 import { InputItem } from '../../ui/InputItem';
 import { LinkLabel } from '../../ui/LinkLabel';
@@ -19,9 +18,10 @@ import { AccountVerificationModal } from './AccountVerificationModal';
 import { profileFromReply, recordSignIn } from './recordSignIn';
 import { readSignInReply } from './readSignInReply';
 import { signInFailureToast } from './signInFailureToast';
-import { SocialSignInPanel } from './SocialSignInPanel';
+import { SocialFooter } from './SocialFooter';
+import { SubmitButton } from './SubmitButton';
 import { submitOnEnter } from './submitOnEnter';
-import { useFooterVisible } from './useFooterVisible';
+import { useRunningFlag } from './useRunningFlag';
 import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
@@ -40,42 +40,35 @@ function LoginView({ userProfile, setUserProfile, setIsLoggedIn }: LoginScreenPr
   const translate = useTranslate();
   const router = useIonRouter();
   const present = useToastPresenter();
-  const footerVisible = useFooterVisible();
-  const [running, setRunning] = useState(false);
+  const { running, run } = useRunningFlag();
   const [showModal, setShowModal] = useState(false);
-  const busy = useRef(false);
   const { register, handleSubmit, formState } = useForm<LoginForm>({ defaultValues: { username: '', password: '' } });
   const { errors } = formState;
 
-  const signIn = async ({ username, password }: LoginForm) => {
-    // The buttons stay tappable while a sign-in runs; a second tap must not send again.
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    try {
-      const reply = await ApiClient.loginUser({ login_id: username, password, remember_me: true });
-      let answer;
+  // The buttons stay tappable while a sign-in runs; a second tap does not send again.
+  const signIn = ({ username, password }: LoginForm) =>
+    run(async () => {
       try {
-        answer = readSignInReply(reply.data);
-      } catch (fault) {
-        console.warn(fault);
-        void showToast(present, translate('Error_Occurred'), 1400, 'error');
-        return;
+        const reply = await ApiClient.loginUser({ login_id: username, password, remember_me: true });
+        let answer;
+        try {
+          answer = readSignInReply(reply.data);
+        } catch (fault) {
+          console.warn(fault);
+          void showToast(present, translate('Error_Occurred'), 1400, 'error');
+          return;
+        }
+        await recordSignIn(answer, profileFromReply(answer.user), { setUserProfile, setIsLoggedIn });
+      } catch (error) {
+        if (error instanceof ApiError && error.response?.status === 401) {
+          // The account awaits its code: remember whose, and offer the code entry.
+          await setUserProfile({ localLogin: false }).catch((fault: unknown) => console.error(fault));
+          localStorage.setItem(localKeys.verifyUsername, username);
+          setShowModal(true);
+        }
+        void showToast(present, signInFailureToast(error), 1400, 'error');
       }
-      await recordSignIn(answer, profileFromReply(answer.user), { setUserProfile, setIsLoggedIn });
-    } catch (error) {
-      if (error instanceof ApiError && error.response?.status === 401) {
-        // The account awaits its code: remember whose, and offer the code entry.
-        await setUserProfile({ localLogin: false }).catch((fault: unknown) => console.error(fault));
-        localStorage.setItem(localKeys.verifyUsername, username);
-        setShowModal(true);
-      }
-      void showToast(present, signInFailureToast(error), 1400, 'error');
-    } finally {
-      busy.current = false;
-      setRunning(false);
-    }
-  };
+    });
   const submit = handleSubmit(signIn);
 
   return (
@@ -99,27 +92,17 @@ function LoginView({ userProfile, setUserProfile, setIsLoggedIn }: LoginScreenPr
           />
         </form>
         <LinkLabel content={translate('Forgot_Password_')} routerLink="/forgot-password" />
-        <ButtonKit text={translate('SIGN_IN')} expand="full" color="none" height={48} loading={running} onClick={() => void submit()} />
-        <ButtonKit
+        <SubmitButton text={translate('SIGN_IN')} height={48} running={running} blocks={false} onClick={() => void submit()} />
+        <SubmitButton
           text={translate('SIGN_UP_')}
-          expand="full"
-          color="none"
           fill="clear"
           height={48}
-          loading={running}
+          running={running}
+          blocks={false}
           onClick={() => router.push('/sign-up')}
         />
       </IonContent>
-      {footerVisible && (
-        <IonFooter className="accounts-social-footer">
-          <SocialSignInPanel
-            title={translate('Or_sign_up_with_social_account')}
-            setUserProfile={setUserProfile}
-            setIsLoggedIn={setIsLoggedIn}
-            setShowModal={setShowModal}
-          />
-        </IonFooter>
-      )}
+      <SocialFooter setUserProfile={setUserProfile} setIsLoggedIn={setIsLoggedIn} setShowModal={setShowModal} />
       <AccountVerificationModal
         isOpen={showModal}
         userProfile={userProfile}

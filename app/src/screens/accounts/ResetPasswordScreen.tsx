@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
@@ -6,12 +6,13 @@ import { showToast } from '../../api/showToast';
 import { config } from '../../config';
 import { localKeys } from '../../core/localKeys';
 import { useTranslate } from '../../translations/useTranslate';
-import { ButtonKit } from '../../ui/ButtonKit';
 import { InputItem } from '../../ui/InputItem';
 import { PageFooter } from '../../ui/PageFooter';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import { readResetUser } from './readResetUser';
+import { SubmitButton } from './SubmitButton';
 import { submitOnEnter } from './submitOnEnter';
+import { useRunningFlag } from './useRunningFlag';
 import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
@@ -26,39 +27,33 @@ export function ResetPasswordScreen() {
   const router = useIonRouter();
   const present = useToastPresenter();
   const [resetUser] = useState(readResetUser);
-  const [running, setRunning] = useState(false);
-  const busy = useRef(false);
+  const { running, run } = useRunningFlag();
   const { register, handleSubmit, formState } = useForm<ResetPasswordForm>({
     defaultValues: { newPassword: '', confirmPassword: '' },
   });
   const { errors } = formState;
   const user = resetUser.user ?? {};
 
-  const save = async ({ newPassword }: ResetPasswordForm) => {
-    if (busy.current) return;
-    const { email } = user;
-    const { code } = resetUser;
-    // Without an accepted code there is nothing the server could take.
-    if (!email || !code) {
-      void showToast(present, translate('Error_changing_password'), 1400, 'error');
-      return;
-    }
-    busy.current = true;
-    setRunning(true);
-    let success: unknown;
-    try {
-      success = (await ApiClient.resetPasswordComplete2(String(email), String(code), newPassword)).data?.success;
-    } catch {
-      void showToast(present, translate('Error_changing_password'), 1400, 'error');
-      return;
-    } finally {
-      busy.current = false;
-      setRunning(false);
-    }
-    localStorage.removeItem(localKeys.resetUser);
-    router.push('/login', 'root', 'replace');
-    void showToast(present, typeof success === 'string' && success !== '' ? success : 'error', 1400, 'sucsess');
-  };
+  const save = ({ newPassword }: ResetPasswordForm) =>
+    run(async () => {
+      const { email } = user;
+      const { code } = resetUser;
+      // Without an accepted code there is nothing the server could take.
+      if (!email || !code) {
+        void showToast(present, translate('Error_changing_password'), 1400, 'error');
+        return;
+      }
+      let success: unknown;
+      try {
+        success = (await ApiClient.resetPasswordComplete2(String(email), String(code), newPassword)).data?.success;
+      } catch {
+        void showToast(present, translate('Error_changing_password'), 1400, 'error');
+        return;
+      }
+      localStorage.removeItem(localKeys.resetUser);
+      router.push('/login', 'root', 'replace');
+      void showToast(present, typeof success === 'string' && success !== '' ? success : 'error', 1400, 'sucsess');
+    });
   const submit = handleSubmit(save);
 
   return (
@@ -91,15 +86,7 @@ export function ResetPasswordScreen() {
         </form>
       </IonContent>
       <PageFooter>
-        <ButtonKit
-          text={translate('Save_Changes')}
-          expand="full"
-          color="none"
-          height={35}
-          loading={running}
-          disabled={running}
-          onClick={() => void submit()}
-        />
+        <SubmitButton text={translate('Save_Changes')} height={35} running={running} onClick={() => void submit()} />
       </PageFooter>
     </IonPage>
   );

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { IonCol, IonContent, IonFooter, IonGrid, IonPage, IonRow } from '@ionic/react';
+import { useState } from 'react';
+import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
@@ -9,7 +9,6 @@ import { actions } from '../../core/store/actions';
 import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated } from '../../core/store/signInState';
 import { useTranslate } from '../../translations/useTranslate';
-import { ButtonKit } from '../../ui/ButtonKit';
 import { HeaderLabel } from '../../ui/HeaderLabel';
 import { InputItem } from '../../ui/InputItem';
 import { LinkLabel } from '../../ui/LinkLabel';
@@ -18,9 +17,10 @@ import { AccountVerificationModal } from './AccountVerificationModal';
 import { fieldErrorsText } from './fieldErrorsText';
 import { readSignInReply } from './readSignInReply';
 import { recordSignIn } from './recordSignIn';
-import { SocialSignInPanel } from './SocialSignInPanel';
+import { SocialFooter } from './SocialFooter';
+import { SubmitButton } from './SubmitButton';
 import { submitOnEnter } from './submitOnEnter';
-import { useFooterVisible } from './useFooterVisible';
+import { useRunningFlag } from './useRunningFlag';
 import { useToastPresenter } from './useToastPresenter';
 import './accounts.css';
 
@@ -40,44 +40,33 @@ interface SignUpScreenProps {
 function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreenProps) {
   const translate = useTranslate();
   const present = useToastPresenter();
-  const footerVisible = useFooterVisible();
-  const [running, setRunning] = useState(false);
+  const { running, run } = useRunningFlag();
   const [showModal, setShowModal] = useState(false);
-  const busy = useRef(false);
   const { register, handleSubmit, formState } = useForm<SignUpForm>({
     defaultValues: { first_name: '', last_name: '', phone: '', password: '' },
   });
   const { errors } = formState;
 
-  const signUp = async (form: SignUpForm) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    try {
-      const reply = await ApiClient.CreateUser({
-        ...form,
-        password_confirmation: form.password,
-        privacy_policy: true,
-      });
-      const answer = readSignInReply(reply.data);
-      const profile: UserProfile = {
-        main_phone: form.phone,
-        fullName: `${form.first_name} ${form.last_name}`,
-        localLogin: true,
-        user_id: Number(answer.user.id),
-        phone_verified: answer.user.phone_verified,
-        social_id: answer.user.social_id,
-      };
-      await recordSignIn(answer, profile, { setUserProfile, setIsLoggedIn }, () => setShowModal(true));
-    } catch (error) {
-      if (!(error instanceof ApiError)) console.warn(error);
-      const text = error instanceof ApiError ? fieldErrorsText(error) : '';
-      void showToast(present, text || translate('Error_Occurred'), 1800, 'error');
-    } finally {
-      busy.current = false;
-      setRunning(false);
-    }
-  };
+  const signUp = (form: SignUpForm) =>
+    run(async () => {
+      try {
+        const reply = await ApiClient.CreateUser({ ...form, password_confirmation: form.password, privacy_policy: true });
+        const answer = readSignInReply(reply.data);
+        const profile: UserProfile = {
+          main_phone: form.phone,
+          fullName: `${form.first_name} ${form.last_name}`,
+          localLogin: true,
+          user_id: Number(answer.user.id),
+          phone_verified: answer.user.phone_verified,
+          social_id: answer.user.social_id,
+        };
+        await recordSignIn(answer, profile, { setUserProfile, setIsLoggedIn }, () => setShowModal(true));
+      } catch (error) {
+        if (!(error instanceof ApiError)) console.warn(error);
+        const text = error instanceof ApiError ? fieldErrorsText(error) : '';
+        void showToast(present, text || translate('Error_Occurred'), 1800, 'error');
+      }
+    });
   const submit = handleSubmit(signUp);
 
   return (
@@ -121,26 +110,9 @@ function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreen
           />
         </form>
         <LinkLabel content={translate('Already_have_an_account')} routerLink="/login" />
-        <ButtonKit
-          text={translate('Sign_up')}
-          expand="full"
-          color="none"
-          height={48}
-          loading={running}
-          disabled={running}
-          onClick={() => void submit()}
-        />
+        <SubmitButton text={translate('Sign_up')} height={48} running={running} onClick={() => void submit()} />
       </IonContent>
-      {footerVisible && (
-        <IonFooter className="accounts-social-footer">
-          <SocialSignInPanel
-            title={translate('Or_sign_up_with_social_account')}
-            setUserProfile={setUserProfile}
-            setIsLoggedIn={setIsLoggedIn}
-            setShowModal={setShowModal}
-          />
-        </IonFooter>
-      )}
+      <SocialFooter setUserProfile={setUserProfile} setIsLoggedIn={setIsLoggedIn} setShowModal={setShowModal} />
       <AccountVerificationModal
         isOpen={showModal}
         userProfile={userProfile}
