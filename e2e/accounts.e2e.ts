@@ -168,6 +168,26 @@ test.describe('login with chosen answers', () => {
     expect(await storedDevice(page, 'user-profile')).toBeNull();
   });
 
+  test('a second tap while signing in sends nothing more; SIGN UP still leaves', async ({ page }) => {
+    let calls = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/login')) calls++;
+    });
+    await startWith(page);
+    await page.goto('/login');
+    await answer(page, '**/api/auth/login', { status: 422, json: { message: 'Slow refusal' }, delayMs: 1500 });
+    await field(page, 'Phone Number').fill('0591111111');
+    await field(page, 'Password').fill('whatever-1');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.getByText('Slow refusal')).toBeVisible();
+    expect(calls).toBe(1);
+
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    await expect(page).toHaveURL(/\/sign-up$/);
+  });
+
   test('a reply without a token is refused with a toast and leaves nothing signed in', async ({ page }) => {
     await startWith(page);
     await page.goto('/login');
