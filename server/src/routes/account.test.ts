@@ -48,6 +48,7 @@ describe('profile', () => {
     const served = await shop.app.inject({ method: 'GET', url: new URL(path).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.rawPayload.equals(png)).toBe(true);
     expect((await shop.call('GET', '/account/profile', { token })).body.account.picture.path).toBe(path);
   });

@@ -31,7 +31,10 @@ export function registerMedia(app: FastifyInstance, shop: Shop): void {
       if (file === 'default.svg') return reply.type('image/svg+xml').send(defaultAvatar());
       const m = uploadName.exec(file);
       const stored = path.join(shop.settings.mediaDir, 'avatars', file);
-      if (m && existsSync(stored)) return reply.type(uploadTypes[m[1]]).send(createReadStream(stored));
+      // Uploads are served as the image type they were accepted as, never sniffed into something else.
+      if (m && existsSync(stored)) {
+        return reply.type(uploadTypes[m[1]]).header('X-Content-Type-Options', 'nosniff').send(createReadStream(stored));
+      }
     }
     reply.removeHeader('Cache-Control');
     return fail(reply, 404, 'Not Found');
