@@ -19,7 +19,6 @@ import { arrowBack, arrowForward, bagHandleOutline, chatbubbleOutline, heart, he
 import { ApiClient } from '../../api/ApiClient';
 import type { OptionValue, Product, ProductDetail, SelectedOptions } from '../../api/catalogue';
 import { showToast } from '../../api/showToast';
-import { isDiscounted } from '../../api/isDiscounted';
 import { canRaiseQuantity } from '../../api/stockLimit';
 import { guestFavouritesCount } from '../../api/guestFavouritesCount';
 import { getGlobalHeaders } from '../../core/session';
@@ -42,6 +41,7 @@ import { ImageViewerModal } from './ImageViewerModal';
 import { chooseOptionValue, everyOptionChosen, referencedPicture } from './optionChoice';
 import { ProductAttributes } from './ProductAttributes';
 import { ProductCard } from './ProductCard';
+import { productCardProps } from './productCardProps';
 import { ProductDescription } from './ProductDescription';
 import { ProductOptionBlock } from './ProductOptionBlock';
 import { productPath } from './productPath';
@@ -71,12 +71,6 @@ interface ProductScreenProps {
 
 function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
-}
-
-/** Small cards show the first category's name, "-" for a nameless one, nothing without a list. */
-function cardCategory(product: Product): string | undefined {
-  if (!Array.isArray(product.categories)) return undefined;
-  return product.categories[0]?.name || '-';
 }
 
 function ProductView(props: ProductScreenProps) {
@@ -282,19 +276,7 @@ function ProductView(props: ProductScreenProps) {
                 <SectionHeader title={translate('related_product')} />
                 <div className="product-related-row">
                   {related.map((item) => (
-                    <ProductCard
-                      key={String(item.id)}
-                      type="sm"
-                      name={item.name}
-                      img={item.base_image?.path ?? ''}
-                      price={item.price?.inCurrentCurrency?.amount ?? ''}
-                      price_discount={item.selling_price?.inCurrentCurrency?.amount ?? ''}
-                      is_dis={isDiscounted(item) ? 1 : 0}
-                      category={cardCategory(item)}
-                      slug={item.slug}
-                      lang={lang}
-                      onClick={openRelated}
-                    />
+                    <ProductCard key={String(item.id)} {...productCardProps(item, 'sm', 'sm', lang)} onClick={openRelated} />
                   ))}
                 </div>
               </>
