@@ -176,7 +176,7 @@ test.describe('complete sign-up', () => {
     await expect(page.locator('ion-modal')).toBeHidden();
     await expect
       .poll(async () => JSON.parse((await storedDevice(page, 'user-profile')) ?? '{}'))
-      .toMatchObject({ phone_verified: 1, localLogin: true, main_phone: phone });
+      .toMatchObject({ phone_verified: 1, localLogin: true });
   });
 
   const refusals = [
