@@ -163,6 +163,28 @@ test('"Show All" opens a tag list that pages to its last page and then sends not
   await expect(list.locator('.card-product')).toHaveCount(lastCount);
 });
 
+/** How many of the cards sit in the first row. */
+async function firstRowCount(cards: Locator): Promise<number> {
+  const tops = await cards.evaluateAll((elements) => elements.map((e) => Math.round(e.getBoundingClientRect().top)));
+  return tops.filter((top) => top === tops[0]).length;
+}
+
+for (const [width, perRow] of [
+  [390, 1],
+  [800, 2],
+  [1000, 3],
+  [1300, 4],
+] as const) {
+  test(`the recently-arrived grid puts ${perRow} card(s) in a row at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await startIn(page, 'en');
+    await page.goto('/tab/home');
+    const cards = section(page, en.Recently_Arrived).locator('.card-grid');
+    await expect(cards.nth(4)).toBeAttached();
+    expect(await firstRowCount(cards)).toBe(perRow);
+  });
+}
+
 test.describe('home with chosen answers', () => {
   const page1 = (ids: number[], last: number, current = 1) => ({
     products: {

@@ -93,6 +93,22 @@ test.describe('tag list', () => {
   });
 });
 
+for (const [width, perRow] of [
+  [390, 2],
+  [800, 3],
+  [1000, 4],
+] as const) {
+  test(`the tag list puts ${perRow} cards in a row at ${width} px`, async ({ page }) => {
+    await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, pagedTag(1, []));
+    await page.setViewportSize({ width, height: 900 });
+    await startInEnglish(page);
+    await page.goto('/page/all-product/spring');
+    await expect(cards(page)).toHaveCount(10);
+    const tops = await cards(page).evaluateAll((elements) => elements.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
+  });
+}
+
 test.describe('category list', () => {
   test('shows the category products under "Filter" and the value', async ({ page }) => {
     await answer(page, /\/api\/categories\/summer%20dresses\/products$/, { json: { products: { data: [product(1), product(2)] } } });
