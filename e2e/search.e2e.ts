@@ -154,3 +154,15 @@ test('the filter offers the categories and applies the chosen one', async ({ pag
   await expect(page.getByText(`${en.Filter}${chosen.name}`)).toBeVisible();
   await expect(modal(page)).toBeHidden();
 });
+
+test('every opening of the search starts afresh', async ({ page }) => {
+  await page.route(searchRequests, (route) => route.fulfill({ json: pageOf([listed('Anything')]) }));
+  const field = await openSearch(page);
+  await field.pressSequentially('an');
+  await expect(modal(page).getByText('Anything')).toBeVisible();
+  await modal(page).getByRole('button', { name: 'Close' }).click();
+  await expect(modal(page)).toBeHidden();
+  await page.getByRole('button', { name: en.Search }).first().click();
+  await expect(page.getByRole('searchbox', { name: en.Search_clothes })).toHaveValue('');
+  await expect(modal(page).getByText(en.Results)).toHaveCount(0);
+});
