@@ -24,6 +24,11 @@ const shutdown = async () => {
 };
 process.on('SIGTERM', shutdown);
 process.on('SIGINT', shutdown);
+// Started by a test run or a benchmark: go when the parent goes, even if it could not say so.
+if (process.env.SHOP_STOP_WITH_PARENT === '1') {
+  process.stdin.on('end', shutdown);
+  process.stdin.resume();
+}
 
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();

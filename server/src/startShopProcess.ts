@@ -24,9 +24,10 @@ export function startShopProcess(env: Record<string, string> = {}): Promise<Shop
       SHOP_MEDIA_DIR: path.join(dir, 'media'),
       SHOP_DEMO: '1',
       SHOP_LOG: 'warn',
+      SHOP_STOP_WITH_PARENT: '1',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   const stop = () =>
     new Promise<void>((resolve) => {
