@@ -34,7 +34,7 @@ function failureJson(error: unknown): string {
 
 /** Sign-in with a Facebook, Google or (on iOS) Apple account. */
 export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setShowModal }: SocialSignInPanelProps) {
-  const t = useTranslate();
+  const translate = useTranslate();
   const present = useToastPresenter();
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
@@ -77,7 +77,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
         setShowModal(true);
       }
       // Anything but a refusal is a reply we could not use.
-      errorToast(error instanceof ApiError ? signInFailureToast(error) : t('Error_Occurred'));
+      errorToast(error instanceof ApiError ? signInFailureToast(error) : translate('Error_Occurred'));
     }
   };
 
@@ -104,7 +104,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
       try {
         request = socialSignInRequest.facebook(accessToken, await providers.facebookProfile(['name', 'picture']));
       } catch {
-        errorToast(t('Errorwhilelogin'));
+        errorToast(translate('Errorwhilelogin'));
         return;
       }
     } catch (error) {
@@ -128,7 +128,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
       setRunning(false);
     }
     if (!request) {
-      errorToast(t('Login_Failed'));
+      errorToast(translate('Login_Failed'));
       return;
     }
     await signInWithServer(request);
