@@ -23,7 +23,8 @@ export async function shareContent(content: ShareContent): Promise<void> {
       await navigator.share(content);
     } else {
       window.dispatchEvent(new CustomEvent<ShareContent>(shareFallbackEvent, { detail: content }));
-      await navigator.clipboard?.writeText(content.url);
+      // Best effort: the page may not be allowed to write the clipboard.
+      await navigator.clipboard?.writeText(content.url).catch(() => undefined);
     }
   } catch (error) {
     if (isDismissal(error)) return;
