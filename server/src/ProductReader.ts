@@ -151,12 +151,11 @@ export class ProductReader {
 
   private categoriesOf(ids: number[], address: Addresser): Map<number, Category[]> {
     const rows = prepared(
-        this.db,
-        `SELECT pc.product_id, c.id, c.name, c.slug, c.logo_path FROM product_categories pc
-         JOIN categories c ON c.id = pc.category_id
-         WHERE pc.product_id IN (${placeholders(ids.length)}) ORDER BY c.position`,
-      )
-      .all(...ids) as (CategoryRow & { product_id: number })[];
+      this.db,
+      `SELECT pc.product_id, c.id, c.name, c.slug, c.logo_path FROM product_categories pc
+       JOIN categories c ON c.id = pc.category_id
+       WHERE pc.product_id IN (${placeholders(ids.length)}) ORDER BY c.position`,
+    ).all(...ids) as (CategoryRow & { product_id: number })[];
     const map = new Map<number, Category[]>();
     for (const row of rows) {
       const list = map.get(row.product_id) ?? [];
@@ -168,12 +167,11 @@ export class ProductReader {
 
   private optionsOf(productId: number, address: Addresser): ProductOption[] {
     const rows = prepared(
-        this.db,
-        `SELECT o.id AS option_id, o.name, v.id, v.label, v.code, v.reference FROM options o
-         JOIN option_values v ON v.option_id = o.id
-         WHERE o.product_id = ? ORDER BY o.position, v.position`,
-      )
-      .all(productId) as { option_id: number; name: string; id: number; label: string | null; code: string | null; reference: string | null }[];
+      this.db,
+      `SELECT o.id AS option_id, o.name, v.id, v.label, v.code, v.reference FROM options o
+       JOIN option_values v ON v.option_id = o.id
+       WHERE o.product_id = ? ORDER BY o.position, v.position`,
+    ).all(productId) as { option_id: number; name: string; id: number; label: string | null; code: string | null; reference: string | null }[];
     const options = new Map<number, ProductOption>();
     for (const row of rows) {
       const option = options.get(row.option_id) ?? { name: row.name, values: [] };

@@ -4,6 +4,7 @@ import type { Review, ReviewBody, ReviewsAnswer } from '../../../app/src/api/rec
 import { optionalUserId, requireUserId } from '../auth';
 import { fail } from '../fail';
 import { categoryRecord, PAGE_SIZE, pageNumber, pageOf } from '../ProductReader';
+import { prepared } from '../prepared';
 import type { Shop } from '../Shop';
 import { userById } from '../userRecords';
 
@@ -15,9 +16,15 @@ export function likePattern(text: string): string {
 export function registerCatalogue(app: FastifyInstance, shop: Shop): void {
   const { db, products } = shop;
 
-  const productPage = (request: Parameters<Shop['addresser']>[0], idsSql: string, countSql: string, page: number, ...params: unknown[]): ProductsPage => {
-    const total = db.prepare(countSql).pluck().get(...params) as number;
-    const ids = db.prepare(`${idsSql} LIMIT ? OFFSET ?`).pluck().all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as number[];
+  const productPage = (
+    request: Parameters<Shop['addresser']>[0],
+    idsSql: string,
+    countSql: string,
+    page: number,
+    ...params: unknown[]
+  ): ProductsPage => {
+    const total = prepared(db, countSql).pluck().get(...params) as number;
+    const ids = prepared(db, `${idsSql} LIMIT ? OFFSET ?`).pluck().all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as number[];
     return { products: pageOf(products.list(ids, shop.addresser(request)), page, total) };
   };
 
