@@ -151,6 +151,24 @@ test.describe('guest road', () => {
     await expect(page).toHaveURL(/\/tab\/home$/);
   });
 
+  test('a web view without a share sheet hands the address on and shows no error', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      window.addEventListener('app-share', (event) => {
+        (window as unknown as { handed?: unknown }).handed = (event as CustomEvent).detail;
+      });
+    });
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    await shownPage(page).getByRole('button', { name: 'share' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { handed?: { url: string } }).handed?.url)).toMatch(
+      new RegExp(`/page/product/${product.slug}$`),
+    );
+    await page.waitForTimeout(300);
+    await expect(page.getByText(en.Error_Occurred)).toHaveCount(0);
+  });
+
   test('the Arabic price line reads the old price before the current one', async ({ page, shop }) => {
     const { body } = await shop.api('/tags/hot-offers/products');
     const offer = (body.products.data as Product[]).find((p) => p.special_price != null && p.price.formatted !== p.selling_price.formatted)!;
