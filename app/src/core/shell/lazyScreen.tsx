@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useParams } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
+import { routeParam } from './routeParam';
 
 type Props = Record<string, string | undefined>;
 
@@ -14,7 +15,8 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
     return { default: module[name] as ComponentType<Props> };
   });
   function RoutedScreen() {
-    const params = useParams();
+    // The outlet hands over segments as they stand in the address, still percent-encoded.
+    const params = Object.fromEntries(Object.entries(useParams()).map(([key, value]) => [key, routeParam(value)]));
     return (
       <Suspense fallback={<IonPage />}>
         <Screen {...params} />

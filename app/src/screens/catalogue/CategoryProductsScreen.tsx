@@ -10,7 +10,6 @@ import { SubPageHeader } from '../../ui/SubPageHeader';
 import { useLoadRecord } from '../../ui/useLoadRecord';
 import { ProductCard } from './ProductCard';
 import { productCardProps } from './productCardProps';
-import { routeParam } from './routeParam';
 import './productListGrid.css';
 
 async function categoryProducts(value: string): Promise<Product[]> {
@@ -21,8 +20,7 @@ async function categoryProducts(value: string): Promise<Product[]> {
 }
 
 /** `/page/filter-products/:value`: the products of one category, by slug or by name. */
-export function CategoryProductsScreen({ value: rawValue }: { value?: string }) {
-  const value = routeParam(rawValue);
+export function CategoryProductsScreen({ value = '' }: { value?: string }) {
   const translate = useTranslate();
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
   const { data, loading, load } = useLoadRecord<Product[]>();

@@ -9,14 +9,12 @@ import { useLoadRecord } from '../../ui/useLoadRecord';
 import { tagPage } from './homeRequests';
 import { ProductCard } from './ProductCard';
 import { productCardProps } from './productCardProps';
-import { routeParam } from './routeParam';
 import { ProductListLoader } from './ProductListLoader';
 import { nextPageOf } from './nextPageOf';
 import './productListGrid.css';
 
 /** `/page/all-product/:id`: one tag collection, page by page to its last page. */
-export function TagProductsScreen({ id: rawId }: { id?: string }) {
-  const id = routeParam(rawId);
+export function TagProductsScreen({ id = '' }: { id?: string }) {
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
   const list = useLoadRecord<PagedList<Product>>();
   const [moreDisabled, setMoreDisabled] = useState(false);
