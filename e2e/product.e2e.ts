@@ -169,6 +169,30 @@ test.describe('guest road', () => {
     await expect(page.getByText(en.Error_Occurred)).toHaveCount(0);
   });
 
+  test('stock and options decide the footer: no options add at once, a stock of 0 stays at 1, sold out offers nothing', async ({ page, shop }) => {
+    const listed: Product[] = [];
+    for (let number = 1; number <= 3; number += 1) {
+      listed.push(...((await shop.api(`/tags/recently-arrived/products?page=${number}`)).body.products.data as Product[]));
+    }
+    const products = (await Promise.all(listed.map((p) => detail(shop, p.slug)))).map((d) => d.product);
+    const withoutOptions = products.find((p) => !p.options?.length && p.in_stock)!;
+    const zeroStock = products.find((p) => p.qty === 0 && p.in_stock)!;
+    const soldOut = products.find((p) => !p.in_stock)!;
+    await startAsGuest(page);
+
+    await page.goto(`/page/product/${withoutOptions.slug}`);
+    await expect(shownPage(page).getByRole('button', { name: en.ADD_TO_BAG })).toBeEnabled();
+
+    await page.goto(`/page/product/${zeroStock.slug}`);
+    await expect(shownPage(page).getByRole('heading', { name: zeroStock.name! })).toBeVisible();
+    await expect(shownPage(page).getByRole('button', { name: '+' })).toBeDisabled();
+    await expect(shownPage(page).locator('.quantity-stepper output')).toHaveText('1');
+
+    await page.goto(`/page/product/${soldOut.slug}`);
+    await expect(shownPage(page).getByRole('button', { name: en.Out_of_stock })).toBeDisabled();
+    await expect(shownPage(page).getByRole('button', { name: en.ADD_TO_BAG })).toHaveCount(0);
+  });
+
   test('the Arabic price line reads the old price before the current one', async ({ page, shop }) => {
     const { body } = await shop.api('/tags/hot-offers/products');
     const offer = (body.products.data as Product[]).find((p) => p.special_price != null && p.price.formatted !== p.selling_price.formatted)!;
