@@ -1,10 +1,10 @@
 // Runs every benchmark in turn; each prints its own figures.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const steps = [
   ['build', ['npx', 'vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']],
   ['first-screen JavaScript', ['npx', 'tsx', 'bench/startupBundle.ts']],
+  ['home start', ['npx', 'tsx', 'bench/homeStart.ts']],
   ['server load', ['npx', 'tsx', 'bench/serverLoad.ts']],
   ['product page', ['npx', 'tsx', 'bench/productPage.ts']],
   ['search', ['npx', 'tsx', 'bench/search.ts']],
@@ -12,8 +12,6 @@ const steps = [
 
 let failed = 0;
 for (const [name, [command, ...args]] of steps) {
-  const script = args.find((a) => a.startsWith('bench/'));
-  if (script && !existsSync(script)) continue;
   console.log(`\n== ${name}`);
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.status !== 0) {

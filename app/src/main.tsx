@@ -10,6 +10,10 @@ import './app.css';
 import { AppStoreProvider, createAppStore } from './core/store/AppStore';
 import { Root } from './core/shell/Root';
 import { unregisterOfflineWorker } from './platform/serviceWorker';
+import { prefetchHome } from './screens/catalogue/homeRequests';
+
+// On a phone network every round trip counts: the home tab's requests go out before React starts.
+if (/^\/tab(\/home)?\/?$/.test(location.pathname)) prefetchHome();
 
 setupIonicReact({ mode: 'md' });
 

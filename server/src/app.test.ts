@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { openDatabase } from './db';
@@ -26,6 +27,31 @@ describe('one port for the app, the API and the media', () => {
       expect(missing.statusCode, url).toBe(404);
       expect(missing.json().message).toEqual(expect.any(String));
     }
+  });
+});
+
+describe('the built app files', () => {
+  it('go compressed where the browser takes it, and hashed bundles are cached for good', async () => {
+    const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));
+    mkdirSync(path.join(appDir, 'assets/svg'), { recursive: true });
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    const bundle = 'console.log("bundle");'.repeat(100);
+    writeFileSync(path.join(appDir, 'assets/index-AbCd12_9.js'), bundle);
+    writeFileSync(path.join(appDir, 'assets/index-AbCd12_9.js.br'), brotliCompressSync(bundle));
+    writeFileSync(path.join(appDir, 'assets/svg/cart.svg'), '<svg/>');
+    const app = await buildApp({
+      db: openDatabase(':memory:'),
+      sms: new SmsOutbox(),
+      settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2' },
+    });
+    const compressed = await app.inject({ method: 'GET', url: '/assets/index-AbCd12_9.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(compressed.headers['cache-control']).toContain('immutable');
+    const plain = await app.inject({ method: 'GET', url: '/assets/index-AbCd12_9.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(bundle);
+    const picture = await app.inject({ method: 'GET', url: '/assets/svg/cart.svg' });
+    expect(picture.headers['cache-control']).toBe('no-cache');
   });
 });
 

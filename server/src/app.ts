@@ -108,7 +108,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const appDir = settings.appDir && existsSync(path.join(settings.appDir, 'index.html')) ? settings.appDir : undefined;
   if (appDir) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // The build leaves .br and .gz copies beside its files; send those to browsers that take them.
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        // Built bundles carry their content hash in the name: they never change under it.
+        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css)(\.br|\.gz)?$/.test(filePath);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
