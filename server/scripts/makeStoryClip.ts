@@ -1,5 +1,6 @@
 // Makes server/assets/story-clip.webm, the demo's story video: a few seconds of animated
-// shapes drawn on a canvas in Chromium and recorded with MediaRecorder. Run once:
+// shapes drawn on a canvas in Chromium and recorded with MediaRecorder, plus an MP4 copy made
+// with ffmpeg (apt-get install ffmpeg). Run once:
 //   npx tsx server/scripts/makeStoryClip.ts
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -54,3 +55,9 @@ const base64: string = await page.evaluate(`(async () => {
 await browser.close();
 writeFileSync(out, Buffer.from(base64, 'base64'));
 console.log(`wrote ${out} (${Math.round(base64.length * 0.75 / 1024)} KB)`);
+
+// The home story viewer plays only MP4; Debian's ffmpeg makes that copy from the recording.
+const mp4 = out.replace(/\.webm$/, '.mp4');
+execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', out, '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30',
+  '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', mp4]);
+console.log(`wrote ${mp4}`);

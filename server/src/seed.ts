@@ -210,13 +210,15 @@ export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): bo
       const created = n <= 6 ? hoursAgo(now, n * 1.5) : hoursAgo(now, 24 * n);
       const hex = categories[category - 1].hex;
       const isVideo = n % 3 === 2;
+      // Mostly MP4, which every viewer plays; one WebM post shows how the others fare.
+      const clip = n === 5 ? { path: '/media/clips/story-clip.webm', mime: 'video/webm' } : { path: '/media/clips/story-clip.mp4', mime: 'video/mp4' };
       const cover = `/media/stories/s${n}_1-${hex}.svg`;
       const postId = Number(
         addPost.run(
           storyTitles[n % storyTitles.length],
           category,
-          isVideo ? '/media/clips/story-clip.webm' : cover,
-          isVideo ? 'video/webm' : 'image/svg+xml',
+          isVideo ? clip.path : cover,
+          isVideo ? clip.mime : 'image/svg+xml',
           cover,
           created,
         ).lastInsertRowid,

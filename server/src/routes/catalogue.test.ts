@@ -156,10 +156,13 @@ describe('content around the catalogue', () => {
     expect(body.last_page).toBeGreaterThanOrEqual(3);
     expect(body.data[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), comments_count: expect.any(Number), created_at: expect.any(String) });
     expect(Number.isNaN(Date.parse(body.data[0].created_at))).toBe(false);
-    const video = body.data.find((p: { post_media: { mime: string } }) => p.post_media.mime.includes('video'));
-    const response = await shop.app.inject({ method: 'GET', url: new URL(video.post_media.path).pathname });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('video/webm');
+    const videos = body.data.filter((p: { post_media: { mime: string } }) => p.post_media.mime.includes('video'));
+    expect(videos.length).toBeGreaterThan(0);
+    for (const video of videos) {
+      const response = await shop.app.inject({ method: 'GET', url: new URL(video.post_media.path).pathname });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe(video.post_media.mime);
+    }
   });
 
   it('comments of a post come as comments.data, and only a signed-in user may add one', async () => {
