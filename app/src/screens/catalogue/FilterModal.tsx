@@ -8,6 +8,7 @@ import { ModalHeader } from '../../ui/ModalHeader';
 import { PageFooter } from '../../ui/PageFooter';
 import { FilterChip } from './FilterChip';
 import { useOpeningKey } from './useOpeningKey';
+import './FilterModal.css';
 
 interface FilterModalProps {
   isOpen: boolean;
@@ -30,17 +31,19 @@ function FilterPanel({ onClose }: { onClose: () => void }) {
   return (
     <>
       <ModalHeader title={translate('Filter')} onClose={onClose} />
-      <IonContent dir={lang === 'ar' ? 'rtl' : 'ltr'} className="ion-padding">
-        <h4>{translate('Categories')}</h4>
-        <div>
-          {(Array.isArray(categories) ? categories : []).map((category) => (
-            <FilterChip
-              key={String(category.id)}
-              text={category.name}
-              selected={category.name === chosen}
-              onClick={() => setChosen(category.name)}
-            />
-          ))}
+      <IonContent dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+        <div className="filter-modal-body">
+          <h4 className="filter-modal-heading">{translate('Categories')}</h4>
+          <div className="filter-modal-chips">
+            {(Array.isArray(categories) ? categories : []).map((category) => (
+              <FilterChip
+                key={String(category.id)}
+                text={category.name}
+                selected={category.name === chosen}
+                onClick={() => setChosen(category.name)}
+              />
+            ))}
+          </div>
         </div>
       </IonContent>
       {chosen !== undefined && (
