@@ -130,6 +130,8 @@ function ProductView(props: ProductScreenProps) {
   }, [shownSlug, load, setData]);
 
   const product = record.data?.product ?? undefined;
+  const shownProductId = useRef(product?.id);
+  shownProductId.current = product?.id;
   const related = listOf(record.data?.relatedProducts);
   const reviewCount = record.data?.review?.count ?? 0;
   const options = listOf(product?.options);
@@ -167,9 +169,11 @@ function ProductView(props: ProductScreenProps) {
       if (favouring) props.increaseToStatsWishlist();
       else props.decreaseToStatsWishlist();
     } catch {
-      // The server kept its old state, so the heart shows it again.
-      setInWishlist(!favouring);
-      setWishlistCount((count) => count + (favouring ? -1 : 1));
+      // The server kept its old state, so the heart shows it again, unless another product is shown by now.
+      if (sameId(shownProductId.current, product.id)) {
+        setInWishlist(!favouring);
+        setWishlistCount((count) => count + (favouring ? -1 : 1));
+      }
       void errorToast();
     } finally {
       favouriteBusy.current = false;
