@@ -19,7 +19,7 @@ import { readSocialUser } from './readSocialUser';
 import { SubmitButton } from './SubmitButton';
 import { submitOnEnter } from './submitOnEnter';
 import { useRunningFlag } from './useRunningFlag';
-import { useToastPresenter } from './useToastPresenter';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 
 interface CompleteSignUpForm {

@@ -10,7 +10,7 @@ import { SubPageHeader } from '../../ui/SubPageHeader';
 import { SubmitButton } from './SubmitButton';
 import { submitOnEnter } from './submitOnEnter';
 import { useRunningFlag } from './useRunningFlag';
-import { useToastPresenter } from './useToastPresenter';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 
 interface ForgotPasswordForm {

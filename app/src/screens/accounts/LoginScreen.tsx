@@ -22,7 +22,7 @@ import { SocialFooter } from './SocialFooter';
 import { SubmitButton } from './SubmitButton';
 import { submitOnEnter } from './submitOnEnter';
 import { useRunningFlag } from './useRunningFlag';
-import { useToastPresenter } from './useToastPresenter';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 
 interface LoginForm {

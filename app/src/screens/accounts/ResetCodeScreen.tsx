@@ -8,7 +8,7 @@ import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated, localLogin } from '../../core/store/signInState';
 import { useTranslate } from '../../translations/useTranslate';
 import { CodePanel } from './CodePanel';
-import { useToastPresenter } from './useToastPresenter';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 
 interface ResetCodeScreenProps {

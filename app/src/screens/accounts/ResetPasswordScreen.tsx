@@ -13,7 +13,7 @@ import { readResetUser } from './readResetUser';
 import { SubmitButton } from './SubmitButton';
 import { submitOnEnter } from './submitOnEnter';
 import { useRunningFlag } from './useRunningFlag';
-import { useToastPresenter } from './useToastPresenter';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 
 interface ResetPasswordForm {

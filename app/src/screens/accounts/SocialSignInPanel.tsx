@@ -12,7 +12,7 @@ import { profileFromReply, recordSignIn } from './recordSignIn';
 import { readSignInReply } from './readSignInReply';
 import { signInFailureToast } from './signInFailureToast';
 import { socialSignInRequest, type SocialSignInRequest } from './socialSignInRequest';
-import { useToastPresenter } from './useToastPresenter';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 
 export interface SocialSignInPanelProps {

@@ -5,7 +5,7 @@ import { localKeys } from '../../core/localKeys';
 import type { UserProfile } from '../../core/store/AppState';
 import { useTranslate } from '../../translations/useTranslate';
 import { CodePanel } from './CodePanel';
-import { useToastPresenter } from './useToastPresenter';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 
 export interface VerificationBodyProps {
   userProfile?: UserProfile | false;

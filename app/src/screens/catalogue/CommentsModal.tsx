@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonList, useIonToast } from '@ionic/react';
+import { IonContent, IonList } from '@ionic/react';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 import { ApiClient } from '../../api/ApiClient';
 import type { Id } from '../../api/catalogue';
 import { clockTime } from '../../api/postTimes';
@@ -23,7 +24,7 @@ interface CommentsModalProps {
 /** A post's comments, with a field for signed-in users to add one. */
 export function CommentsModal({ id, signedIn, onDismiss }: CommentsModalProps & ModalBodyProps) {
   const translate = useTranslate();
-  const [presentToast] = useIonToast();
+  const presentToast = useToastPresenter();
   const comments = useLoadRecord<Comment[]>();
   const [sending, setSending] = useState(false);
   // A send already running takes no second tap.

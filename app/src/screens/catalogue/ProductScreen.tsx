@@ -12,8 +12,8 @@ import {
   IonPage,
   IonToolbar,
   useIonRouter,
-  useIonToast,
 } from '@ionic/react';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 import { useLocation } from 'react-router-dom';
 import { arrowBack, arrowForward, bagHandleOutline, chatbubbleOutline, heart, heartOutline, logoWhatsapp, shareSocialOutline } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
@@ -26,7 +26,7 @@ import type { AppState, UserProfile, WishlistItem, StatsCount } from '../../core
 import { actions } from '../../core/store/actions';
 import { bindToStore } from '../../core/store/bindToStore';
 import { sameId } from '../../core/store/sameId';
-import { isAuthenticated, localLogin } from '../../core/store/signInState';
+import { isAuthenticated } from '../../core/store/signInState';
 import { openExternal } from '../../platform/browser';
 import { shareContent } from '../../platform/share';
 import { useTranslate } from '../../translations/useTranslate';
@@ -58,7 +58,6 @@ interface ProductScreenProps {
   slug?: string;
   userProfile?: UserProfile;
   isAuthenticated: boolean;
-  localLogin: boolean;
   wishlistData: WishlistItem[];
   statsCount: StatsCount;
   addToWishlistDispatch: (product: Product) => void;
@@ -78,7 +77,7 @@ function ProductView(props: ProductScreenProps) {
   const signedIn = props.isAuthenticated;
   const translate = useTranslate();
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
+  const presentToast = useToastPresenter();
   const { search } = useLocation();
   const relatedSlug = new URLSearchParams(search).get('related_slug');
   const shownSlug = relatedSlug ?? slug;
@@ -289,7 +288,7 @@ function ProductView(props: ProductScreenProps) {
               ref={reviewsHost}
               Body={ReviewsModal}
               id={product.id}
-              signedIn={props.localLogin}
+              signedIn={props.isAuthenticated}
               userProfile={userProfile}
             />
             <ModalHost ref={viewerHost} Body={ImageViewerModal} files={files} index={imageIndex} />
@@ -333,7 +332,6 @@ export const ProductScreen = bindToStore(
     userProfile: state.user.userProfile,
     isAuthenticated: isAuthenticated(state),
     wishlistData: state.wishlistData,
-    localLogin: localLogin(state),
     statsCount: state.statsCount,
   }),
   {

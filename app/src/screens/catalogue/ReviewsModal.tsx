@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonList, useIonToast } from '@ionic/react';
+import { IonContent, IonList } from '@ionic/react';
+import { useToastPresenter } from '../../ui/useToastPresenter';
 import { ApiClient } from '../../api/ApiClient';
 import type { Id } from '../../api/catalogue';
 import { clockTime } from '../../api/postTimes';
@@ -28,7 +29,7 @@ interface ReviewsModalProps {
 /** A product's reviews in server order, with a form for signed-in users. */
 export function ReviewsModal({ id, signedIn, userProfile, onDismiss }: ReviewsModalProps & ModalBodyProps) {
   const translate = useTranslate();
-  const [presentToast] = useIonToast();
+  const presentToast = useToastPresenter();
   const reviews = useLoadRecord<Review[]>();
   const [stars, setStars] = useState(5);
   const field = useRef<HTMLIonInputElement>(null);

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useIonToast } from '@ionic/react';
-import type { ToastPresenter } from '../../api/showToast';
+import type { ToastPresenter } from '../api/showToast';
 
 /**
  * A toast presenter for `showToast` that replaces a toast still on screen. Ionic's own
