@@ -230,6 +230,11 @@ const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    // What each order line took from a counted stock, so that a cancel gives back exactly that.
+    name: '002_order_stock_taken',
+    sql: 'ALTER TABLE order_products ADD COLUMN stock_taken INTEGER NOT NULL DEFAULT 0',
+  },
 ];
 
 /** Opens (creating when missing) the shop database and brings its schema up to date. */

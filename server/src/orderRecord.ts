@@ -1,26 +1,15 @@
-import type { Order } from '../../app/src/api/records';
+import type { Order, OrderShipping } from '../../app/src/api/records';
 import { chosenOptions } from './cartDetails';
 import type { Db } from './db';
 import { money } from './money';
 import type { Addresser, ProductReader } from './ProductReader';
 
-export interface OrderRow {
+export interface OrderRow extends OrderShipping, Pick<Order, 'status' | 'payment_method' | 'shipping_method' | 'created_at'> {
   id: number;
   user_id: number;
-  status: string;
   sub_total_cents: number;
   shipping_cents: number;
   total_cents: number;
-  payment_method: string;
-  shipping_method: string | null;
-  shipping_first_name: string;
-  shipping_last_name: string;
-  shipping_address_1: string;
-  shipping_city: string;
-  shipping_state: string;
-  shipping_zip: string;
-  shipping_country: string;
-  created_at: string;
 }
 
 /** The order if it belongs to the user; another user's order is as good as missing. */

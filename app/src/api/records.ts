@@ -232,8 +232,7 @@ export type OrderStatus =
   | 'shipped'
   | 'closed'
   | 'delivered'
-  | 'returned'
-  | 'canceled';
+  | 'returned';
 
 export interface OrderProduct {
   id: Id;
@@ -244,14 +243,8 @@ export interface OrderProduct {
   product: Product;
 }
 
-export interface Order {
-  id: Id;
-  status: OrderStatus | string;
-  sub_total: Money;
-  shipping_cost: Money;
-  total: Money;
-  payment_method: string;
-  shipping_method: string | null;
+/** An order's own copy of where it goes: changing an address later leaves placed orders alone. */
+export interface OrderShipping {
   shipping_first_name: string;
   shipping_last_name: string;
   shipping_address_1: string;
@@ -259,6 +252,16 @@ export interface Order {
   shipping_state: string;
   shipping_zip: string;
   shipping_country: string;
+}
+
+export interface Order extends OrderShipping {
+  id: Id;
+  status: OrderStatus | string;
+  sub_total: Money;
+  shipping_cost: Money;
+  total: Money;
+  payment_method: string;
+  shipping_method: string | null;
   created_at: string;
   products: OrderProduct[];
 }

@@ -203,6 +203,19 @@ describe('checkout', () => {
     expect((await shop.call('DELETE', `/checkout/${orderId}/closed`, { token })).status).toBe(422);
   });
 
+  it('a cancel gives back exactly the stock the order took', async () => {
+    const counted = productWhere('qty > 10 AND in_stock = 1');
+    const lastPiece = productWhere('qty = 0 AND in_stock = 1');
+    const uncounted = productWhere('qty IS NULL AND in_stock = 1');
+    const items = [counted, lastPiece, uncounted].map((p) => ({ product_id: p.id, qty: p === counted ? 3 : 1, options: {} }));
+    await shop.call('POST', '/cart/items', { token, json: { products: items } });
+    const { orderId } = (await shop.call('POST', '/checkout', { token, json: checkoutBody })).body;
+    const stockOf = (id: number) => shop.db.prepare('SELECT qty FROM products WHERE id = ?').pluck().get(id);
+    expect(stockOf(counted.id)).toBe(counted.qty! - 3);
+    expect((await shop.call('DELETE', `/checkout/${orderId}/created`, { token })).status).toBe(200);
+    expect([stockOf(counted.id), stockOf(lastPiece.id), stockOf(uncounted.id)]).toEqual([counted.qty, 0, null]);
+  });
+
   it('a shipped order cannot be cancelled', async () => {
     const demo = (await shop.call('POST', '/auth/login', { json: { login_id: shop.demo.phone, password: shop.demo.password } })).body.auth.token;
     const shipped = (await shop.call('GET', '/account/orders', { token: demo })).body.orders.data.find((o: { status: string }) => o.status === 'shipped');

@@ -39,6 +39,22 @@ function codeOf(value: unknown): number | null {
   return value === null || value === undefined || value === '' || !Number.isSafeInteger(n) ? null : n;
 }
 
+/** The order's shipping columns, in table order, from the block the app sends. */
+function shippingValues(body: CheckoutBody) {
+  const s = body.shipping;
+  return [
+    s.first_name ?? '',
+    s.last_name ?? '',
+    s.address_1,
+    s.city,
+    s.state ?? '',
+    s.zip ?? '',
+    s.country ?? '',
+    codeOf(body.shipping_city_code),
+    codeOf(body.shipping_state_code),
+  ];
+}
+
 export function registerCheckout(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
 
@@ -86,7 +102,6 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
         }
         const units = lines.map((line) => unitCents(db, line.product_id));
         const subTotal = lines.reduce((sum, line, i) => sum + units[i] * line.qty, 0);
-        const s = body.shipping;
         const orderId = Number(
           db
             .prepare(
@@ -102,22 +117,17 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
               subTotal + LOCAL_PICKUP_CENTS,
               body.payment_method,
               body.shipping_method ?? 'local_pickup',
-              s.first_name ?? '',
-              s.last_name ?? '',
-              s.address_1,
-              s.city,
-              s.state ?? '',
-              s.zip ?? '',
-              s.country ?? '',
-              codeOf(body.shipping_city_code),
-              codeOf(body.shipping_state_code),
+              ...shippingValues(body),
               new Date().toISOString(),
             ).lastInsertRowid,
         );
-        const addLine = db.prepare('INSERT INTO order_products (order_id, product_id, qty, unit_cents, options) VALUES (?, ?, ?, ?, ?)');
+        const addLine = db.prepare(
+          'INSERT INTO order_products (order_id, product_id, qty, unit_cents, options, stock_taken) VALUES (?, ?, ?, ?, ?, ?)',
+        );
         const takeStock = db.prepare('UPDATE products SET qty = MAX(qty - ?, 0) WHERE id = ? AND qty IS NOT NULL');
         lines.forEach((line, i) => {
-          addLine.run(orderId, line.product_id, line.qty, units[i], line.options);
+          const counted = db.prepare('SELECT qty FROM products WHERE id = ?').pluck().get(line.product_id) as number | null;
+          addLine.run(orderId, line.product_id, line.qty, units[i], line.options, counted === null ? 0 : Math.min(counted, line.qty));
           takeStock.run(line.qty, line.product_id);
         });
         db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
@@ -137,7 +147,13 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
     // The status the customer saw must still be the order's: a stale screen cancels nothing.
     if (request.params.status !== order.status) return fail(reply, 409, 'The order has changed. Reload it and try again.');
     if (!cancellable.has(order.status)) return fail(reply, 422, 'This order can no longer be cancelled.');
-    db.prepare("UPDATE orders SET status = 'closed' WHERE id = ?").run(order.id);
+    db.transaction(() => {
+      db.prepare("UPDATE orders SET status = 'closed' WHERE id = ?").run(order.id);
+      db.prepare(
+        `UPDATE products SET qty = qty + (SELECT SUM(l.stock_taken) FROM order_products l WHERE l.order_id = ? AND l.product_id = products.id)
+         WHERE qty IS NOT NULL AND id IN (SELECT product_id FROM order_products WHERE order_id = ?)`,
+      ).run(order.id, order.id);
+    })();
     const answer: SuccessAnswer = { success: 'Your order has been cancelled.' };
     return answer;
   });
@@ -158,22 +174,10 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
       if (userId === undefined) return reply;
       const order = ownOrder(db, userId, request.body.order_id);
       if (!order) return fail(reply, 404, 'Order not found.');
-      const s = request.body.shipping;
       db.prepare(
         `UPDATE orders SET shipping_first_name = ?, shipping_last_name = ?, shipping_address_1 = ?, shipping_city = ?,
            shipping_state = ?, shipping_zip = ?, shipping_country = ?, shipping_city_code = ?, shipping_state_code = ? WHERE id = ?`,
-      ).run(
-        s.first_name ?? '',
-        s.last_name ?? '',
-        s.address_1,
-        s.city,
-        s.state ?? '',
-        s.zip ?? '',
-        s.country ?? '',
-        codeOf(request.body.shipping_city_code),
-        codeOf(request.body.shipping_state_code),
-        order.id,
-      );
+      ).run(...shippingValues(request.body), order.id);
       const answer: SuccessAnswer = { success: 'The shipping address has been changed.' };
       return answer;
     },
