@@ -37,3 +37,23 @@ test('the shop fixture reads the demo outbox', async ({ shop }) => {
   expect(registered.status).toBe(201);
   expect(await shop.lastCode(phone)).toMatch(/^\d{4}$/);
 });
+
+test('every colour label of the demo paints in the browser, as the bag fills its swatches from labels', async ({ page, shop }) => {
+  const slugs: string[] = [];
+  for (let page = 1, last = 1; page <= last; page++) {
+    const { products } = (await shop.api(`/products?page=${page}&query=&sort=latest`)).body;
+    last = products.last_page;
+    slugs.push(...(products.data as Product[]).map((p) => p.slug));
+  }
+  const labels = new Set<string>();
+  for (const slug of slugs) {
+    const { product } = (await shop.api(`/products/${slug}`)).body as { product: Product };
+    for (const option of product.options ?? []) {
+      if (option.name === 'color') for (const value of option.values) labels.add(String(value.label));
+    }
+  }
+  expect(labels.size).toBeGreaterThan(3);
+  await page.goto('/');
+  const unknown = await page.evaluate((list) => list.filter((label) => !CSS.supports('color', label)), [...labels]);
+  expect(unknown).toEqual([]);
+});

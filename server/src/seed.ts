@@ -1,6 +1,7 @@
 import { hashPassword } from './auth';
 import type { Db } from './db';
 
+// The bag paints a chosen colour from its label, so every label is a colour keyword browsers know.
 interface Colour {
   label: string;
   hex: string;
@@ -16,7 +17,7 @@ const colours: Colour[] = [
   { label: 'teal', hex: '1a8c8c' },
   { label: 'maroon', hex: '7b1e3a' },
   { label: 'white', hex: 'f4f1ea' },
-  { label: 'mustard', hex: 'd4a017' },
+  { label: 'goldenrod', hex: 'd4a017' },
 ];
 
 const categories = [
