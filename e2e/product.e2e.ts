@@ -121,6 +121,23 @@ test.describe('guest road', () => {
     await expect(heartOf(page).button).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a kept favourite whose stored id is text still counts, and one tap removes it', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    const before = product.wishlists_count ?? 0;
+    await page.addInitScript((kept) => {
+      if (!sessionStorage.getItem('seeded')) localStorage.setItem('CapacitorStorage.wishlist-product', JSON.stringify([kept]));
+    }, { ...product, id: String(product.id) });
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    const heart = heartOf(page);
+    await expect(heart.count).toHaveText(String(before + 1));
+    await expect(heart.button).toHaveAttribute('aria-pressed', 'true');
+    await heart.button.click();
+    await expect(heart.count).toHaveText(String(before));
+    await expect(heart.button).toHaveAttribute('aria-pressed', 'false');
+    expect(await stored<WishlistItem[]>(page, 'wishlist-product')).toEqual([]);
+  });
+
   test('a related product opens in place and its share names it', async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     const { relatedProducts } = await detail(shop, product.slug);

@@ -121,7 +121,9 @@ function ProductView(props: ProductScreenProps) {
         setInWishlist(product.isInUserWishlist === true);
         setWishlistCount(product.wishlists_count ?? 0);
       } else {
-        const count = guestFavouritesCount(product, guestList.current);
+        // Ids compared as text, as the store does: a list kept from another endpoint may hold "7" for 7.
+        const asText = ({ id }: { id: Product['id'] }) => ({ id: String(id) });
+        const count = guestFavouritesCount({ ...asText(product), wishlists_count: product.wishlists_count }, guestList.current.map(asText));
         setInWishlist(count > (product.wishlists_count ?? 0));
         setWishlistCount(count);
       }

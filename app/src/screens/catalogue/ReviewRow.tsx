@@ -8,7 +8,7 @@ interface ReviewRowProps {
   name: string;
   time: string;
   comment: string;
-  rating?: number | null;
+  rating?: number | string | null;
 }
 
 const defaultAvatar = config.placeholderAvatar;
@@ -18,6 +18,8 @@ const asText = (value: unknown) => (typeof value === 'string' || typeof value ==
 
 /** One review or comment: who, when, the stars when rated, and what they wrote. */
 export function ReviewRow({ picture, name, time, comment, rating }: ReviewRowProps) {
+  // Some servers send the rating as numeric text.
+  const stars = Number(rating ?? 0);
   return (
     <IonItem className="review-row" lines="full">
       <IonThumbnail slot="start" className="review-row-picture">
@@ -25,16 +27,19 @@ export function ReviewRow({ picture, name, time, comment, rating }: ReviewRowPro
       </IonThumbnail>
       <IonLabel className="ion-text-wrap">
         <h3 className="review-row-heading">
-          <span className="review-row-name">{asText(name)}</span> <span className="review-row-time">{time}</span>
+          <bdi className="review-row-name">{asText(name)}</bdi> <span className="review-row-time">{time}</span>
         </h3>
-        {typeof rating === 'number' && rating > 0 ? (
-          <div className="review-row-stars" aria-label={`${rating}/5`}>
+        {Number.isFinite(stars) && stars > 0 ? (
+          <div className="review-row-stars" aria-label={`${stars}/5`}>
             {[1, 2, 3, 4, 5].map((n) => (
-              <IonIcon key={n} icon={n <= rating ? star : starOutline} className={n <= rating ? 'filled' : undefined} />
+              <IonIcon key={n} icon={n <= stars ? star : starOutline} className={n <= stars ? 'filled' : undefined} />
             ))}
           </div>
         ) : null}
-        <p className="review-row-comment">{asText(comment)}</p>
+        <p className="review-row-comment">
+          {/* The writer's own direction: an English comment keeps its full stop at its end in the Arabic layout. */}
+          <bdi>{asText(comment)}</bdi>
+        </p>
       </IonLabel>
     </IonItem>
   );
