@@ -66,6 +66,19 @@ export function requireUserId(db: Db, request: FastifyRequest, reply: FastifyRep
 
 export type CodePurpose = 'verify' | 'reset';
 
+// Five tries per code only hold if fresh codes cannot be asked for without end.
+export const CODE_SENDS_PER_HOUR = 5;
+
+/** Whether the user may be sent another code of this purpose now. */
+export function mayIssueCode(db: Db, userId: number, purpose: CodePurpose, now = Date.now()): boolean {
+  const issuedSince = now - 3600 * 1000 + CODE_LIFETIME_MS;
+  const recent = db
+    .prepare('SELECT COUNT(*) FROM codes WHERE user_id = ? AND purpose = ? AND expires_at > ?')
+    .pluck()
+    .get(userId, purpose, issuedSince) as number;
+  return recent < CODE_SENDS_PER_HOUR;
+}
+
 /** Makes a fresh four-digit code for the user, replacing any earlier one of that purpose. */
 export function issueCode(db: Db, userId: number, purpose: CodePurpose, phone: string, now = Date.now()): string {
   const code = String(randomInt(0, 10_000)).padStart(4, '0');

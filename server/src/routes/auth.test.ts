@@ -230,6 +230,22 @@ describe('password reset by phone', () => {
     expect((await shop.call('POST', '/auth/login', { json: { login_id: '0591111124', password: 'old-pass-1' } })).status).toBe(200);
   });
 
+  it('fresh codes stop after five an hour, so wrong tries cannot be renewed without end; the last code still works', async () => {
+    await shop.newUser('0591111125', 'old-pass-1');
+    const ask = () => shop.call('POST', '/auth/password/reset', { json: { email: '0591111125' } });
+    for (let i = 0; i < 5; i++) expect((await ask()).status).toBe(200);
+    const code = shop.lastCode('0591111125');
+    const sent = shop.sms.messages.length;
+    const refused = await ask();
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toEqual(expect.any(String));
+    expect(shop.sms.messages).toHaveLength(sent);
+    expect((await shop.call('GET', `/auth/password/reset/0591111125/${code}`)).status).toBe(200);
+    // An hour on, codes may be asked for again.
+    shop.db.prepare('UPDATE codes SET expires_at = expires_at - 3600 * 1000').run();
+    expect((await ask()).status).toBe(200);
+  });
+
   it('an unknown phone is refused with a message', async () => {
     const answer = await shop.call('POST', '/auth/password/reset', { json: { email: '0599999999' } });
     expect(answer.status).toBe(422);

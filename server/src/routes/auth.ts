@@ -15,6 +15,7 @@ import {
   hashPassword,
   issueCode,
   issueToken,
+  mayIssueCode,
   passwordMatches,
   requireUserId,
   revokeToken,
@@ -44,11 +45,21 @@ function codeRefusal(reply: FastifyReply, result: Exclude<CodeCheck, { ok: true 
 export function registerAuth(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
 
+  /** Sends a fresh code; false when the hourly allowance is spent (the last code stays good). */
   const sendCode = async (user: UserRow, purpose: 'verify' | 'reset', phone: string) => {
+    if (!mayIssueCode(db, user.id, purpose)) return false;
     const fresh = issueCode(db, user.id, purpose, phone);
     const text =
       purpose === 'verify' ? `Your activation code is ${fresh}` : `Your password reset code is ${fresh}`;
     await shop.sms.send(phone, text);
+    return true;
+  };
+  const tooManyCodes = (reply: FastifyReply) => fail(reply, 429, 'Too many codes were asked for. Please try again later.');
+  const awaitingCode = async (reply: FastifyReply, user: UserRow, phone: string) => {
+    const message = (await sendCode(user, 'verify', phone))
+      ? 'Your account is not activated yet. We sent a code to your phone.'
+      : 'Your account is not activated yet. Enter the last code we sent to your phone.';
+    return fail(reply, 401, message, [phone]);
   };
 
   const signedIn = (user: UserRow, request: Parameters<Shop['addresser']>[0]): AuthAnswer => ({
@@ -78,10 +89,7 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
         return failField(reply, 'login_id', 'These credentials do not match our records.');
       }
       shop.loginLimiter.reset(login);
-      if (!user.phone_verified && user.phone) {
-        await sendCode(user, 'verify', user.phone);
-        return fail(reply, 401, 'Your account is not activated yet. We sent a code to your phone.', [user.phone]);
-      }
+      if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
       return signedIn(user, request);
     },
   );
@@ -180,7 +188,7 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
       const user = userById(db, userId)!;
       if (user.phone_verified && user.phone === phone) return failField(reply, 'phone', 'This phone is already verified.');
       // The number becomes the account's only once its code comes back.
-      await sendCode(user, 'verify', phone);
+      if (!(await sendCode(user, 'verify', phone))) return tooManyCodes(reply);
       const answer: SuccessAnswer = { success: 'We sent a code to your phone.' };
       return answer;
     },
@@ -216,10 +224,7 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
       );
       user = userById(db, id)!;
     }
-    if (!user.phone_verified && user.phone) {
-      await sendCode(user, 'verify', user.phone);
-      return fail(reply, 401, 'Your account is not activated yet. We sent a code to your phone.', [user.phone]);
-    }
+    if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
     return signedIn(user, request);
   };
 
@@ -273,7 +278,7 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     async (request, reply) => {
       const user = userByLogin(db, request.body.email.trim());
       if (!user || !user.phone) return failField(reply, 'email', "We can't find a user with that phone number.");
-      await sendCode(user, 'reset', user.phone);
+      if (!(await sendCode(user, 'reset', user.phone))) return tooManyCodes(reply);
       const answer: SuccessAnswer = { success: 'We have sent a reset code to your phone.' };
       return answer;
     },
