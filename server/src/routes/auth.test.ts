@@ -146,6 +146,19 @@ describe('sign-in', () => {
     expect((await shop.call('POST', '/auth/login', { json: { login_id: '0591111119', password: 'secret-123' } })).status).toBe(200);
   });
 
+  it('counts failed logins per account, whichever of its names is tried', async () => {
+    const registered = await shop.call('POST', '/auth/register', {
+      json: { first_name: 'E', last_name: 'M', phone: '0591111118', email: 'mail@example.com', password: 'secret-123', password_confirmation: 'secret-123', privacy_policy: true },
+    });
+    await shop.call('POST', '/auth/verify', { json: { code: shop.lastCode('0591111118'), username: '0591111118' } });
+    expect(registered.status).toBe(201);
+    for (const name of ['MAIL@example.com', 'Mail@Example.com', '0591111118', 'mail@EXAMPLE.com', 'mAil@example.com']) {
+      expect((await shop.call('POST', '/auth/login', { json: { login_id: name, password: 'wrong' } })).status).toBe(422);
+    }
+    const blocked = await shop.call('POST', '/auth/login', { json: { login_id: 'mail@example.com', password: 'secret-123' } });
+    expect(blocked.status).toBe(429);
+  });
+
   it('logout ends the token', async () => {
     const { token } = await shop.newUser('0591111120');
     expect((await shop.call('GET', '/auth/logout', { token })).status).toBe(200);

@@ -80,15 +80,17 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     },
     async (request, reply) => {
       const login = request.body.login_id.trim();
-      if (shop.loginLimiter.isBlocked(login)) {
+      const user = userByLogin(db, login);
+      // One count per account, whichever of its names (phone, e-mail in any case) is tried.
+      const limitKey = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
+      if (shop.loginLimiter.isBlocked(limitKey)) {
         return fail(reply, 429, 'Too many login attempts. Please try again later.');
       }
-      const user = userByLogin(db, login);
       if (!user || !passwordMatches(request.body.password, user.password_hash)) {
-        shop.loginLimiter.recordFailure(login);
+        shop.loginLimiter.recordFailure(limitKey);
         return failField(reply, 'login_id', 'These credentials do not match our records.');
       }
-      shop.loginLimiter.reset(login);
+      shop.loginLimiter.reset(limitKey);
       if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
       return signedIn(user, request);
     },
