@@ -28,9 +28,11 @@ export function CodeEntry({ onComplete, running = false }: CodeEntryProps) {
     if (event.key === 'Backspace' || event.key === 'Delete') {
       event.preventDefault();
       apply(codeCells.erased(cells, index));
-    } else if (/^\d$/.test(event.key)) {
+    } else {
+      const digit = codeCells.keyDigit(event.key);
+      if (digit === undefined) return;
       event.preventDefault();
-      apply(codeCells.typed(cells, index, event.key));
+      apply(codeCells.typed(cells, index, digit));
     }
   };
 

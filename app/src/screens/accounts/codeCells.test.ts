@@ -10,6 +10,9 @@ describe('codeCells', () => {
     { name: 'an emptied cell is cleared in place', cells: ['1', '2', '', ''], index: 1, value: '', want: ['1', '', '', ''], focus: 1 },
     { name: 'a whole offered code fills every cell', cells: ['', '', '', ''], index: 0, value: '4821', want: ['4', '8', '2', '1'], focus: 3 },
     { name: 'two digits in an empty cell spread from the first cell', cells: ['', '', '', ''], index: 0, value: '48', want: ['4', '8', '', ''], focus: 2 },
+    { name: 'an Arabic-Indic digit is kept as its ASCII digit', cells: ['1', '', '', ''], index: 1, value: '٧', want: ['1', '7', '', ''], focus: 2 },
+    { name: 'an Arabic-Indic digit replaces the first', cells: ['1', '2', '3', '4'], index: 3, value: '4٩', want: ['1', '2', '3', '9'], focus: 3 },
+    { name: 'a Persian code offered whole fills every cell', cells: ['', '', '', ''], index: 0, value: '۴۸۲۱', want: ['4', '8', '2', '1'], focus: 3 },
   ])('$name', ({ cells, index, value, want, focus }) => {
     expect(codeCells.typed(cells, index, value)).toEqual({ cells: want, focus });
   });
@@ -22,6 +25,7 @@ describe('codeCells', () => {
     { text: '1234', want: ['1', '2', '3', '4'] },
     { text: ' 98765 ', want: ['9', '8', '7', '6'] },
     { text: '12', want: ['1', '2', '', ''] },
+    { text: '١٢٣٤', want: ['1', '2', '3', '4'] },
   ])('pasting "$text" fills the cells from its characters', ({ text, want }) => {
     expect(codeCells.pasted(text)?.cells).toEqual(want);
   });
@@ -33,6 +37,17 @@ describe('codeCells', () => {
   it('backspace clears the cell and moves back one, never before the first', () => {
     expect(codeCells.erased(['1', '2', '3', '4'], 2)).toEqual({ cells: ['1', '2', '', '4'], focus: 1 });
     expect(codeCells.erased(['1', '', '', ''], 0)).toEqual({ cells: ['', '', '', ''], focus: 0 });
+  });
+
+  it.each([
+    { key: '5', want: '5' },
+    { key: '٥', want: '5' },
+    { key: '۰', want: '0' },
+    { key: 'a', want: undefined },
+    { key: 'Enter', want: undefined },
+    { key: '55', want: undefined },
+  ])('the key "$key" types $want', ({ key, want }) => {
+    expect(codeCells.keyDigit(key)).toBe(want);
   });
 
   it.each([

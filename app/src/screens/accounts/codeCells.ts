@@ -10,6 +10,13 @@ export interface CellsChange {
 
 const last = codeLength - 1;
 
+// Arabic keypads type Arabic-Indic (or Persian) digits; the server takes the code in ASCII.
+const easternDigits = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+function asciiDigits(text: string): string {
+  return text.replace(easternDigits, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
 function spread(text: string): CellsChange {
   const digits = text.slice(0, codeLength).split('');
   const cells = Array.from({ length: codeLength }, (_, i) => digits[i] ?? '');
@@ -28,7 +35,7 @@ export const codeCells = {
    */
   typed(cells: Cells, index: number, value: string): CellsChange {
     if (value === '') return codeCells.erased(cells, index, false);
-    const digits = value.replace(/\D/g, '');
+    const digits = asciiDigits(value).replace(/\D/g, '');
     if (digits === '') return { cells: [...cells], focus: index };
     const old = cells[index];
     let digit: string;
@@ -42,7 +49,7 @@ export const codeCells = {
 
   /** A pasted text fills the cells only when it reads as a number. */
   pasted(text: string): CellsChange | undefined {
-    const trimmed = text.trim();
+    const trimmed = asciiDigits(text.trim());
     if (!/^\d+$/.test(trimmed)) return undefined;
     return spread(trimmed);
   },
@@ -52,6 +59,12 @@ export const codeCells = {
     const next = [...cells];
     next[index] = '';
     return { cells: next, focus: moveBack ? Math.max(index - 1, 0) : index };
+  },
+
+  /** The digit a key types, in ASCII, or undefined for any other key. */
+  keyDigit(key: string): string | undefined {
+    const digit = asciiDigits(key);
+    return /^\d$/.test(digit) ? digit : undefined;
   },
 
   complete(cells: Cells): string | undefined {
