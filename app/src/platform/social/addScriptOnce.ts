@@ -1,6 +1,7 @@
 /**
  * Adds a script element with this id unless the page already has one, and resolves once the
- * script has loaded (at once when it was there before).
+ * script has loaded (at once when it was there before). A script that failed to load is taken
+ * out again, so that a later call (once the phone is back online) can try anew.
  */
 export function addScriptOnce(doc: Document, id: string, src: string): Promise<void> {
   const existing = doc.getElementById(id);
@@ -13,7 +14,10 @@ export function addScriptOnce(doc: Document, id: string, src: string): Promise<v
     script.defer = true;
     script.crossOrigin = 'anonymous';
     script.addEventListener('load', () => resolve());
-    script.addEventListener('error', () => reject(new Error(`Could not load ${src}`)));
+    script.addEventListener('error', () => {
+      script.remove();
+      reject(new Error(`Could not load ${src}`));
+    });
     doc.head.appendChild(script);
   });
 }

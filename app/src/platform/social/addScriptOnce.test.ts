@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { addScriptOnce } from './addScriptOnce';
+
+const scripts = () => [...document.querySelectorAll('script#sdk')];
+
+beforeEach(() => {
+  document.head.innerHTML = '';
+});
+
+describe('addScriptOnce', () => {
+  it('adds one script however often it is asked, and resolves once it has loaded', async () => {
+    const first = addScriptOnce(document, 'sdk', 'https://cdn.example/sdk.js');
+    scripts()[0].dispatchEvent(new Event('load'));
+    await first;
+    await addScriptOnce(document, 'sdk', 'https://cdn.example/sdk.js');
+    expect(scripts()).toHaveLength(1);
+  });
+
+  it('a script that failed to load is taken out, and the next call adds it again', async () => {
+    const failed = addScriptOnce(document, 'sdk', 'https://cdn.example/sdk.js');
+    scripts()[0].dispatchEvent(new Event('error'));
+    await expect(failed).rejects.toThrow('Could not load https://cdn.example/sdk.js');
+    expect(scripts()).toHaveLength(0);
+
+    const retried = addScriptOnce(document, 'sdk', 'https://cdn.example/sdk.js');
+    expect(scripts()).toHaveLength(1);
+    scripts()[0].dispatchEvent(new Event('load'));
+    await expect(retried).resolves.toBeUndefined();
+  });
+});
