@@ -5,17 +5,9 @@ import { signPriceTextWithCents } from '../app/src/api/priceTexts';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
 import { answer, expect, test, type ShopServer } from './fixtures';
+import { startAsGuest } from './startAs';
 
-type Lang = 'en' | 'ar';
 const tables = { en, ar };
-
-async function startIn(page: Page, lang: Lang) {
-  await page.addInitScript((tag) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.app-settings', JSON.stringify({ lang_tag: tag }));
-  }, lang);
-}
 
 async function tagPage(shop: ShopServer, tag: string): Promise<PagedList<Product>> {
   const { status, body } = await shop.api(`/tags/${tag}/products`);
@@ -47,7 +39,7 @@ for (const lang of ['en', 'ar'] as const) {
     const news = (await shop.api('/newslines')).body as { title: string }[];
     const stories = Object.values((await shop.api('/story_posts/today')).body as Record<string, { category?: { name: string } }[]>);
 
-    await startIn(page, lang);
+    await startAsGuest(page, lang);
     await page.goto('/tab/home');
 
     await expect(page.getByRole('button', { name: stories[0][0].category?.name ?? '' }).first()).toBeVisible();
@@ -106,7 +98,7 @@ for (const lang of ['en', 'ar'] as const) {
 
 test('a story card plays its group in the viewer, which the close button closes', async ({ page, shop }) => {
   const groups = Object.values((await shop.api('/story_posts/today')).body as Record<string, { title: string; category?: { name: string } }[]>);
-  await startIn(page, 'en');
+  await startAsGuest(page, 'en');
   await page.goto('/tab/home');
   await page.getByRole('button', { name: groups[0][0].category?.name ?? '' }).first().click();
 
@@ -124,7 +116,7 @@ test('a category of the strip opens its product list', async ({ page, shop }) =>
   const products = (await shop.api(`/categories/${encodeURIComponent(category.slug)}/products`)).body.products.data as Product[];
   expect(products.length).toBeGreaterThan(0);
 
-  await startIn(page, 'en');
+  await startAsGuest(page, 'en');
   await page.goto('/tab/home');
   await page.locator('.category-slider').getByRole('button', { name: category.name }).click();
 
@@ -142,7 +134,7 @@ test('"Show All" opens a tag list that pages to its last page and then sends not
     if (url.pathname.endsWith('/tags/recently-arrived/products') && url.searchParams.has('page')) asked.push(url.searchParams.get('page')!);
   });
 
-  await startIn(page, 'en');
+  await startAsGuest(page, 'en');
   await page.goto('/tab/home');
   await section(page, en.Recently_Arrived).getByRole('link', { name: en.Show_All }).click();
   await expect(page).toHaveURL(/\/page\/all-product\/recently-arrived$/);
@@ -177,7 +169,7 @@ for (const [width, perRow] of [
 ] as const) {
   test(`the recently-arrived grid puts ${perRow} card(s) in a row at ${width} px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 900 });
-    await startIn(page, 'en');
+    await startAsGuest(page, 'en');
     await page.goto('/tab/home');
     const cards = section(page, en.Recently_Arrived).locator('.card-grid');
     await expect(cards.nth(4)).toBeAttached();
@@ -203,7 +195,7 @@ test.describe('home with chosen answers', () => {
   });
 
   test('offline shows Connection Lost and coming back online removes it', async ({ page, context }) => {
-    await startIn(page, 'en');
+    await startAsGuest(page, 'en');
     await page.goto('/tab/home');
     await expect(page.getByText(en.Recently_Arrived)).toBeVisible();
 
@@ -218,7 +210,7 @@ test.describe('home with chosen answers', () => {
 
   test('a failed collection shows Request Error and TRY AGAIN recovers', async ({ page }) => {
     await answer(page, /\/api\/tags\/hot-offers\/products$/, { status: 500, json: { message: 'boom' }, times: 1 });
-    await startIn(page, 'en');
+    await startAsGuest(page, 'en');
     await page.goto('/tab/home');
     await expect(page.getByText(en.Request_Error)).toBeVisible();
     await expect(page.getByText(en.Best_Selling)).toHaveCount(0);
@@ -232,7 +224,7 @@ test.describe('home with chosen answers', () => {
     await answer(page, /\/api\/tags\/(best-selling|hot-offers)\/products$/, { json: { products: { data: [], current_page: 1, last_page: 1, from: null } } });
     await answer(page, /\/api\/newslines$/, { json: [] });
     await answer(page, /\/api\/categories$/, { status: 500, json: { message: 'Server Error' } });
-    await startIn(page, 'en');
+    await startAsGuest(page, 'en');
     await page.goto('/tab/home');
     await expect(page.getByText(en.Recently_Arrived)).toBeVisible();
     await expect(page.getByText(en.Best_Selling)).toHaveCount(0);
@@ -244,6 +236,24 @@ test.describe('home with chosen answers', () => {
     await expect(page.getByText(en.Request_Error)).toHaveCount(0);
   });
 
+  test('a category list with a broken entry and a free discounted product still show', async ({ page }) => {
+    const hot = page1([1, 2], 1).products;
+    const free = { amount: 0, formatted: '0.00 ILS', inCurrentCurrency: { amount: 0 } };
+    hot.data[0] = { ...hot.data[0], price: free, selling_price: free, special_price: free } as (typeof hot.data)[0];
+    await answer(page, /\/api\/tags\/hot-offers\/products$/, { json: { products: hot } });
+    await answer(page, /\/api\/categories$/, { json: { categories: [null, { id: 4, name: 'Scarves', slug: 'scarves' }] } });
+    const crashes: string[] = [];
+    page.on('pageerror', (error) => crashes.push(error.message));
+    await startAsGuest(page, 'en');
+    await page.goto('/tab/home');
+
+    await expect(page.locator('.category-slider').getByRole('button', { name: 'Scarves' })).toBeVisible();
+    const hotArea = section(page, en.Hot_Offers);
+    await expect(hotArea.getByRole('link', { name: 'Item 1' }).locator('.card-product-badge')).toHaveText(` ${en.OFF}`);
+    await expect(hotArea.getByRole('link', { name: 'Item 2' }).locator('.card-product-badge')).toHaveCount(0);
+    expect(crashes).toEqual([]);
+  });
+
   test('scrolling to the end twice adds the second page only', async ({ page }) => {
     const asked: string[] = [];
     await page.route(/\/api\/tags\/recently-arrived\/products(\?page=\d+)?$/, async (route) => {
@@ -252,7 +262,7 @@ test.describe('home with chosen answers', () => {
       const ids = pageNo ? [Number(pageNo) * 10, Number(pageNo) * 10 + 1] : [1, 2, 3, 4, 5, 6];
       await route.fulfill({ json: page1(ids, 3, Number(pageNo ?? 1)) });
     });
-    await startIn(page, 'en');
+    await startAsGuest(page, 'en');
     await page.goto('/tab/home');
     const grid = section(page, en.Recently_Arrived);
     await expect(grid.locator('.card-grid')).toHaveCount(6);

@@ -1,4 +1,5 @@
 import type { Category } from '../../api/catalogue';
+import { categoryList } from '../../api/categoryList';
 import { deepLinkPath } from './deepLinkPath';
 import { pushLinkPath } from './pushLinkPath';
 
@@ -35,7 +36,8 @@ export function startDeviceUpkeep(deps: DeviceUpkeepDeps): void {
   deps
     .getCategories()
     .then(({ data }) => {
-      if (Array.isArray(data?.categories)) deps.addToValueFilterDispatch(data.categories);
+      const categories = categoryList(data);
+      if (categories) deps.addToValueFilterDispatch(categories);
     })
     .catch(logIgnored('category list'));
 

@@ -3,6 +3,7 @@ import type { ProfileAnswer } from '../../api/records';
 import { refreshSignedInUser, type RefreshDeps } from './refreshSignedInUser';
 import { runLogout } from './runLogout';
 import { startDeviceUpkeep, type DeviceUpkeepDeps } from './startDeviceUpkeep';
+import { deferred } from '../../testing/deferred';
 
 const profileAnswer: ProfileAnswer = {
   account: {
@@ -19,16 +20,6 @@ const profileAnswer: ProfileAnswer = {
   addresses_count: 1,
   reviews_count: 2,
 } as ProfileAnswer;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function refreshDeps(overrides: Partial<RefreshDeps> = {}): RefreshDeps {
   return {
@@ -173,6 +164,14 @@ describe('startDeviceUpkeep', () => {
     openUrl('https://shop.example/page/product/blue-skirt');
     openUrl('https://shop.example');
     expect(vi.mocked(deps.navigate).mock.calls).toEqual([['/page/product/red-dress'], ['/page/product/blue-skirt']]);
+  });
+
+  it('stores only the records of a category list that holds other entries', async () => {
+    const dresses = { id: 1, name: 'Dresses', slug: 'dresses' };
+    const { deps } = deviceDeps({ getCategories: async () => ({ data: { categories: [null, dresses, 'x'] as never } }) });
+    startDeviceUpkeep(deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deps.addToValueFilterDispatch).toHaveBeenCalledWith([dresses]);
   });
 
   it('ignores a failed category request, push token request and push start', async () => {

@@ -36,8 +36,8 @@ export function CategorySlider({ categories }: { categories?: Category[] | null 
         relayoutSoon();
       }}
     >
-      {categories.map((category) => (
-        <SwiperSlide key={String(category.id)}>
+      {categories.map((category, index) => (
+        <SwiperSlide key={`${String(category.id)}-${index}`}>
           <button
             type="button"
             className="category-slide"

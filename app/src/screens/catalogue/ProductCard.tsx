@@ -1,9 +1,9 @@
 import { useIonRouter } from '@ionic/react';
-import { discountPercent } from '../../api/discountPercent';
-import { signPriceText, signPriceTextWithCents } from '../../api/priceTexts';
+import { amountWithCents, signPriceText, signPriceTextWithCents } from '../../api/priceTexts';
 import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { useTranslate } from '../../translations/useTranslate';
 import { cardLinkProps } from './cardLinkProps';
+import { discountBadgeText } from './discountBadgeText';
 import { productPath } from './productPath';
 import './ProductCard.css';
 
@@ -29,7 +29,6 @@ export function ProductCard({ name, img, price, price_discount, is_dis, category
   const router = useIonRouter();
   const picture = thumbnailAddress(img);
   const discounted = is_dis === 1;
-  const percent = discounted ? discountPercent(price, price_discount) : undefined;
 
   const open = () => {
     if (onClick) onClick(slug);
@@ -42,7 +41,7 @@ export function ProductCard({ name, img, price, price_discount, is_dis, category
         {picture ? <img src={picture} alt="" loading="lazy" /> : null}
         {discounted && (
           <span className={`card-product-badge ${lang === 'en' ? 'badge-right' : 'badge-left'}`}>
-            {` ${percent ?? ''}%${translate('OFF')}`}
+            {discountBadgeText(price, price_discount, translate('OFF'))}
           </span>
         )}
       </div>
@@ -54,9 +53,9 @@ export function ProductCard({ name, img, price, price_discount, is_dis, category
             {signPriceText(price_discount)}
             {discounted && (
               <>
-                {' ₪'}
                 {/* the sign stays unstruck on small cards */}
-                <s className="card-product-old">{signPriceTextWithCents(price).replace(/^₪/, '')}</s>
+                {' ₪'}
+                <s className="card-product-old">{amountWithCents(price)}</s>
               </>
             )}
           </div>

@@ -1,5 +1,6 @@
 import { ApiClient } from '../../api/ApiClient';
 import type { PagedList, Product, TagSlug } from '../../api/catalogue';
+import { categoryList } from '../../api/categoryList';
 import type { HomeEvent } from './homeFeed';
 import { storyGroups } from './storyGroups';
 
@@ -33,11 +34,10 @@ function collection(source: 'recent' | 'hot' | 'best', tag: TagSlug): Promise<Ho
  * each outcome as an event, checked, so that a malformed answer counts as a failure.
  */
 export function requestHome(): Promise<HomeEvent>[] {
-  const categories = ApiClient.getCategories().then(
-    ({ data }): HomeEvent =>
-      Array.isArray(data?.categories)
-        ? { type: 'answer', source: 'categories', data: data.categories }
-        : { type: 'failure', source: 'categories', message: 'malformed category list' },
+  const categories = ApiClient.getCategories().then(({ data }): HomeEvent => {
+    const list = categoryList(data);
+    return list ? { type: 'answer', source: 'categories', data: list } : { type: 'failure', source: 'categories', message: 'malformed category list' };
+  },
     (error): HomeEvent => ({ type: 'failure', source: 'categories', message: messageOf(error) }),
   );
   const news = ApiClient.getNewsLines().then(
