@@ -1,14 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { en } from '../app/src/translations/en';
 import { answer, expect, test } from './fixtures';
-
-async function startInEnglish(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.app-settings', '{"lang_tag":"en"}');
-  });
-}
+import { startAsGuest } from './startAs';
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const cards = (page: Page) => shownPage(page).locator('.card-product');
@@ -44,7 +37,7 @@ test.describe('tag list', () => {
   test('loads page 2 and then page 3 as the user scrolls, then sends nothing more', async ({ page }) => {
     const asked: string[] = [];
     await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, pagedTag(3, asked));
-    await startInEnglish(page);
+    await startAsGuest(page, 'en');
     await page.goto('/page/all-product/spring');
 
     await expect(cards(page)).toHaveCount(10);
@@ -65,7 +58,7 @@ test.describe('tag list', () => {
   test('a further page that fails stops the spinner and a later scroll tries again', async ({ page }) => {
     const asked: string[] = [];
     await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, pagedTag(2, asked, '2'));
-    await startInEnglish(page);
+    await startAsGuest(page, 'en');
     await page.goto('/page/all-product/spring');
     await expect(cards(page)).toHaveCount(10);
 
@@ -85,7 +78,7 @@ test.describe('tag list', () => {
 
   test('a failed first load shows an empty list without a message', async ({ page }) => {
     await answer(page, /\/api\/tags\/spring\/products$/, { noAnswer: true });
-    await startInEnglish(page);
+    await startAsGuest(page, 'en');
     await page.goto('/page/all-product/spring');
     await expect(shownPage(page).locator('.loading-spinner')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
@@ -101,7 +94,7 @@ for (const [width, perRow] of [
   test(`the tag list puts ${perRow} cards in a row at ${width} px`, async ({ page }) => {
     await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, pagedTag(1, []));
     await page.setViewportSize({ width, height: 900 });
-    await startInEnglish(page);
+    await startAsGuest(page, 'en');
     await page.goto('/page/all-product/spring');
     await expect(cards(page)).toHaveCount(10);
     const tops = await cards(page).evaluateAll((elements) => elements.map((e) => Math.round(e.getBoundingClientRect().top)));
@@ -112,7 +105,7 @@ for (const [width, perRow] of [
 test.describe('category list', () => {
   test('shows the category products under "Filter" and the value', async ({ page }) => {
     await answer(page, /\/api\/categories\/summer%20dresses\/products$/, { json: { products: { data: [product(1), product(2)] } } });
-    await startInEnglish(page);
+    await startAsGuest(page, 'en');
     await page.goto('/page/filter-products/summer%20dresses');
     await expect(shownPage(page).locator('ion-title')).toHaveText('Filtersummer dresses');
     await expect(cards(page)).toHaveCount(2);
@@ -125,7 +118,7 @@ test.describe('category list', () => {
   ] as const) {
     test(`${what} shows the empty-bag panel, whose button does nothing here`, async ({ page }) => {
       await answer(page, /\/api\/categories\/dresses\/products$/, options);
-      await startInEnglish(page);
+      await startAsGuest(page, 'en');
       await page.goto('/page/filter-products/dresses');
       await expect(page.getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
       await page.getByRole('button', { name: en.DISCOVER_PRODUCTS }).click();

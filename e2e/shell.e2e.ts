@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
+import { deviceKey, storeBeforeStart } from './deviceStore';
 import { expect, test } from './fixtures';
-
-// On the web the device store keeps each key in localStorage under this prefix.
-const deviceKey = (key: string) => `CapacitorStorage.${key}`;
-
-async function storeBeforeStart(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
 
 const outlet = (page: Page) => page.locator('ion-router-outlet').first();
 const badges = (page: Page) => page.locator('ion-tab-bar ion-badge');

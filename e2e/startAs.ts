@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 import { defaultDemoPassword, defaultDemoPhone } from '../server/src/settings';
+import { deviceKey, storeBeforeStart, storedText } from './deviceStore';
 import type { ShopServer } from './fixtures';
-
-/** Seeds the device store before the app's first start, once per page. */
-async function seed(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
-}
 
 /** A guest who has chosen a language. */
 export async function startAsGuest(page: Page, lang: 'en' | 'ar' = 'en') {
-  await seed(page, { 'CapacitorStorage.app-settings': JSON.stringify({ lang_tag: lang }) });
+  await storeBeforeStart(page, { [deviceKey('app-settings')]: JSON.stringify({ lang_tag: lang }) });
 }
 
 /** The demo shopper, signed in on this device as a completed login leaves it. */
@@ -24,11 +16,11 @@ export async function startSignedIn(page: Page, shop: ShopServer, lang: 'en' | '
   if (status !== 200) throw new Error(`demo sign-in answered ${status}`);
   const token: string = body.auth.token;
   const userId: number = body.user.id;
-  await seed(page, {
-    'CapacitorStorage.app-settings': JSON.stringify({ lang_tag: lang }),
-    'CapacitorStorage.storage-only': JSON.stringify({ access_token: token, user_id: userId, type_user: 'user' }),
-    'CapacitorStorage.has-loggedIn': 'true',
-    'CapacitorStorage.user-profile': JSON.stringify({
+  await storeBeforeStart(page, {
+    [deviceKey('app-settings')]: JSON.stringify({ lang_tag: lang }),
+    [deviceKey('storage-only')]: JSON.stringify({ access_token: token, user_id: userId, type_user: 'user' }),
+    [deviceKey('has-loggedIn')]: 'true',
+    [deviceKey('user-profile')]: JSON.stringify({
       user_id: userId,
       fullName: `${body.user.first_name} ${body.user.last_name}`,
       main_phone: body.user.phone,
@@ -43,6 +35,6 @@ export async function startSignedIn(page: Page, shop: ShopServer, lang: 'en' | '
 
 /** A value of the device store, parsed. */
 export async function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
-  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  const text = await storedText(page, deviceKey(key));
   return text === null ? null : (JSON.parse(text) as T);
 }

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
+import { defaultDemoPassword, defaultDemoPhone } from '../server/src/settings';
+import { deviceKey, storeBeforeStart, storedText } from './deviceStore';
 import { answer, expect, test, type ShopServer } from './fixtures';
-
-const deviceKey = (key: string) => `CapacitorStorage.${key}`;
-
-/** Puts values into the web view's storage before the app's first start (not on reloads). */
-async function storeBeforeStart(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
-}
 
 const english = { [deviceKey('app-settings')]: '{"lang_tag":"en"}' };
 
@@ -48,7 +39,7 @@ test.describe('push taps and deep links', () => {
 });
 
 async function signedInDevice(shop: ShopServer) {
-  const login = await shop.api('/auth/login', { json: { login_id: '0591234567', password: 'demo-pass-2025' } });
+  const login = await shop.api('/auth/login', { json: { login_id: defaultDemoPhone, password: defaultDemoPassword } });
   expect(login.status).toBe(200);
   const token = login.body.auth.token as string;
   const userId = login.body.user.id as number;
@@ -85,7 +76,7 @@ test.describe('signed-in start', () => {
     await expect(wishlistBadge).toHaveText(String(stats.wishlist_count));
     const fullName = `${account.first_name} ${account.last_name}`;
     await expect
-      .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').fullName, deviceKey('user-profile')))
+      .poll(async () => JSON.parse((await storedText(page, deviceKey('user-profile'))) ?? '{}').fullName)
       .toBe(fullName);
     await expect(page.getByText(fullName, { exact: false }).first()).toBeVisible();
   });
@@ -97,7 +88,7 @@ test.describe('signed-in start', () => {
     await storeBeforeStart(page, { ...storage, [deviceKey('card-product')]: guestBag });
     await page.goto('/tab/home');
 
-    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+    const stored = (key: string) => storedText(page, key);
     await expect.poll(() => stored(deviceKey('has-loggedIn'))).toBe('false');
     await expect.poll(() => stored('token')).toBeNull();
     expect(await stored(deviceKey('storage-only'))).toBeNull();
@@ -121,7 +112,7 @@ test('logout signs out on the device, zeroes the badges and goes home', async ({
 
   await page.goto('/logout');
   await expect(page).toHaveURL(/\/tab\/home$/);
-  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+  const stored = (key: string) => storedText(page, key);
   await expect.poll(() => stored(deviceKey('has-loggedIn'))).toBe('false');
   expect(await stored('token')).toBeNull();
   expect(await stored(deviceKey('card-product'))).toBe(guestBag);

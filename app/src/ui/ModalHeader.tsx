@@ -1,5 +1,6 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
+import { closeButtonLabel } from './closeButtonLabel';
 import { IconButton } from './IconButton';
 import './theme.css';
 
@@ -14,7 +15,7 @@ export function ModalHeader({ title, onClose }: ModalHeaderProps) {
     <IonHeader className="modal-header ion-no-border">
       <IonToolbar>
         <IonTitle>{title}</IonTitle>
-        <IconButton slot="end" icon={closeOutline} label="Close" onClick={() => onClose?.()} />
+        <IconButton slot="end" icon={closeOutline} label={closeButtonLabel} onClick={() => onClose?.()} />
       </IonToolbar>
     </IonHeader>
   );

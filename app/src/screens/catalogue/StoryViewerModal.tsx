@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useTranslate } from '../../translations/useTranslate';
+import { closeButtonLabel } from '../../ui/closeButtonLabel';
 import type { ViewerStory } from './viewerStories';
 import './StoryViewerModal.css';
 
@@ -17,7 +17,6 @@ const tickMs = 50;
  * the left half goes back, on the right half forward; holding pauses; the last story stays.
  */
 export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
-  const translate = useTranslate();
   const [stories, setStories] = useState<ViewerStory[]>([]);
   const [open, setOpen] = useState(false);
   const [index, setIndex] = useState(0);
@@ -118,7 +117,7 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
             <img key={`${index}-${story.url}`} src={story.url} alt="" />
           ) : null}
         </div>
-        <button type="button" className="story-viewer-close" aria-label={translate('Close')} onClick={() => setOpen(false)}>
+        <button type="button" className="story-viewer-close" aria-label={closeButtonLabel} onClick={() => setOpen(false)}>
           <IonIcon icon={close} />
         </button>
       </div>
