@@ -258,7 +258,9 @@ test.describe('chosen answers', () => {
       '<p>Soft summer cotton</p><script>window.ran = "script"</script>' +
       '<img src="/nowhere.png" onerror="window.ran = \'handler\'">' +
       '<a href="javascript:window.ran=\'link\'">Size guide</a>' +
-      '<svg><animate onbegin="window.ran=\'svg\'" attributeName="x" dur="1s"/></svg>';
+      '<svg><animate onbegin="window.ran=\'svg\'" attributeName="x" dur="1s"/></svg>' +
+      '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Win a prize</div>' +
+      '<form action="https://phish.example/"><input name="password" type="password"><button>Sign in</button></form>';
     await answer(page, `**/api/products/${real.product.slug}`, { json: { ...real, product: { ...real.product, description: hostile } } });
     await startAsGuest(page);
     page.on('dialog', (dialog) => {
@@ -267,10 +269,14 @@ test.describe('chosen answers', () => {
     await page.goto(`/page/product/${real.product.slug}`);
     const description = shownPage(page).locator('.product-description-text');
     await expect(description).toContainText('Soft summer cotton');
-    await description.getByText('Size guide').click();
+    await description.getByText('Size guide').dispatchEvent('click');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
-    expect(await description.locator('script, [onerror], [onbegin], a[href^="javascript"]').count()).toBe(0);
+    expect(await description.locator('script, [onerror], [onbegin], a[href^="javascript"], form').count()).toBe(0);
+    // A box laid over the page stays inside the description: the page's own buttons still take taps.
+    await expect(description).toContainText('Win a prize');
+    await heartOf(page).button.click({ trial: true, timeout: 2000 });
+    await shownPage(page).getByRole('button', { name: en.Back }).click({ trial: true, timeout: 2000 });
   });
 
   test('a failed product request shows the toast and keeps the spinner; Back still leaves', async ({ page }) => {

@@ -10,6 +10,7 @@ describe('safeDescription', () => {
     ['an svg handler', '<svg><animate onbegin="window.ran=1"/></svg><p>Soft cotton</p>', /onbegin/i],
     ['an inline frame', '<iframe src="https://example.com"></iframe><p>Soft cotton</p>', /<iframe/i],
     ['a style sheet', '<style>ion-app{display:none}</style><p>Soft cotton</p>', /<style/i],
+    ['a form posting elsewhere', '<form action="https://phish.example/"><input name="password"></form><p>Soft cotton</p>', /<form|phish/i],
   ])('removes %s and keeps the text', (_what, html, forbidden) => {
     const clean = safeDescription(html);
     expect(clean).not.toMatch(forbidden);
