@@ -114,6 +114,18 @@ describe('addresses', () => {
     expect((await shop.call('GET', '/account/addresses', { token })).body.addresses).toEqual([]);
   });
 
+  // The two forms of the app: the add-address page and the modal opened from the address picker.
+  it.each([
+    ['the page', { ...body, first_name: 'Test User', customer_id: 1 }],
+    ['the modal', { ...body, first_name: ' demo', customer_id: '1', country: 'country', country_name: 'demo' }],
+  ])('takes the body of %s, owned by the bearer whatever customer_id says', async (_form, json) => {
+    const added = await shop.call('POST', '/account/addresses', { token, json });
+    expect(added.status).toBe(201);
+    const [listed] = (await shop.call('GET', '/account/addresses', { token })).body.addresses;
+    expect(listed).toMatchObject({ address_1: 'Street 5', city: json.city, state: json.state, city_id: 4, state_id: 2, country: json.country });
+    expect(listed.customer_id).not.toBe(1);
+  });
+
   it('an unknown default is a 404', async () => {
     expect((await shop.call('POST', '/account/addresses/change-default-address', { token, json: { address_id: '999' } })).status).toBe(404);
   });
