@@ -73,26 +73,32 @@ test.describe('paging', () => {
   // Short enough that the first page of results scrolls.
   test.use({ viewport: { width: 390, height: 560 } });
 
-  test('a search of three pages loads the second on scroll and never the third', async ({ page }) => {
-    const pagesAsked: number[] = [];
-    await page.route(searchRequests, async (route) => {
-      const number = Number(queryOf(route).get('page'));
-      pagesAsked.push(number);
-      const products = Array.from({ length: 10 }, (_, k) => listed(`Item ${number}-${k}`));
-      await route.fulfill({ json: pageOf(products, number, 3) });
+  for (const [kind, asSent] of [
+    ['numbers', (n: number) => n],
+    ['numeric text', (n: number) => String(n)],
+  ] as const) {
+    test(`a search of three pages loads the second on scroll and never the third (page numbers as ${kind})`, async ({ page }) => {
+      const pagesAsked: number[] = [];
+      await page.route(searchRequests, async (route) => {
+        const number = Number(queryOf(route).get('page'));
+        pagesAsked.push(number);
+        const products = Array.from({ length: 10 }, (_, k) => listed(`Item ${number}-${k}`));
+        const answer = pageOf(products, number, 3);
+        await route.fulfill({ json: { products: { ...answer.products, current_page: asSent(number), last_page: asSent(3) } } });
+      });
+      await openSearch(page).then((field) => field.pressSequentially('a'));
+      await expect(modal(page).getByText('Item 1-9')).toBeAttached();
+      const content = modal(page).locator('ion-content');
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await expect(modal(page).getByText('Item 2-9')).toBeAttached();
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await page.waitForTimeout(800);
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await page.waitForTimeout(800);
+      expect(pagesAsked).toEqual([1, 2]);
+      await expect(modal(page).locator('.search-result')).toHaveCount(20);
     });
-    await openSearch(page).then((field) => field.pressSequentially('a'));
-    await expect(modal(page).getByText('Item 1-9')).toBeAttached();
-    const content = modal(page).locator('ion-content');
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await expect(modal(page).getByText('Item 2-9')).toBeAttached();
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await page.waitForTimeout(800);
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await page.waitForTimeout(800);
-    expect(pagesAsked).toEqual([1, 2]);
-    await expect(modal(page).locator('.search-result')).toHaveCount(20);
-  });
+  }
 });
 
 test('result rows print amounts as numbers, the old price and the badge only when discounted', async ({ page }) => {
@@ -132,6 +138,26 @@ test('a result opens its product page and the modal closes', async ({ page, shop
   await expect(page).toHaveURL(new RegExp(`/page/product/${product.slug}$`));
   await expect(page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('heading', { name: product.name! })).toBeVisible();
   await expect(modal(page)).toBeHidden();
+});
+
+test('a double tap on a result or on APPLY FILTER opens one screen, and Back returns to the tab', async ({ page, shop }) => {
+  await page.route(searchRequests, (route) => route.fulfill({ json: pageOf([listed('Anything')]) }));
+  const field = await openSearch(page);
+  await field.pressSequentially('an');
+  await modal(page).locator('.search-result', { hasText: 'Anything' }).dblclick();
+  await expect(page).toHaveURL(/\/page\/product\/anything$/);
+  await expect(modal(page)).toBeHidden();
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: en.Back }).click();
+  await expect(page).toHaveURL(/\/tab\/home$/);
+
+  const chosen = ((await shop.api('/categories')).body.categories as Category[])[0];
+  await page.getByRole('button', { name: en.Filter }).first().click();
+  await modal(page).getByRole('button', { name: chosen.name }).click();
+  await modal(page).getByRole('button', { name: en.APPLY_FILTER }).dblclick();
+  await expect(page).toHaveURL(new RegExp(`/page/filter-products/${encodeURIComponent(chosen.name)}$`));
+  await expect(modal(page)).toBeHidden();
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: en.Back }).click();
+  await expect(page).toHaveURL(/\/tab\/home$/);
 });
 
 test('the filter offers the categories and applies the chosen one', async ({ page, shop }) => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonModal, useIonRouter } from '@ionic/react';
 import { getGlobalHeaders } from '../../core/session';
 import { getStatsAndFilter } from '../../core/store/getStatsAndFilter';
@@ -21,9 +21,12 @@ function FilterPanel({ onClose }: { onClose: () => void }) {
   const { filter: categories } = getStatsAndFilter();
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
   const [chosen, setChosen] = useState<string>();
+  const leaving = useRef(false);
 
   const apply = () => {
-    if (chosen === undefined) return;
+    // The modal is still on screen while it closes: a second tap must not open the list twice.
+    if (chosen === undefined || leaving.current) return;
+    leaving.current = true;
     onClose();
     router.push(`/page/filter-products/${encodeURIComponent(chosen)}`, 'forward', 'push');
   };

@@ -7,6 +7,7 @@ import { getGlobalHeaders } from '../../core/session';
 import { useTranslate } from '../../translations/useTranslate';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { useLoadRecord } from '../../ui/useLoadRecord';
+import { nextPageOf } from './nextPageOf';
 import { productPath } from './productPath';
 import { readProduct } from './readProduct';
 import { ProductListLoader } from './ProductListLoader';
@@ -27,7 +28,13 @@ async function searchPage(page: number, text: string): Promise<ResultsPage> {
   const { data } = await ApiClient.getProductSearchName(`page=${page}`, text);
   const products = data?.products;
   if (!products || !Array.isArray(products.data)) throw new Error('The search answer holds no product list');
-  return { ...products, data: products.data.map(readProduct).filter((product): product is Product => product !== undefined) };
+  return {
+    ...products,
+    // Page numbers sent as text would otherwise compare and add as text ("1" + 1 is "11").
+    current_page: Number(products.current_page),
+    last_page: Number(products.last_page),
+    data: products.data.map(readProduct).filter((product): product is Product => product !== undefined),
+  };
 }
 
 function SearchPanel({ onClose }: { onClose: () => void }) {
@@ -40,6 +47,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
   const query = useRef('');
   // Bumped by every key release: a further page asked for an older text is dropped.
   const generation = useRef(0);
+  const leaving = useRef(false);
 
   const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
     const text = event.currentTarget.value;
@@ -52,15 +60,15 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
   };
 
   const loadMore = (loader: HTMLIonInfiniteScrollElement) => {
-    const shown = results.data;
-    if (!shown || !(shown.current_page < shown.last_page) || shown.from == null) {
+    const next = nextPageOf(results.data);
+    if (next === undefined) {
       setMoreDisabled(true);
       void loader.complete();
       return;
     }
     setMoreDisabled(false);
     const asked = generation.current;
-    searchPage(shown.current_page + 1, query.current).then(
+    searchPage(next, query.current).then(
       (next) => {
         void loader.complete();
         if (asked !== generation.current) return;
@@ -73,6 +81,9 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
   };
 
   const open = (slug: string) => {
+    // The modal is still on screen while it closes: a second tap must not open the product twice.
+    if (leaving.current) return;
+    leaving.current = true;
     onClose();
     router.push(productPath(slug), 'forward', 'push');
   };
