@@ -216,6 +216,17 @@ describe('checkout', () => {
     expect([stockOf(counted.id), stockOf(lastPiece.id), stockOf(uncounted.id)]).toEqual([counted.qty, 0, null]);
   });
 
+  it('an order taking the last counted pieces sells the product out, and its cancel brings it back', async () => {
+    const few = productWhere('qty = 3 AND in_stock = 1');
+    await shop.call('POST', '/cart/items', { token, json: { product_id: few.id, qty: 3 } });
+    const { orderId } = (await shop.call('POST', '/checkout', { token, json: checkoutBody })).body;
+    const stock = () => shop.db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(few.id);
+    expect(stock()).toEqual({ qty: 0, in_stock: 0 });
+    expect((await shop.call('POST', '/cart/items', { token, json: { product_id: few.id, qty: 1 } })).status).toBe(422);
+    await shop.call('DELETE', `/checkout/${orderId}/created`, { token });
+    expect(stock()).toEqual({ qty: 3, in_stock: 1 });
+  });
+
   it('a shipped order cannot be cancelled', async () => {
     const demo = (await shop.call('POST', '/auth/login', { json: { login_id: shop.demo.phone, password: shop.demo.password } })).body.auth.token;
     const shipped = (await shop.call('GET', '/account/orders', { token: demo })).body.orders.data.find((o: { status: string }) => o.status === 'shipped');

@@ -124,11 +124,14 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
         const addLine = db.prepare(
           'INSERT INTO order_products (order_id, product_id, qty, unit_cents, options, stock_taken) VALUES (?, ?, ?, ?, ?, ?)',
         );
-        const takeStock = db.prepare('UPDATE products SET qty = MAX(qty - ?, 0) WHERE id = ? AND qty IS NOT NULL');
+        // Taking the last counted pieces sells the product out; a stock already at 0 stays as it was.
+        const takeStock = db.prepare(
+          'UPDATE products SET in_stock = CASE WHEN qty > 0 AND qty <= ? THEN 0 ELSE in_stock END, qty = MAX(qty - ?, 0) WHERE id = ? AND qty IS NOT NULL',
+        );
         lines.forEach((line, i) => {
           const counted = db.prepare('SELECT qty FROM products WHERE id = ?').pluck().get(line.product_id) as number | null;
           addLine.run(orderId, line.product_id, line.qty, units[i], line.options, counted === null ? 0 : Math.min(counted, line.qty));
-          takeStock.run(line.qty, line.product_id);
+          takeStock.run(line.qty, line.qty, line.product_id);
         });
         db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
         return orderId;
@@ -150,8 +153,9 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
     db.transaction(() => {
       db.prepare("UPDATE orders SET status = 'closed' WHERE id = ?").run(order.id);
       db.prepare(
-        `UPDATE products SET qty = qty + (SELECT SUM(l.stock_taken) FROM order_products l WHERE l.order_id = ? AND l.product_id = products.id)
-         WHERE qty IS NOT NULL AND id IN (SELECT product_id FROM order_products WHERE order_id = ?)`,
+        `UPDATE products SET qty = qty + (SELECT SUM(l.stock_taken) FROM order_products l WHERE l.order_id = ? AND l.product_id = products.id),
+           in_stock = 1
+         WHERE qty IS NOT NULL AND id IN (SELECT product_id FROM order_products WHERE order_id = ? AND stock_taken > 0)`,
       ).run(order.id, order.id);
     })();
     const answer: SuccessAnswer = { success: 'Your order has been cancelled.' };
