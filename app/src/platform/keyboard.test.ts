@@ -4,6 +4,7 @@ const device = { platform: 'ios', keyboard: true };
 const listeners = new Map<string, () => void>();
 const removed: string[] = [];
 let resolveLater = false;
+let failing: string | undefined;
 const pending: (() => void)[] = [];
 
 vi.mock('@capacitor/core', () => ({
@@ -18,6 +19,7 @@ vi.mock('@capacitor/keyboard', () => ({
     addListener: (event: string, listener: () => void) => {
       listeners.set(event, listener);
       const handle = { remove: async () => void removed.push(event) };
+      if (event === failing) return Promise.reject(new Error('no keyboard events'));
       if (!resolveLater) return Promise.resolve(handle);
       return new Promise((resolve) => pending.push(() => resolve(handle)));
     },
@@ -31,6 +33,7 @@ beforeEach(() => {
   listeners.clear();
   removed.length = 0;
   resolveLater = false;
+  failing = undefined;
   pending.length = 0;
 });
 
@@ -62,5 +65,15 @@ describe('onKeyboardVisibility', () => {
     for (const resolve of pending) resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']);
+  });
+
+  it('when one of the two subscriptions fails, the footer shows and stays shown', async () => {
+    failing = 'keyboardWillHide';
+    const seen: string[] = [];
+    onKeyboardVisibility(() => seen.push('show'), () => seen.push('hide'));
+    await new Promise((r) => setTimeout(r, 0));
+    listeners.get('keyboardWillShow')?.();
+    expect(seen).toEqual(['hide']);
+    expect(removed).toEqual(['keyboardWillShow']);
   });
 });

@@ -3,8 +3,9 @@ import { Keyboard } from '@capacitor/keyboard';
 
 /**
  * Calls `onShow` when the on-screen keyboard is about to appear and `onHide` when it is about
- * to go. Only phones (iOS, Android) with the keyboard service report anything; elsewhere, or
- * when subscribing fails, nothing is ever called. The returned function ends the subscription.
+ * to go. Only phones (iOS, Android) with the keyboard service report anything; elsewhere nothing
+ * is ever called, and a failed subscription ends with one last `onHide`. The returned function
+ * ends the subscription.
  */
 export function onKeyboardVisibility(onShow: () => void, onHide: () => void): () => void {
   const platform = Capacitor.getPlatform();
@@ -13,19 +14,24 @@ export function onKeyboardVisibility(onShow: () => void, onHide: () => void): ()
   }
   let ended = false;
   const handles: PluginListenerHandle[] = [];
+  const end = () => {
+    ended = true;
+    for (const handle of handles.splice(0)) void handle.remove();
+  };
   const keep = (handle: PluginListenerHandle) => {
     if (ended) void handle.remove();
     else handles.push(handle);
   };
-  Keyboard.addListener('keyboardWillShow', onShow).then(keep, ignoreSubscriptionFailure);
-  Keyboard.addListener('keyboardWillHide', onHide).then(keep, ignoreSubscriptionFailure);
-  return () => {
-    ended = true;
-    for (const handle of handles.splice(0)) void handle.remove();
+  // With only one of the two events the footer could hide for good: then it simply stays visible.
+  const giveUp = (error: unknown) => {
+    console.warn('Keyboard events unavailable', error);
+    if (ended) return;
+    end();
+    onHide();
   };
-}
-
-// Without the events the footer simply stays visible.
-function ignoreSubscriptionFailure(error: unknown) {
-  console.warn('Keyboard events unavailable', error);
+  Keyboard.addListener('keyboardWillShow', () => {
+    if (!ended) onShow();
+  }).then(keep, giveUp);
+  Keyboard.addListener('keyboardWillHide', onHide).then(keep, giveUp);
+  return end;
 }
