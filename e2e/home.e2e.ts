@@ -155,6 +155,27 @@ test('"Show All" opens a tag list that pages to its last page and then sends not
   await expect(list.locator('.card-product')).toHaveCount(lastCount);
 });
 
+for (const [what, target] of [
+  ['a large card', '.card-product-lg'],
+  ['a small card', '.card-product-sm'],
+  ['a grid card', '.card-grid'],
+  ['a "Show All" link', '.section-header-link'],
+  ['a category', '.category-slide'],
+] as const) {
+  test(`a double tap on ${what} opens one page, which one Back leaves`, async ({ page }) => {
+    await startAsGuest(page, 'en');
+    await page.goto('/tab/home');
+    await expect(page.getByText(en.Recently_Arrived)).toBeVisible();
+    const before = await page.evaluate(() => history.length);
+    await page.locator(target).first().dblclick();
+    await expect(page).not.toHaveURL(/\/tab\/home$/);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => history.length)).toBe(before + 1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+  });
+}
+
 /** How many of the cards sit in the first row. */
 async function firstRowCount(cards: Locator): Promise<number> {
   const tops = await cards.evaluateAll((elements) => elements.map((e) => Math.round(e.getBoundingClientRect().top)));

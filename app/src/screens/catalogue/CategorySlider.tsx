@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useIonViewDidEnter } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { FreeMode } from 'swiper/modules';
@@ -7,12 +7,13 @@ import 'swiper/css';
 import 'swiper/css/free-mode';
 import type { Category } from '../../api/catalogue';
 import './CategorySlider.css';
+import { useOpenPage } from './useOpenPage';
 
 const relayoutMs = 200;
 
 /** Five categories per view, sliding freely; a tap opens the category's product list. */
 export function CategorySlider({ categories }: { categories?: Category[] | null }) {
-  const router = useIonRouter();
+  const openPage = useOpenPage();
   const swiper = useRef<SwiperInstance | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -41,7 +42,7 @@ export function CategorySlider({ categories }: { categories?: Category[] | null 
           <button
             type="button"
             className="category-slide"
-            onClick={() => router.push(`/page/filter-products/${encodeURIComponent(category.slug)}`, 'forward', 'push')}
+            onClick={() => openPage(`/page/filter-products/${encodeURIComponent(category.slug)}`)}
           >
             <span className="category-slide-logo">{category.logo?.path ? <img src={category.logo.path} alt="" loading="lazy" /> : null}</span>
             <span className="category-slide-name">{category.name}</span>

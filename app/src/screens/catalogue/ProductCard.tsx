@@ -1,10 +1,10 @@
-import { useIonRouter } from '@ionic/react';
 import { amountWithCents, signPriceText, signPriceTextWithCents } from '../../api/priceTexts';
 import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { useTranslate } from '../../translations/useTranslate';
 import { cardLinkProps } from './cardLinkProps';
 import { discountBadgeText } from './discountBadgeText';
 import { productPath } from './productPath';
+import { useOpenPage } from './useOpenPage';
 import './ProductCard.css';
 
 type Amount = number | string;
@@ -26,13 +26,13 @@ export interface ProductCardProps {
 /** A product card: "sm" in rows and lists, "lg" in the best-selling row. */
 export function ProductCard({ name, img, price, price_discount, is_dis, category, type, slug, lang, onClick }: ProductCardProps) {
   const translate = useTranslate();
-  const router = useIonRouter();
+  const openPage = useOpenPage();
   const picture = thumbnailAddress(img);
   const discounted = is_dis === 1;
 
   const open = () => {
     if (onClick) onClick(slug);
-    else router.push(productPath(slug), 'forward', 'push');
+    else openPage(productPath(slug));
   };
 
   return (

@@ -1,8 +1,9 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { cardLinkProps } from './cardLinkProps';
 import { productPath } from './productPath';
+import { useOpenPage } from './useOpenPage';
 import './ProductCard.css';
 import './ProductGridCard.css';
 
@@ -19,10 +20,10 @@ export interface ProductGridCardProps {
 
 /** A card of the recently-arrived grid; the whole card, icons included, opens the product. */
 export function ProductGridCard({ name, slug, lang, img, price, discount_price, is_discount, category }: ProductGridCardProps) {
-  const router = useIonRouter();
+  const openPage = useOpenPage();
   const picture = thumbnailAddress(img);
   const discounted = is_discount === 1;
-  const open = () => router.push(productPath(slug), 'forward', 'push');
+  const open = () => openPage(productPath(slug));
   return (
     <div className="card-surface card-grid" {...cardLinkProps(open, name)}>
       <div className="card-grid-picture">{picture ? <img src={picture} alt="" loading="lazy" /> : null}</div>

@@ -1,6 +1,6 @@
-import { useIonRouter } from '@ionic/react';
 import { useTranslate } from '../../translations/useTranslate';
 import './SectionHeader.css';
+import { useOpenPage } from './useOpenPage';
 
 export interface SectionHeaderProps {
   title: string;
@@ -12,7 +12,7 @@ export interface SectionHeaderProps {
 /** A section's title row, with an optional link to the section's full list. */
 export function SectionHeader({ title, route, linkText }: SectionHeaderProps) {
   const translate = useTranslate();
-  const router = useIonRouter();
+  const openPage = useOpenPage();
   return (
     <div className="section-header">
       <h2 className="section-header-title">{title}</h2>
@@ -22,7 +22,7 @@ export function SectionHeader({ title, route, linkText }: SectionHeaderProps) {
           href={route}
           onClick={(event) => {
             event.preventDefault();
-            router.push(route, 'forward', 'push');
+            openPage(route);
           }}
         >
           {linkText ?? translate('Show_All')}
