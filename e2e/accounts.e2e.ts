@@ -236,6 +236,25 @@ test.describe('sign-up with chosen answers', () => {
   }
 });
 
+test.describe('code entry', () => {
+  test('digits typed on an Arabic keypad are sent as the ASCII code', async ({ page }) => {
+    await startWith(page, { device: { 'app-settings': { lang_tag: 'ar' } }, local: { verify_username: '0591231234' } });
+    const verified: unknown[] = [];
+    await page.route('**/api/auth/verify', async (route) => {
+      verified.push(route.request().postDataJSON());
+      await route.fulfill({ status: 422, json: { message: 'wrong' } });
+    });
+    await page.goto('/verification-account2');
+    await page.getByLabel('أدخل رمز التفعيل 1', { exact: true }).click();
+    await page.keyboard.type('١٢٣٤');
+    await expect(page.getByText('الرمز غير صحيح')).toBeVisible();
+    expect(verified).toEqual([{ code: '1234', username: '0591231234' }]);
+    for (const [i, digit] of ['1', '2', '3', '4'].entries()) {
+      await expect(page.getByLabel(`أدخل رمز التفعيل ${i + 1}`, { exact: true })).toHaveValue(digit);
+    }
+  });
+});
+
 test.describe('password reset with chosen answers', () => {
   test('a correct code whose reply has an empty body shows "Invalid Code" and stays', async ({ page }) => {
     await startWith(page, { local: { username: '0591231234' } });
