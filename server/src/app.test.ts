@@ -17,12 +17,12 @@ describe('one port for the app, the API and the media', () => {
       sms: new SmsOutbox(),
       settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2' },
     });
-    for (const url of ['/', '/tab/home', '/page/product/silk-dresses-1']) {
+    for (const url of ['/', '/tab/home', '/page/product/silk-dresses-1', '/page/filter-products/Dresses%20%26%20co.', '/page/my-orders/57?from=push']) {
       const page = await app.inject({ method: 'GET', url });
       expect(page.statusCode, url).toBe(200);
       expect(page.body).toContain('<title>app</title>');
     }
-    for (const url of ['/api/nothing', '/media/products/nothing.svg', '/media/avatars/..%2f..%2fetc%2fpasswd']) {
+    for (const url of ['/api/nothing', '/media/products/nothing.svg', '/media/avatars/..%2f..%2fetc%2fpasswd', '/assets/index-Gone1234.js', '/assets/svg/none', '/favicon.ico', '/manifest.webmanifest?v=2']) {
       const missing = await app.inject({ method: 'GET', url });
       expect(missing.statusCode, url).toBe(404);
       expect(missing.json().message).toEqual(expect.any(String));

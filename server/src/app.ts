@@ -29,6 +29,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+const staticFile = /\.(js|mjs|css|map|png|jpe?g|svg|webp|gif|ico|json|webmanifest|woff2?|txt)$/i;
+
 // Reset links carry the code in their path: never let it reach a log line.
 function loggedUrl(url: string): string {
   return url.replace(/(\/auth\/password\/reset\/)[^?]*/, '$1[hidden]');
@@ -126,7 +128,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || request.method !== 'GET' || !appDir) {
+    const pathname = url.split('?')[0];
+    // A missing bundle, picture or icon is a 404, never the page: a stale page must not get HTML for its script.
+    const isFile = pathname.startsWith('/assets/') || staticFile.test(pathname);
+    if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || isFile || request.method !== 'GET' || !appDir) {
       return fail(reply, 404, 'Not Found');
     }
     // The app's own routes are client-side: every other page address gets the app.
