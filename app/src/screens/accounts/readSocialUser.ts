@@ -1,15 +1,20 @@
 import { localKeys } from '../../core/localKeys';
 import type { SocialUser } from '../../core/storage';
 
-/** The stored social record, or an empty one when it is absent or unreadable. */
+/**
+ * The stored social record, or an empty one when it is absent or unreadable. Fields that are not
+ * texts read as absent, so the greeting never shows a stray object.
+ */
 export function readSocialUser(): Partial<SocialUser> {
   const text = localStorage.getItem(localKeys.socialUser);
   if (!text) return {};
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Partial<SocialUser>) : {};
+    parsed = JSON.parse(text);
   } catch {
     console.warn(`Ignoring an unreadable "${localKeys.socialUser}" entry`);
     return {};
   }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  return Object.fromEntries(Object.entries(parsed).filter(([, value]) => typeof value === 'string')) as Partial<SocialUser>;
 }
