@@ -83,7 +83,8 @@ export async function answer(page: Page, urlPattern: string | RegExp, options: A
     await route.fulfill({
       status: options.status ?? 200,
       contentType: isJson ? 'application/json' : 'text/plain',
-      body: isJson ? JSON.stringify(options.json ?? {}) : options.body,
+      // `json: null` sends the JSON text null; only a missing `json` means an empty record.
+      body: isJson ? JSON.stringify(options.json === undefined ? {} : options.json) : options.body,
     });
   };
   await page.route(urlPattern, handler, options.times ? { times: options.times } : undefined);

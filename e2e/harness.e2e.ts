@@ -29,6 +29,27 @@ test('answer() stands in for the server on the requests it names', async ({ page
   await expect(page.getByText('Stand-in dress').first()).toBeVisible();
 });
 
+test('answer() sends exactly the body it is given: a status, raw text, JSON null, no answer', async ({ page, shop }) => {
+  await page.goto('/tab/home');
+  const cases = [
+    { options: { status: 401, json: { message: 'no' } }, expected: { status: 401, text: '{"message":"no"}' } },
+    { options: { body: '' }, expected: { status: 200, text: '' } },
+    { options: { json: null }, expected: { status: 200, text: 'null' } },
+    { options: {}, expected: { status: 200, text: '{}' } },
+  ];
+  for (const [i, { options, expected }] of cases.entries()) {
+    await answer(page, `**/api/probe-${i}`, options);
+    const got = await page.evaluate(async (url) => {
+      const r = await fetch(url);
+      return { status: r.status, text: await r.text() };
+    }, `${shop.baseURL}/api/probe-${i}`);
+    expect(got).toEqual(expected);
+  }
+  await answer(page, '**/api/probe-down', { noAnswer: true });
+  const down = await page.evaluate((url) => fetch(url).then(() => 'answered', () => 'failed'), `${shop.baseURL}/api/probe-down`);
+  expect(down).toBe('failed');
+});
+
 test('the shop fixture reads the demo outbox', async ({ shop }) => {
   const phone = '0597777001';
   const registered = await shop.api('/auth/register', {
