@@ -7,7 +7,11 @@ import { DroppingGateway, SmsOutbox, type SmsGateway } from './sms';
 const settings = settingsFromEnv(process.env);
 const db = openDatabase(settings.dbFile);
 seedDemoShop(db, { phone: settings.demoPhone, password: settings.demoPassword });
-if (settings.demo) keepDemoStoriesFresh(db);
+if (settings.demo) {
+  keepDemoStoriesFresh(db);
+  // A demo left running for days keeps having stories of the day.
+  setInterval(() => keepDemoStoriesFresh(db), 3600 * 1000).unref();
+}
 
 const logger = {
   level: settings.logLevel,
