@@ -255,6 +255,22 @@ test.describe('code entry', () => {
   });
 });
 
+test.describe('right-to-left headers', () => {
+  test('in Arabic the back arrows of the login and verification pages both point right', async ({ page }) => {
+    await startWith(page, { device: { 'app-settings': { lang_tag: 'ar' } } });
+    const arrowTransform = () =>
+      page
+        .locator('ion-header ion-button ion-icon')
+        .filter({ visible: true })
+        .first()
+        .evaluate((icon) => getComputedStyle(icon.shadowRoot!.querySelector('.icon-inner')!).transform);
+    await page.goto('/login');
+    await expect.poll(arrowTransform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    await page.goto('/verification-account2');
+    await expect.poll(arrowTransform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  });
+});
+
 test.describe('password reset with chosen answers', () => {
   test('a correct code whose reply has an empty body shows "Invalid Code" and stays', async ({ page }) => {
     await startWith(page, { local: { username: '0591231234' } });

@@ -39,7 +39,7 @@ function VerificationView({ userProfile, setUserProfile, deleteAllStats }: Verif
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => void back()} aria-label={translate('Back')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{translate('Verification')}</IonTitle>
