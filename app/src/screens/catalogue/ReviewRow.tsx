@@ -27,7 +27,7 @@ export function ReviewRow({ picture, name, time, comment, rating }: ReviewRowPro
       </IonThumbnail>
       <IonLabel className="ion-text-wrap">
         <h3 className="review-row-heading">
-          <bdi className="review-row-name">{asText(name)}</bdi> <span className="review-row-time">{time}</span>
+          <bdi className="review-row-name">{asText(name)}</bdi> <bdi className="review-row-time">{time}</bdi>
         </h3>
         {Number.isFinite(stars) && stars > 0 ? (
           <div className="review-row-stars" aria-label={`${stars}/5`}>
