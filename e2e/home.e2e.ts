@@ -110,6 +110,49 @@ test('a story card plays its group in the viewer, which the close button closes'
   await expect(viewer).toBeHidden();
 });
 
+test('the story viewer moves by taps on either half, pauses while held and stays on the last story', async ({ page }) => {
+  const post = (id: number, title: string) => ({
+    id,
+    title,
+    created_at: new Date(Date.now() - 2 * 3600_000).toISOString(),
+    comments_count: 0,
+    files: [],
+    post_media: { path: '/assets/svg/logo-sm.svg', mime: 'image/svg+xml' },
+    category: { name: 'Season' },
+  });
+  await answer(page, /\/api\/story_posts\/today$/, { json: [[post(1, 'First'), post(2, 'Second'), post(3, 'Third')]] });
+  await startAsGuest(page, 'en');
+  await page.goto('/tab/home');
+  await page.getByRole('button', { name: 'Season' }).click();
+
+  const heading = page.locator('.story-viewer-heading');
+  await expect(heading).toHaveText('First');
+  const stage = page.locator('.story-viewer-stage');
+  const box = (await stage.boundingBox())!;
+  const right = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 };
+  const left = { x: box.x + box.width * 0.2, y: box.y + box.height / 2 };
+
+  await page.mouse.click(right.x, right.y);
+  await expect(heading).toHaveText('Second');
+  await page.mouse.click(left.x, left.y);
+  await expect(heading).toHaveText('First');
+
+  // a hold pauses; letting go is not a tap
+  await page.mouse.move(right.x, right.y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+  await expect(heading).toHaveText('First');
+
+  // a picture moves on by itself after four seconds, and the last one stays
+  await expect(heading).toHaveText('Second', { timeout: 6000 });
+  await page.mouse.click(right.x, right.y);
+  await expect(heading).toHaveText('Third');
+  await page.mouse.click(right.x, right.y);
+  await page.waitForTimeout(300);
+  await expect(heading).toHaveText('Third');
+});
+
 test('a category of the strip opens its product list', async ({ page, shop }) => {
   const categories = (await shop.api('/categories')).body.categories as { name: string; slug: string }[];
   const category = categories[0];

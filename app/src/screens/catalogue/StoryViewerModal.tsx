@@ -11,6 +11,8 @@ export interface StoryViewerHandle {
 
 const pictureMs = 4000;
 const tickMs = 50;
+// A press longer than this is a hold (a pause), not a tap that moves on.
+const holdMs = 250;
 
 /**
  * Plays a group of stories full screen: pictures for four seconds, videos to their end; a tap on
@@ -23,6 +25,7 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
   const [progress, setProgress] = useState(0);
   const [paused, setPaused] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
+  const pressedAt = useRef(0);
 
   useImperativeHandle(ref, () => ({
     showStories(next) {
@@ -91,10 +94,16 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
         )}
         <div
           className="story-viewer-stage"
-          onPointerDown={() => setPaused(true)}
+          onPointerDown={() => {
+            pressedAt.current = Date.now();
+            setPaused(true);
+          }}
           onPointerUp={() => setPaused(false)}
           onPointerLeave={() => setPaused(false)}
-          onClick={(event) => tap(event.clientX - event.currentTarget.getBoundingClientRect().left, event.currentTarget.clientWidth)}
+          onClick={(event) => {
+            if (Date.now() - pressedAt.current > holdMs) return;
+            tap(event.clientX - event.currentTarget.getBoundingClientRect().left, event.currentTarget.clientWidth);
+          }}
         >
           {story?.type === 'video' ? (
             <video
