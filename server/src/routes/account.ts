@@ -18,7 +18,7 @@ import { hashPassword, requireUserId } from '../auth';
 import type { Db } from '../db';
 import { fail, failField } from '../fail';
 import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
-import { PAGE_SIZE, pageNumber, pageOf } from '../ProductReader';
+import { pageOf, wholeListWindow } from '../ProductReader';
 import type { Shop } from '../Shop';
 import { accountRecord, userById } from '../userRecords';
 
@@ -182,14 +182,14 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
   app.get<{ Querystring: { page?: string } }>('/account/orders', async (request, reply) => {
     const userId = requireUserId(db, request, reply);
     if (userId === undefined) return reply;
-    const page = pageNumber(request.query.page);
+    const span = wholeListWindow(request.query.page);
     const total = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number;
     const rows = db
       .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(userId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[];
+      .all(userId, span.size, span.offset) as OrderRow[];
     const address = shop.addresser(request);
     const answer: OrdersAnswer = {
-      orders: pageOf(rows.map((row) => orderRecord(db, shop.products, row, address)), page, total),
+      orders: pageOf(rows.map((row) => orderRecord(db, shop.products, row, address)), span, total),
     };
     return answer;
   });
@@ -205,7 +205,7 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
   app.get<{ Querystring: { page?: string } }>('/account/reviews', async (request, reply) => {
     const userId = requireUserId(db, request, reply);
     if (userId === undefined) return reply;
-    const page = pageNumber(request.query.page);
+    const span = wholeListWindow(request.query.page);
     const total = db.prepare('SELECT COUNT(*) FROM reviews WHERE user_id = ?').pluck().get(userId) as number;
     const rows = db
       .prepare(
@@ -213,7 +213,7 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
          FROM reviews r JOIN users u ON u.id = r.user_id
          WHERE r.user_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as {
+      .all(userId, span.size, span.offset) as {
       id: number;
       rating: number;
       reviewer_name: string;
@@ -232,7 +232,7 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
           star: row.rating,
           content: row.comment,
         })),
-        page,
+        span,
         total,
       ),
     };

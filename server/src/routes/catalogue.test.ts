@@ -50,6 +50,44 @@ describe('product collections', () => {
   });
 });
 
+// The app shows these lists without asking for further pages: one answer must hold them all.
+describe('lists shown whole', () => {
+  let token: string;
+  let userId: number;
+  beforeAll(async () => {
+    ({ token, id: userId } = await shop.newUser('0590000104'));
+    const now = new Date().toISOString();
+    const review = shop.db.prepare("INSERT INTO reviews (product_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, 5, 'R', 'ok', ?)");
+    for (let i = 0; i < 12; i++) review.run(30 + i, userId, now);
+    const comment = shop.db.prepare("INSERT INTO comments (post_id, reviewer_name, comment, created_at) VALUES (1, 'C', 'hi', ?)");
+    for (let i = 0; i < 12; i++) comment.run(now);
+    const order = shop.db.prepare(
+      `INSERT INTO orders (user_id, status, sub_total_cents, shipping_cents, total_cents, payment_method, shipping_first_name, shipping_last_name,
+         shipping_address_1, shipping_city, shipping_state, shipping_zip, shipping_country, created_at)
+       VALUES (?, 'created', 100, 0, 100, 'cod', 'a', 'b', 'c', 'd', 'e', 'f', 'g', ?)`,
+    );
+    for (let i = 0; i < 12; i++) order.run(userId, now);
+    shop.db.prepare('INSERT OR IGNORE INTO product_categories (product_id, category_id) SELECT id, 1 FROM products WHERE id <= 12').run();
+  });
+
+  const count = (sql: string, ...params: unknown[]) => shop.db.prepare(sql).pluck().get(...params) as number;
+  it.each([
+    ['product reviews', '/products/3/reviews', (b: never) => b, () => count('SELECT COUNT(*) FROM reviews WHERE product_id = 3')],
+    ['post comments', '/comments/1', (b: { comments: never }) => b.comments, () => count('SELECT COUNT(*) FROM comments WHERE post_id = 1')],
+    ['my orders', '/account/orders', (b: { orders: never }) => b.orders, () => count('SELECT COUNT(*) FROM orders WHERE user_id = ?', userId)],
+    ['my reviews', '/account/reviews', (b: { reviews: never }) => b.reviews, () => count('SELECT COUNT(*) FROM reviews WHERE user_id = ?', userId)],
+    ['category products', '/categories/dresses/products', (b: { products: never }) => b.products, () => count('SELECT COUNT(*) FROM product_categories WHERE category_id = 1')],
+  ])('%s come in one answer, and still page by ten when a page is asked for', async (_name, path, listOf, total) => {
+    expect(total()).toBeGreaterThan(10);
+    const whole = listOf((await shop.call('GET', path, { token })).body) as { data: unknown[]; last_page: number; from: number };
+    expect(whole.data).toHaveLength(total());
+    expect(whole).toMatchObject({ last_page: 1, from: 1 });
+    const second = listOf((await shop.call('GET', `${path}?page=2`, { token })).body) as { data: unknown[]; current_page: number; from: number };
+    expect(second).toMatchObject({ current_page: 2, from: 11 });
+    expect(second.data).toHaveLength(Math.min(10, total() - 10));
+  });
+});
+
 describe('one product', () => {
   it('answers with product, review.count and relatedProducts', async () => {
     const slug = (await shop.call('GET', '/tags/best-selling/products')).body.products.data[0].slug;

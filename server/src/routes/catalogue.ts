@@ -3,7 +3,7 @@ import type { CategoriesAnswer, NewsLine, ProductsPage } from '../../../app/src/
 import type { Review, ReviewBody, ReviewsAnswer } from '../../../app/src/api/records';
 import { optionalUserId, requireUserId } from '../auth';
 import { fail } from '../fail';
-import { categoryRecord, PAGE_SIZE, pageNumber, pageOf } from '../ProductReader';
+import { categoryRecord, PAGE_SIZE, pageOf, pageWindow, wholeListWindow, type PageWindow } from '../ProductReader';
 import { prepared } from '../prepared';
 import type { Shop } from '../Shop';
 import { userById } from '../userRecords';
@@ -20,16 +20,16 @@ export function registerCatalogue(app: FastifyInstance, shop: Shop): void {
     request: Parameters<Shop['addresser']>[0],
     idsSql: string,
     countSql: string,
-    page: number,
+    span: PageWindow,
     ...params: unknown[]
   ): ProductsPage => {
     const total = prepared(db, countSql).pluck().get(...params) as number;
-    const ids = prepared(db, `${idsSql} LIMIT ? OFFSET ?`).pluck().all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as number[];
-    return { products: pageOf(products.list(ids, shop.addresser(request)), page, total) };
+    const ids = prepared(db, `${idsSql} LIMIT ? OFFSET ?`).pluck().all(...params, span.size, span.offset) as number[];
+    return { products: pageOf(products.list(ids, shop.addresser(request)), span, total) };
   };
 
   app.get<{ Querystring: { page?: string; query?: string; sort?: string } }>('/products', async (request) => {
-    const page = pageNumber(request.query.page);
+    const page = pageWindow(request.query.page);
     const query = (request.query.query ?? '').slice(0, 200).trim();
     const order = request.query.sort === 'latest' ? 'created_at DESC, id DESC' : 'id';
     if (!query) {
@@ -70,21 +70,21 @@ export function registerCatalogue(app: FastifyInstance, shop: Shop): void {
   app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/products/:id/reviews', async (request, reply) => {
     const id = productIdOf(request.params.id);
     if (id === undefined) return fail(reply, 404, 'Product not found.');
-    const page = pageNumber(request.query.page);
+    const span = wholeListWindow(request.query.page);
     const total = db.prepare('SELECT COUNT(*) FROM reviews WHERE product_id = ?').pluck().get(id) as number;
     const rows = db
       .prepare(
         `SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at, u.picture_path FROM reviews r
          LEFT JOIN users u ON u.id = r.user_id WHERE r.product_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (Omit<Review, 'reviewer_picture'> & { picture_path: string | null })[];
+      .all(id, span.size, span.offset) as (Omit<Review, 'reviewer_picture'> & { picture_path: string | null })[];
     const address = shop.addresser(request);
     const answer: ReviewsAnswer = pageOf(
       rows.map(({ picture_path, ...review }) => ({
         ...review,
         reviewer_picture: picture_path ? { path: address(picture_path) } : null,
       })),
-      page,
+      span,
       total,
     );
     return answer;
@@ -155,7 +155,7 @@ export function registerCatalogue(app: FastifyInstance, shop: Shop): void {
       request,
       'SELECT product_id FROM product_categories WHERE category_id = ? ORDER BY product_id',
       'SELECT COUNT(*) FROM product_categories WHERE category_id = ?',
-      pageNumber(request.query.page),
+      wholeListWindow(request.query.page),
       row.id,
     );
   });
@@ -180,7 +180,7 @@ export function registerCatalogue(app: FastifyInstance, shop: Shop): void {
       request,
       'SELECT product_id FROM product_tags WHERE tag_id = ? ORDER BY position',
       'SELECT COUNT(*) FROM product_tags WHERE tag_id = ?',
-      pageNumber(request.query.page),
+      pageWindow(request.query.page),
       tag.id,
     );
   });

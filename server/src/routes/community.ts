@@ -3,7 +3,7 @@ import type { StoryPost } from '../../../app/src/api/catalogue';
 import type { CommentsAnswer } from '../../../app/src/api/records';
 import { requireUserId } from '../auth';
 import { fail } from '../fail';
-import { PAGE_SIZE, pageNumber, pageOf } from '../ProductReader';
+import { pageOf, pageWindow, wholeListWindow } from '../ProductReader';
 import type { Shop } from '../Shop';
 import { userById } from '../userRecords';
 
@@ -48,12 +48,12 @@ export function registerCommunity(app: FastifyInstance, shop: Shop): void {
   };
 
   app.get<{ Querystring: { page?: string } }>('/story_posts', async (request) => {
-    const page = pageNumber(request.query.page);
+    const span = pageWindow(request.query.page);
     const total = db.prepare('SELECT COUNT(*) FROM story_posts').pluck().get() as number;
     const rows = db
       .prepare(`${postSelect} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
-      .all(PAGE_SIZE, (page - 1) * PAGE_SIZE) as (PostRow & { comments_count: number })[];
-    return pageOf(postRecords(request, rows), page, total);
+      .all(span.size, span.offset) as (PostRow & { comments_count: number })[];
+    return pageOf(postRecords(request, rows), span, total);
   });
 
   // Today's stories, grouped by the category that posted them.
@@ -78,14 +78,14 @@ export function registerCommunity(app: FastifyInstance, shop: Shop): void {
   app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/comments/:id', async (request, reply) => {
     const postId = postIdOf(request.params.id);
     if (postId === undefined) return fail(reply, 404, 'Post not found.');
-    const page = pageNumber(request.query.page);
+    const span = wholeListWindow(request.query.page);
     const total = db.prepare('SELECT COUNT(*) FROM comments WHERE post_id = ?').pluck().get(postId) as number;
     const rows = db
       .prepare(
         `SELECT m.id, m.reviewer_name, m.comment, m.created_at, u.picture_path FROM comments m
          LEFT JOIN users u ON u.id = m.user_id WHERE m.post_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(postId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as {
+      .all(postId, span.size, span.offset) as {
       id: number;
       reviewer_name: string;
       comment: string;
@@ -99,7 +99,7 @@ export function registerCommunity(app: FastifyInstance, shop: Shop): void {
           ...comment,
           reviewer_picture: picture_path ? { path: address(picture_path) } : null,
         })),
-        page,
+        span,
         total,
       ),
     };
