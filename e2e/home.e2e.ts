@@ -300,6 +300,33 @@ test.describe('home with chosen answers', () => {
     await expect(page.getByText(en.Request_Error)).toHaveCount(0);
   });
 
+  test('a further page that fails stops the spinner, and a later scroll tries again', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(/\/api\/tags\/recently-arrived\/products(\?page=\d+)?$/, async (route) => {
+      const pageNo = new URL(route.request().url()).searchParams.get('page');
+      if (pageNo) asked.push(pageNo);
+      if (pageNo && asked.length === 1) return route.fulfill({ status: 500, json: { message: 'Server Error' } });
+      const ids = pageNo ? [20, 21] : [1, 2, 3, 4, 5, 6];
+      await route.fulfill({ json: page1(ids, 3, Number(pageNo ?? 1)) });
+    });
+    await startAsGuest(page, 'en');
+    await page.goto('/tab/home');
+    const grid = section(page, en.Recently_Arrived);
+    await expect(grid.locator('.card-grid')).toHaveCount(6);
+
+    await scrollToEnd(page);
+    await expect.poll(() => asked).toEqual(['2']);
+    await expect(shownPage(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+    await expect(page.getByText(en.Request_Error)).toHaveCount(0);
+
+    await shownPage(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
+    await scrollToEnd(page);
+    await expect(grid.locator('.card-grid')).toHaveCount(8);
+    expect(asked).toEqual(['2', '2']);
+  });
+
   test('a category list with a broken entry and a free discounted product still show', async ({ page }) => {
     const hot = page1([1, 2], 1).products;
     const free = { amount: 0, formatted: '0.00 ILS', inCurrentCurrency: { amount: 0 } };

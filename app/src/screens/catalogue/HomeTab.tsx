@@ -197,8 +197,8 @@ function CollectionRow({ title, tag, products, type, lang }: CollectionRowProps)
     <section aria-label={title}>
       <SectionHeader title={title} route={`/page/all-product/${tag}`} />
       <div className="home-row">
-        {products.map((product) => (
-          <ProductCard key={String(product.id)} {...productCardProps(product, type, type, lang)} />
+        {products.map((product, index) => (
+          <ProductCard key={`${String(product.id)}-${index}`} {...productCardProps(product, type, type, lang)} />
         ))}
       </div>
     </section>
