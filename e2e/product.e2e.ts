@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Product, ProductDetail } from '../app/src/api/catalogue';
 import type { CartItem, StatsCount, WishlistItem } from '../app/src/core/store/AppState';
+import { config } from '../app/src/config';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
 import { answer, expect, test, type ShopServer } from './fixtures';
@@ -277,6 +278,22 @@ test.describe('chosen answers', () => {
     await expect(description).toContainText('Win a prize');
     await heartOf(page).button.click({ trial: true, timeout: 2000 });
     await shownPage(page).getByRole('button', { name: en.Back }).click({ trial: true, timeout: 2000 });
+  });
+
+  test('a product without pictures or name shows the placeholder whole and No title', async ({ page, shop }) => {
+    const real = await detail(shop, (await stockOfThree(shop)).slug);
+    await answer(page, `**/api/products/${real.product.slug}`, { json: { ...real, product: { ...real.product, files: [], name: null } } });
+    await startAsGuest(page);
+    await page.goto(`/page/product/${real.product.slug}`);
+    await expect(shownPage(page).getByRole('heading', { name: en.No_title })).toBeVisible();
+    const pictures = shownPage(page).locator('.image-slider img');
+    await expect(pictures).toHaveCount(1);
+    await expect(pictures).toHaveAttribute('src', config.placeholderImage);
+    await expect(pictures).toHaveCSS('object-fit', 'contain');
+    // Nothing to view at full size.
+    await pictures.click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-title', { hasText: en.show_Image })).toHaveCount(0);
   });
 
   test('a failed product request shows the toast and keeps the spinner; Back still leaves', async ({ page }) => {

@@ -44,7 +44,7 @@ export function ImageSlider({ files, onTap, initialIndex = 0, className, ref }: 
       {pictures.map((file, index) => (
         <SwiperSlide key={`${index}-${file.path}`}>
           <img
-            className="image-slider-picture"
+            className={files?.length ? 'image-slider-picture' : 'image-slider-picture placeholder'}
             src={file.path}
             alt=""
             onClick={files?.length ? () => onTap?.(index, files) : undefined}

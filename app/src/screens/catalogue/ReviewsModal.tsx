@@ -21,7 +21,7 @@ import './ReviewsModal.css';
 
 interface ReviewsModalProps {
   id: Id;
-  /** Only a complete sign-in may write. */
+  /** The store's signed-in flag: only a signed-in user gets the form. */
   signedIn: boolean;
   userProfile?: UserProfile | false;
 }
