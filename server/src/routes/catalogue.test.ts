@@ -72,17 +72,21 @@ describe('lists shown whole', () => {
 
   const count = (sql: string, ...params: unknown[]) => shop.db.prepare(sql).pluck().get(...params) as number;
   it.each([
-    ['product reviews', '/products/3/reviews', (b: never) => b, () => count('SELECT COUNT(*) FROM reviews WHERE product_id = 3')],
-    ['post comments', '/comments/1', (b: { comments: never }) => b.comments, () => count('SELECT COUNT(*) FROM comments WHERE post_id = 1')],
-    ['my orders', '/account/orders', (b: { orders: never }) => b.orders, () => count('SELECT COUNT(*) FROM orders WHERE user_id = ?', userId)],
-    ['my reviews', '/account/reviews', (b: { reviews: never }) => b.reviews, () => count('SELECT COUNT(*) FROM reviews WHERE user_id = ?', userId)],
-    ['category products', '/categories/dresses/products', (b: { products: never }) => b.products, () => count('SELECT COUNT(*) FROM product_categories WHERE category_id = 1')],
-  ])('%s come in one answer, and still page by ten when a page is asked for', async (_name, path, listOf, total) => {
+    ['product reviews', '/products/3/reviews', undefined, () => count('SELECT COUNT(*) FROM reviews WHERE product_id = 3')],
+    ['post comments', '/comments/1', 'comments', () => count('SELECT COUNT(*) FROM comments WHERE post_id = 1')],
+    ['my orders', '/account/orders', 'orders', () => count('SELECT COUNT(*) FROM orders WHERE user_id = ?', userId)],
+    ['my reviews', '/account/reviews', 'reviews', () => count('SELECT COUNT(*) FROM reviews WHERE user_id = ?', userId)],
+    ['category products', '/categories/dresses/products', 'products', () => count('SELECT COUNT(*) FROM product_categories WHERE category_id = 1')],
+  ])('%s come in one answer, and still page by ten when a page is asked for', async (_name, path, key, total) => {
+    const listOf = async (url: string) => {
+      const { body } = await shop.call('GET', url, { token });
+      return (key ? body[key] : body) as { data: unknown[]; current_page: number; last_page: number; from: number };
+    };
     expect(total()).toBeGreaterThan(10);
-    const whole = listOf((await shop.call('GET', path, { token })).body) as { data: unknown[]; last_page: number; from: number };
+    const whole = await listOf(path);
     expect(whole.data).toHaveLength(total());
     expect(whole).toMatchObject({ last_page: 1, from: 1 });
-    const second = listOf((await shop.call('GET', `${path}?page=2`, { token })).body) as { data: unknown[]; current_page: number; from: number };
+    const second = await listOf(`${path}?page=2`);
     expect(second).toMatchObject({ current_page: 2, from: 11 });
     expect(second.data).toHaveLength(Math.min(10, total() - 10));
   });
