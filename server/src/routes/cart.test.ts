@@ -70,11 +70,39 @@ describe('the cart', () => {
     expect((await shop.call('GET', '/account/stats', { token })).body.cart_count).toBe(2);
   });
 
+  const stockCases = [
+    ['a sold-out product', () => ({ product_id: productWhere('in_stock = 0').id, qty: 1, options: {} }), 0],
+    ['more than the stock', () => ({ product_id: productWhere('qty = 3').id, qty: 4, options: {} }), 3],
+    ['stock 0 above one piece', () => ({ product_id: productWhere('qty = 0 AND in_stock = 1').id, qty: 2, options: {} }), 1],
+  ] as const;
+
+  it.each(stockCases)('refuses %s added alone', async (_name, item) => {
+    const answer = await shop.call('POST', '/cart/items', { token, json: item() });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual(['qty']);
+    expect(cartRows()).toEqual([]);
+  });
+
+  // The bag sends a guest's lines on every visit until they are taken: stock must not refuse them for good.
+  it.each(stockCases)('takes %s from a guest bag as far as the stock goes', async (_name, item, kept) => {
+    const good = productWhere('qty IS NULL AND in_stock = 1');
+    const bad = item();
+    const answer = await shop.call('POST', '/cart/items', { token, json: { products: [{ product_id: good.id, qty: 1, options: {} }, bad] } });
+    expect(answer.status).toBe(200);
+    const held = new Map(lines(answer.body).map((l) => [l.product.id, l.qty]));
+    expect([held.get(good.id), held.get(bad.product_id) ?? 0]).toEqual([1, kept]);
+  });
+
+  it('counts earlier lines of the same body and the cart against the stock', async () => {
+    const few = productWhere('qty = 3');
+    await shop.call('POST', '/cart/items', { token, json: { product_id: few.id, qty: 1 } });
+    const item = { product_id: few.id, qty: 2, options: {} };
+    const answer = await shop.call('POST', '/cart/items', { token, json: { products: [item, item] } });
+    expect(lines(answer.body).map((l) => l.qty)).toEqual([3]);
+  });
+
   it.each([
     ['an unknown product', () => ({ product_id: 99999, qty: 1, options: {} }), 'product_id'],
-    ['a sold-out product', () => ({ product_id: productWhere('in_stock = 0').id, qty: 1, options: {} }), 'qty'],
-    ['more than the stock', () => ({ product_id: productWhere('qty = 3').id, qty: 4, options: {} }), 'qty'],
-    ['stock 0 above one piece', () => ({ product_id: productWhere('qty = 0 AND in_stock = 1').id, qty: 2, options: {} }), 'qty'],
     ['a value of another product', () => {
       const p = productWhere('qty > 10');
       const other = optionsOf(p.id + 1)[0];

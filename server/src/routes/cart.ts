@@ -49,16 +49,22 @@ export function registerCart(app: FastifyInstance, shop: Shop): void {
   const answerCart = (request: Parameters<Shop['addresser']>[0], userId: number) =>
     cartDetails(db, shop.products, userId, shop.addresser(request));
 
-  const stockProblem = (productId: number, qty: number): LineProblem | undefined => {
+  /** How many pieces of a product a cart line may hold: undefined for an unknown product, null when uncounted. */
+  const pieceLimit = (productId: number): { limit: number | null } | undefined => {
     const row = db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(productId) as
       | { qty: number | null; in_stock: number }
       | undefined;
-    if (!row) return { field: 'product_id', message: 'The selected product is invalid.' };
-    if (!row.in_stock) return { field: 'qty', message: 'The product is out of stock.' };
+    if (!row) return undefined;
+    if (!row.in_stock) return { limit: 0 };
     // Stock 0 with in_stock still allows one piece.
-    if (row.qty !== null && qty > Math.max(row.qty, 1)) {
-      return { field: 'qty', message: `Only ${Math.max(row.qty, 1)} pieces are available.` };
-    }
+    return { limit: row.qty === null ? null : Math.max(row.qty, 1) };
+  };
+
+  const stockProblem = (productId: number, qty: number): LineProblem | undefined => {
+    const stock = pieceLimit(productId);
+    if (!stock) return { field: 'product_id', message: 'The selected product is invalid.' };
+    if (stock.limit === 0) return { field: 'qty', message: 'The product is out of stock.' };
+    if (stock.limit !== null && qty > stock.limit) return { field: 'qty', message: `Only ${stock.limit} pieces are available.` };
     return undefined;
   };
 
@@ -88,28 +94,36 @@ export function registerCart(app: FastifyInstance, shop: Shop): void {
       const userId = requireUserId(db, request, reply);
       if (userId === undefined) return reply;
       const body = request.body;
-      const items = 'products' in body ? body.products : [body];
+      const merging = 'products' in body;
+      const items = merging ? body.products : [body];
       const errors: Record<string, string[]> = {};
-      const lines: { productId: number; qty: number; options: string }[] = [];
+      // Per cart line: the pieces it will hold, counting what the cart has and earlier lines of this body.
+      const lines = new Map<string, { productId: number; options: string; held: number; added: number }>();
+      const heldNow = db.prepare('SELECT qty FROM cart_lines WHERE user_id = ? AND product_id = ? AND options = ?').pluck();
       items.forEach((item, index) => {
         const productId = Number(item.product_id);
-        const prefix = 'products' in body ? `products.${index}.` : '';
+        const refuse = (problem: LineProblem) => (errors[(merging ? `products.${index}.` : '') + problem.field] ??= []).push(problem.message);
         const options = normaliseOptions(db, productId, item.options);
-        const existing = typeof options === 'string'
-          ? ((db.prepare('SELECT qty FROM cart_lines WHERE user_id = ? AND product_id = ? AND options = ?').pluck().get(userId, productId, options) as number | undefined) ?? 0)
-          : 0;
-        const problem = typeof options === 'string' ? stockProblem(productId, existing + item.qty) : options;
-        if (problem) (errors[prefix + problem.field] ??= []).push(problem.message);
-        else lines.push({ productId, qty: item.qty, options: options as string });
+        if (typeof options !== 'string') return refuse(options);
+        const key = `${productId}:${options}`;
+        const line = lines.get(key) ?? { productId, options, held: (heldNow.get(userId, productId, options) as number | undefined) ?? 0, added: 0 };
+        const problem = stockProblem(productId, line.held + item.qty);
+        let taken = item.qty;
+        if (problem) {
+          // A guest's bag comes in as far as the stock goes: refusing it would refuse it again on every visit of the bag.
+          if (!merging || problem.field !== 'qty') return refuse(problem);
+          taken = Math.max(0, Math.min(item.qty, (pieceLimit(productId)!.limit ?? 0) - line.held));
+        }
+        lines.set(key, { ...line, held: line.held + taken, added: line.added + taken });
       });
-      // All or nothing: a refused line leaves the cart as it was.
+      // A malformed line refuses the whole body and leaves the cart as it was.
       if (Object.keys(errors).length) return fail(reply, 422, Object.values(errors)[0][0], errors);
       db.transaction(() => {
         const upsert = db.prepare(
           `INSERT INTO cart_lines (user_id, product_id, qty, options) VALUES (?, ?, ?, ?)
            ON CONFLICT (user_id, product_id, options) DO UPDATE SET qty = qty + excluded.qty`,
         );
-        for (const line of lines) upsert.run(userId, line.productId, line.qty, line.options);
+        for (const line of lines.values()) if (line.added) upsert.run(userId, line.productId, line.added, line.options);
       })();
       return answerCart(request, userId);
     },
