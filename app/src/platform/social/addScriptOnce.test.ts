@@ -17,14 +17,16 @@ describe('addScriptOnce', () => {
     expect(scripts()).toHaveLength(1);
   });
 
-  it('a script that failed to load is taken out, and the next call adds it again', async () => {
+  it('a script that failed to load stays single, and the next call replaces it with a fresh one', async () => {
     const failed = addScriptOnce(document, 'sdk', 'https://cdn.example/sdk.js');
-    scripts()[0].dispatchEvent(new Event('error'));
+    const first = scripts()[0];
+    first.dispatchEvent(new Event('error'));
     await expect(failed).rejects.toThrow('Could not load https://cdn.example/sdk.js');
-    expect(scripts()).toHaveLength(0);
+    expect(scripts()).toEqual([first]);
 
     const retried = addScriptOnce(document, 'sdk', 'https://cdn.example/sdk.js');
     expect(scripts()).toHaveLength(1);
+    expect(scripts()[0]).not.toBe(first);
     scripts()[0].dispatchEvent(new Event('load'));
     await expect(retried).resolves.toBeUndefined();
   });

@@ -1,11 +1,12 @@
 /**
  * Adds a script element with this id unless the page already has one, and resolves once the
- * script has loaded (at once when it was there before). A script that failed to load is taken
- * out again, so that a later call (once the phone is back online) can try anew.
+ * script has loaded (at once when it was there before). A script that failed to load stays in
+ * the page, marked, until a later call (once the phone is back online) replaces it.
  */
 export function addScriptOnce(doc: Document, id: string, src: string): Promise<void> {
   const existing = doc.getElementById(id);
-  if (existing) return Promise.resolve();
+  if (existing && existing.dataset.failed !== 'true') return Promise.resolve();
+  existing?.remove();
   return new Promise((resolve, reject) => {
     const script = doc.createElement('script');
     script.id = id;
@@ -15,7 +16,7 @@ export function addScriptOnce(doc: Document, id: string, src: string): Promise<v
     script.crossOrigin = 'anonymous';
     script.addEventListener('load', () => resolve());
     script.addEventListener('error', () => {
-      script.remove();
+      script.dataset.failed = 'true';
       reject(new Error(`Could not load ${src}`));
     });
     doc.head.appendChild(script);
