@@ -81,21 +81,26 @@ test.describe('signed-in start', () => {
     await expect(page.getByText(fullName, { exact: false }).first()).toBeVisible();
   });
 
-  test('a failing profile request signs out on the device and keeps the guest bag', async ({ page, shop }) => {
-    const { storage } = await signedInDevice(shop);
-    const guestBag = JSON.stringify([{ id: 99, slug: 'kept', name: 'Kept dress', quantity: 2, cartItemId: 'line-1', extra_field: 'survives' }]);
-    await answer(page, /\/api\/account\/profile$/, { status: 401, json: { message: 'Unauthenticated.' } });
-    await storeBeforeStart(page, { ...storage, [deviceKey('card-product')]: guestBag });
-    await page.goto('/tab/home');
+  for (const [what, failure] of [
+    ['a refused', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['an unanswered (offline)', { noAnswer: true }],
+  ] as const) {
+    test(`${what} profile request signs out on the device and keeps the guest bag`, async ({ page, shop }) => {
+      const { storage } = await signedInDevice(shop);
+      const guestBag = JSON.stringify([{ id: 99, slug: 'kept', name: 'Kept dress', quantity: 2, cartItemId: 'line-1', extra_field: 'survives' }]);
+      await answer(page, /\/api\/account\/profile$/, failure);
+      await storeBeforeStart(page, { ...storage, [deviceKey('card-product')]: guestBag });
+      await page.goto('/tab/home');
 
-    const stored = (key: string) => storedText(page, key);
-    await expect.poll(() => stored(deviceKey('has-loggedIn'))).toBe('false');
-    await expect.poll(() => stored('token')).toBeNull();
-    expect(await stored(deviceKey('storage-only'))).toBeNull();
-    expect(await stored(deviceKey('user-profile'))).toBeNull();
-    expect(await stored(deviceKey('card-product'))).toBe(guestBag);
-    await expect(page).toHaveURL(/\/tab\/home$/);
-  });
+      const stored = (key: string) => storedText(page, key);
+      await expect.poll(() => stored(deviceKey('has-loggedIn'))).toBe('false');
+      await expect.poll(() => stored('token')).toBeNull();
+      expect(await stored(deviceKey('storage-only'))).toBeNull();
+      expect(await stored(deviceKey('user-profile'))).toBeNull();
+      expect(await stored(deviceKey('card-product'))).toBe(guestBag);
+      await expect(page).toHaveURL(/\/tab\/home$/);
+    });
+  }
 });
 
 test('logout signs out on the device, zeroes the badges and goes home', async ({ page, shop }) => {
