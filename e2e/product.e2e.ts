@@ -169,6 +169,37 @@ test.describe('guest road', () => {
     await expect(page).toHaveURL(/\/tab\/home$/);
   });
 
+  test('a related product stays as it was while the bag is open above it', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    const [colour, size] = product.options!;
+    const { relatedProducts } = await detail(shop, product.slug);
+    const related = await Promise.all(relatedProducts!.map(async (p) => (await detail(shop, p.slug)).product));
+    const other = related.find((p) => p.options?.length)!;
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    const screen = shownPage(page);
+    await screen.getByRole('button', { name: colour.values[0].label! }).click();
+    await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
+    await screen.getByRole('button', { name: en.ADD_TO_BAG }).click();
+    await screen.locator('.product-related-row').getByRole('link', { name: other.name! }).click();
+    await expect(shownPage(page).getByRole('heading', { name: other.name! })).toBeVisible();
+    const otherColour = other.options![0].values[0];
+    await shownPage(page).getByRole('button', { name: otherColour.label ?? otherColour.code! }).click();
+
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/products/')) asked.push(new URL(request.url()).pathname);
+    });
+    await shownPage(page).getByRole('link', { name: en.My_Bag }).click();
+    await expect(page).toHaveURL(/\/tab\/cart$/);
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`related_slug=${other.slug}$`));
+    await expect(shownPage(page).getByRole('heading', { name: other.name! })).toBeVisible();
+    await expect(shownPage(page).getByRole('button', { name: otherColour.label ?? otherColour.code! })).toHaveAttribute('aria-pressed', 'true');
+    expect(asked).toEqual([]);
+  });
+
   test('a web view without a share sheet hands the address on and shows no error', async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     await page.addInitScript(() => {

@@ -51,6 +51,7 @@ import { productShareContent } from './productShareContent';
 import { QuantityStepper } from './QuantityStepper';
 import { ReviewsModal } from './ReviewsModal';
 import { SectionHeader } from './SectionHeader';
+import { ownRelatedSlug } from './ownRelatedSlug';
 import { whatsappInquiryLink } from './whatsappInquiryLink';
 import './ProductScreen.css';
 
@@ -78,8 +79,11 @@ function ProductView(props: ProductScreenProps) {
   const translate = useTranslate();
   const router = useIonRouter();
   const presentToast = useToastPresenter();
-  const { search } = useLocation();
-  const relatedSlug = new URLSearchParams(search).get('related_slug');
+  const location = useLocation();
+  const addressRelatedSlug = ownRelatedSlug(location, slug);
+  // Kept while another screen's address is shown above this page.
+  const [relatedSlug, setRelatedSlug] = useState(addressRelatedSlug ?? null);
+  if (addressRelatedSlug !== undefined && addressRelatedSlug !== relatedSlug) setRelatedSlug(addressRelatedSlug);
   const shownSlug = relatedSlug ?? slug;
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
 

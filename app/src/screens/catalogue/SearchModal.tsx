@@ -37,6 +37,9 @@ async function searchPage(page: number, text: string): Promise<ResultsPage> {
   };
 }
 
+// A result leads to the product page: its code is fetched while the shopper types, not on the tap.
+const prefetchProductScreen = () => void import('./ProductScreen').catch(() => undefined);
+
 function SearchPanel({ onClose }: { onClose: () => void }) {
   const translate = useTranslate();
   const router = useIonRouter();
@@ -50,6 +53,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
   const leaving = useRef(false);
 
   const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (generation.current === 0) prefetchProductScreen();
     const text = event.currentTarget.value;
     setShowResults(text !== '');
     query.current = text;
