@@ -369,14 +369,40 @@ test.describe('chosen answers', () => {
     const product = await stockOfThree(shop);
     await startSignedIn(page, shop);
     await answer(page, `**/api/wishlist/${product.id}`, { status: 500, json: { message: 'down' }, delayMs: 300 });
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes(`/api/wishlist/${product.id}`)) sent += 1;
+    });
     await page.goto(`/page/product/${product.slug}`);
     const heart = heartOf(page);
     await expect(heart.count).toHaveText(/^\d+$/);
     const before = Number(await heart.count.textContent());
     await heart.button.click();
+    // A second tap while the first request runs sends nothing.
+    await heart.button.click();
     await expect(heart.count).toHaveText(String(before + 1));
     await expect(page.getByText(en.Error_Occurred)).toBeVisible();
     await expect(heart.count).toHaveText(String(before));
     await expect(heart.button).toHaveAttribute('aria-pressed', 'false');
+    expect(sent).toBe(1);
+  });
+
+  test('a signed-in add the server refuses shows the error toast and leaves the bag badge', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    const [colour, size] = product.options!;
+    await startSignedIn(page, shop);
+    await answer(page, '**/api/cart/items', { status: 500, json: { message: 'down' } });
+    await page.goto(`/page/product/${product.slug}`);
+    const screen = shownPage(page);
+    await screen.getByRole('button', { name: colour.values[0].label! }).click();
+    await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
+    const badge = screen.locator('.product-bag-badge');
+    const before = (await badge.count()) ? await badge.textContent() : null;
+    await screen.getByRole('button', { name: en.ADD_TO_BAG }).click();
+    await expect(page.getByText(en.Error_Occurred)).toBeVisible();
+    await expect(page.getByText(en.Added_Successfully)).toHaveCount(0);
+    if (before === null) await expect(badge).toHaveCount(0);
+    else await expect(badge).toHaveText(before);
+    await expect(screen.getByRole('button', { name: en.ADD_TO_BAG })).toBeEnabled();
   });
 });
