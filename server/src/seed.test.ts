@@ -14,6 +14,25 @@ describe('the demo seed', () => {
     expect(db.prepare('SELECT COUNT(*) FROM users WHERE phone = ?').pluck().get(account.phone)).toBe(1);
   });
 
+  it("gives the demo account an order at every stage of the track, each with products and a total that adds up", () => {
+    const db = openDatabase(':memory:');
+    seedDemoShop(db, account);
+    const orders = db
+      .prepare(
+        `SELECT o.status, o.sub_total_cents, o.shipping_cents, o.total_cents, SUM(l.unit_cents * l.qty) AS lines FROM orders o
+         JOIN users u ON u.id = o.user_id JOIN order_products l ON l.order_id = o.id WHERE u.phone = ? GROUP BY o.id`,
+      )
+      .all(account.phone) as { status: string; sub_total_cents: number; shipping_cents: number; total_cents: number; lines: number }[];
+    expect(orders.map((o) => o.status).sort()).toEqual(['closed', 'confirm', 'created', 'delivered', 'returned', 'shipped']);
+    for (const o of orders) {
+      expect(o.lines).toBe(o.sub_total_cents);
+      expect(o.total_cents).toBe(o.sub_total_cents + o.shipping_cents);
+    }
+    const times = db.prepare('SELECT created_at FROM orders ORDER BY id').pluck().all() as string[];
+    expect(times.every((t, i) => i === 0 || t > times[i - 1])).toBe(true);
+    expect(Date.parse(times.at(-1)!)).toBeLessThan(Date.now());
+  });
+
   it("brings an old demo's stories back to today, keeping their order and spacing", () => {
     const db = openDatabase(':memory:');
     const seededAt = Date.now() - 10 * day;

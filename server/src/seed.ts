@@ -258,8 +258,10 @@ export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): bo
     );
     const addOrderLine = db.prepare('INSERT INTO order_products (order_id, product_id, qty, unit_cents, options) VALUES (?, ?, ?, ?, ?)');
     const price = db.prepare('SELECT COALESCE(special_cents, price_cents) FROM products WHERE id = ?').pluck();
-    (['delivered', 'shipped', 'created'] as const).forEach((status, k) => {
-      const productIds = [3 + k, 10 + k, 20 + k].slice(0, k + 1);
+    // One order per stage of the progress track, oldest first; one, two or three products each.
+    const statuses = ['delivered', 'returned', 'closed', 'shipped', 'confirm', 'created'] as const;
+    statuses.forEach((status, k) => {
+      const productIds = [3 + k, 10 + k, 20 + k].slice(0, (k % 3) + 1);
       const sub = productIds.reduce((sum, p) => sum + (price.get(p) as number), 0);
       const orderId = addOrder.run(
         demoId,
@@ -269,7 +271,7 @@ export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): bo
         'شارع الإرسال 12',
         governorates[1].ar,
         governorates[1].cities[0][0],
-        hoursAgo(now, 24 * (10 - k * 3)),
+        hoursAgo(now, 24 * 3 * (statuses.length - k)),
       ).lastInsertRowid;
       for (const p of productIds) addOrderLine.run(orderId, p, 1, price.get(p) as number, '{}');
     });
