@@ -32,6 +32,13 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('CommentsModal', () => {
+  it('skips entries that are not comments and shows the rest', async () => {
+    api.getProductComments.mockResolvedValue({ status: 200, data: { comments: { data: [null, 7, { id: 1, reviewer_name: 'Lina', created_at: '2026-12-01T10:00:00Z', comment: 'First!' }] } } });
+    const { view } = await open(false);
+    expect(view.container.querySelectorAll('.review-row')).toHaveLength(1);
+    expect(view.getByText('First!')).toBeTruthy();
+  });
+
   it('lists the comments without stars and gives a guest no field', async () => {
     const { view, field } = await open(false);
     expect(view.getByText('First!')).toBeTruthy();

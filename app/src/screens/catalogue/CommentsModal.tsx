@@ -12,6 +12,7 @@ import type { ModalBodyProps } from '../../ui/ModalHost';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { PageFooter } from '../../ui/PageFooter';
 import { useLoadRecord } from '../../ui/useLoadRecord';
+import { entryRecords } from './entryRecords';
 import { ReviewRow } from './ReviewRow';
 import { SendRow } from './SendRow';
 
@@ -33,7 +34,7 @@ export function CommentsModal({ id, signedIn, onDismiss }: CommentsModalProps & 
 
   const { load } = comments;
   const reload = useCallback(() => {
-    void load(() => ApiClient.getProductComments(id).then(({ data }) => (Array.isArray(data?.comments?.data) ? data.comments.data : [])), {
+    void load(() => ApiClient.getProductComments(id).then(({ data }) => entryRecords<Comment>(data?.comments?.data)), {
       report: () => void showToast(presentToast, translate('Error_Occurred'), 2000, 'error'),
     });
   }, [id, load, presentToast, translate]);

@@ -57,6 +57,13 @@ describe('ReviewsModal', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
+  it('skips entries that are not reviews and shows the rest', async () => {
+    api.getProductReviews.mockResolvedValue({ status: 200, data: { data: [null, 'x', { id: 1, reviewer_name: 'Lina', created_at: '2026-12-01T10:00:00Z', comment: 'Soft fabric', rating: 4 }] } });
+    const { view } = await open(false);
+    expect(view.container.querySelectorAll('.review-row')).toHaveLength(1);
+    expect(view.getByText('Soft fabric')).toBeTruthy();
+  });
+
   it('shows the error toast for a failed list, and still offers the form', async () => {
     api.getProductReviews.mockRejectedValue(new Error('Request failed with status code 500'));
     const { field } = await open();

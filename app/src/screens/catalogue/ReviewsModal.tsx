@@ -13,6 +13,7 @@ import type { ModalBodyProps } from '../../ui/ModalHost';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { PageFooter } from '../../ui/PageFooter';
 import { useLoadRecord } from '../../ui/useLoadRecord';
+import { entryRecords } from './entryRecords';
 import { reviewBody } from './reviewBody';
 import { ReviewRow } from './ReviewRow';
 import { SendRow } from './SendRow';
@@ -36,7 +37,7 @@ export function ReviewsModal({ id, signedIn, userProfile, onDismiss }: ReviewsMo
 
   const { load } = reviews;
   const reload = useCallback(() => {
-    void load(() => ApiClient.getProductReviews(id).then(({ data }) => (Array.isArray(data?.data) ? data.data : [])), {
+    void load(() => ApiClient.getProductReviews(id).then(({ data }) => entryRecords<Review>(data?.data)), {
       report: () => void showToast(presentToast, translate('Error_Occurred'), 2000, 'error'),
     });
   }, [id, load, presentToast, translate]);
