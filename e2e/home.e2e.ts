@@ -258,6 +258,22 @@ test.describe('home with chosen answers', () => {
     },
   });
 
+  /** The home tab with six new arrivals on page 1 of 3 and two on each further page, whose asks land in `asked`. */
+  async function homeWithNewArrivals(page: Page, asked: string[], { failFirstFurtherPage = false } = {}) {
+    await page.route(/\/api\/tags\/recently-arrived\/products(\?page=\d+)?$/, async (route) => {
+      const pageNo = new URL(route.request().url()).searchParams.get('page');
+      if (pageNo) asked.push(pageNo);
+      if (pageNo && failFirstFurtherPage && asked.length === 1) return route.fulfill({ status: 500, json: { message: 'Server Error' } });
+      const ids = pageNo ? [Number(pageNo) * 10, Number(pageNo) * 10 + 1] : [1, 2, 3, 4, 5, 6];
+      await route.fulfill({ json: page1(ids, 3, Number(pageNo ?? 1)) });
+    });
+    await startAsGuest(page, 'en');
+    await page.goto('/tab/home');
+    const grid = section(page, en.Recently_Arrived);
+    await expect(grid.locator('.card-grid')).toHaveCount(6);
+    return grid;
+  }
+
   test('offline shows Connection Lost and coming back online removes it', async ({ page, context }) => {
     await startAsGuest(page, 'en');
     await page.goto('/tab/home');
@@ -302,17 +318,7 @@ test.describe('home with chosen answers', () => {
 
   test('a further page that fails stops the spinner, and a later scroll tries again', async ({ page }) => {
     const asked: string[] = [];
-    await page.route(/\/api\/tags\/recently-arrived\/products(\?page=\d+)?$/, async (route) => {
-      const pageNo = new URL(route.request().url()).searchParams.get('page');
-      if (pageNo) asked.push(pageNo);
-      if (pageNo && asked.length === 1) return route.fulfill({ status: 500, json: { message: 'Server Error' } });
-      const ids = pageNo ? [20, 21] : [1, 2, 3, 4, 5, 6];
-      await route.fulfill({ json: page1(ids, 3, Number(pageNo ?? 1)) });
-    });
-    await startAsGuest(page, 'en');
-    await page.goto('/tab/home');
-    const grid = section(page, en.Recently_Arrived);
-    await expect(grid.locator('.card-grid')).toHaveCount(6);
+    const grid = await homeWithNewArrivals(page, asked, { failFirstFurtherPage: true });
 
     await scrollToEnd(page);
     await expect.poll(() => asked).toEqual(['2']);
@@ -347,16 +353,7 @@ test.describe('home with chosen answers', () => {
 
   test('scrolling to the end twice adds the second page only', async ({ page }) => {
     const asked: string[] = [];
-    await page.route(/\/api\/tags\/recently-arrived\/products(\?page=\d+)?$/, async (route) => {
-      const pageNo = new URL(route.request().url()).searchParams.get('page');
-      if (pageNo) asked.push(pageNo);
-      const ids = pageNo ? [Number(pageNo) * 10, Number(pageNo) * 10 + 1] : [1, 2, 3, 4, 5, 6];
-      await route.fulfill({ json: page1(ids, 3, Number(pageNo ?? 1)) });
-    });
-    await startAsGuest(page, 'en');
-    await page.goto('/tab/home');
-    const grid = section(page, en.Recently_Arrived);
-    await expect(grid.locator('.card-grid')).toHaveCount(6);
+    const grid = await homeWithNewArrivals(page, asked);
 
     await scrollToEnd(page);
     await expect(grid.locator('.card-grid')).toHaveCount(8);
