@@ -33,8 +33,10 @@ describe('profile', () => {
     const changed = await shop.call('PUT', '/account/profile', { token, json: { first_name: 'Hala', last_name: 'Y' } });
     expect(changed.body.success).toEqual(expect.any(String));
     expect((await shop.call('GET', '/account/profile', { token })).body.account).toMatchObject({ first_name: 'Hala', last_name: 'Y' });
-    const empty = await shop.call('PUT', '/account/profile', { token, json: { first_name: '', last_name: 'Y' } });
-    expect(empty.status).toBe(422);
+    for (const first_name of ['', '   ']) {
+      const empty = await shop.call('PUT', '/account/profile', { token, json: { first_name, last_name: 'Y' } });
+      expect(empty.status, JSON.stringify(first_name)).toBe(422);
+    }
     expect((await shop.call('GET', '/account/profile', { token })).body.account.first_name).toBe('Hala');
   });
 

@@ -21,6 +21,7 @@ import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
 import { pageOf, wholeListWindow } from '../ProductReader';
 import type { Shop } from '../Shop';
 import { accountRecord, userById } from '../userRecords';
+import { personName } from './auth';
 
 const text = (max = 255) => ({ type: 'string', maxLength: max }) as const;
 const id = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$', minimum: 1 } as const;
@@ -96,7 +97,7 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
         body: {
           type: 'object',
           required: ['first_name', 'last_name'],
-          properties: { first_name: { type: 'string', minLength: 1, maxLength: 100 }, last_name: { type: 'string', minLength: 1, maxLength: 100 } },
+          properties: { first_name: personName, last_name: personName },
         },
       },
     },

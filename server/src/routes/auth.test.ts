@@ -36,6 +36,7 @@ describe('sign-up and activation', () => {
     [{ phone: 'call me' }, 'phone'],
     [{ password: '123', password_confirmation: '123' }, 'password'],
     [{ first_name: '' }, 'first_name'],
+    [{ last_name: '  ' }, 'last_name'],
   ])('refuses %j with 422 and errors.%s, creating nothing', async (extra, field) => {
     const users = shop.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
     const { status, body } = await register('0591111112', extra);

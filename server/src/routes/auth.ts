@@ -27,7 +27,8 @@ import type { Shop } from '../Shop';
 import { authUserRecord, userById, userByLogin, type UserRow } from '../userRecords';
 
 export const phonePattern = '^\\+?[0-9]{7,15}$';
-const name = { type: 'string', minLength: 1, maxLength: 100 } as const;
+// Names are stored trimmed: one of blanks only would be saved empty.
+export const personName = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 const password = { type: 'string', minLength: 6, maxLength: 200 } as const;
 const code = { type: 'string', pattern: '^[0-9]{4}$' } as const;
 const providers = new Set(['google', 'facebook', 'apple']);
@@ -104,8 +105,8 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
           type: 'object',
           required: ['first_name', 'last_name', 'phone', 'password', 'password_confirmation'],
           properties: {
-            first_name: name,
-            last_name: name,
+            first_name: personName,
+            last_name: personName,
             phone: { type: 'string', pattern: phonePattern },
             password,
             password_confirmation: { type: 'string', maxLength: 200 },
