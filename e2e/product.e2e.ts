@@ -283,6 +283,23 @@ test.describe('guest road', () => {
   });
 });
 
+test('in Arabic the picture viewer shows the tapped picture on screen', async ({ page, shop }) => {
+  const product = await stockOfThree(shop);
+  const colour = product.options![0].values.find((v) => v.reference && v.reference !== product.files![0].path)!;
+  await startAsGuest(page, 'ar');
+  await page.goto(`/page/product/${product.slug}`);
+  const screen = shownPage(page);
+  await screen.getByRole('button', { name: colour.label! }).click();
+  const shownPicture = screen.locator('.image-slider .swiper-slide-active img');
+  await expect(shownPicture).toHaveAttribute('src', colour.reference!);
+  await expect(shownPicture).toBeInViewport();
+  await shownPicture.click();
+  const viewer = page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: ar.show_Image }) });
+  const viewed = viewer.locator('.swiper-slide-active img');
+  await expect(viewed).toHaveAttribute('src', colour.reference!);
+  await expect(viewed).toBeInViewport({ ratio: 0.9 });
+});
+
 test.describe('chosen answers', () => {
   test('a hostile description shows its text and runs nothing', async ({ page, shop }) => {
     const real = await detail(shop, (await stockOfThree(shop)).slug);

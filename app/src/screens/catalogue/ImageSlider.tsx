@@ -22,6 +22,8 @@ interface ImageSliderProps {
   ref?: Ref<ImageSliderHandle>;
 }
 
+const pageDirection = () => (typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr');
+
 /** One picture per page with page dots; an empty list shows the placeholder picture. */
 export function ImageSlider({ files, onTap, initialIndex = 0, className, ref }: ImageSliderProps) {
   const swiper = useRef<SwiperInstance | null>(null);
@@ -33,6 +35,8 @@ export function ImageSlider({ files, onTap, initialIndex = 0, className, ref }: 
   const pictures = files?.length ? files : [{ path: config.placeholderImage }];
   return (
     <Swiper
+      // Read by the slider when it starts: a slider started inside an opening modal cannot see the page's direction.
+      dir={pageDirection()}
       className={className ? `image-slider ${className}` : 'image-slider'}
       modules={[Pagination]}
       pagination={{ clickable: true }}
