@@ -110,6 +110,20 @@ test('a story card plays its group in the viewer, which the close button closes'
   await expect(viewer).toBeHidden();
 });
 
+test('in Arabic the story viewer keeps its English time phrase and its bars running left to right, as its taps do', async ({ page, shop }) => {
+  const groups = Object.values((await shop.api('/story_posts/today')).body as Record<string, { category?: { name: string } }[]>);
+  const group = groups.find((g) => g.length > 1)!;
+  await startAsGuest(page, 'ar');
+  await page.goto('/tab/home');
+  await page.getByRole('button', { name: group[0].category?.name ?? '' }).first().click();
+
+  const subheading = page.locator('.story-viewer-subheading');
+  await expect(subheading).toHaveText(/^(a|an|\d+) .* ago$/);
+  await expect(subheading).toHaveCSS('direction', 'ltr');
+  const [first, second] = await page.locator('.story-viewer-bar').evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().x));
+  expect(first).toBeLessThan(second);
+});
+
 test('the story viewer moves by taps on either half, pauses while held and stays on the last story', async ({ page }) => {
   const post = (id: number, title: string) => ({
     id,

@@ -75,7 +75,8 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
 
   return (
     <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="story-viewer-modal" backdropDismiss={false}>
-      <div className="story-viewer">
+      {/* left goes back and right goes forward, so the bars run left to right in both languages */}
+      <div className="story-viewer" dir="ltr">
         <div className="story-viewer-bars">
           {stories.map((_, i) => (
             <span key={i} className="story-viewer-bar">
@@ -87,7 +88,9 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
           <div className="story-viewer-header">
             <img src={story.header.profileImage} alt="" />
             <div>
-              <div className="story-viewer-heading">{story.header.heading}</div>
+              <div className="story-viewer-heading" dir="auto">
+                {story.header.heading}
+              </div>
               <div className="story-viewer-subheading">{story.header.subheading}</div>
             </div>
           </div>
