@@ -11,7 +11,10 @@ export function ProductAttributes({ attributes }: { attributes: ProductAttribute
       <h4 className="product-section-heading">{translate('Product_Attributes')}</h4>
       {attributes.map((attribute, index) => (
         <div key={`${index}-${attribute.name}`} className="product-attribute">
-          <IonBadge color="light">{`${attribute.name}: `}</IonBadge>
+          <IonBadge color="light">
+            {/* An English name keeps its colon after it in the Arabic layout. */}
+            <bdi>{`${attribute.name}: `}</bdi>
+          </IonBadge>
           {(Array.isArray(attribute.values) ? attribute.values : []).map((entry, i) => (
             <IonBadge key={i} color="tertiary">
               {String(entry?.value ?? '')}

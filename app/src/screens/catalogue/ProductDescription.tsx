@@ -10,7 +10,8 @@ export function ProductDescription({ html }: { html: string }) {
   return (
     <section className="product-description">
       <h4 className="product-section-heading">{translate('Product_Detalis')}</h4>
-      <div className="product-description-text" dangerouslySetInnerHTML={{ __html: clean }} />
+      {/* The shop writes in either language: the text takes its own direction. */}
+      <div className="product-description-text" dir="auto" dangerouslySetInnerHTML={{ __html: clean }} />
     </section>
   );
 }

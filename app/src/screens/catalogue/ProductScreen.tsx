@@ -263,7 +263,10 @@ function ProductView(props: ProductScreenProps) {
               <CountButton icon={shareSocialOutline} text="0" label="share" onClick={share} />
             </div>
             <div className="product-body">
-              <h2 className="product-name">{product.name || translate('No_title')}</h2>
+              <h2 className="product-name">
+                {/* The server's text in its own direction, whatever the layout's. */}
+                <bdi>{product.name || translate('No_title')}</bdi>
+              </h2>
               <ProductPriceLine product={product} lang={lang} />
               <h4 className="product-section-heading">{translate('Quantity')}</h4>
               <QuantityStepper value={quantity} canRaise={canRaiseQuantity(product, quantity)} onChange={setQuantity} />

@@ -29,8 +29,12 @@ export function SearchResultRow({ product, onOpen }: SearchResultRowProps) {
     <button type="button" className="search-result" onClick={() => onOpen(product.slug)}>
       <img className="search-result-picture" src={product.base_image?.path ?? ''} alt="" />
       <span className="search-result-text">
-        <span className="search-result-name">{product.name}</span>
-        <span className="search-result-category">{category ?? ''}</span>
+        <span className="search-result-name">
+          <bdi>{product.name}</bdi>
+        </span>
+        <span className="search-result-category">
+          <bdi>{category ?? ''}</bdi>
+        </span>
         <span className="search-result-price">
           {signPriceText(discounted ? selling : regular)}
           {discounted && (
