@@ -1,11 +1,12 @@
 // Prints how long the search modal takes from a key release to painted results against the
 // local reference shop, and how much of that comes after the answer arrived (the app's share).
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { en } from '../app/src/translations/en';
 import { spread, startBenchShop } from './benchShop';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
+const latencyMs = 562.5;
 const letters = 'aeiolnrstu';
 
 interface Timing {
@@ -53,6 +54,41 @@ async function series(page: Page, throttle: number): Promise<Timing[]> {
   return timings;
 }
 
+/** A fresh start, one search, then the tap on its first result until the product's price is painted. */
+async function resultToPrice(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app-settings', '{"lang_tag":"en"}'));
+    await page.goto(`${origin}/tab/home`);
+    await page.getByRole('button', { name: en.Search }).first().click();
+    await keyToResults(page, 'e');
+    // What a shopper does between the results and the tap: reads them.
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A phone's network: each round trip to the shop costs its latency.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    const painted = page.evaluate<number>(`new Promise((resolve) => {
+      let tappedAt = 0;
+      document.addEventListener('click', () => (tappedAt = performance.now()), { capture: true, once: true });
+      const check = () => {
+        if (tappedAt && document.querySelector('.ion-page:not(.ion-page-hidden) .product-price-current')) {
+          requestAnimationFrame(() => resolve(performance.now() - tappedAt));
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    })`);
+    await page.locator('ion-modal.search-modal .search-result').first().click();
+    return await painted;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const shop = await startBenchShop();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -73,6 +109,10 @@ async function main() {
       console.log(`${' '.repeat(String(throttle).length)}        after the answer  ${spread(timings.map((t) => t.afterAnswerMs))}`);
     }
     await context.close();
+
+    const opens: number[] = [];
+    for (let i = 0; i < Math.min(runs, 5); i += 1) opens.push(await resultToPrice(browser, shop.origin));
+    console.log(`first tap on a result -> painted product price, 4x CPU, ${latencyMs} ms latency: ${spread(opens)}`);
   } finally {
     await browser.close();
     await shop.stop();

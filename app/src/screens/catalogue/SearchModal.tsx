@@ -8,6 +8,7 @@ import { useTranslate } from '../../translations/useTranslate';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { useLoadRecord } from '../../ui/useLoadRecord';
 import { nextPageOf } from './nextPageOf';
+import { prefetchProductScreen } from './prefetchProductScreen';
 import { productPath } from './productPath';
 import { readProduct } from './readProduct';
 import { ProductListLoader } from './ProductListLoader';
@@ -37,9 +38,6 @@ async function searchPage(page: number, text: string): Promise<ResultsPage> {
   };
 }
 
-// A result leads to the product page: its code is fetched while the shopper types, not on the tap.
-const prefetchProductScreen = () => void import('./ProductScreen').catch(() => undefined);
-
 function SearchPanel({ onClose }: { onClose: () => void }) {
   const translate = useTranslate();
   const router = useIonRouter();
@@ -53,6 +51,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
   const leaving = useRef(false);
 
   const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
+    // A result leads to the product page: its code comes while the shopper types, not on the tap.
     if (generation.current === 0) prefetchProductScreen();
     const text = event.currentTarget.value;
     setShowResults(text !== '');
