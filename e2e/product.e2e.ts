@@ -200,6 +200,48 @@ test.describe('guest road', () => {
     expect(asked).toEqual([]);
   });
 
+  test('a heart tapped on a page kept under another screen follows the favourites as they now are', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    const [colour, size] = product.options!;
+    const before = product.wishlists_count ?? 0;
+    // Another product, found by the search, whose related row offers the first one.
+    const { relatedProducts } = await detail(shop, product.slug);
+    const other = await detail(shop, relatedProducts![0].slug);
+    await page.route(/\/api\/products\?/, (route) =>
+      route.fulfill({ json: { products: { data: [other.product], current_page: 1, last_page: 1, from: 1 } } }),
+    );
+    await answer(page, `**/api/products/${other.product.slug}`, { json: { ...other, relatedProducts: [product] } });
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    const lower = shownPage(page);
+    await lower.getByRole('button', { name: colour.values[0].label! }).click();
+    await lower.getByRole('button', { name: size.values[0].label!, exact: true }).click();
+    await lower.getByRole('button', { name: en.ADD_TO_BAG }).click();
+    await lower.getByRole('link', { name: en.My_Bag }).click();
+    await page.getByRole('tab', { name: 'home' }).click();
+    await page.getByRole('button', { name: en.Search }).first().click();
+    await page.getByRole('searchbox', { name: en.Search_clothes }).pressSequentially('s');
+    await page.locator('ion-modal.search-modal .search-result').first().click();
+    await shownPage(page).locator('.product-related-row').getByRole('link', { name: product.name! }).click();
+    await expect(page).toHaveURL(new RegExp(`related_slug=${product.slug}$`));
+    await expect(heartOf(page).count).toHaveText(String(before));
+    await heartOf(page).button.click();
+    await expect(heartOf(page).count).toHaveText(String(before + 1));
+
+    // Back through the tabs to the first product page, which still shows its first answer.
+    await expect(async () => {
+      await page.goBack();
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/page/product/${product.slug}`);
+    }).toPass({ timeout: 10_000 });
+    await expect(heartOf(page).count).toHaveText(String(before));
+    // Its tap removes the favourite made above: the heart and the count say so.
+    await heartOf(page).button.click();
+    await expect(heartOf(page).count).toHaveText(String(before));
+    await expect(heartOf(page).button).toHaveAttribute('aria-pressed', 'false');
+    expect(await stored<WishlistItem[]>(page, 'wishlist-product')).toEqual([]);
+    expect((await stored<StatsCount>(page, 'notification-sections'))?.wishlist_count).toBe(0);
+  });
+
   test('a web view without a share sheet hands the address on and shows no error', async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     await page.addInitScript(() => {

@@ -151,16 +151,18 @@ function ProductView(props: ProductScreenProps) {
   const toggleFavourite = async () => {
     if (!product || favouriteBusy.current) return;
     if (!signedIn) {
+      // The heart follows the list as it now is: another page may have changed it since this answer.
+      const serverCount = product.wishlists_count ?? 0;
       if (guestList.current.some((item) => sameId(item.id, product.id))) {
-        setWishlistCount((count) => count - 1);
-        setInWishlist((value) => !value);
+        setWishlistCount(serverCount);
+        setInWishlist(false);
         props.deleteFromWishlistDispatch(product);
         props.decreaseToStatsWishlist();
       } else {
         props.addToWishlistDispatch(product);
         props.increaseToStatsWishlist();
-        setWishlistCount((count) => count + 1);
-        setInWishlist((value) => !value);
+        setWishlistCount(serverCount + 1);
+        setInWishlist(true);
       }
       return;
     }
