@@ -167,6 +167,35 @@ test('the story viewer moves by taps on either half, pauses while held and stays
   await expect(heading).toHaveText('Third');
 });
 
+test('coming back from a product page shows the home tab as it was, with no request sent again', async ({ page, shop }) => {
+  const best = await tagPage(shop, 'best-selling');
+  await startAsGuest(page, 'en');
+  await page.goto('/tab/home');
+  await expect(card(section(page, en.Best_Selling), best.data[0])).toBeVisible();
+  const scrollTop = () =>
+    shownPage(page)
+      .locator('ion-content')
+      .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+  const lastCard = shownPage(page).locator('.card-product').last();
+  await lastCard.scrollIntoViewIfNeeded();
+  const scrolled = await scrollTop();
+  expect(scrolled).toBeGreaterThan(0);
+
+  const homeRequests: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/api\/(categories|newslines|story_posts|tags)\b/.test(path)) homeRequests.push(path);
+  });
+  await lastCard.click();
+  await expect(page).toHaveURL(/\/page\/product\//);
+  await expect(page.locator('.product-screen:not(.ion-page-invisible)')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tab\/home$/);
+  await expect(card(section(page, en.Best_Selling), best.data[0])).toBeAttached();
+  await expect.poll(scrollTop).toBe(scrolled);
+  expect(homeRequests).toEqual([]);
+});
+
 test('a category of the strip opens its product list', async ({ page, shop }) => {
   const categories = (await shop.api('/categories')).body.categories as { name: string; slug: string }[];
   const category = categories[0];

@@ -22,6 +22,9 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/\/tab\/home$/);
     await page.goto('/tab');
     await expect(page).toHaveURL(/\/tab\/home$/);
+    await page.goto('/tab/nothing-here');
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 });
 
@@ -44,5 +47,29 @@ test.describe('restart with stored state', () => {
     await expect(page.getByText('Best Selling!').first()).toBeVisible();
     await expect(page.locator('ion-tab-button[tab="cart"] ion-badge')).toHaveText('3');
     await expect(page.locator('ion-tab-button[tab="wishlist"] ion-badge')).toHaveText('2');
+  });
+});
+
+test.describe('moving between screens', () => {
+  // Playwright counts a page at opacity 0 as visible, so the page shown is checked for real.
+  async function expectShownPage(page: Page, className: string) {
+    const shown = page.locator(`.ion-page.${className}`);
+    await expect(shown).not.toHaveClass(/ion-page-(hidden|invisible)/);
+    await expect.poll(() => shown.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  }
+
+  test('a screen loaded on first visit is shown, not left invisible, on every way there', async ({ page }) => {
+    await storeBeforeStart(page, { [deviceKey('app-settings')]: '{"lang_tag":"en"}' });
+    await page.goto('/tab/home');
+    await page.locator('.card-product').first().click();
+    await expect(page).toHaveURL(/\/page\/product\//);
+    await expectShownPage(page, 'product-screen');
+
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Login' }).first().click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeInViewport();
+    const login = page.locator('ion-router-outlet > .ion-page', { has: page.getByRole('button', { name: 'SIGN IN' }) });
+    await expect.poll(() => login.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
   });
 });

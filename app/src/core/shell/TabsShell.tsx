@@ -1,5 +1,5 @@
 import { IonBadge, IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { Navigate, Route } from 'react-router-dom';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 import { heartOutline } from 'ionicons/icons';
 import { getStatsAndFilter } from '../store/getStatsAndFilter';
 import { lazyScreen } from './lazyScreen';
@@ -21,9 +21,14 @@ function TabIcon({ src }: { src: string }) {
 
 /** The five tabs; the bag and favourites badges show their counters only above 0. */
 export function TabsShell() {
+  const { pathname } = useLocation();
   const { notificationStatus } = getStatsAndFilter();
   const cartCount = notificationStatus.cart_count;
   const wishlistCount = notificationStatus.wishlist_count;
+  // No catch-all inside the tabs' outlet: it would also take the root pages shown over the tabs
+  // and drop the tab they hide. An unknown path below /tab is sent home from here instead.
+  const unknownTab = pathname.startsWith('/tab/') && !tabRoutes.some((route) => route.path === pathname);
+  if (unknownTab) return <Navigate to="/tab/home" replace />;
   return (
     <IonTabs>
       <IonRouterOutlet>
@@ -31,7 +36,6 @@ export function TabsShell() {
         {tabRoutes.map((route) => (
           <Route key={route.path} path={route.path} element={route.element} />
         ))}
-        <Route path="*" element={<Navigate to="/tab/home" replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">
         <IonTabButton tab="home" href="/tab/home" aria-label="home">

@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useParams } from 'react-router-dom';
-import { IonPage } from '@ionic/react';
 import { routeParam } from './routeParam';
 
 type Props = Record<string, string | undefined>;
@@ -18,7 +17,9 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
     // The outlet hands over segments as they stand in the address, still percent-encoded.
     const params = Object.fromEntries(Object.entries(useParams()).map(([key, value]) => [key, routeParam(value)]));
     return (
-      <Suspense fallback={<IonPage />}>
+      // No stand-in page: the outlet would run its entering transition on the stand-in and leave
+      // the real page invisible once it arrives.
+      <Suspense fallback={null}>
         <Screen {...params} />
       </Suspense>
     );

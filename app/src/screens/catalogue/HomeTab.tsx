@@ -11,7 +11,7 @@ import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
 import { TabPageHeader } from '../../ui/TabPageHeader';
-import { homeFeed, homeView, initialHomeFeed, type HomeEvent } from './homeFeed';
+import { homeFeed, homeView, initialHomeFeed, type HomeEvent, type HomeFeed } from './homeFeed';
 import { requestHome, tagPage, takePrefetchedHome } from './homeRequests';
 import { NewsTicker } from './NewsTicker';
 import { nextPageOf } from './nextPageOf';
@@ -29,6 +29,15 @@ import './HomeTab.css';
 const CategorySlider = lazy(() => import('./CategorySlider').then((module) => ({ default: module.CategorySlider })));
 // The viewer and its time phrases load on the first tap on a story.
 const StoryViewerModal = lazy(() => import('./StoryViewerModal').then((module) => ({ default: module.StoryViewerModal })));
+
+// The tabs' outlet drops this page while a page above the tabs is shown, and builds it anew on
+// the way back. Coming back must not load the tab again, so what it showed outlives the page.
+let keptFeed: HomeFeed | undefined;
+let keptScrollTop = 0;
+
+// Only a feed that had fully loaded is kept; one that failed or was still loading loads afresh.
+const usableKeptFeed = () =>
+  keptFeed && homeView(keptFeed, true) === 'sections' && !keptFeed.categories.loading ? keptFeed : undefined;
 
 function useOnline(): boolean {
   const [online, setOnline] = useState(true);
@@ -54,7 +63,11 @@ export function HomeTab() {
   const translate = useTranslate();
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
   const online = useOnline();
-  const [feed, send] = useReducer(homeFeed, initialHomeFeed);
+  const [kept] = useState(usableKeptFeed);
+  const [feed, send] = useReducer(homeFeed, kept ?? initialHomeFeed);
+  const latestFeed = useRef(feed);
+  latestFeed.current = feed;
+  const content = useRef<HTMLIonContentElement | null>(null);
   const [reloading, setReloading] = useState(false);
   const viewer = useRef<StoryViewerHandle | null>(null);
   const waitingStories = useRef<ViewerStory[] | undefined>(undefined);
@@ -81,11 +94,16 @@ export function HomeTab() {
 
   useEffect(() => {
     mounted.current = true;
-    load(takePrefetchedHome());
+    if (kept) {
+      const top = keptScrollTop;
+      // The content element lays itself out after mounting; scroll once it has.
+      requestAnimationFrame(() => requestAnimationFrame(() => void content.current?.scrollToPoint?.(0, top)));
+    } else load(takePrefetchedHome());
     return () => {
       mounted.current = false;
+      keptFeed = latestFeed.current;
     };
-  }, [load]);
+  }, [load, kept]);
 
   const tryAgain = () => {
     setReloading(true);
@@ -134,7 +152,13 @@ export function HomeTab() {
   return (
     <IonPage>
       <TabPageHeader title={translate('Home')} subTitle={translate('Welcome_Guest')} />
-      <IonContent>
+      <IonContent
+        ref={content}
+        scrollEvents
+        onIonScroll={(event) => {
+          if (mounted.current) keptScrollTop = event.detail.scrollTop;
+        }}
+      >
         {view === 'offline' ? (
           <ConnectionLostPanel onReloadRequset={tryAgain} loading={reloading} />
         ) : view === 'error' ? (
