@@ -8,6 +8,9 @@ describe('clockTime', () => {
     ['2025-03-04 12:00:00', '12:00 PM'],
     ['2025-03-04T23:59:59', '11:59 PM'],
     ['not a date', ''],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
   ])('%j -> %j', (createdAt, text) => {
     expect(clockTime(createdAt)).toBe(text);
   });
@@ -24,6 +27,7 @@ describe('relativeTime', () => {
     ['2024-12-04T12:00:00', '3 months ago'],
     ['2022-03-04T12:00:00', '3 years ago'],
     ['not a date', ''],
+    [undefined, ''],
   ])('%j -> %j', (createdAt, text) => {
     expect(relativeTime(createdAt, now)).toBe(text);
   });

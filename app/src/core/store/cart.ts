@@ -1,6 +1,6 @@
 import { AppStorage, storageKeys } from '../storage';
 import type { Action, CartItem } from './AppState';
-import { sameId } from './sameId';
+import { sameId } from '../../api/sameId';
 import { storedListReducer } from './storedListReducer';
 
 export const initialCart: CartItem[] = [];

@@ -13,6 +13,7 @@ import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
 import { TabPageHeader } from '../../ui/TabPageHeader';
 import { homeFeed, homeView, initialHomeFeed, type HomeEvent, type HomeFeed } from './homeFeed';
 import { requestHome, tagPage, takePrefetchedHome } from './homeRequests';
+import { prefetchProductScreen } from './prefetchProductScreen';
 import { NewsTicker } from './NewsTicker';
 import { nextPageOf } from './nextPageOf';
 import { ProductCard } from './ProductCard';
@@ -130,6 +131,13 @@ export function HomeTab() {
   };
 
   const view = homeView(feed, online);
+  // Once the cards are up, a tap on one is likely: have the product page's code ready for it.
+  const cardsShown = view === 'sections';
+  useEffect(() => {
+    if (!cardsShown) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(prefetchProductScreen);
+  }, [cardsShown]);
   const best = feed.best.data?.data ?? [];
   const hot = feed.hot.data?.data ?? [];
   const recent = feed.recent.data?.data ?? [];

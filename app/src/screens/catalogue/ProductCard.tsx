@@ -45,7 +45,7 @@ export function ProductCard({ name, img, price, price_discount, is_dis, category
           </span>
         )}
       </div>
-      <div className="card-product-name">{name}</div>
+      <div className="card-product-name" dir="auto">{name}</div>
       {type === 'sm' ? (
         <>
           <div className="card-product-category">{category}</div>

@@ -25,7 +25,7 @@ import { getGlobalHeaders } from '../../core/session';
 import type { AppState, UserProfile, WishlistItem, StatsCount } from '../../core/store/AppState';
 import { actions } from '../../core/store/actions';
 import { bindToStore } from '../../core/store/bindToStore';
-import { sameId } from '../../core/store/sameId';
+import { sameId } from '../../api/sameId';
 import { isAuthenticated } from '../../core/store/signInState';
 import { openExternal } from '../../platform/browser';
 import { shareContent } from '../../platform/share';
