@@ -2,22 +2,13 @@
 // phone conditions (4x CPU slowdown, 562.5 ms latency, 1.6 Mbps down), with the blocking time
 // and the gzip JavaScript fetched before that paint, beside the same figures for a static HTML
 // product grid, the floor.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath';
-import { buildApp } from '../server/src/app';
-import { openDatabase } from '../server/src/db';
-import { seedDemoShop } from '../server/src/seed';
-import { settingsFromEnv } from '../server/src/settings';
-import { SmsOutbox } from '../server/src/sms';
+import { startBenchShop } from './benchShop';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const dist = process.env.SHOP_APP_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url));
 
 interface Load {
   paintMs: number;
@@ -101,14 +92,8 @@ function staticGrid(products: { name: string; image: string; price: string }[]):
 }
 
 async function main() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'home-bench-'));
-  const settings = { ...settingsFromEnv({}), dbFile: path.join(dir, 'shop.sqlite'), mediaDir: path.join(dir, 'media'), appDir: dist, demo: true };
-  const db = openDatabase(settings.dbFile);
-  seedDemoShop(db, { phone: settings.demoPhone, password: settings.demoPassword });
-  const app = await buildApp({ db, settings, sms: new SmsOutbox(), logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const shop = await startBenchShop();
+  const { origin } = shop;
 
   const answer = await (await fetch(`${origin}/api/tags/best-selling/products`)).json();
   const products = (answer.products.data as { name: string; base_image?: { path: string }; selling_price: { formatted: string } }[]).map((p) => ({
@@ -140,9 +125,7 @@ async function main() {
   } finally {
     await browser.close();
     floor.close();
-    await app.close();
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
+    await shop.stop();
   }
 }
 
