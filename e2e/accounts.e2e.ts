@@ -271,6 +271,43 @@ test.describe('right-to-left headers', () => {
   });
 });
 
+test.describe('form layout', () => {
+  const box = async (page: Page, label: string) => {
+    const item = field(page, label).locator('xpath=ancestor::ion-item[1]');
+    const b = await item.boundingBox();
+    if (!b) throw new Error(`no box for ${label}`);
+    return b;
+  };
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`the sign-up name pair lines up with the fields under it (${lang})`, async ({ page }) => {
+      await startWith(page, { device: { 'app-settings': { lang_tag: lang } } });
+      await page.goto('/sign-up');
+      const labels = lang === 'en' ? ['First Name', 'List Name', 'Phone Number'] : ['الاسم الأول', 'الإسم الاخير', 'رقم الهاتف'];
+      await expect(field(page, labels[2])).toBeVisible();
+      const [first, last, phone] = await Promise.all(labels.map((label) => box(page, label)));
+      const [left, right] = lang === 'en' ? [first, last] : [last, first];
+      expect(Math.abs(left.x - phone.x)).toBeLessThan(1);
+      expect(Math.abs(right.x + right.width - (phone.x + phone.width))).toBeLessThan(1);
+    });
+  }
+
+  test('the social buttons are the same size on one line', async ({ page }) => {
+    await startWith(page);
+    await page.goto('/login');
+    const boxes = await Promise.all(
+      ['Facebook', 'Google'].map(async (name) => {
+        const button = page.getByRole('button', { name, exact: true });
+        await expect(button).toBeVisible();
+        return (await button.boundingBox())!;
+      }),
+    );
+    expect(boxes[1].width).toBeCloseTo(boxes[0].width, 0);
+    expect(boxes[1].height).toBeCloseTo(boxes[0].height, 0);
+    expect(boxes[1].y).toBeCloseTo(boxes[0].y, 0);
+  });
+});
+
 test.describe('password reset with chosen answers', () => {
   test('a correct code whose reply has an empty body shows "Invalid Code" and stays', async ({ page }) => {
     await startWith(page, { local: { username: '0591231234' } });

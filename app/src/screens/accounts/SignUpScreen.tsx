@@ -75,7 +75,7 @@ function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreen
       <IonContent className="accounts-content">
         <HeaderLabel title={translate('Welcome_New')} content={translate('Fill_the_following_data_start_shopping')} />
         <form className="accounts-form" noValidate onSubmit={(event) => void submit(event)} onKeyDown={submitOnEnter(submit)}>
-          <IonGrid className="ion-no-padding">
+          <IonGrid className="accounts-name-row">
             <IonRow>
               <IonCol size="6">
                 <InputItem
