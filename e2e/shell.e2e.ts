@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deviceKey, storeBeforeStart } from './deviceStore';
 import { expect, test } from './fixtures';
+import { defaultDemoPassword, defaultDemoPhone } from '../server/src/settings';
 
 const outlet = (page: Page) => page.locator('ion-router-outlet').first();
 const badges = (page: Page) => page.locator('ion-tab-bar ion-badge');
@@ -71,5 +72,28 @@ test.describe('moving between screens', () => {
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeInViewport();
     const login = page.locator('ion-router-outlet > .ion-page', { has: page.getByRole('button', { name: 'SIGN IN' }) });
     await expect.poll(() => login.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  });
+
+  test('the home tab a signed-in user is sent to from a signed-out screen is shown', async ({ page }) => {
+    const homePage = page.locator('ion-tabs ion-router-outlet > .ion-page', { hasText: 'Best Selling!' });
+    const expectHomeShown = async () => {
+      await expect(page).toHaveURL(/\/tab\/home$/);
+      await expect(homePage).toHaveCount(1);
+      await expect(homePage).not.toHaveClass(/ion-page-(hidden|invisible)/);
+      await expect.poll(() => homePage.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    };
+
+    await storeBeforeStart(page, { [deviceKey('app-settings')]: '{"lang_tag":"en"}' });
+    await page.goto('/login');
+    await page.getByLabel('Phone Number', { exact: true }).fill(defaultDemoPhone);
+    await page.getByLabel('Password', { exact: true }).fill(defaultDemoPassword);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expectHomeShown();
+
+    // The sign-in stays on the device, so the signed-out screens now lead home as well.
+    for (const path of ['/login', '/sign-up']) {
+      await page.goto(path);
+      await expectHomeShown();
+    }
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route, Routes } from 'react-router-dom';
 import { AppStoreProvider, createAppStore, initialAppState } from '../store/AppStore';
 import type { UserSlice } from '../store/AppState';
 import { PublicRoute } from './PublicRoute';
@@ -10,13 +11,13 @@ function openLogin(user: Partial<UserSlice>) {
   const store = createAppStore({ ...initialAppState, user: { ...initialAppState.user, ...user } });
   render(
     <AppStoreProvider store={store}>
-      <MemoryRouter initialEntries={['/login']}>
+      <IonReactMemoryRouter initialEntries={['/login']}>
         <Routes>
           <Route path="/login" element={<PublicRoute><p>login screen</p></PublicRoute>} />
           <Route path="/tab/home" element={<p>home tab</p>} />
           <Route path="/verification-account2" element={<p>verification screen</p>} />
         </Routes>
-      </MemoryRouter>
+      </IonReactMemoryRouter>
     </AppStoreProvider>,
   );
   return store;

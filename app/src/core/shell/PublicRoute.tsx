@@ -1,10 +1,15 @@
-import type { ReactNode } from 'react';
-import { Navigate } from 'react-router-dom';
+import { useEffect, type ReactNode } from 'react';
+import { useIonRouter } from '@ionic/react';
 import { getAuthStatus } from '../store/getAuthStatus';
 
 /** Screens for signed-out users: a signed-in user is sent on, to the shop or to activation. */
 export function PublicRoute({ children }: { children: ReactNode }) {
   const { isAuthenticated, localLogin } = getAuthStatus();
+  const router = useIonRouter();
+  const target = !isAuthenticated ? undefined : localLogin ? '/tab/home' : '/verification-account2';
+  useEffect(() => {
+    if (target) router.push(target, 'root', 'replace');
+  }, [router, target]);
   if (!isAuthenticated) return <>{children}</>;
-  return <Navigate to={localLogin ? '/tab/home' : '/verification-account2'} replace />;
+  return null;
 }
