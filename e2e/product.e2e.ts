@@ -284,6 +284,16 @@ test.describe('guest road', () => {
     await expect(shownPage(page).getByRole('button', { name: en.ADD_TO_BAG })).toHaveCount(0);
   });
 
+  test('the Back button reads "Back" as written, like the other pages opened from the tabs', async ({ page, shop }) => {
+    const { body } = await shop.api('/tags/hot-offers/products');
+    const listed = (body.products.data as Product[])[0];
+    await startAsGuest(page, 'en');
+    await page.goto(`/page/product/${listed.slug}`);
+    const back = shownPage(page).locator('ion-back-button');
+    await expect(back).toHaveText(en.Back);
+    await expect(back).toHaveCSS('text-transform', 'none');
+  });
+
   test('the Arabic price line reads the old price before the current one', async ({ page, shop }) => {
     const { body } = await shop.api('/tags/hot-offers/products');
     const offer = (body.products.data as Product[]).find((p) => p.special_price != null && p.price.formatted !== p.selling_price.formatted)!;
