@@ -7,6 +7,7 @@ export function PublicRoute({ children }: { children: ReactNode }) {
   const { isAuthenticated, localLogin } = getAuthStatus();
   const router = useIonRouter();
   const target = !isAuthenticated ? undefined : localLogin ? '/tab/home' : '/verification-account2';
+  // Through the app's router as a new root: a plain redirect leaves the tab page it opens invisible.
   useEffect(() => {
     if (target) router.push(target, 'root', 'replace');
   }, [router, target]);
