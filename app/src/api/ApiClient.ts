@@ -52,7 +52,7 @@ export interface ApiResponse<T> {
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Joins a method's path to the API root with exactly one slash, leading slash or not. */
-export function apiAddress(path: string, base: string = config.apiBase): string {
+function apiAddress(path: string, base: string = config.apiBase): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
@@ -74,7 +74,7 @@ function storedToken(): string | null {
 }
 
 /** The header step of every request; the token is read afresh so a sign-in or sign-out applies at once. */
-export function requestHeaders(): Headers {
+function requestHeaders(): Headers {
   const headers = new Headers({ Accept: 'application/json' });
   const token = storedToken();
   if (token) headers.set('Authorization', `Bearer ${token}`);

@@ -8,7 +8,7 @@ export interface ShareContent {
 }
 
 /** Fired on window when the web view has no share sheet, so the content is not lost silently. */
-export const shareFallbackEvent = 'app-share';
+const shareFallbackEvent = 'app-share';
 
 /**
  * Offers `content` through the platform share sheet. A web view without one gets the address

@@ -13,7 +13,7 @@ export interface TestHooks {
 const pushTaps = new Set<Listener<Record<string, unknown>>>();
 const urlOpens = new Set<Listener<string>>();
 
-export const testHooksEnabled = import.meta.env.VITE_E2E === '1';
+const testHooksEnabled = import.meta.env.VITE_E2E === '1';
 
 function subscribe<T>(listeners: Set<Listener<T>>, listener: Listener<T>): () => void {
   if (!testHooksEnabled) return () => undefined;

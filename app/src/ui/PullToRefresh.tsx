@@ -2,7 +2,7 @@ import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@i
 import './theme.css';
 
 /** How long the refresher stays open after a pull, whatever the reload takes. */
-export const refreshCloseDelay = 2000;
+const refreshCloseDelay = 2000;
 
 export interface PullToRefreshProps {
   Refresh?: () => unknown;

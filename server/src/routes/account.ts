@@ -26,7 +26,7 @@ import { personName } from './auth';
 const text = (max = 255) => ({ type: 'string', maxLength: max }) as const;
 const id = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$', minimum: 1 } as const;
 
-export const addressSchema = {
+const addressSchema = {
   type: 'object',
   required: ['first_name', 'address_1', 'city', 'city_id', 'state_id'],
   properties: {
@@ -58,7 +58,7 @@ interface AddressRow extends Address {
   user_id: number;
 }
 
-export function addressRecord(row: AddressRow): Address {
+function addressRecord(row: AddressRow): Address {
   const { user_id, ...address } = row;
   return { ...address, customer_id: user_id };
 }

@@ -26,7 +26,7 @@ import { fail, failField } from '../fail';
 import type { Shop } from '../Shop';
 import { authUserRecord, userById, userByLogin, type UserRow } from '../userRecords';
 
-export const phonePattern = '^\\+?[0-9]{7,15}$';
+const phonePattern = '^\\+?[0-9]{7,15}$';
 // Names are stored trimmed: one of blanks only would be saved empty.
 export const personName = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 const password = { type: 'string', minLength: 6, maxLength: 200 } as const;

@@ -9,7 +9,7 @@ import type { Shop } from '../Shop';
 import { userById } from '../userRecords';
 
 /** `LIKE` with the user's text taken literally. */
-export function likePattern(text: string): string {
+function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

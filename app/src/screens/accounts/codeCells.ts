@@ -1,4 +1,4 @@
-export const codeLength = 4;
+const codeLength = 4;
 
 export type Cells = readonly string[];
 

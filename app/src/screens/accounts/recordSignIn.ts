@@ -8,7 +8,7 @@ export interface SignInSenders {
   setIsLoggedIn: (loggedIn: boolean) => unknown;
 }
 
-export function fullNameOf(user: Pick<AuthUser, 'first_name' | 'last_name'>): string {
+function fullNameOf(user: Pick<AuthUser, 'first_name' | 'last_name'>): string {
   return `${user.first_name ?? ''} ${user.last_name ?? ''}`;
 }
 
