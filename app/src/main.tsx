@@ -11,7 +11,7 @@ import './app.css';
 import { AppStoreProvider, createAppStore } from './core/store/AppStore';
 import { Root } from './core/shell/Root';
 import { unregisterOfflineWorker } from './platform/serviceWorker';
-import { prefetchHome } from './screens/catalogue/homeRequests';
+import { prefetchHome } from './screens/catalogue/home/homeRequests';
 
 // On a phone network every round trip counts: the home tab's requests go out before React starts.
 if (/^\/tab(\/home)?\/?$/.test(location.pathname)) prefetchHome();

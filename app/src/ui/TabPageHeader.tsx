@@ -9,8 +9,8 @@ import { IconButton } from './IconButton';
 import './theme.css';
 
 // Loaded on first use so the tab pages' first chunk does not carry the two modals.
-const SearchModal = lazy(() => import('../screens/catalogue/SearchModal').then((m) => ({ default: m.SearchModal })));
-const FilterModal = lazy(() => import('../screens/catalogue/FilterModal').then((m) => ({ default: m.FilterModal })));
+const SearchModal = lazy(() => import('../screens/catalogue/search/SearchModal').then((m) => ({ default: m.SearchModal })));
+const FilterModal = lazy(() => import('../screens/catalogue/search/FilterModal').then((m) => ({ default: m.FilterModal })));
 
 export interface TabPageHeaderProps {
   title?: string;

@@ -5,7 +5,7 @@ import { getStatsAndFilter } from '../store/getStatsAndFilter';
 import { lazyScreen } from './lazyScreen';
 import { PlannedScreen } from './PlannedScreen';
 
-const HomeTab = lazyScreen(() => import('../../screens/catalogue/HomeTab'), 'HomeTab');
+const HomeTab = lazyScreen(() => import('../../screens/catalogue/home/HomeTab'), 'HomeTab');
 
 const tabRoutes = [
   { path: '/tab/home', element: <HomeTab /> },

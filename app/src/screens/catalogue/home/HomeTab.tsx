@@ -1,0 +1,253 @@
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
+import type { Product, StoryPost, TagSlug } from '../../../api/catalogue';
+import { isDiscounted } from '../../../api/isDiscounted';
+import { serverPriceText } from '../../../api/priceTexts';
+import { getGlobalHeaders } from '../../../core/session';
+import { network } from '../../../platform/network';
+import { useTranslate } from '../../../translations/useTranslate';
+import { ConnectionLostPanel } from '../../../ui/ConnectionLostPanel';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
+import { PullToRefresh } from '../../../ui/PullToRefresh';
+import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
+import { TabPageHeader } from '../../../ui/TabPageHeader';
+import { homeFeed, homeView, initialHomeFeed, type HomeEvent, type HomeFeed } from './homeFeed';
+import { requestHome, tagPage, takePrefetchedHome } from './homeRequests';
+import { prefetchProductScreen } from '../product/prefetchProductScreen';
+import { NewsTicker } from './NewsTicker';
+import { nextPageOf } from '../lists/nextPageOf';
+import { ProductCard } from '../lists/ProductCard';
+import { productCardProps } from '../lists/productCardProps';
+import { ProductGridCard } from '../lists/ProductGridCard';
+import { ProductListLoader } from '../lists/ProductListLoader';
+import { SectionHeader } from '../lists/SectionHeader';
+import { StoryStrip } from '../stories/StoryStrip';
+import type { StoryViewerHandle } from '../stories/StoryViewerModal';
+import type { ViewerStory } from '../stories/viewerStories';
+import './HomeTab.css';
+
+// The slider library is the largest piece of the tab; the collections need not wait for it.
+const CategorySlider = lazy(() => import('./CategorySlider').then((module) => ({ default: module.CategorySlider })));
+// The viewer and its time phrases load on the first tap on a story.
+const StoryViewerModal = lazy(() => import('../stories/StoryViewerModal').then((module) => ({ default: module.StoryViewerModal })));
+
+// The tabs' outlet drops this page while a page above the tabs is shown, and builds it anew on
+// the way back. Coming back must not load the tab again, so what it showed outlives the page.
+let keptFeed: HomeFeed | undefined;
+let keptScrollTop = 0;
+
+// Only a feed that had fully loaded is kept; one that failed or was still loading loads afresh.
+const usableKeptFeed = () =>
+  keptFeed && homeView(keptFeed, true) === 'sections' && !keptFeed.categories.loading ? keptFeed : undefined;
+
+function useOnline(): boolean {
+  const [online, setOnline] = useState(true);
+  useEffect(() => {
+    let live = true;
+    network
+      .isConnected()
+      .then((connected) => {
+        if (live) setOnline(connected);
+      })
+      .catch((error: unknown) => console.warn('network status unknown:', error instanceof Error ? error.message : error));
+    const stop = network.onStatusChange(setOnline);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return online;
+}
+
+/** The shop window: stories, categories, news and the three collections. */
+export function HomeTab() {
+  const translate = useTranslate();
+  const lang = getGlobalHeaders().lang_tag ?? 'ar';
+  const online = useOnline();
+  const [kept] = useState(usableKeptFeed);
+  const [feed, send] = useReducer(homeFeed, kept ?? initialHomeFeed);
+  const latestFeed = useRef(feed);
+  latestFeed.current = feed;
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const [reloading, setReloading] = useState(false);
+  const viewer = useRef<StoryViewerHandle | null>(null);
+  const waitingStories = useRef<ViewerStory[] | undefined>(undefined);
+  const [viewerWanted, setViewerWanted] = useState(false);
+  const attachViewer = useCallback((handle: StoryViewerHandle | null) => {
+    viewer.current = handle;
+    if (handle && waitingStories.current) {
+      handle.showStories(waitingStories.current);
+      waitingStories.current = undefined;
+    }
+  }, []);
+  // Answers of an earlier load are dropped once a newer one is on its way.
+  const loadCount = useRef(0);
+  const mounted = useRef(true);
+
+  const load = useCallback((batch: Promise<HomeEvent>[] = requestHome()) => {
+    const mine = ++loadCount.current;
+    for (const outcome of batch) {
+      void outcome.then((event) => {
+        if (mounted.current && loadCount.current === mine) send(event);
+      });
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (kept) {
+      const top = keptScrollTop;
+      // The content element lays itself out after mounting; scroll once it has.
+      requestAnimationFrame(() => requestAnimationFrame(() => void content.current?.scrollToPoint?.(0, top)));
+    } else load(takePrefetchedHome());
+    return () => {
+      mounted.current = false;
+      keptFeed = latestFeed.current;
+    };
+  }, [load, kept]);
+
+  const tryAgain = () => {
+    setReloading(true);
+    load();
+    setReloading(false);
+  };
+
+  const loadMore = (element: HTMLIonInfiniteScrollElement) => {
+    const page = nextPageOf(feed.recent.data);
+    if (page === undefined) {
+      void element.complete();
+      send({ type: 'more-off' });
+      return;
+    }
+    const mine = loadCount.current;
+    tagPage('recently-arrived', `?page=${page}`).then(
+      (data) => {
+        if (mounted.current && loadCount.current === mine) send({ type: 'more', data });
+        void element.complete();
+      },
+      // the loader stops spinning and stays on, so a later scroll can try again
+      () => void element.complete(),
+    );
+  };
+
+  const view = homeView(feed, online);
+  // Once the cards are up, a tap on one is likely: have the product page's code ready for it.
+  const cardsShown = view === 'sections';
+  useEffect(() => {
+    if (!cardsShown) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(prefetchProductScreen);
+  }, [cardsShown]);
+  const best = feed.best.data?.data ?? [];
+  const hot = feed.hot.data?.data ?? [];
+  const recent = feed.recent.data?.data ?? [];
+  const news = feed.news.data ?? [];
+
+  const openStories = (group: StoryPost[]) => {
+    import('../stories/viewerStories').then(
+      ({ viewerStories }) => {
+        const stories = viewerStories(group);
+        if (viewer.current) viewer.current.showStories(stories);
+        else {
+          waitingStories.current = stories;
+          setViewerWanted(true);
+        }
+      },
+      (error: unknown) => console.warn('story viewer did not load:', error instanceof Error ? error.message : error),
+    );
+  };
+
+  return (
+    <IonPage>
+      <TabPageHeader title={translate('Home')} subTitle={translate('Welcome_Guest')} />
+      <IonContent
+        ref={content}
+        scrollEvents
+        onIonScroll={(event) => {
+          if (mounted.current) keptScrollTop = event.detail.scrollTop;
+        }}
+      >
+        {view === 'offline' ? (
+          <ConnectionLostPanel onReloadRequset={tryAgain} loading={reloading} />
+        ) : view === 'error' ? (
+          <RequestErrorPanel onReloadRequset={tryAgain} loading={reloading} />
+        ) : (
+          <>
+            <PullToRefresh Refresh={() => load()} />
+            {view === 'loading' ? (
+              <LoadingSpinner />
+            ) : (
+              <div className="home-sections">
+                <StoryStrip groups={feed.stories.data ?? []} onTap={openStories} />
+                <Suspense fallback={<div className="category-slider-placeholder" />}>
+                  <CategorySlider categories={feed.categories.data} />
+                </Suspense>
+                {news.length > 0 && <NewsTicker lines={news} />}
+                <CollectionRow title={translate('Best_Selling')} tag="best-selling" products={best} type="lg" lang={lang} />
+                <CollectionRow title={translate('Hot_Offers')} tag="hot-offers" products={hot} type="sm" lang={lang} />
+                {recent.length > 0 && (
+                  <section aria-label={translate('Recently_Arrived')}>
+                    <SectionHeader title={translate('Recently_Arrived')} route="/page/all-product/recently-arrived" />
+                    <IonGrid>
+                      <IonRow>
+                        {recent.map((product, index) => (
+                          <IonCol key={`${String(product.id)}-${index}`} size="12" sizeMd="6" sizeLg="4" sizeXl="3">
+                            <RecentCard product={product} lang={lang} />
+                          </IonCol>
+                        ))}
+                      </IonRow>
+                    </IonGrid>
+                  </section>
+                )}
+              </div>
+            )}
+            <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} loadingText={translate('loadingMore')} />
+          </>
+        )}
+        {viewerWanted && (
+          <Suspense fallback={null}>
+            <StoryViewerModal ref={attachViewer} />
+          </Suspense>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface CollectionRowProps {
+  title: string;
+  tag: TagSlug;
+  products: Product[];
+  type: 'sm' | 'lg';
+  lang: string;
+}
+
+/** A collection's header and its horizontal row of cards; an empty collection shows neither. */
+function CollectionRow({ title, tag, products, type, lang }: CollectionRowProps) {
+  if (products.length === 0) return null;
+  return (
+    <section aria-label={title}>
+      <SectionHeader title={title} route={`/page/all-product/${tag}`} />
+      <div className="home-row">
+        {products.map((product, index) => (
+          <ProductCard key={`${String(product.id)}-${index}`} {...productCardProps(product, type, type, lang)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function RecentCard({ product, lang }: { product: Product; lang: string }) {
+  return (
+    <ProductGridCard
+      name={product.name}
+      slug={product.slug}
+      lang={lang}
+      img={product.base_image?.path ?? ''}
+      price={serverPriceText(product.price)}
+      discount_price={product.selling_price?.formatted ?? '0'}
+      is_discount={isDiscounted(product) ? 1 : 0}
+      category={product.categories?.[0]?.name}
+    />
+  );
+}

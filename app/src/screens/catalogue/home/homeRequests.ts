@@ -1,0 +1,70 @@
+import { ApiClient } from '../../../api/ApiClient';
+import type { PagedList, Product, TagSlug } from '../../../api/catalogue';
+import { categoryList } from '../../../api/categoryList';
+import type { HomeEvent } from './homeFeed';
+import { storyGroups } from '../stories/storyGroups';
+
+const failedRequest = 'error Request';
+
+function isPage(value: unknown): value is PagedList<Product> {
+  const page = value as PagedList<Product> | null;
+  return !!page && Array.isArray(page.data) && typeof page.current_page === 'number' && typeof page.last_page === 'number';
+}
+
+function messageOf(error: unknown): string {
+  return (error instanceof Error && error.message) || failedRequest;
+}
+
+/** One tag collection's first or further page, checked, as a page or a thrown error. */
+export async function tagPage(tag: string, pageQuery = ''): Promise<PagedList<Product>> {
+  const { data } = await ApiClient.getProductByTag(tag, pageQuery);
+  if (!isPage(data?.products)) throw new Error('malformed product page');
+  return data.products;
+}
+
+function collection(source: 'recent' | 'hot' | 'best', tag: TagSlug): Promise<HomeEvent> {
+  return tagPage(tag).then(
+    (data): HomeEvent => ({ type: 'answer', source, data }),
+    (): HomeEvent => ({ type: 'failure', source, message: failedRequest }),
+  );
+}
+
+/**
+ * Sends the six home requests one after the other without waiting for any answer, and gives
+ * each outcome as an event, checked, so that a malformed answer counts as a failure.
+ */
+export function requestHome(): Promise<HomeEvent>[] {
+  const categories = ApiClient.getCategories().then(({ data }): HomeEvent => {
+    const list = categoryList(data);
+    return list ? { type: 'answer', source: 'categories', data: list } : { type: 'failure', source: 'categories', message: 'malformed category list' };
+  },
+    (error): HomeEvent => ({ type: 'failure', source: 'categories', message: messageOf(error) }),
+  );
+  const news = ApiClient.getNewsLines().then(
+    ({ data }): HomeEvent =>
+      Array.isArray(data) ? { type: 'answer', source: 'news', data } : { type: 'failure', source: 'news', message: 'malformed news lines' },
+    (error): HomeEvent => ({ type: 'failure', source: 'news', message: messageOf(error) }),
+  );
+  const stories = ApiClient.getStoryToday().then(
+    ({ data }): HomeEvent => ({ type: 'answer', source: 'stories', data: storyGroups(data) }),
+    (): HomeEvent => ({ type: 'failure', source: 'stories', message: failedRequest }),
+  );
+  const recent = collection('recent', 'recently-arrived');
+  const hot = collection('hot', 'hot-offers');
+  const best = collection('best', 'best-selling');
+  return [categories, news, stories, recent, hot, best];
+}
+
+let prefetched: Promise<HomeEvent>[] | undefined;
+
+/** Starts the home requests before the home tab's code has even loaded. */
+export function prefetchHome(): void {
+  prefetched ??= requestHome();
+}
+
+/** The prefetched batch, once; afterwards every load sends its own. */
+export function takePrefetchedHome(): Promise<HomeEvent>[] | undefined {
+  const batch = prefetched;
+  prefetched = undefined;
+  return batch;
+}

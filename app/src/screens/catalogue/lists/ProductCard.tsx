@@ -1,0 +1,72 @@
+import { amountWithCents, signPriceText, signPriceTextWithCents } from '../../../api/priceTexts';
+import { thumbnailAddress } from '../../../api/thumbnailAddress';
+import { useTranslate } from '../../../translations/useTranslate';
+import { cardLinkProps } from './cardLinkProps';
+import { discountBadgeText } from './discountBadgeText';
+import { productPath } from './productPath';
+import { useOpenPage } from './useOpenPage';
+import './ProductCard.css';
+
+type Amount = number | string;
+
+export interface ProductCardProps {
+  name?: string | null;
+  img: string;
+  price: Amount;
+  price_discount: Amount;
+  is_dis: 0 | 1;
+  category?: string;
+  type: 'sm' | 'lg';
+  slug: string;
+  lang: string;
+  /** Given: the card only reports the tap, it does not open the product itself. */
+  onClick?: (slug: string) => void;
+}
+
+/** A product card: "sm" in rows and lists, "lg" in the best-selling row. */
+export function ProductCard({ name, img, price, price_discount, is_dis, category, type, slug, lang, onClick }: ProductCardProps) {
+  const translate = useTranslate();
+  const openPage = useOpenPage();
+  const picture = thumbnailAddress(img);
+  const discounted = is_dis === 1;
+
+  const open = () => {
+    if (onClick) onClick(slug);
+    else openPage(productPath(slug));
+  };
+
+  return (
+    <div className={`card-surface card-product card-product-${type}`} {...cardLinkProps(open, name)}>
+      <div className="card-product-picture">
+        {picture ? <img src={picture} alt="" loading="lazy" /> : null}
+        {discounted && (
+          <span className={`card-product-badge ${lang === 'en' ? 'badge-right' : 'badge-left'}`}>
+            {discountBadgeText(price, price_discount, translate('OFF'))}
+          </span>
+        )}
+      </div>
+      <div className="card-product-name" dir="auto">{name}</div>
+      {type === 'sm' ? (
+        <>
+          <div className="card-product-category">{category}</div>
+          <div className="card-product-price">
+            {signPriceText(price_discount)}
+            {discounted && (
+              <>
+                {/* the sign stays unstruck on small cards */}
+                {' ₪'}
+                <s className="card-product-old">{amountWithCents(price)}</s>
+              </>
+            )}
+          </div>
+        </>
+      ) : (
+        <div className="card-product-price">
+          {signPriceTextWithCents(price_discount)}
+          {discounted && <s className="card-product-old">{` ${signPriceTextWithCents(price)}`}</s>}
+          <span className={`card-product-category ${lang === 'ar' ? 'float-left' : 'float-right'}`}>{category}</span>
+        </div>
+      )}
+    </div>
+  );
+}

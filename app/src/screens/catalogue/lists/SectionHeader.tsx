@@ -1,0 +1,33 @@
+import { useTranslate } from '../../../translations/useTranslate';
+import './SectionHeader.css';
+import { useOpenPage } from './useOpenPage';
+
+export interface SectionHeaderProps {
+  title: string;
+  /** Given: a link at the end opens it. */
+  route?: string;
+  linkText?: string;
+}
+
+/** A section's title row, with an optional link to the section's full list. */
+export function SectionHeader({ title, route, linkText }: SectionHeaderProps) {
+  const translate = useTranslate();
+  const openPage = useOpenPage();
+  return (
+    <div className="section-header">
+      <h2 className="section-header-title">{title}</h2>
+      {route && (
+        <a
+          className="section-header-link"
+          href={route}
+          onClick={(event) => {
+            event.preventDefault();
+            openPage(route);
+          }}
+        >
+          {linkText ?? translate('Show_All')}
+        </a>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Pagination } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import type { MediaFile } from '../../../api/catalogue';
+import { config } from '../../../config';
+import './ImageSlider.css';
+
+export interface ImageSliderHandle {
+  slideTo(index: number): void;
+  /** Recomputes the layout, for a slider that was laid out while hidden or resized. */
+  update(): void;
+}
+
+interface ImageSliderProps {
+  files: MediaFile[] | null | undefined;
+  onTap?: (index: number, files: MediaFile[]) => void;
+  initialIndex?: number;
+  className?: string;
+  ref?: Ref<ImageSliderHandle>;
+}
+
+const pageDirection = () => (typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr');
+
+/** One picture per page with page dots; an empty list shows the placeholder picture. */
+export function ImageSlider({ files, onTap, initialIndex = 0, className, ref }: ImageSliderProps) {
+  const swiper = useRef<SwiperInstance | null>(null);
+  useImperativeHandle(ref, () => ({
+    slideTo: (index) => swiper.current?.slideTo(index),
+    update: () => swiper.current?.update(),
+  }));
+
+  const pictures = files?.length ? files : [{ path: config.placeholderImage }];
+  return (
+    <Swiper
+      // Read by the slider when it starts: a slider started inside an opening modal cannot see the page's direction.
+      dir={pageDirection()}
+      className={className ? `image-slider ${className}` : 'image-slider'}
+      modules={[Pagination]}
+      pagination={{ clickable: true }}
+      initialSlide={initialIndex}
+      onSwiper={(instance) => {
+        swiper.current = instance;
+      }}
+    >
+      {pictures.map((file, index) => (
+        <SwiperSlide key={`${index}-${file.path}`}>
+          <img
+            className={files?.length ? 'image-slider-picture' : 'image-slider-picture placeholder'}
+            src={file.path}
+            alt=""
+            onClick={files?.length ? () => onTap?.(index, files) : undefined}
+          />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

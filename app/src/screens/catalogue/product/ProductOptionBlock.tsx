@@ -1,0 +1,46 @@
+import type { OptionValue, ProductOption, SelectedOptions } from '../../../api/catalogue';
+import { ColourSwatch } from '../../../ui/ColourSwatch';
+import { SizeChip } from '../../../ui/SizeChip';
+import { isValueChosen } from './optionChoice';
+
+interface ProductOptionBlockProps {
+  option: ProductOption;
+  choice: SelectedOptions;
+  lang: string;
+  onChoose: (value: OptionValue) => void;
+}
+
+function capitaliseWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/gu, (_whole, space: string, first: string) => space + first.toUpperCase());
+}
+
+/** One option of the product: colours as swatches, everything else as size chips. */
+export function ProductOptionBlock({ option, choice, lang, onChoose }: ProductOptionBlockProps) {
+  const values = Array.isArray(option.values) ? option.values : [];
+  return (
+    <section className="product-option" aria-label={option.name}>
+      <h4 className="product-section-heading">{capitaliseWords(option.name ?? '')}</h4>
+      <div className="product-option-values">
+        {values.map((value) =>
+          value.code ? (
+            <ColourSwatch
+              key={String(value.id)}
+              color={value.code}
+              check={isValueChosen(choice, value)}
+              lang={lang}
+              label={value.label ?? value.code}
+              onClick={() => onChoose(value)}
+            />
+          ) : (
+            <SizeChip
+              key={String(value.id)}
+              name={value.label ?? ''}
+              state={isValueChosen(choice, value) ? 'active' : undefined}
+              onClick={() => onChoose(value)}
+            />
+          ),
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,357 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { useToastPresenter } from '../../../ui/useToastPresenter';
+import { useLocation } from 'react-router-dom';
+import { arrowBack, arrowForward, bagHandleOutline, chatbubbleOutline, heart, heartOutline, logoWhatsapp, shareSocialOutline } from 'ionicons/icons';
+import { ApiClient } from '../../../api/ApiClient';
+import type { OptionValue, Product, ProductDetail, SelectedOptions } from '../../../api/catalogue';
+import { showToast } from '../../../api/showToast';
+import { canRaiseQuantity } from '../../../api/stockLimit';
+import { guestFavouritesCount } from '../../../api/guestFavouritesCount';
+import { getGlobalHeaders } from '../../../core/session';
+import type { AppState, UserProfile, WishlistItem, StatsCount } from '../../../core/store/AppState';
+import { actions } from '../../../core/store/actions';
+import { bindToStore } from '../../../core/store/bindToStore';
+import { sameId } from '../../../api/sameId';
+import { isAuthenticated } from '../../../core/store/signInState';
+import { openExternal } from '../../../platform/browser';
+import { shareContent } from '../../../platform/share';
+import { useTranslate } from '../../../translations/useTranslate';
+import { ButtonKit } from '../../../ui/ButtonKit';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
+import { ModalHost, type ModalHostHandle } from '../../../ui/ModalHost';
+import { PageFooter } from '../../../ui/PageFooter';
+import { useLoadRecord } from '../../../ui/useLoadRecord';
+import { CountButton } from './CountButton';
+import { ImageSlider, type ImageSliderHandle } from './ImageSlider';
+import { ImageViewerModal } from './ImageViewerModal';
+import { chooseOptionValue, everyOptionChosen, referencedPicture } from './optionChoice';
+import { ProductAttributes } from './ProductAttributes';
+import { ProductCard } from '../lists/ProductCard';
+import { productCardProps } from '../lists/productCardProps';
+import { ProductDescription } from './ProductDescription';
+import { ProductOptionBlock } from './ProductOptionBlock';
+import { productPath } from '../lists/productPath';
+import { readProductDetail } from './readProduct';
+import { ProductPriceLine } from './ProductPriceLine';
+import { productShareContent } from './productShareContent';
+import { QuantityStepper } from './QuantityStepper';
+import { ReviewsModal } from '../reviews/ReviewsModal';
+import { SectionHeader } from '../lists/SectionHeader';
+import { ownRelatedSlug } from './ownRelatedSlug';
+import { whatsappInquiryLink } from './whatsappInquiryLink';
+import './ProductScreen.css';
+
+interface ProductScreenProps {
+  slug?: string;
+  userProfile?: UserProfile;
+  isAuthenticated: boolean;
+  wishlistData: WishlistItem[];
+  statsCount: StatsCount;
+  addToWishlistDispatch: (product: Product) => void;
+  deleteFromWishlistDispatch: (product: Product) => void;
+  decreaseToStatsWishlist: () => void;
+  increaseToStatsCart: () => void;
+  increaseToStatsWishlist: () => void;
+  addToCartDispatch: (product: Product, quantity: number, selectedOptions?: SelectedOptions) => void;
+}
+
+function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function ProductView(props: ProductScreenProps) {
+  const { slug, userProfile, wishlistData, statsCount } = props;
+  const signedIn = props.isAuthenticated;
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const presentToast = useToastPresenter();
+  const location = useLocation();
+  const addressRelatedSlug = ownRelatedSlug(location, slug);
+  // Kept while another screen's address is shown above this page.
+  const [relatedSlug, setRelatedSlug] = useState(addressRelatedSlug ?? null);
+  if (addressRelatedSlug !== undefined && addressRelatedSlug !== relatedSlug) setRelatedSlug(addressRelatedSlug);
+  const shownSlug = relatedSlug ?? slug;
+  const lang = getGlobalHeaders().lang_tag ?? 'ar';
+
+  const record = useLoadRecord<ProductDetail>();
+  const [inWishlist, setInWishlist] = useState(false);
+  const [wishlistCount, setWishlistCount] = useState(0);
+  const [choice, setChoice] = useState<SelectedOptions>({});
+  const [quantity, setQuantity] = useState(1);
+  const [adding, setAdding] = useState(false);
+  const [imageIndex, setImageIndex] = useState(0);
+
+  const slider = useRef<ImageSliderHandle>(null);
+  const reviewsHost = useRef<ModalHostHandle>(null);
+  const viewerHost = useRef<ModalHostHandle>(null);
+  // A request already running takes no second tap.
+  const addBusy = useRef(false);
+  const favouriteBusy = useRef(false);
+  const guestList = useRef(wishlistData);
+  guestList.current = wishlistData;
+  const signedInRef = useRef(signedIn);
+  signedInRef.current = signedIn;
+
+  const errorToast = () => showToast(presentToast, translate('Error_Occurred'), 1400, 'error');
+
+  const { load, setData } = record;
+  useEffect(() => {
+    if (!shownSlug) return;
+    setData(() => undefined);
+    setChoice({});
+    setQuantity(1);
+    void load(() => ApiClient.getProduct(shownSlug).then(({ data }) => readProductDetail(data)), {
+      errorMessage: 'error In get',
+      report: () => void errorToast(),
+    }).then((detail) => {
+      const product = detail?.product;
+      if (!product) return;
+      // Read through the refs: the answer counts against the sign-in and favourites of its arrival.
+      if (signedInRef.current) {
+        setInWishlist(product.isInUserWishlist === true);
+        setWishlistCount(product.wishlists_count ?? 0);
+      } else {
+        // Ids compared as text, as the store does: a list kept from another endpoint may hold "7" for 7.
+        const asText = ({ id }: { id: Product['id'] }) => ({ id: String(id) });
+        const count = guestFavouritesCount({ ...asText(product), wishlists_count: product.wishlists_count }, guestList.current.map(asText));
+        setInWishlist(count > (product.wishlists_count ?? 0));
+        setWishlistCount(count);
+      }
+    });
+  }, [shownSlug, load, setData]);
+
+  const product = record.data?.product ?? undefined;
+  const shownProductId = useRef(product?.id);
+  shownProductId.current = product?.id;
+  const related = listOf(record.data?.relatedProducts);
+  const reviewCount = record.data?.review?.count ?? 0;
+  const options = listOf(product?.options);
+  const files = listOf(product?.files);
+
+  const choose = (value: OptionValue) => {
+    const index = referencedPicture(files, value.reference);
+    if (index >= 0) slider.current?.slideTo(index);
+    setChoice((current) => chooseOptionValue(current, value));
+  };
+
+  const toggleFavourite = async () => {
+    if (!product || favouriteBusy.current) return;
+    if (!signedIn) {
+      // The heart follows the list as it now is: another page may have changed it since this answer.
+      const serverCount = product.wishlists_count ?? 0;
+      if (guestList.current.some((item) => sameId(item.id, product.id))) {
+        setWishlistCount(serverCount);
+        setInWishlist(false);
+        props.deleteFromWishlistDispatch(product);
+        props.decreaseToStatsWishlist();
+      } else {
+        props.addToWishlistDispatch(product);
+        props.increaseToStatsWishlist();
+        setWishlistCount(serverCount + 1);
+        setInWishlist(true);
+      }
+      return;
+    }
+    const favouring = !inWishlist;
+    favouriteBusy.current = true;
+    setInWishlist(favouring);
+    setWishlistCount((count) => count + (favouring ? 1 : -1));
+    try {
+      if (favouring) await ApiClient.addWishlistProduct(product.id);
+      else await ApiClient.deleteWishlistProduct(product.id);
+      if (favouring) props.increaseToStatsWishlist();
+      else props.decreaseToStatsWishlist();
+    } catch {
+      // The server kept its old state, so the heart shows it again, unless another product is shown by now.
+      if (sameId(shownProductId.current, product.id)) {
+        setInWishlist(!favouring);
+        setWishlistCount((count) => count + (favouring ? -1 : 1));
+      }
+      void errorToast();
+    } finally {
+      favouriteBusy.current = false;
+    }
+  };
+
+  const addToBag = async () => {
+    if (!product || !everyOptionChosen(choice, options)) return;
+    if (!signedIn) {
+      props.increaseToStatsCart();
+      props.addToCartDispatch(product, quantity, { ...choice });
+      void showToast(presentToast, translate('Added_Successfully'), 1400, 'sucsess');
+      return;
+    }
+    if (addBusy.current) return;
+    addBusy.current = true;
+    setAdding(true);
+    try {
+      const { data } = await ApiClient.addItemToCart({ product_id: product.id, qty: quantity, options: choice });
+      if (data !== null && data !== undefined && data !== '') {
+        void showToast(presentToast, translate('Added_Successfully'), 1400, 'sucsess');
+      }
+      props.increaseToStatsCart();
+    } catch {
+      void errorToast();
+    } finally {
+      addBusy.current = false;
+      setAdding(false);
+    }
+  };
+
+  const share = () => {
+    if (!product) return;
+    shareContent(productShareContent(product)).catch(() => errorToast());
+  };
+
+  const askOnWhatsapp = () => {
+    if (!product) return;
+    openExternal(whatsappInquiryLink(product.slug)).catch(() => errorToast());
+  };
+
+  const openRelated = (relatedProductSlug: string) => {
+    if (!slug) return;
+    router.push(`${productPath(slug)}?related_slug=${encodeURIComponent(relatedProductSlug)}`, 'none', 'replace');
+  };
+
+  const openPicture = (index: number) => {
+    setImageIndex(index);
+    viewerHost.current?.showModal();
+  };
+
+  const cartCount = statsCount.cart_count;
+  return (
+    <IonPage className="product-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tab/home" text={translate('Back')} icon={lang === 'ar' ? arrowForward : arrowBack} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {!product ? (
+          <LoadingSpinner />
+        ) : (
+          <>
+            <ImageSlider ref={slider} files={files} onTap={(index) => openPicture(index)} />
+            <div className="product-count-buttons">
+              <CountButton
+                icon={inWishlist ? heart : heartOutline}
+                text={String(wishlistCount)}
+                label={translate('Favorite_List')}
+                active={inWishlist}
+                onClick={() => void toggleFavourite()}
+              />
+              <CountButton
+                icon={chatbubbleOutline}
+                text={String(reviewCount)}
+                label={translate('Reviews')}
+                onClick={() => reviewsHost.current?.showModal()}
+              />
+              <CountButton icon={shareSocialOutline} text="0" label="share" onClick={share} />
+            </div>
+            <div className="product-body">
+              <h2 className="product-name">
+                {/* The server's text in its own direction, whatever the layout's. */}
+                <bdi>{product.name || translate('No_title')}</bdi>
+              </h2>
+              <ProductPriceLine product={product} lang={lang} />
+              <h4 className="product-section-heading">{translate('Quantity')}</h4>
+              <QuantityStepper value={quantity} canRaise={canRaiseQuantity(product, quantity)} onChange={setQuantity} />
+              {options.map((option, index) => (
+                <ProductOptionBlock key={`${index}-${option.name}`} option={option} choice={choice} lang={lang} onChoose={choose} />
+              ))}
+              <ProductAttributes attributes={listOf(product.attributes)} />
+              <ProductDescription html={product.description ?? ''} />
+            </div>
+            <IonItem className="product-contact" color="light" lines="none" button detail={false} onClick={askOnWhatsapp}>
+              <IonLabel>
+                <h3>{translate('contentWithSupport')}</h3>
+                <p>whatsup</p>
+              </IonLabel>
+              <IonIcon slot="end" icon={logoWhatsapp} className="product-contact-icon" aria-hidden="true" />
+            </IonItem>
+            {related.length > 0 && (
+              <>
+                <SectionHeader title={translate('related_product')} />
+                <div className="product-related-row">
+                  {related.map((item) => (
+                    <ProductCard key={String(item.id)} {...productCardProps(item, 'sm', 'sm', lang)} onClick={openRelated} />
+                  ))}
+                </div>
+              </>
+            )}
+            <ModalHost
+              ref={reviewsHost}
+              Body={ReviewsModal}
+              id={product.id}
+              signedIn={props.isAuthenticated}
+              userProfile={userProfile}
+            />
+            <ModalHost ref={viewerHost} Body={ImageViewerModal} files={files} index={imageIndex} />
+          </>
+        )}
+      </IonContent>
+      {product && (
+        <PageFooter>
+          <div className="product-footer">
+            {cartCount > 0 && (
+              <IonButton className="product-bag-button" fill="clear" routerLink="/tab/cart" aria-label={translate('My_Bag')}>
+                <IonIcon slot="icon-only" icon={bagHandleOutline} aria-hidden="true" />
+                <IonBadge color="danger" className="product-bag-badge">
+                  {cartCount}
+                </IonBadge>
+              </IonButton>
+            )}
+            {product.in_stock ? (
+              <ButtonKit
+                text={translate('ADD_TO_BAG')}
+                expand="full"
+                color="none"
+                height={38}
+                loading={adding}
+                disabled={adding || !everyOptionChosen(choice, options)}
+                onClick={() => void addToBag()}
+              />
+            ) : (
+              <ButtonKit text={translate('Out_of_stock')} expand="full" color="none" height={38} background="#6A7EC4" disabled />
+            )}
+          </div>
+        </PageFooter>
+      )}
+    </IonPage>
+  );
+}
+
+export const ProductScreen = bindToStore(
+  (state: AppState) => ({
+    darkMode: state.user.darkMode,
+    userProfile: state.user.userProfile,
+    isAuthenticated: isAuthenticated(state),
+    wishlistData: state.wishlistData,
+    statsCount: state.statsCount,
+  }),
+  {
+    addToWishlistDispatch: actions.addToWishlistDispatch,
+    deleteFromWishlistDispatch: actions.deleteFromWishlistDispatch,
+    decreaseToStatsWishlist: actions.decreaseToStatsWishlist,
+    increaseToStatsCart: actions.increaseToStatsCart,
+    increaseToStatsWishlist: actions.increaseToStatsWishlist,
+    addToCartDispatch: actions.addToCartDispatch,
+  },
+  ProductView,
+);

@@ -1,0 +1,24 @@
+import type { MediaFile, OptionValue, ProductOption, SelectedOptions } from '../../../api/catalogue';
+
+/** The choice after a tap on `value`: a chosen value stays chosen, another replaces its option's entry. */
+export function chooseOptionValue(choice: SelectedOptions, value: OptionValue): SelectedOptions {
+  const key = String(value.option_id);
+  if (key in choice && String(choice[key]) === String(value.id)) return choice;
+  return { ...choice, [key]: value.id };
+}
+
+export function isValueChosen(choice: SelectedOptions, value: OptionValue): boolean {
+  const key = String(value.option_id);
+  return key in choice && String(choice[key]) === String(value.id);
+}
+
+/** Every option of the product has a chosen value. */
+export function everyOptionChosen(choice: SelectedOptions, options: ProductOption[] | null | undefined): boolean {
+  return Object.keys(choice).length === (options?.length ?? 0);
+}
+
+/** The slider index of the picture a value refers to, or -1. */
+export function referencedPicture(files: MediaFile[] | null | undefined, reference: string | null | undefined): number {
+  if (!reference || !files?.length) return -1;
+  return files.findIndex((file) => file.path === reference);
+}
