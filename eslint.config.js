@@ -1,6 +1,32 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// Who may import whom. Paths are from the repository root.
+const screens = ['accounts', 'catalogue', 'bag', 'orders', 'profile', 'community'];
+const src = 'app/src';
+const zones = [
+  { target: [`${src}/ui`, `${src}/api`], from: `${src}/screens`, message: 'ui/ and api/ never import a screen.' },
+  { target: [`${src}/ui`, `${src}/api`], from: `${src}/core/shell`, message: 'ui/ and api/ never import the shell.' },
+  {
+    target: `${src}/core`,
+    from: `${src}/screens`,
+    message: 'core/ imports screens only in the route table.',
+  },
+  ...screens.flatMap((area) =>
+    screens
+      .filter((other) => other !== area)
+      .map((other) => ({
+        target: `${src}/screens/${area}`,
+        // Another area is reached only through its shared blocks, whose files start with a capital.
+        from: `${src}/screens/${other}/**/[a-z]*`,
+        message: `Import only the shared blocks of screens/${other}, never its internals.`,
+      })),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['node_modules', 'app/dist', 'app/dist-e2e', 'server/data', 'app/android', 'app/ios', 'test-results', 'playwright-report'] },
@@ -11,5 +37,25 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'react-hooks/refs': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    // The route table names every screen; the tabs shell lazy-loads the tab screens.
+    files: [`${src}/core/shell/routeTable.tsx`, `${src}/core/shell/TabsShell.tsx`],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: zones.slice(3) }] },
   },
 );
