@@ -54,8 +54,8 @@ export default tseslint.config(
     },
   },
   {
-    // The route table names every screen; the tabs shell lazy-loads the tab screens.
-    files: [`${src}/core/shell/routeTable.tsx`, `${src}/core/shell/TabsShell.tsx`],
+    // The route table is where core/ names the screens.
+    files: [`${src}/core/shell/routeTable.tsx`],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: zones.slice(3) }] },
   },
 );

@@ -2,25 +2,19 @@ import { IonBadge, IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } 
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { heartOutline } from 'ionicons/icons';
 import { getStatsAndFilter } from '../store/getStatsAndFilter';
-import { lazyScreen } from './lazyScreen';
-import { PlannedScreen } from './PlannedScreen';
+import type { ComponentType } from 'react';
 
-const HomeTab = lazyScreen(() => import('../../screens/catalogue/home/HomeTab'), 'HomeTab');
-
-const tabRoutes = [
-  { path: '/tab/home', element: <HomeTab /> },
-  { path: '/tab/profile', element: <PlannedScreen titleKey="My_Profile" /> },
-  { path: '/tab/wishlist', element: <PlannedScreen titleKey="Favorite_List" /> },
-  { path: '/tab/community', element: <PlannedScreen titleKey="Morvella_Community" /> },
-  { path: '/tab/cart', element: <PlannedScreen titleKey="My_Bag" /> },
-];
+export interface TabRoute {
+  path: string;
+  screen: ComponentType;
+}
 
 function TabIcon({ src }: { src: string }) {
   return <img className="tab-icon" src={src} alt="" aria-hidden="true" />;
 }
 
 /** The five tabs; the bag and favourites badges show their counters only above 0. */
-export function TabsShell() {
+export function TabsShell({ tabRoutes }: { tabRoutes: TabRoute[] }) {
   const { pathname } = useLocation();
   const { notificationStatus } = getStatsAndFilter();
   const cartCount = notificationStatus.cart_count;
@@ -34,7 +28,7 @@ export function TabsShell() {
       <IonRouterOutlet>
         <Route path="/tab" element={<Navigate to="/tab/home" replace />} />
         {tabRoutes.map((route) => (
-          <Route key={route.path} path={route.path} element={route.element} />
+          <Route key={route.path} path={route.path} element={<route.screen />} />
         ))}
       </IonRouterOutlet>
       <IonTabBar slot="bottom">

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { TranslationKey } from '../../translations/translate';
 import { lazyScreen } from './lazyScreen';
 import { PlannedScreen } from './PlannedScreen';
-import { TabsShell } from './TabsShell';
+import { TabsShell, type TabRoute } from './TabsShell';
 
 export interface RouteEntry {
   path: string;
@@ -18,6 +18,15 @@ function planned(titleKey: TranslationKey): ComponentType {
   return Screen;
 }
 
+/** The five tabs' screens, shown inside the tabs shell. */
+export const tabRoutes: TabRoute[] = [
+  { path: '/tab/home', screen: lazyScreen(() => import('../../screens/catalogue/home/HomeTab'), 'HomeTab') },
+  { path: '/tab/profile', screen: planned('My_Profile') },
+  { path: '/tab/wishlist', screen: planned('Favorite_List') },
+  { path: '/tab/community', screen: planned('Morvella_Community') },
+  { path: '/tab/cart', screen: planned('My_Bag') },
+];
+const Tabs = () => <TabsShell tabRoutes={tabRoutes} />;
 
 const LogoutRoute = lazyScreen(() => import('../upkeep/LogoutRoute'), 'LogoutRoute');
 
@@ -28,7 +37,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/verification-forgot', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/ResetCodeScreen'), 'ResetCodeScreen') },
   { path: '/Change-password-reset', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/ResetPasswordScreen'), 'ResetPasswordScreen') },
   { path: '/verification-account2', match: 'exact', screen: lazyScreen(() => import('../../screens/accounts/VerificationScreen'), 'VerificationScreen') },
-  { path: '/tab', match: 'prefix', screen: TabsShell },
+  { path: '/tab', match: 'prefix', screen: Tabs },
   { path: '/page/product/:slug', match: 'exact', screen: lazyScreen(() => import('../../screens/catalogue/product/ProductScreen'), 'ProductScreen') },
   { path: '/page/filter-products/:value', match: 'exact', screen: lazyScreen(() => import('../../screens/catalogue/lists/CategoryProductsScreen'), 'CategoryProductsScreen') },
   { path: '/page/all-product/:id', match: 'exact', screen: lazyScreen(() => import('../../screens/catalogue/lists/TagProductsScreen'), 'TagProductsScreen') },
