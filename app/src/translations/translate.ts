@@ -1,13 +1,17 @@
 import { ar } from './ar';
 import { en } from './en';
+import { moreAr, moreEn } from './moreTexts';
 
-export type TranslationKey = keyof typeof en;
+export type TranslationKey = keyof typeof en | keyof typeof moreEn;
 
 /** Values for `{{counts}}`, `{{name}}` and the like; a placeholder without a value shows as nothing. */
 export type TranslationValues = Readonly<Record<string, string | number | null | undefined>>;
 
-const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = { en, ar };
-const fallbackTable: Readonly<Record<string, string>> = en;
+const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  en: { ...en, ...moreEn },
+  ar: { ...ar, ...moreAr },
+};
+const fallbackTable: Readonly<Record<string, string>> = tables.en;
 const placeholder = /\{\{\s*(\w+)\s*\}\}/g;
 
 // A first start shows Arabic until the stored settings say otherwise.
