@@ -1,6 +1,6 @@
-import type { TranslationKey } from './translate';
+import type { en } from './en';
 
-export const ar: Record<TranslationKey, string> = {
+export const ar: Record<keyof typeof en, string> = {
   Home: 'الرئيسية',
   Welcome_Guest: 'أهلاً بك يا زائرنا!',
   Best_Selling: 'الأكثر مبيعاً!',

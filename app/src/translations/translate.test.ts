@@ -6,8 +6,10 @@ import {
   setTranslationLanguage,
   subscribeTranslationLanguage,
   translate,
-  type TranslationKey,
 } from './translate';
+
+// The keys of the two shared tables.
+type TranslationKey = keyof typeof en;
 
 afterEach(() => setTranslationLanguage('ar'));
 
