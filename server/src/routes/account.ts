@@ -124,7 +124,7 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     async (request, reply) => {
       const userId = requireUserId(db, request, reply);
       if (userId === undefined) return reply;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(request.body.password), userId);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(request.body.password), userId);
       const answer: SuccessAnswer = { success: 'Password changed successfully.' };
       return answer;
     },

@@ -20,7 +20,6 @@ import {
   requireUserId,
   revokeToken,
   useCode,
-  type CodeCheck,
 } from '../auth';
 import { fail, failField } from '../fail';
 import type { Shop } from '../Shop';
@@ -33,14 +32,9 @@ const password = { type: 'string', minLength: 6, maxLength: 200 } as const;
 const code = { type: 'string', pattern: '^[0-9]{4}$' } as const;
 const providers = new Set(['google', 'facebook', 'apple']);
 
-function codeRefusal(reply: FastifyReply, result: Exclude<CodeCheck, { ok: true }>) {
-  const messages = {
-    missing: 'No code is waiting for this account. Ask for a new one.',
-    expired: 'The code has expired. Ask for a new one.',
-    tries: 'Too many wrong codes. Ask for a new one.',
-    wrong: 'The code is invalid.',
-  } as const;
-  return failField(reply, 'code', messages[result.reason]);
+// One answer for every refused code, known account or not: a difference would tell which numbers have accounts.
+function codeRefusal(reply: FastifyReply) {
+  return failField(reply, 'code', 'The code is invalid or has expired. Ask for a new one.');
 }
 
 export function registerAuth(app: FastifyInstance, shop: Shop): void {
@@ -84,14 +78,15 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
       const user = userByLogin(db, login);
       // One count per account, whichever of its names (phone, e-mail in any case) is tried.
       const limitKey = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
-      if (shop.loginLimiter.isBlocked(limitKey)) {
+      if (shop.loginLimiter.isBlocked(limitKey, request.ip)) {
         return fail(reply, 429, 'Too many login attempts. Please try again later.');
       }
-      if (!user || !passwordMatches(request.body.password, user.password_hash)) {
-        shop.loginLimiter.recordFailure(limitKey);
+      // An unknown name is hashed against too, so it answers as slowly as a wrong password.
+      if (!(await passwordMatches(request.body.password, user?.password_hash ?? null)) || !user) {
+        shop.loginLimiter.recordFailure(limitKey, request.ip);
         return failField(reply, 'login_id', 'These credentials do not match our records.');
       }
-      shop.loginLimiter.reset(limitKey);
+      shop.loginLimiter.reset(limitKey, request.ip);
       if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
       return signedIn(user, request);
     },
@@ -118,6 +113,8 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     },
     async (request, reply) => {
       const body = request.body;
+      // Hashed first: from the checks to the insert nothing may wait, or two sign-ups could take one phone.
+      const hash = await hashPassword(body.password);
       const errors: Record<string, string[]> = {};
       if (body.password !== body.password_confirmation) errors.password = ['The password confirmation does not match.'];
       if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(body.phone)) errors.phone = ['The phone has already been taken.'];
@@ -129,7 +126,7 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
           .prepare(
             'INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
           )
-          .run(body.first_name.trim(), body.last_name.trim(), email, body.phone, hashPassword(body.password), new Date().toISOString())
+          .run(body.first_name.trim(), body.last_name.trim(), email, body.phone, hash, new Date().toISOString())
           .lastInsertRowid,
       );
       const user = userById(db, id)!;
@@ -157,9 +154,9 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
         .pluck()
         .get(username) as number | undefined;
       const user = pendingFor !== undefined ? userById(db, pendingFor) : userByLogin(db, username);
-      if (!user) return failField(reply, 'code', 'The code is invalid.');
+      if (!user) return codeRefusal(reply);
       const result = checkCode(db, user.id, 'verify', request.body.code);
-      if (!result.ok) return codeRefusal(reply, result);
+      if (!result.ok) return codeRefusal(reply);
       const phone = db.prepare('SELECT phone FROM codes WHERE id = ?').pluck().get(result.codeId) as string;
       if (phone !== user.phone && db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, user.id)) {
         useCode(db, result.codeId);
@@ -278,10 +275,14 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
         body: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 1, maxLength: 200 } } },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const user = userByLogin(db, request.body.email.trim());
-      if (!user || !user.phone) return failField(reply, 'email', "We can't find a user with that phone number.");
-      if (!(await sendCode(user, 'reset', user.phone))) return tooManyCodes(reply);
+      // The same answer whether or not the number has an account, and once the hourly allowance is spent
+      // (the last code stays good): any difference would let anyone find out who shops here. Not awaited,
+      // so that a slow provider does not tell either.
+      if (user?.phone) {
+        sendCode(user, 'reset', user.phone).catch((error: unknown) => request.log.error({ err: error }, 'reset code not sent'));
+      }
       const answer: SuccessAnswer = { success: 'We have sent a reset code to your phone.' };
       return answer;
     },
@@ -298,9 +299,9 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     { schema: { params: resetParams } },
     async (request, reply) => {
       const user = userByLogin(db, request.params.user);
-      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return failField(reply, 'code', 'The code is invalid.');
+      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return codeRefusal(reply);
       const result = checkCode(db, user.id, 'reset', request.params.code);
-      if (!result.ok) return codeRefusal(reply, result);
+      if (!result.ok) return codeRefusal(reply);
       const address = shop.addresser(request);
       // Accounts made by phone have no e-mail: the phone then names the account in the last step.
       const answer: ResetCodeAnswer = {
@@ -334,12 +335,14 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
         return failField(reply, 'new_password', 'The password confirmation does not match.');
       }
       const user = userByLogin(db, request.params.user);
-      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return failField(reply, 'code', 'The code is invalid.');
+      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return codeRefusal(reply);
+      // Hashed before the code is checked, so that no other request can use the code in between.
+      const hash = await hashPassword(new_password);
       const result = checkCode(db, user.id, 'reset', request.params.code);
-      if (!result.ok) return codeRefusal(reply, result);
+      if (!result.ok) return codeRefusal(reply);
       db.transaction(() => {
         useCode(db, result.codeId);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(new_password), user.id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         // A new password ends every existing sign-in.
         db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
       })();
