@@ -8,7 +8,8 @@ import type { Db } from './db';
 import { fail } from './fail';
 import { ProductReader } from './ProductReader';
 import type { Shop } from './Shop';
-import { repoRoot, type ShopSettings } from './settings';
+import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
+import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
 import { registerAccount } from './routes/account';
 import { registerAuth } from './routes/auth';
@@ -61,6 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sms,
     products: new ProductReader(db),
     loginLimiter: new LoginLimiter(),
+    tokenIdleMs: settings.tokenIdleMs ?? defaultTokenIdleMs,
     addresser(request) {
       const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
       return (stored) => (/^https?:\/\//.test(stored) ? stored : `${origin}${stored}`);
@@ -87,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      resolveSignIn(api, shop);
       registerAuth(api, shop);
       registerAccount(api, shop);
       registerCatalogue(api, shop);

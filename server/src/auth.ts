@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { fail } from './fail';
+import { prepared } from './prepared';
 
 const SCRYPT_KEY_LENGTH = 64;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -43,14 +44,26 @@ function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-/** A new bearer token; only its hash is kept. */
-export function issueToken(db: Db, userId: number): string {
+// A device signed in again and again must not pile up live tokens: the oldest beyond this go.
+const TOKENS_PER_USER = 20;
+// Writing the last use on every request would turn each read into a write.
+const TOKEN_TOUCH_MS = 60 * 1000;
+
+/** A new bearer token; only its hash is kept. Expired tokens, and a user's oldest beyond the cap, go now. */
+export function issueToken(db: Db, userId: number, idleMs: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    userId,
-    new Date().toISOString(),
-  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(now - idleMs);
+    db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+      sha256(token),
+      userId,
+      new Date(now).toISOString(),
+      now,
+    );
+    db.prepare(
+      'DELETE FROM tokens WHERE user_id = ? AND token_hash NOT IN (SELECT token_hash FROM tokens WHERE user_id = ? ORDER BY last_used_at DESC, rowid DESC LIMIT ?)',
+    ).run(userId, userId, TOKENS_PER_USER);
+  })();
   return token;
 }
 
@@ -64,14 +77,27 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The signed-in user's id, or undefined for a guest or an unknown token. */
-export function optionalUserId(db: Db, request: FastifyRequest): number | undefined {
-  const token = bearerToken(request);
+/** The user a bearer token signs in, or undefined; a token unused for longer than `idleMs` is ended. */
+export function tokenUser(db: Db, token: string | undefined, idleMs: number, now = Date.now()): number | undefined {
   if (!token) return undefined;
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(sha256(token)) as
-    | { user_id: number }
+  const hash = sha256(token);
+  const row = prepared(db, 'SELECT user_id, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
+    | { user_id: number; last_used_at: number }
     | undefined;
-  return row?.user_id;
+  if (!row) return undefined;
+  if (now - row.last_used_at >= idleMs) {
+    prepared(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - row.last_used_at > TOKEN_TOUCH_MS) {
+    prepared(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  }
+  return row.user_id;
+}
+
+/** The signed-in user's id, or undefined for a guest or an unknown token. */
+export function optionalUserId(_db: Db, request: FastifyRequest): number | undefined {
+  return request.userId;
 }
 
 /** The signed-in user's id; answers 401 and returns undefined when there is none. */

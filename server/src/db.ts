@@ -235,6 +235,32 @@ const migrations: { name: string; sql: string }[] = [
     name: '002_order_stock_taken',
     sql: 'ALTER TABLE order_products ADD COLUMN stock_taken INTEGER NOT NULL DEFAULT 0',
   },
+  {
+    // Tokens end after a time unused; tokens from before count as used now.
+    name: '003_token_last_use',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE tokens SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+      CREATE INDEX tokens_by_user ON tokens (user_id, last_used_at);
+      CREATE INDEX tokens_by_last_use ON tokens (last_used_at);
+    `,
+  },
+  {
+    // Every list read by a foreign key finds its rows by index: an order list of a busy account
+    // read every order line of the shop once per order.
+    name: '004_list_indexes',
+    sql: `
+      CREATE INDEX order_products_by_order ON order_products (order_id, id);
+      CREATE INDEX addresses_by_user ON addresses (user_id, id);
+      CREATE INDEX story_files_by_post ON story_files (post_id, position);
+      CREATE INDEX story_posts_by_category ON story_posts (category_id);
+      CREATE INDEX attributes_by_product ON attributes (product_id, position);
+      CREATE INDEX product_tags_by_position ON product_tags (tag_id, position);
+      CREATE INDEX cities_by_governorate ON cities (governorate_id, id);
+      CREATE INDEX governorates_by_country ON governorates (country_id, id);
+      CREATE INDEX comments_by_user ON comments (user_id, id);
+    `,
+  },
 ];
 
 /** Opens (creating when missing) the shop database and brings its schema up to date. */

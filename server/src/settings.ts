@@ -14,10 +14,13 @@ export interface ShopSettings {
   publicUrl?: string;
   demoPhone: string;
   demoPassword: string;
+  /** A sign-in token unused for this long ends; 30 days when not set. */
+  tokenIdleMs?: number;
 }
 
 export const defaultDemoPhone = '0591234567';
 export const defaultDemoPassword = 'demo-pass-2025';
+export const defaultTokenIdleMs = 30 * 24 * 3600 * 1000;
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; dbFile: string; logLevel: string } {
   const on = (value: string | undefined) => value === '1' || value === 'true' || value === 'on';
@@ -32,5 +35,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
     demoPhone: env.DEMO_PHONE ?? defaultDemoPhone,
     demoPassword: env.DEMO_PASSWORD ?? defaultDemoPassword,
     logLevel: env.SHOP_LOG ?? 'info',
+    tokenIdleMs: Number(env.SHOP_TOKEN_IDLE_DAYS) > 0 ? Number(env.SHOP_TOKEN_IDLE_DAYS) * 24 * 3600 * 1000 : undefined,
   };
 }

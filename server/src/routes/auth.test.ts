@@ -217,6 +217,37 @@ describe('the sign-in limit', () => {
 });
 
 describe('signed-in sessions', () => {
+  const day = 24 * 3600 * 1000;
+  const login = async () =>
+    (await shop.call('POST', '/auth/login', { json: { login_id: shop.demo.phone, password: shop.demo.password } })).body.auth.token as string;
+  const liveTokens = () => shop.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get();
+
+  it('a token left unused for the idle time is refused and removed; one in use stays', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const used = await login();
+    const idle = await login();
+    vi.setSystemTime(Date.now() + 20 * day);
+    expect((await shop.call('GET', '/account/stats', { token: used })).status).toBe(200);
+    vi.setSystemTime(Date.now() + 20 * day);
+    expect((await shop.call('GET', '/account/stats', { token: used })).status).toBe(200);
+    const refused = await shop.call('GET', '/account/stats', { token: idle });
+    expect(refused.status).toBe(401);
+    expect(refused.body.message).toEqual(expect.any(String));
+    expect(liveTokens()).toBe(1);
+  });
+
+  it('sign-ins in a burst keep only the newest tokens, and expired ones are pruned at the next sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tokens = [];
+    for (let i = 0; i < 30; i++) tokens.push(await login());
+    expect(liveTokens()).toBe(20);
+    expect((await shop.call('GET', '/account/stats', { token: tokens[0] })).status).toBe(401);
+    expect((await shop.call('GET', '/account/stats', { token: tokens[29] })).status).toBe(200);
+    vi.setSystemTime(Date.now() + 31 * day);
+    await shop.newUser('0591111140');
+    expect(liveTokens()).toBe(1);
+  });
+
   it('logout ends the token', async () => {
     const { token } = await shop.newUser('0591111120');
     expect((await shop.call('GET', '/auth/logout', { token })).status).toBe(200);

@@ -58,7 +58,7 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
   };
 
   const signedIn = (user: UserRow, request: Parameters<Shop['addresser']>[0]): AuthAnswer => ({
-    auth: { token: issueToken(db, user.id) },
+    auth: { token: issueToken(db, user.id, shop.tokenIdleMs) },
     user: authUserRecord(user, shop.addresser(request)),
   });
 
