@@ -30,6 +30,48 @@ describe('one port for the app, the API and the media', () => {
   });
 });
 
+describe('security headers', () => {
+  const appWith = async (settings: Partial<Parameters<typeof buildApp>[0]['settings']> = {}) => {
+    const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    return buildApp({
+      db: openDatabase(':memory:'),
+      sms: new SmsOutbox(),
+      settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2', ...settings },
+    });
+  };
+
+  it('are on every answer: the page, the API, a refusal, a missing file, a picture', async () => {
+    const app = await appWith();
+    for (const url of ['/', '/tab/home', '/api/categories', '/api/account/profile', '/api/nothing', '/assets/gone-12345678.js', '/media/categories/dresses-b03a5b.svg']) {
+      const answer = await app.inject({ method: 'GET', url });
+      expect(answer.headers['content-security-policy'], url).toMatch(/frame-ancestors 'none'/);
+      expect(answer.headers['content-security-policy'], url).toMatch(/script-src 'self'(;|$)/);
+      expect(answer.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(answer.headers['x-frame-options'], url).toBe('DENY');
+      expect(answer.headers['referrer-policy'], url).toBe('no-referrer');
+    }
+  });
+
+  it("let in a web sign-in's scripts only when it is configured, and pictures from the public address", async () => {
+    const app = await appWith({ socialProviders: ['google'], publicUrl: 'https://shop.example.com/base' });
+    const policy = (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string;
+    expect(policy).toMatch(/script-src 'self' https:\/\/accounts\.google\.com;/);
+    expect(policy).not.toMatch(/facebook/);
+    expect(policy).toMatch(/img-src [^;]*https:\/\/shop\.example\.com(;| )/);
+  });
+
+  it('a malformed address is refused in the shape the app reads', async () => {
+    const app = await appWith();
+    for (const url of ['/api/products/%E0%A4%A', '/page/%zz']) {
+      const answer = await app.inject({ method: 'GET', url });
+      expect(answer.statusCode, url).toBe(400);
+      expect(answer.json(), url).toEqual({ message: expect.any(String) });
+      expect(answer.headers['x-content-type-options'], url).toBe('nosniff');
+    }
+  });
+});
+
 describe('the built app files', () => {
   it('go compressed where the browser takes it, and hashed bundles are cached for good', async () => {
     const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));

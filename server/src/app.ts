@@ -9,6 +9,7 @@ import { fail } from './fail';
 import { ProductReader } from './ProductReader';
 import type { Shop } from './Shop';
 import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
+import { addSecurityHeaders, contentSecurityPolicy, setSecurityHeaders } from './securityHeaders';
 import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
 import { registerAccount } from './routes/account';
@@ -48,9 +49,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
         }
       : (options.logger ?? false);
+  const policy = contentSecurityPolicy({
+    mediaOrigin: options.settings.publicUrl ? new URL(options.settings.publicUrl).origin : undefined,
+    providers: options.settings.socialProviders,
+  });
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
+    // A malformed address (a broken percent sign) gets the app's own refusal, not the framework's.
+    // These answers skip the hooks, so they get their headers here.
+    frameworkErrors: (error, _request, reply) => {
+      setSecurityHeaders(reply, policy);
+      return fail(reply, 400, error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid.' : 'The request is not valid.');
+    },
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
   const { db, settings, sms } = options;
@@ -68,6 +79,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return (stored) => (/^https?:\/\//.test(stored) ? stored : `${origin}${stored}`);
     },
   };
+
+  addSecurityHeaders(app, policy);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return validationFailure(reply, error);
