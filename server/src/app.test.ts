@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { openDatabase } from './db';
+import { repoRoot } from './settings';
 import { SmsOutbox } from './sms';
 import { testShop } from './testShop';
 
@@ -118,5 +120,43 @@ describe('the database', () => {
     const again = openDatabase(file);
     expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken', '003_token_last_use', '004_list_indexes']);
     expect(again.prepare('SELECT title FROM news_lines').pluck().all()).toEqual(['kept']);
+  });
+
+  // Started as the server is started, on a file it must not use; as root, as an ordinary user, since root writes anyway.
+  const startOn = (file: string) => {
+    const asRoot = process.getuid?.() === 0;
+    const started = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, PORT: '0', SHOP_DB_FILE: file, SHOP_MEDIA_DIR: path.join(path.dirname(file), 'media'), SHOP_LOG: 'warn' },
+      encoding: 'utf8',
+      timeout: 20_000,
+      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+    });
+    return { status: started.status, lines: `${started.stdout}${started.stderr}`.trim().split('\n') };
+  };
+  const folderFor = () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'shop-db-'));
+    chmodSync(dir, 0o777);
+    return dir;
+  };
+
+  it('a damaged file is refused at start with one line naming it and what to do', () => {
+    const file = path.join(folderFor(), 'shop.sqlite');
+    writeFileSync(file, Buffer.alloc(8192, 7));
+    chmodSync(file, 0o666);
+    const { status, lines } = startOn(file);
+    expect(status).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(/^The shop database .*shop\.sqlite is damaged .*Restore it from a backup/)]);
+    expect(lines[0]).toContain(file);
+  });
+
+  it('a read-only file is refused at start with one line, not with failing writes later', () => {
+    const file = path.join(folderFor(), 'shop.sqlite');
+    openDatabase(file).close();
+    chmodSync(file, 0o444);
+    const { status, lines } = startOn(file);
+    expect(status).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(/^The shop database .* cannot be written .*Make the file and its folder writable/)]);
+    expect(lines[0]).toContain(file);
   });
 });
