@@ -100,13 +100,18 @@ describe('the built app files', () => {
 });
 
 describe('the SMS outbox', () => {
-  it('is readable in demo mode only', async () => {
+  it('is readable in demo mode only, one phone at a time', async () => {
     const demo = await testShop({ demo: true });
     await demo.call('POST', '/auth/password/reset', { json: { email: demo.demo.phone } });
-    const outbox = await demo.call('GET', '/dev/sms-outbox');
+    await demo.newUser('0591111150');
+    const outbox = await demo.call('GET', `/dev/sms-outbox?phone=${demo.demo.phone}`);
     expect(outbox.body.messages).toEqual([{ to: demo.demo.phone, text: expect.stringMatching(/\b\d{4}\b/), sent_at: expect.any(String) }]);
+    // Without a phone it names none, rather than every phone's codes.
+    const unnamed = await demo.call('GET', '/dev/sms-outbox');
+    expect(unnamed.status).toBe(422);
+    expect(unnamed.body.messages).toBeUndefined();
     const live = await testShop({ demo: false });
-    expect((await live.call('GET', '/dev/sms-outbox')).status).toBe(404);
+    expect((await live.call('GET', `/dev/sms-outbox?phone=${demo.demo.phone}`)).status).toBe(404);
   });
 });
 

@@ -106,7 +106,7 @@ describe('profile', () => {
   it("lists the user's own reviews with name, dataTime, image, star and content", async () => {
     await shop.call('POST', '/products/5/reviews', { token, json: { rating: 4, reviewer_name: 'Test', comment: 'Good' } });
     const { reviews } = (await shop.call('GET', '/account/reviews', { token })).body;
-    expect(reviews.data).toEqual([{ id: expect.any(Number), name: 'Test', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good' }]);
+    expect(reviews.data).toEqual([{ id: expect.any(Number), name: 'Test 0594444444', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good' }]);
     expect((await shop.call('GET', '/account/profile', { token })).body.reviews_count).toBe(1);
   });
 });
