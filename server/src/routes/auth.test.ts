@@ -1,3 +1,4 @@
+import { scryptSync } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
@@ -160,14 +161,24 @@ describe('sign-in', () => {
     expect(blocked.status).toBe(429);
   });
 
-  it('hashing leaves the server free: a catalogue read is answered while logins are being hashed', async () => {
-    const done: string[] = [];
-    const logins = Array.from({ length: 8 }, (_, i) =>
-      shop.call('POST', '/auth/login', { json: { login_id: `059000000${i}`, password: 'wrong-pass' } }).then(() => done.push('login')),
-    );
-    await shop.call('GET', '/categories').then(() => done.push('categories'));
-    await Promise.all(logins);
-    expect(done.indexOf('categories')).toBeLessThan(done.length - 1);
+  it('hashing leaves the server free: during a burst of logins the event loop never waits a whole hash', async () => {
+    const signIn = () => shop.call('POST', '/auth/login', { json: { login_id: shop.demo.phone, password: shop.demo.password } });
+    await signIn();
+    const started = performance.now();
+    scryptSync('a password', 'some salt', 64);
+    const oneHash = performance.now() - started;
+    let last = performance.now();
+    let longestWait = 0;
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      longestWait = Math.max(longestWait, now - last);
+      last = now;
+    }, 1);
+    const answers = await Promise.all(Array.from({ length: 16 }, signIn));
+    expect(answers.map((a) => a.status)).toEqual(Array(16).fill(200));
+    clearInterval(ticker);
+    longestWait = Math.max(longestWait, performance.now() - last);
+    expect(longestWait).toBeLessThan(oneHash * 0.75);
   });
 });
 
