@@ -1,6 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { LoginLimiter } from './auth';
@@ -100,8 +103,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5 } });
 
+  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team.
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+  await app.register(swaggerUi, { routePrefix: '/api/docs' });
+  // Answers are typed against their schemas when built; at run time they go out as built, so a
+  // field the schema does not name is never dropped silently.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
       resolveSignIn(api, shop);
       registerAuth(api, shop);
       registerAccount(api, shop);

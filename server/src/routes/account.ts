@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { PersonName } from '../../../app/src/api/records';
 import type {
   Address,
   AddressBody,
@@ -20,7 +21,6 @@ import { checkPicture, removePicture, storePicture } from '../pictureUpload';
 import { pageOf, wholeListWindow } from '../ProductReader';
 import type { Shop } from '../Shop';
 import { accountRecord, userById } from '../userRecords';
-import { personName } from './auth';
 
 const text = (max = 255) => ({ type: 'string', maxLength: max }) as const;
 const id = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$', minimum: 1 } as const;
@@ -88,7 +88,7 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
         body: {
           type: 'object',
           required: ['first_name', 'last_name'],
-          properties: { first_name: personName, last_name: personName },
+          properties: { first_name: PersonName, last_name: PersonName },
         },
       },
     },

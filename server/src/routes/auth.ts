@@ -1,14 +1,19 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type {
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import {
   AuthAnswer,
+  AuthUser,
   LoginBody,
+  NewPassword,
+  phonePattern,
   RegisterBody,
   ResetCodeAnswer,
   SocialLoginBody,
   SuccessAnswer,
   VerifyBody,
 } from '../../../app/src/api/records';
+import { answers, created, Segment } from '../apiSchemas';
 import {
   bearerToken,
   checkCode,
@@ -17,19 +22,15 @@ import {
   issueToken,
   mayIssueCode,
   passwordMatches,
-  requireUserId,
   revokeToken,
   useCode,
 } from '../auth';
 import { fail, failField } from '../fail';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
 import { authUserRecord, userById, userByLogin, type UserRow } from '../userRecords';
 
-const phonePattern = '^\\+?[0-9]{7,15}$';
-// Names are stored trimmed: one of blanks only would be saved empty.
-export const personName = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
-const password = { type: 'string', minLength: 6, maxLength: 200 } as const;
-const code = { type: 'string', pattern: '^[0-9]{4}$' } as const;
 const providers = new Set(['google', 'facebook', 'apple']);
 
 // One answer for every refused code, known account or not: a difference would tell which numbers have accounts.
@@ -37,7 +38,7 @@ function codeRefusal(reply: FastifyReply) {
   return failField(reply, 'code', 'The code is invalid or has expired. Ask for a new one.');
 }
 
-export function registerAuth(app: FastifyInstance, shop: Shop): void {
+export function registerAuth(app: ShopApi, shop: Shop): void {
   const { db } = shop;
 
   /** Sends a fresh code; false when the hourly allowance is spent (the last code stays good). */
@@ -57,22 +58,14 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     return fail(reply, 401, message, [phone]);
   };
 
-  const signedIn = (user: UserRow, request: Parameters<Shop['addresser']>[0]): AuthAnswer => ({
+  const signIn = (user: UserRow, request: Parameters<Shop['addresser']>[0]): AuthAnswer => ({
     auth: { token: issueToken(db, user.id, shop.tokenIdleMs) },
     user: authUserRecord(user, shop.addresser(request)),
   });
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/auth/login',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['login_id', 'password'],
-          properties: { login_id: { type: 'string', minLength: 1, maxLength: 200 }, password: { type: 'string', minLength: 1, maxLength: 200 }, remember_me: { type: 'boolean' } },
-        },
-      },
-    },
+    { schema: { summary: 'Sign in by phone or e-mail and password', body: LoginBody, response: answers(AuthAnswer) } },
     async (request, reply) => {
       const login = request.body.login_id.trim();
       const user = userByLogin(db, login);
@@ -88,29 +81,13 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
       }
       shop.loginLimiter.reset(limitKey, request.ip);
       if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
-      return signedIn(user, request);
+      return signIn(user, request);
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/auth/register',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['first_name', 'last_name', 'phone', 'password', 'password_confirmation'],
-          properties: {
-            first_name: personName,
-            last_name: personName,
-            phone: { type: 'string', pattern: phonePattern },
-            password,
-            password_confirmation: { type: 'string', maxLength: 200 },
-            privacy_policy: { type: 'boolean' },
-            email: { type: 'string', format: 'email', maxLength: 200 },
-          },
-        },
-      },
-    },
+    { schema: { summary: 'Make an account; its activation code goes to the phone', body: RegisterBody, response: created(AuthAnswer) } },
     async (request, reply) => {
       const body = request.body;
       // Hashed first: from the checks to the insert nothing may wait, or two sign-ups could take one phone.
@@ -131,21 +108,13 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
       );
       const user = userById(db, id)!;
       await sendCode(user, 'verify', body.phone);
-      return reply.code(201).send(signedIn(user, request));
+      return reply.code(201).send(signIn(user, request));
     },
   );
 
-  app.post<{ Body: VerifyBody }>(
+  app.post(
     '/auth/verify',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['code', 'username'],
-          properties: { code, username: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
-    },
+    { schema: { summary: 'Activate a phone with its code', body: VerifyBody, response: answers(SuccessAnswer) } },
     async (request, reply) => {
       const username = request.body.username.trim();
       // A number being added to an account belongs to no one yet: its code names the account.
@@ -171,16 +140,18 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/auth/request-verify',
     {
       schema: {
-        body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', pattern: phonePattern } } },
+        summary: 'Send an activation code to a phone for the signed-in account',
+        security: signedIn,
+        body: Type.Object({ phone: Type.String({ pattern: phonePattern }) }),
+        response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const { phone } = request.body;
       if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, userId)) {
         return fail(reply, 422, 'validation.unique', { phone: ['The phone has already been taken.'] });
@@ -225,54 +196,45 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
       user = userById(db, id)!;
     }
     if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
-    return signedIn(user, request);
+    return signIn(user, request);
   };
 
   const socialSchema = {
-    params: { type: 'object', properties: { provider: { type: 'string' } } },
-    body: {
-      type: 'object',
-      properties: {
-        access_token: { type: 'string', maxLength: 4000 },
-        idToken: { type: 'string', maxLength: 4000 },
-        serverAuthCode: { type: 'string', maxLength: 4000 },
-        fname: { type: 'string', maxLength: 100 },
-        lname: { type: 'string', maxLength: 100 },
-        id: { type: 'string', maxLength: 200 },
-        phone: { type: 'string', maxLength: 20 },
-      },
-    },
+    summary: 'Sign in with a Google, Facebook or Apple account (demo mode only)',
+    params: Type.Object({ provider: Segment }),
+    body: Type.Optional(SocialLoginBody),
+    response: answers(AuthAnswer),
   };
-  app.post<{ Params: { provider: string }; Body: SocialLoginBody }>(
+  app.post(
     '/auth/login/social/:provider/callback',
     { schema: socialSchema },
     (request, reply) => socialLogin(request.params.provider, request.body ?? {}, request, reply),
   );
-  app.post<{ Params: { provider: string }; Body: SocialLoginBody }>(
+  app.post(
     '/auth/login/:provider/callback',
     { schema: socialSchema },
     (request, reply) => socialLogin(request.params.provider, request.body ?? {}, request, reply),
   );
 
-  app.get('/auth/logout', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get('/auth/logout', { schema: { summary: 'End this sign-in', security: signedIn, response: answers(SuccessAnswer) } }, async (request) => {
     revokeToken(db, bearerToken(request)!);
     const answer: SuccessAnswer = { success: 'Logged out.' };
     return answer;
   });
 
-  app.get('/auth/user', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
-    return { user: authUserRecord(userById(db, userId)!, shop.addresser(request)) };
-  });
+  app.get(
+    '/auth/user',
+    { schema: { summary: 'The signed-in user', security: signedIn, response: answers(Type.Object({ user: AuthUser })) } },
+    async (request) => ({ user: authUserRecord(userById(db, userOf(request))!, shop.addresser(request)) }),
+  );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/auth/password/reset',
     {
       schema: {
-        body: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 1, maxLength: 200 } } },
+        summary: 'Send a reset code to the account with this phone (or e-mail); the answer is the same for unknown ones',
+        body: Type.Object({ email: Type.String({ minLength: 1, maxLength: 200 }) }),
+        response: answers(SuccessAnswer),
       },
     },
     async (request) => {
@@ -288,15 +250,11 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  const resetParams = {
-    type: 'object',
-    required: ['user', 'code'],
-    properties: { user: { type: 'string', maxLength: 200 }, code: { type: 'string' } },
-  };
+  const resetParams = Type.Object({ user: Segment, code: Type.String({ maxLength: 20 }) });
 
-  app.get<{ Params: { user: string; code: string } }>(
+  app.get(
     '/auth/password/reset/:user/:code',
-    { schema: { params: resetParams } },
+    { schema: { summary: 'Check a reset code', params: resetParams, response: answers(ResetCodeAnswer) } },
     async (request, reply) => {
       const user = userByLogin(db, request.params.user);
       if (!user || !/^[0-9]{4}$/.test(request.params.code)) return codeRefusal(reply);
@@ -317,16 +275,14 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.post<{ Params: { user: string; code: string }; Body: { new_password: string; new_password_confirmation: string } }>(
+  app.post(
     '/auth/password/reset/:user/:code',
     {
       schema: {
+        summary: 'Set a new password with a reset code; every sign-in of the account ends',
         params: resetParams,
-        body: {
-          type: 'object',
-          required: ['new_password', 'new_password_confirmation'],
-          properties: { new_password: password, new_password_confirmation: { type: 'string', maxLength: 200 } },
-        },
+        body: Type.Object({ new_password: NewPassword, new_password_confirmation: Type.String({ maxLength: 200 }) }),
+        response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
