@@ -1,18 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonBackButton, IonItem, IonLabel } from '../../../ui/toolkit';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { useLocation } from 'react-router-dom';
 import { arrowBack, arrowForward, bagHandleOutline, chatbubbleOutline, heart, heartOutline, logoWhatsapp, shareSocialOutline } from 'ionicons/icons';
