@@ -76,7 +76,7 @@ test.describe('guest road', () => {
     expect(firstAdd![0].cartItemId).toMatch(/^[0-9a-f-]{36}$/);
     expect((await stored<StatsCount>(page, 'notification-sections'))?.cart_count).toBe(1);
 
-    // Other options, one more unit: still one line, its quantity grown, its first choice kept.
+    // Other options, one more unit: a line of its own; the first line is kept as it was.
     await screen.getByRole('button', { name: colour.values[0].label! }).click();
     await sizeChip(size.values[2].label!).click();
     await screen.getByRole('button', { name: '-' }).click();
@@ -84,10 +84,19 @@ test.describe('guest road', () => {
     await addToBag.click();
     await expect(screen.locator('.product-bag-badge')).toHaveText('2');
     const secondAdd = await stored<CartItem[]>(page, 'card-product');
-    expect(secondAdd).toHaveLength(1);
-    expect(secondAdd![0].quantity).toBe(4);
-    expect(secondAdd![0].cartItemId).toBe(firstAdd![0].cartItemId);
+    expect(secondAdd!.map((line) => [line.cartItemId, line.quantity])).toEqual([
+      [firstAdd![0].cartItemId, 3],
+      [expect.any(String), 1],
+    ]);
     expect(secondAdd![0].selectedProductColor).toEqual(firstAdd![0].selectedProductColor);
+
+    // The first choice again: its line already holds the whole stock, so nothing is added and the shopper is told.
+    await screen.getByRole('button', { name: colour.values[1].label! }).click();
+    await sizeChip(size.values[1].label!).click();
+    await addToBag.click();
+    await expect(page.getByText('Only 3 in stock: your bag already holds them all.')).toBeVisible();
+    expect(await stored<CartItem[]>(page, 'card-product')).toEqual(secondAdd);
+    await expect(screen.locator('.product-bag-badge')).toHaveText('2');
   });
 
   test('favourite and unfavourite bring the count back and are stored', async ({ page, shop }) => {
