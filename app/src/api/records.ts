@@ -130,14 +130,22 @@ export const CartDetails = Type.Object({
 });
 export type CartDetails = Static<typeof CartDetails>;
 
+const NumericId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,12}$' })]);
+
 export const CartItemBody = Type.Object({
-  product_id: Id,
-  qty: Type.Number(),
-  options: Type.Optional(Type.Record(Type.String(), Id)),
+  product_id: NumericId,
+  qty: Type.Integer({ minimum: 1, maximum: 999 }),
+  options: Type.Optional(
+    Type.Union([
+      Type.Record(Type.String(), NumericId, { maxProperties: 20 }),
+      // An empty choice may arrive as an empty list.
+      Type.Array(Type.Never(), { maxItems: 0 }),
+    ]),
+  ),
 });
 export type CartItemBody = Static<typeof CartItemBody>;
 
-export const CartItemsBody = Type.Object({ products: Type.Array(CartItemBody) });
+export const CartItemsBody = Type.Object({ products: Type.Array(CartItemBody, { maxItems: 100 }) });
 export type CartItemsBody = Static<typeof CartItemsBody>;
 
 export const Address = Type.Object({
