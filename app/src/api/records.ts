@@ -212,30 +212,43 @@ export type Country = Static<typeof Country>;
 export const CheckoutDetails = Type.Object({ defaultAddress: DefaultAddress, cart: CartDetails });
 export type CheckoutDetails = Static<typeof CheckoutDetails>;
 
+const Text = Type.String({ maxLength: 255 });
+
 export const ShippingBlock = Type.Object({
-  first_name: Type.String(),
-  last_name: Type.String(),
-  address_1: Type.String(),
-  city: Type.String(),
-  zip: Type.String(),
-  state: Type.String(),
-  country: Type.String(),
+  first_name: Text,
+  last_name: Text,
+  address_1: Type.String({ minLength: 1, maxLength: 500 }),
+  city: Type.String({ minLength: 1, maxLength: 255 }),
+  zip: Text,
+  state: Text,
+  country: Text,
 });
 export type ShippingBlock = Static<typeof ShippingBlock>;
 
+const CityCode = Type.Union([Type.Integer(), Type.String({ maxLength: 12 }), Type.Null()]);
+
 const checkoutFields = {
-  shipping: ShippingBlock,
-  shipping_city_code: Type.Optional(Id),
-  shipping_state_code: Type.Optional(Id),
-  shipping_method: Type.Optional(Type.String()),
-  payment_method: Type.String(),
-  terms_and_conditions: Type.Boolean(),
+  // The server needs only the street and the city; the app always sends the whole block.
+  shipping: Type.Intersect([
+    Type.Pick(ShippingBlock, ['address_1', 'city']),
+    Type.Partial(Type.Omit(ShippingBlock, ['address_1', 'city'])),
+  ]),
+  shipping_city_code: Type.Optional(CityCode),
+  shipping_state_code: Type.Optional(CityCode),
+  shipping_method: Type.Optional(Text),
+  payment_method: Type.Literal('cod'),
+  terms_and_conditions: Type.Literal(true),
 };
 
 export const CheckoutBody = Type.Object(checkoutFields);
 export type CheckoutBody = Static<typeof CheckoutBody>;
 
-export const CheckoutUpdateBody = Type.Object({ ...checkoutFields, order_id: Id });
+export const CheckoutUpdateBody = Type.Object({
+  ...checkoutFields,
+  payment_method: Type.Optional(checkoutFields.payment_method),
+  terms_and_conditions: Type.Optional(checkoutFields.terms_and_conditions),
+  order_id: Type.Union([Type.Integer(), Type.String({ maxLength: 12 })]),
+});
 export type CheckoutUpdateBody = Static<typeof CheckoutUpdateBody>;
 
 export const CheckoutAnswer = Type.Object({ orderId: Id });
