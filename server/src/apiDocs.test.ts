@@ -38,6 +38,17 @@ describe('the API documentation', () => {
     expect(page.statusCode).toBe(200);
   });
 
+  it("every route that serves an account's own data is declared signed-in", async () => {
+    const document = (await shop.app.inject({ method: 'GET', url: '/api/docs/json' })).json();
+    const own = /^\/api\/(account|cart|wishlist|checkout|device)\b|^\/api\/auth\/(logout|user|request-verify)$/;
+    const routes = Object.entries(document.paths as Record<string, Record<string, { security?: unknown }>>).flatMap(([route, operations]) =>
+      Object.entries(operations).map(([method, operation]) => ({ route: `${method.toUpperCase()} ${route}`, signedIn: Boolean(operation.security) })),
+    );
+    const ownRoutes = routes.filter((r) => own.test(r.route.split(' ')[1]));
+    expect(ownRoutes.length).toBeGreaterThan(25);
+    expect(ownRoutes.filter((r) => !r.signedIn)).toEqual([]);
+  });
+
   it('a route declared signed-in refuses a guest before its body is even read', async () => {
     const answer = await shop.call('PUT', '/account/profile', { payload: '{broken' });
     expect(answer).toEqual({ status: 401, body: { message: expect.any(String) } });
