@@ -103,7 +103,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5 } });
 
-  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team.
+  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team;
+  // its routes are grouped by their first path segment (auth, account, products, ...).
+  app.addHook('onRoute', (route) => {
+    const area = /^\/api\/([^/]+)/.exec(route.url)?.[1];
+    if (area && area !== 'docs') route.schema = { ...route.schema, tags: route.schema?.tags ?? [area] };
+  });
   await app.register(swagger, {
     openapi: {
       info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },

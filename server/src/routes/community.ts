@@ -1,10 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StoryPost } from '../../../app/src/api/catalogue';
-import type { CommentsAnswer } from '../../../app/src/api/records';
-import { requireUserId } from '../auth';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { PagedListOf, StoryPost } from '../../../app/src/api/catalogue';
+import { CommentsAnswer, SuccessAnswer } from '../../../app/src/api/records';
+import { answers, created, PageQuery, Segment } from '../apiSchemas';
 import { fail } from '../fail';
 import { pageOf, pageWindow, wholeListWindow } from '../ProductReader';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
 import { userById } from '../userRecords';
 
 interface PostRow {
@@ -24,7 +27,7 @@ const postSelect = `SELECT p.id, p.title, p.media_path, p.media_mime, p.thumbnai
   (SELECT COUNT(*) FROM comments m WHERE m.post_id = p.id) AS comments_count
   FROM story_posts p LEFT JOIN categories c ON c.id = p.category_id`;
 
-export function registerCommunity(app: FastifyInstance, shop: Shop): void {
+export function registerCommunity(app: ShopApi, shop: Shop): void {
   const { db } = shop;
 
   const postRecords = (request: FastifyRequest, rows: (PostRow & { comments_count: number })[]): StoryPost[] => {
@@ -47,7 +50,10 @@ export function registerCommunity(app: FastifyInstance, shop: Shop): void {
     }));
   };
 
-  app.get<{ Querystring: { page?: string } }>('/story_posts', async (request) => {
+  app.get(
+    '/story_posts',
+    { schema: { summary: 'The community feed, newest first, ten a page', querystring: PageQuery, response: answers(PagedListOf(StoryPost)) } },
+    async (request) => {
     const span = pageWindow(request.query.page);
     const total = db.prepare('SELECT COUNT(*) FROM story_posts').pluck().get() as number;
     const rows = db
@@ -57,7 +63,15 @@ export function registerCommunity(app: FastifyInstance, shop: Shop): void {
   });
 
   // Today's stories, grouped by the category that posted them.
-  app.get('/story_posts/today', async (request) => {
+  app.get(
+    '/story_posts/today',
+    {
+      schema: {
+        summary: "The last day's stories, grouped by the category that posted them",
+        response: answers(Type.Record(Type.String(), Type.Array(StoryPost))),
+      },
+    },
+    async (request) => {
     const since = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
     const rows = db
       .prepare(`${postSelect} WHERE p.created_at >= ? ORDER BY p.created_at DESC, p.id DESC`)
@@ -75,7 +89,10 @@ export function registerCommunity(app: FastifyInstance, shop: Shop): void {
     return Number.isSafeInteger(id) && db.prepare('SELECT 1 FROM story_posts WHERE id = ?').get(id) ? id : undefined;
   };
 
-  app.get<{ Params: { id: string }; Querystring: { page?: string } }>('/comments/:id', async (request, reply) => {
+  app.get(
+    '/comments/:id',
+    { schema: { summary: "A post's comments, newest first", params: Type.Object({ id: Segment }), querystring: PageQuery, response: answers(CommentsAnswer) } },
+    async (request, reply) => {
     const postId = postIdOf(request.params.id);
     if (postId === undefined) return fail(reply, 404, 'Post not found.');
     const span = wholeListWindow(request.query.page);
@@ -106,16 +123,19 @@ export function registerCommunity(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Params: { id: string }; Body: { body: string } }>(
+  app.post(
     '/comments/:id',
     {
       schema: {
-        body: { type: 'object', required: ['body'], properties: { body: { type: 'string', minLength: 1, maxLength: 2000 } } },
+        summary: 'Comment on a post, under the name of the signed-in account',
+        security: signedIn,
+        params: Type.Object({ id: Segment }),
+        body: Type.Object({ body: Type.String({ minLength: 1, maxLength: 2000 }) }),
+        response: created(SuccessAnswer),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const postId = postIdOf(request.params.id);
       if (postId === undefined) return fail(reply, 404, 'Post not found.');
       if (!request.body.body.trim()) return fail(reply, 422, 'The body field is required.', { body: ['The body field is required.'] });
