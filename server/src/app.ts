@@ -1,8 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { LoginLimiter } from './auth';
 import type { Db } from './db';
 import { fail } from './fail';
@@ -84,6 +86,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5 } });
+  // API answers and drawn pictures go out compressed: on a phone network the bytes are the wait.
+  // A quick brotli level, since answers are compressed as they are sent; the built app's files
+  // come compressed from the build already.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 256,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   await app.register(
     async (api) => {
