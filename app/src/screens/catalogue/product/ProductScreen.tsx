@@ -10,7 +10,8 @@ import { showToast } from '../../../api/showToast';
 import { canRaiseQuantity } from '../../../api/stockLimit';
 import { guestFavouritesCount } from '../../../api/guestFavouritesCount';
 import { getGlobalHeaders } from '../../../core/session';
-import type { AppState, UserProfile, WishlistItem, StatsCount } from '../../../core/store/AppState';
+import type { AppState, CartItem, UserProfile, WishlistItem, StatsCount } from '../../../core/store/AppState';
+import { guestAddTaken } from '../../../core/store/cart';
 import { actions } from '../../../core/store/actions';
 import { bindToStore } from '../../../core/store/bindToStore';
 import { sameId } from '../../../api/sameId';
@@ -48,6 +49,7 @@ interface ProductScreenProps {
   userProfile?: UserProfile;
   isAuthenticated: boolean;
   wishlistData: WishlistItem[];
+  cartData: CartItem[];
   statsCount: StatsCount;
   addToWishlistDispatch: (product: Product) => void;
   deleteFromWishlistDispatch: (product: Product) => void;
@@ -184,9 +186,14 @@ function ProductView(props: ProductScreenProps) {
   const addToBag = async () => {
     if (!product || !everyOptionChosen(choice, options)) return;
     if (!signedIn) {
-      props.increaseToStatsCart();
-      props.addToCartDispatch(product, quantity, { ...choice });
-      void showToast(presentToast, translate('Added_Successfully'), 1400, 'sucsess');
+      // A line never grows past the stock: the shopper is told when the add stops there.
+      const { taken, limit } = guestAddTaken(props.cartData, { ...product, quantity, selectedProductColor: { ...choice } });
+      if (taken > 0) {
+        props.increaseToStatsCart();
+        props.addToCartDispatch(product, quantity, { ...choice });
+      }
+      if (taken === quantity) void showToast(presentToast, translate('Added_Successfully'), 1400, 'sucsess');
+      else void showToast(presentToast, translate('Bag_Stock_Limit', { counts: limit }), 2000, 'error');
       return;
     }
     if (addBusy.current) return;
@@ -337,6 +344,7 @@ export const ProductScreen = bindToStore(
     userProfile: state.user.userProfile,
     isAuthenticated: isAuthenticated(state),
     wishlistData: state.wishlistData,
+    cartData: state.cartData,
     statsCount: state.statsCount,
   }),
   {
