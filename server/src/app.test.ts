@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { openDatabase } from './db';
@@ -96,6 +96,29 @@ describe('the built app files', () => {
     expect(plain.body).toBe(bundle);
     const picture = await app.inject({ method: 'GET', url: '/assets/svg/cart.svg' });
     expect(picture.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('API answers and drawn pictures', () => {
+  it('go compressed in the encoding the client takes, and plain to one that takes none', async () => {
+    const { app } = await testShop();
+    const url = '/api/tags/best-selling/products';
+    const plain = await app.inject({ method: 'GET', url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const cases: [string, string, (body: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ];
+    for (const [accepted, encoding, decode] of cases) {
+      const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+      expect(answer.headers['content-encoding'], accepted).toBe(encoding);
+      expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(JSON.parse(decode(answer.rawPayload).toString())).toEqual(plain.json());
+    }
+    const picture = plain.json().products.data[0].base_image.path.replace(/^https?:\/\/[^/]+/, '');
+    const drawn = await app.inject({ method: 'GET', url: picture, headers: { 'accept-encoding': 'br' } });
+    expect(drawn.headers['content-type']).toContain('image/svg+xml');
+    expect(drawn.headers['content-encoding']).toBe('br');
   });
 });
 

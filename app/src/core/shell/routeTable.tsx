@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import type { TranslationKey } from '../../translations/translate';
 import type { HeaderModals } from '../../ui/HeaderModals';
+import { HomeTab } from '../../screens/catalogue/home/HomeTab';
 import { lazyScreen } from './lazyScreen';
 import { PlannedScreen } from './PlannedScreen';
 import { TabsShell, type TabRoute } from './TabsShell';
@@ -21,7 +22,9 @@ function planned(titleKey: TranslationKey): ComponentType {
 
 /** The five tabs' screens, shown inside the tabs shell. */
 export const tabRoutes: TabRoute[] = [
-  { path: '/tab/home', screen: lazyScreen(() => import('../../screens/catalogue/home/HomeTab'), 'HomeTab') },
+  // The first screen comes with the entry: a lazy boundary here costs a round trip and React's hold
+  // on the revealed content before the shop window paints.
+  { path: '/tab/home', screen: HomeTab },
   { path: '/tab/profile', screen: planned('My_Profile') },
   { path: '/tab/wishlist', screen: lazyScreen(() => import('../../screens/bag/FavouritesTab'), 'FavouritesTab') },
   { path: '/tab/community', screen: planned('Morvella_Community') },
