@@ -235,6 +235,21 @@ const migrations: { name: string; sql: string }[] = [
     name: '002_order_stock_taken',
     sql: 'ALTER TABLE order_products ADD COLUMN stock_taken INTEGER NOT NULL DEFAULT 0',
   },
+  {
+    // A delivered order's rating: one per order, a second rating replaces the first.
+    name: '003_order_ratings',
+    sql: `
+      CREATE TABLE order_ratings (
+        order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        rating INTEGER NOT NULL,
+        reviewer_name TEXT NOT NULL,
+        comment TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX order_ratings_by_user ON order_ratings (user_id);
+    `,
+  },
 ];
 
 /** Opens (creating when missing) the shop database and brings its schema up to date. */

@@ -266,6 +266,12 @@ export interface Order extends OrderShipping {
   products: OrderProduct[];
 }
 
+/** The stars and words of a delivered order's rating. */
+export interface OrderRatingBody {
+  rating: number;
+  comment: string;
+}
+
 export interface OrdersAnswer {
   orders: PagedList<Order>;
 }

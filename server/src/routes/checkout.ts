@@ -3,7 +3,7 @@ import type { CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody,
 import { requireUserId } from '../auth';
 import { cartDetails, cartLines, LOCAL_PICKUP_CENTS, unitCents } from '../cartDetails';
 import { fail } from '../fail';
-import { ownOrder } from '../orderRecord';
+import { addressChangeRefusal, ownOrder } from '../orderRecord';
 import type { Shop } from '../Shop';
 import { userById } from '../userRecords';
 import { defaultAddressOf } from './account';
@@ -178,6 +178,8 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
       if (userId === undefined) return reply;
       const order = ownOrder(db, userId, request.body.order_id);
       if (!order) return fail(reply, 404, 'Order not found.');
+      const refusal = addressChangeRefusal(order.status);
+      if (refusal) return fail(reply, 422, refusal, { order_id: [refusal] });
       db.prepare(
         `UPDATE orders SET shipping_first_name = ?, shipping_last_name = ?, shipping_address_1 = ?, shipping_city = ?,
            shipping_state = ?, shipping_zip = ?, shipping_country = ?, shipping_city_code = ?, shipping_state_code = ? WHERE id = ?`,
