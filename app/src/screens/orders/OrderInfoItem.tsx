@@ -25,12 +25,20 @@ export interface OrderInfoItemProps {
 export function OrderInfoItem({ order, step, onCancel }: OrderInfoItemProps) {
   const translate = useTranslate();
   const stepText = stepTexts[step];
+  const names = orderNames(order);
   return (
     <section className="order-info-item">
       <ImageCollage images={orderPictures(order)} size={100} />
       <div className="order-info-item__body">
-        <p className="order-info-item__names" dir="auto">
-          {orderNames(order, translate('Demo'))}
+        <p className="order-info-item__names">
+          {/* Each name keeps its own direction; each is followed by a comma, with no space between. */}
+          {names
+            ? names.map((name, index) => (
+                <span key={index}>
+                  <bdi>{name}</bdi>,
+                </span>
+              ))
+            : translate('Demo')}
         </p>
         <div className="order-info-item__price">{orderPriceText(order.total)}</div>
         {step === 0 && (
@@ -39,7 +47,7 @@ export function OrderInfoItem({ order, step, onCancel }: OrderInfoItemProps) {
           </button>
         )}
         {stepText && (
-          <span className="order-status-text" style={{ color: stepText.colour, background: readableBacking(stepText.colour) }}>
+          <span className="order-status-text" dir="ltr" style={{ color: stepText.colour, background: readableBacking(stepText.colour) }}>
             {stepText.text}
           </span>
         )}

@@ -23,8 +23,12 @@ export interface ProgressStepBarProps {
 export function ProgressStepBar({ step, rtl, label }: ProgressStepBarProps) {
   const bar = bars[step];
   return (
-    <div className={`progress-step-bar${rtl ? ' progress-step-bar--rtl' : ''}`} role="img" aria-label={label}>
-      <div className="progress-step-bar__fill" style={{ height: bar.length, background: bar.colour }} />
+    <div
+      className={`progress-step-bar${rtl ? ' progress-step-bar--rtl' : ''}`}
+      style={{ height: bar.length, background: bar.colour }}
+      role="img"
+      aria-label={label}
+    >
       {marks.map((top, index) => (
         <span
           key={top}

@@ -15,8 +15,10 @@ export function ReviewCard({ review }: { review: MyReview }) {
       <div className="review-card__head">
         <img className="review-card__picture" src={picture} alt="" aria-hidden="true" />
         <div className="review-card__who">
-          <h2 dir="auto">{shownText(review.name)}</h2>
-          <span className="review-card__date">{shownText(review.dataTime)}</span>
+          <h2>
+            <bdi>{shownText(review.name)}</bdi>
+          </h2>
+          <bdi className="review-card__date">{shownText(review.dataTime)}</bdi>
         </div>
         <span className="review-card__stars">
           {shownText(review.star)}

@@ -16,9 +16,7 @@ export function orderPictures(order: Pick<Order, 'products'>): string[] {
   });
 }
 
-/** Each product name followed by a comma, all run together; `none` when the order has no product list. */
-export function orderNames(order: Pick<Order, 'products'>, none: string): string {
-  const lines = linesOf(order);
-  if (!lines) return none;
-  return lines.flatMap((line) => (typeof line?.product?.name === 'string' ? [`${line.product.name},`] : [])).join('');
+/** The product names of the order, in its order; undefined when the order has no product list. */
+export function orderNames(order: Pick<Order, 'products'>): string[] | undefined {
+  return linesOf(order)?.flatMap((line) => (typeof line?.product?.name === 'string' ? [line.product.name] : []));
 }

@@ -24,20 +24,20 @@ describe('the order price', () => {
 });
 
 describe("an order's products", () => {
-  it('run their names together, each followed by a comma, and give the pictures they have', () => {
+  it('give their names and the pictures they have, in the order', () => {
     const three = order([line('Silk dress', '/a.jpg'), line('فستان', '/b.jpg'), line('Scarf')]);
-    expect(orderNames(three, 'Demo')).toBe('Silk dress,فستان,Scarf,');
+    expect(orderNames(three)).toEqual(['Silk dress', 'فستان', 'Scarf']);
     expect(orderPictures(three)).toEqual(['/a.jpg', '/b.jpg']);
   });
 
-  it.each([[undefined], [null], ['many'], [{ 0: line('x') }]])('with no product list (%j) are "Demo" and no pictures', (products) => {
-    expect(orderNames(order(products), 'Demo')).toBe('Demo');
+  it.each([[undefined], [null], ['many'], [{ 0: line('x') }]])('with no product list (%j) have no names and no pictures', (products) => {
+    expect(orderNames(order(products))).toBeUndefined();
     expect(orderPictures(order(products))).toEqual([]);
   });
 
   it('leave out malformed entries instead of failing', () => {
     const odd = order([null, 5, { product: null }, line(42, 42), line('Hat', '')]);
-    expect(orderNames(odd, 'Demo')).toBe('Hat,');
+    expect(orderNames(odd)).toEqual(['Hat']);
     expect(orderPictures(odd)).toEqual([]);
   });
 });
