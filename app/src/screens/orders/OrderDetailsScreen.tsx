@@ -62,8 +62,16 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
           </span>
           <img src="/assets/svg/whatsapp.svg" alt="" aria-hidden="true" />
         </button>
-        <ModalHost Body={CancelOrderModal} ref={cancelHost} id={shown.id} status={String(shown.status)} idOrder={shown.id} onCancelled={reload} />
-        <ModalHost Body={RateOrderModal} ref={rateHost} orderId={shown.id} />
+        <ModalHost
+          Body={CancelOrderModal}
+          ref={cancelHost}
+          dialogLabel={translate('Cancel_Order')}
+          id={shown.id}
+          status={String(shown.status)}
+          idOrder={shown.id}
+          onCancelled={reload}
+        />
+        <ModalHost Body={RateOrderModal} ref={rateHost} dialogLabel={translate('Rate_Your_Order')} orderId={shown.id} />
       </div>
     );
   }
