@@ -2,6 +2,8 @@ import { AppStorage, storageKeys } from '../storage';
 import type { Action, CartItem } from './AppState';
 import { sameId } from '../../api/sameId';
 import { storedListReducer } from './storedListReducer';
+import { bagLineLimit } from '../../api/bagLineLimit';
+import type { SelectedOptions } from '../../api/catalogue';
 
 export const initialCart: CartItem[] = [];
 
@@ -18,16 +20,30 @@ function newCartItemId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** Two choices are the same when every option has the same value, whatever the key order or id type. */
+export function sameChoices(a: SelectedOptions | undefined, b: SelectedOptions | undefined): boolean {
+  const left = Object.entries(a ?? {});
+  const right = b ?? {};
+  return left.length === Object.keys(right).length && left.every(([option, value]) => sameId(value, right[option]));
+}
+
 function nextCart(state: CartItem[], action: Action): CartItem[] | undefined {
   switch (action.type) {
     case 'ADD_TO_CART': {
       const { payload } = action;
       const added = payload.quantity || 1;
-      // One product is one line, whatever options the later adds chose.
-      if (!state.some((line) => sameId(line.id, payload.id))) {
-        return [...state, { ...payload, quantity: added, cartItemId: newCartItemId() }];
+      const limit = bagLineLimit(payload);
+      const capped = (quantity: number) => (limit === undefined ? quantity : Math.min(quantity, limit));
+      // Other option choices are a line of their own; the same choices raise that line.
+      const existing = state.find((line) => sameId(line.id, payload.id) && sameChoices(line.selectedProductColor, payload.selectedProductColor));
+      if (!existing) {
+        const quantity = capped(added);
+        if (quantity < 1) return state;
+        return [...state, { ...payload, quantity, cartItemId: newCartItemId() }];
       }
-      return state.map((line) => (sameId(line.id, payload.id) ? { ...line, quantity: line.quantity + added } : line));
+      const quantity = Math.max(existing.quantity, capped(existing.quantity + added));
+      if (quantity === existing.quantity) return state;
+      return state.map((line) => (line === existing ? { ...line, quantity } : line));
     }
     case 'INCREASE_QUANTITY':
       return state.map((line) =>
