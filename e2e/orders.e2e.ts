@@ -27,10 +27,10 @@ async function demoOrder(shop: ShopServer, status: string): Promise<Order> {
 /** A new order of the demo account, placed through the server, so a test may change it freely. */
 async function placeDemoOrder(shop: ShopServer): Promise<Order> {
   const token = await demoToken(shop);
-  const products = (await shop.api('/tags/recently-arrived/products')).body.products.data as { id: number }[];
-  for (const product of products) {
-    if ((await shop.api('/cart/items', { token, json: { product_id: product.id, qty: 1 } })).status < 300) break;
-  }
+  const products = (await shop.api('/tags/recently-arrived/products')).body.products.data as { id: number; qty?: number | null; in_stock?: boolean }[];
+  const plenty = products.find((p) => p.in_stock && (p.qty === null || (p.qty ?? 0) > 5));
+  if (!plenty) throw new Error('no product with stock to spare');
+  await shop.api('/cart/items', { token, json: { product_id: plenty.id, qty: 1 } });
   const shipping = { first_name: 'Demo', last_name: 'Shopper', address_1: 'Placed street 1', city: 'نابلس', state: 'x', zip: '000', country: 'demo' };
   const placed = await shop.api('/checkout', { token, json: { shipping, payment_method: 'cod', terms_and_conditions: true } });
   if (placed.status !== 201) throw new Error(`checkout answered ${placed.status}`);
@@ -305,6 +305,70 @@ test('a failed rating shows the error toast and keeps the modal open with the wo
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(modal).toBeHidden();
 });
+
+/** A second address of the demo account, to move an order to. */
+async function addDemoAddress(shop: ShopServer, street: string) {
+  const json = { first_name: 'Demo', last_name: 'Shopper', address_1: street, city: 'نابلس', state: 'رفيديا', zip: '000', country: 'demo', city_id: 7, state_id: 3, country_id: 1 };
+  const added = await shop.api('/account/addresses', { token: await demoToken(shop), json });
+  if (added.status !== 201) throw new Error(`adding an address answered ${added.status}`);
+  return added.body.address as { id: number; address_1: string; city: string };
+}
+
+async function pickAddress(page: Page, street: string) {
+  await shownPage(page).locator('.order-details__address').getByText('Change').click();
+  const modal = openModal(page, en.Change_Address);
+  await expect(modal.getByText(street)).toBeVisible();
+  await modal.getByText(street).click();
+  await expect(modal).toBeHidden();
+}
+
+test('the address change moves the order to the picked address and shows it', async ({ page, shop }) => {
+  const order = await demoOrder(shop, 'confirm');
+  const address = await addDemoAddress(shop, 'Second street 5');
+  await startSignedIn(page, shop);
+  await page.goto(`/page/my-orders/${order.id}`);
+  const row = shownPage(page).locator('.order-details__address');
+  await expect(row).toContainText(order.shipping_address_1);
+  await row.getByText('Change').click();
+  const modal = openModal(page, en.Change_Address);
+  await expect(modal.getByText(address.address_1)).toBeVisible();
+  await expectAccessible(page);
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/checkout-update'));
+  await modal.getByText(address.address_1).click();
+  expect((await sent).postDataJSON()).toEqual({
+    order_id: order.id,
+    shipping: { first_name: 'Demo', last_name: 'Shopper', address_1: 'Second street 5', city: 'نابلس', zip: '000', state: 'رفيديا', country: 'demo' },
+    shipping_city_code: 7,
+    shipping_state_code: 3,
+    payment_method: 'cod',
+    terms_and_conditions: true,
+  });
+  await expect(modal).toBeHidden();
+  await expect(row).toContainText('Second street 5');
+  await expect(row).toContainText('نابلس');
+  const stored = (await shop.api(`/account/orders/${order.id}`, { token: await demoToken(shop) })).body.order;
+  expect(stored).toMatchObject({ shipping_address_1: 'Second street 5', shipping_city: 'نابلس' });
+});
+
+for (const { name, status, refusal } of [
+  { name: 'a failed address change', status: 'ready', refusal: { status: 500, json: { message: 'Server Error' } } },
+  { name: 'an address change the server refuses for a shipped order', status: 'shipped', refusal: undefined },
+]) {
+  test(`${name} shows the error toast and keeps the old address`, async ({ page, shop }) => {
+    const order = await demoOrder(shop, status);
+    await addDemoAddress(shop, `Other street ${status}`);
+    await startSignedIn(page, shop);
+    if (refusal) await answer(page, '**/api/checkout-update', refusal);
+    await page.goto(`/page/my-orders/${order.id}`);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/checkout-update'));
+    await pickAddress(page, `Other street ${status}`);
+    expect((await answered).status()).toBe(refusal ? 500 : 422);
+    await expect(page.getByText(en.Error_Occurred)).toBeVisible();
+    const row = shownPage(page).locator('.order-details__address');
+    await expect(row).toContainText(order.shipping_address_1);
+    await expect(row).not.toContainText(`Other street ${status}`);
+  });
+}
 
 const failedLoads = [
   { name: 'a failed list load', path: () => '/page/my-orders', route: '**/api/account/orders', options: { status: 500, json: { message: 'Server Error' } } },

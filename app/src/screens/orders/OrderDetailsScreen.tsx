@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { IonContent, IonPage, IonRadioGroup } from '@ionic/react';
-import type { Order } from '../../api/records';
+import { ApiClient } from '../../api/ApiClient';
+import type { Address, Order } from '../../api/records';
 import { showToast } from '../../api/showToast';
 import { openExternal } from '../../platform/browser';
 import { useTranslate } from '../../translations/useTranslate';
@@ -10,6 +11,8 @@ import { ModalHost, type ModalHostHandle } from '../../ui/ModalHost';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import { useLoadRecord } from '../../ui/useLoadRecord';
 import { useToastPresenter } from '../../ui/useToastPresenter';
+import { ChangeAddressModal, type ChangeAddressModalProps } from '../profile/addresses/ChangeAddressModal';
+import { addressChangeBody } from './addressChangeBody';
 import { CancelOrderModal } from './CancelOrderModal';
 import { OrderInfoItem } from './OrderInfoItem';
 import { OrderProgressTrack } from './OrderProgressTrack';
@@ -26,6 +29,7 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
   const order = useLoadRecord<Order>();
   const cancelHost = useRef<ModalHostHandle>(null);
   const rateHost = useRef<ModalHostHandle>(null);
+  const addressHost = useRef<ModalHostHandle>(null);
   const { load } = order;
 
   const reload = useCallback(() => {
@@ -34,6 +38,17 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
   useEffect(reload, [reload]);
 
   const errorToast = () => void showToast(presentToast, translate('Error_Occurred'), 1500, 'error');
+
+  // The server refuses the change once the order is on its way; the row keeps the old address then.
+  const moveOrderTo = async (orderId: Order['id'], address: Address) => {
+    try {
+      await ApiClient.updateCheckout(addressChangeBody(orderId, address));
+    } catch {
+      errorToast();
+      return;
+    }
+    reload();
+  };
 
   const shown = order.data;
   let content;
@@ -53,6 +68,7 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
             isChange
             name={shown.shipping_address_1 || translate('Please_Add_Address')}
             descrption={shown.shipping_city || translate('Please_Add_Address_From_Setting')}
+            onClick={() => addressHost.current?.showModal()}
           />
         </IonRadioGroup>
         <button type="button" className="order-support-row" onClick={() => openExternal(orderSupportLink(orderId)).catch(errorToast)}>
@@ -72,6 +88,13 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
           onCancelled={reload}
         />
         <ModalHost Body={RateOrderModal} ref={rateHost} dialogLabel={translate('Rate_Your_Order')} orderId={shown.id} />
+        <ModalHost<Omit<ChangeAddressModalProps, 'onDismiss'>>
+          Body={ChangeAddressModal}
+          ref={addressHost}
+          dialogLabel={translate('Change_Address')}
+          refrashData={reload}
+          onSelectNewAddress={(_addressId: string, address: Address) => moveOrderTo(shown.id, address)}
+        />
       </div>
     );
   }
