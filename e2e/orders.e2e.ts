@@ -235,7 +235,8 @@ test('Cancel sends nothing; Confirm sends DELETE /checkout/:id/created once and 
   // Built afresh: the reason typed before is gone.
   await expect(modal.getByRole('textbox', { name: en.Reason_for_cancellation })).toHaveValue('');
   const sent = page.waitForRequest((r) => r.method() === 'DELETE');
-  await modal.getByRole('button', { name: en.Confirm, exact: true }).click();
+  // A double tap cancels once.
+  await modal.getByRole('button', { name: en.Confirm, exact: true }).dblclick();
   await sent;
   await expect(modal).toBeHidden();
   await expect(page.getByText(moreEn.Order_Cancelled)).toBeVisible();
@@ -279,10 +280,14 @@ for (const lang of ['en', 'ar'] as const) {
     await modal.getByRole('radio', { name: '3' }).click();
     expect(await styleOf(modal.locator('.star-input-star.filled').first(), 'color')).toBe(green);
     await expect(modal.locator('.star-input-star.filled')).toHaveCount(3);
-    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/api/account/orders/${order.id}/rating`));
-    await modal.getByRole('button', { name: t.Publish_My_Review }).click();
-    expect((await sent).postDataJSON()).toEqual({ rating: 3, comment: words });
+    const ratings: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(`/api/account/orders/${order.id}/rating`)) ratings.push(r.postDataJSON());
+    });
+    // A double tap publishes once.
+    await modal.getByRole('button', { name: t.Publish_My_Review }).dblclick();
     await expect(modal).toBeHidden();
+    expect(ratings).toEqual([{ rating: 3, comment: words }]);
     await expect(page.getByText(lang === 'en' ? moreEn.Rating_Published : 'شكراً لك! تم نشر تقييمك')).toBeVisible();
 
     const mine = (await shop.api('/account/reviews', { token: await demoToken(shop) })).body.reviews.data;

@@ -1,16 +1,14 @@
-import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
 import type { Id } from '../../api/catalogue';
-import { showToast } from '../../api/showToast';
 import { useTranslate } from '../../translations/useTranslate';
 import { ButtonKit } from '../../ui/ButtonKit';
 import { EmptyStatePanel } from '../../ui/EmptyStatePanel';
 import type { ModalBodyProps } from '../../ui/ModalHost';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { PageFooter } from '../../ui/PageFooter';
-import { useToastPresenter } from '../../ui/useToastPresenter';
 import { secondaryLook } from './secondaryLook';
+import { useModalRequest } from './useModalRequest';
 import './orders.css';
 
 export interface CancelOrderModalProps {
@@ -25,24 +23,11 @@ export interface CancelOrderModalProps {
 /** Asks before cancelling a new order. A cancel that worked closes it; a failed one says so and stays. */
 export function CancelOrderModal({ id, status, onCancelled, onDismiss }: CancelOrderModalProps & ModalBodyProps) {
   const translate = useTranslate();
-  const presentToast = useToastPresenter();
-  const [running, setRunning] = useState(false);
-
-  const confirm = () => {
-    if (running) return;
-    setRunning(true);
-    ApiClient.cancelCheckout(id, status).then(
-      () => {
-        void showToast(presentToast, translate('Order_Cancelled'), 1500, 'sucsess');
-        onCancelled();
-        onDismiss();
-      },
-      () => {
-        setRunning(false);
-        void showToast(presentToast, translate('Error_Occurred'), 1500, 'error');
-      },
-    );
-  };
+  const { running, send } = useModalRequest('Order_Cancelled', () => {
+    onCancelled();
+    onDismiss();
+  });
+  const confirm = () => send(() => ApiClient.cancelCheckout(id, status));
 
   return (
     <>

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
 import type { Id } from '../../api/catalogue';
-import { showToast } from '../../api/showToast';
 import { useTranslate } from '../../translations/useTranslate';
 import { ButtonKit } from '../../ui/ButtonKit';
 import type { ModalBodyProps } from '../../ui/ModalHost';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { PageFooter } from '../../ui/PageFooter';
-import { useToastPresenter } from '../../ui/useToastPresenter';
 import { StarInput } from '../catalogue/reviews/StarInput';
+import { useModalRequest } from './useModalRequest';
 import './orders.css';
 
 export interface RateOrderModalProps {
@@ -19,26 +18,11 @@ export interface RateOrderModalProps {
 /** Stars and words about a delivered order, published as the shopper's rating of it. */
 export function RateOrderModal({ orderId, onDismiss }: RateOrderModalProps & ModalBodyProps) {
   const translate = useTranslate();
-  const presentToast = useToastPresenter();
   const [stars, setStars] = useState(5);
+  // The words stay in the field after a failure, for another try.
   const [comment, setComment] = useState('');
-  const [running, setRunning] = useState(false);
-
-  const publish = () => {
-    if (running) return;
-    setRunning(true);
-    ApiClient.rateOrder(orderId, { rating: stars, comment }).then(
-      () => {
-        void showToast(presentToast, translate('Rating_Published'), 1500, 'sucsess');
-        onDismiss();
-      },
-      () => {
-        // The words stay in the field for another try.
-        setRunning(false);
-        void showToast(presentToast, translate('Error_Occurred'), 1500, 'error');
-      },
-    );
-  };
+  const { running, send } = useModalRequest('Rating_Published', onDismiss);
+  const publish = () => send(() => ApiClient.rateOrder(orderId, { rating: stars, comment }));
 
   return (
     <>
