@@ -1,27 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import Type from 'typebox';
-import type { OrderRatingBody, SuccessAnswer } from '../../../app/src/api/records';
+import { OrderRatingBody, type SuccessAnswer } from '../../../app/src/api/records';
 import { requireUserId } from '../auth';
 import { fail } from '../fail';
 import { isRatable, ownOrder } from '../orderRecord';
 import type { Shop } from '../Shop';
 import { userById } from '../userRecords';
 
-const ratingBody = Type.Object(
-  {
-    rating: Type.Integer({ minimum: 1, maximum: 5 }),
-    // Stars alone are a rating too: the words may be empty.
-    comment: Type.String({ maxLength: 2000 }),
-  },
-  { additionalProperties: false },
-);
-
 export function registerOrderRating(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
 
   app.post<{ Params: { id: string }; Body: OrderRatingBody }>(
     '/account/orders/:id/rating',
-    { schema: { body: ratingBody } },
+    { schema: { body: OrderRatingBody } },
     async (request, reply) => {
       const userId = requireUserId(db, request, reply);
       if (userId === undefined) return reply;

@@ -1,5 +1,5 @@
 import { AppStorage, storageKeys } from '../storage';
-import type { Action, CartItem } from './AppState';
+import type { Action, AddToCartPayload, CartItem } from './AppState';
 import { sameId } from '../../api/sameId';
 import { storedListReducer } from './storedListReducer';
 import { bagLineLimit } from '../../api/bagLineLimit';
@@ -27,23 +27,27 @@ export function sameChoices(a: SelectedOptions | undefined, b: SelectedOptions |
   return left.length === Object.keys(right).length && left.every(([option, value]) => sameId(value, right[option]));
 }
 
+/**
+ * What an add does to the guest's bag: the line it raises (same product, same choices), if any,
+ * and how many of the asked pieces it takes before the line reaches the stock.
+ */
+export function guestAddTaken(state: CartItem[], payload: AddToCartPayload): { line?: CartItem; taken: number; limit?: number } {
+  const asked = payload.quantity || 1;
+  const limit = bagLineLimit(payload);
+  const line = state.find((item) => sameId(item.id, payload.id) && sameChoices(item.selectedProductColor, payload.selectedProductColor));
+  const held = line?.quantity ?? 0;
+  const taken = limit === undefined ? asked : Math.max(0, Math.min(asked, limit - held));
+  return { line, taken, limit };
+}
+
 function nextCart(state: CartItem[], action: Action): CartItem[] | undefined {
   switch (action.type) {
     case 'ADD_TO_CART': {
       const { payload } = action;
-      const added = payload.quantity || 1;
-      const limit = bagLineLimit(payload);
-      const capped = (quantity: number) => (limit === undefined ? quantity : Math.min(quantity, limit));
-      // Other option choices are a line of their own; the same choices raise that line.
-      const existing = state.find((line) => sameId(line.id, payload.id) && sameChoices(line.selectedProductColor, payload.selectedProductColor));
-      if (!existing) {
-        const quantity = capped(added);
-        if (quantity < 1) return state;
-        return [...state, { ...payload, quantity, cartItemId: newCartItemId() }];
-      }
-      const quantity = Math.max(existing.quantity, capped(existing.quantity + added));
-      if (quantity === existing.quantity) return state;
-      return state.map((line) => (line === existing ? { ...line, quantity } : line));
+      const { line, taken } = guestAddTaken(state, payload);
+      if (taken === 0) return state;
+      if (!line) return [...state, { ...payload, quantity: taken, cartItemId: newCartItemId() }];
+      return state.map((other) => (other === line ? { ...other, quantity: other.quantity + taken } : other));
     }
     case 'INCREASE_QUANTITY':
       return state.map((line) =>
