@@ -292,6 +292,11 @@ for (const lang of ['en', 'ar'] as const) {
 
     const mine = (await shop.api('/account/reviews', { token: await demoToken(shop) })).body.reviews.data;
     expect(mine[0]).toMatchObject({ star: 3, content: words });
+    // The shopper finds it first among their reviews.
+    await page.goto('/page/my-reviews');
+    const first = shownPage(page).locator('.review-card').first();
+    await expect(first.locator('.review-card__content')).toHaveText(words);
+    await expect(first.locator('.review-card__stars')).toHaveText('3');
   });
 }
 
