@@ -247,6 +247,34 @@ test('Cancel sends nothing; Confirm sends DELETE /checkout/:id/created once and 
   expect((await shop.api(`/account/orders/${order.id}`, { token: await demoToken(shop) })).body.order.status).toBe('closed');
 });
 
+test('ar: the cancel and address modals open in Arabic and close without sending anything', async ({ page, shop }) => {
+  const order = await demoOrder(shop, 'created');
+  await startSignedIn(page, shop, 'ar');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET') sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
+  await page.goto(`/page/my-orders/${order.id}`);
+  const screen = shownPage(page);
+  await screen.getByRole('button', { name: ar.Cancel_Order }).click();
+  const cancel = openModal(page, ar.Cancel_Order);
+  await expect(cancel.getByText(ar.Are_you_sure_you_want_to_cancel_the_order)).toBeVisible();
+  await expectAccessible(page);
+  await cancel.getByRole('button', { name: ar.Cancel, exact: true }).click();
+  await expect(cancel).toBeHidden();
+
+  await screen.locator('.order-details__address').getByText('Change').click();
+  const addresses = openModal(page, ar.Change_Address);
+  await expect(addresses.getByText(order.shipping_address_1)).toBeVisible();
+  await expectAccessible(page);
+  await addresses.getByRole('button', { name: ar.Back }).click();
+  await expect(addresses).toBeHidden();
+  // The next request that must go: a reload of the list; nothing was sent before it.
+  await page.goto('/page/my-orders');
+  await expect(shownPage(page).locator('.order-list-item').first()).toBeVisible();
+  expect(sent).toEqual([]);
+});
+
 test('a failed cancel shows the error toast, keeps the modal open and the order as it was', async ({ page, shop }) => {
   const order = await demoOrder(shop, 'pending');
   await startSignedIn(page, shop);
