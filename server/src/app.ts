@@ -26,6 +26,7 @@ import { registerCommunity } from './routes/community';
 import { registerDev } from './routes/dev';
 import { registerLocation } from './routes/location';
 import { registerMedia } from './routes/media';
+import { registerOrderRating } from './routes/orderRating';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
 
@@ -141,6 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerCart(api, shop);
       registerWishlist(api, shop);
       registerCheckout(api, shop);
+      registerOrderRating(api, shop);
       registerLocation(api, shop);
       if (settings.demo) registerDev(api, shop);
     },

@@ -258,10 +258,20 @@ export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): bo
     );
     const addOrderLine = db.prepare('INSERT INTO order_products (order_id, product_id, qty, unit_cents, options) VALUES (?, ?, ?, ?, ?)');
     const price = db.prepare('SELECT COALESCE(special_cents, price_cents) FROM products WHERE id = ?').pluck();
-    // One order per stage of the progress track, oldest first; one, two or three products each.
-    const statuses = ['delivered', 'returned', 'closed', 'shipped', 'confirm', 'created'] as const;
-    statuses.forEach((status, k) => {
-      const productIds = [3 + k, 10 + k, 20 + k].slice(0, (k % 3) + 1);
+    // One order per status the app knows, and one it does not ("pending"), oldest first; from one to
+    // five products each, so that every arrangement of the order pictures shows.
+    const statuses = [
+      ['delivered', 1],
+      ['returned', 2],
+      ['closed', 3],
+      ['shipped', 4],
+      ['ready', 5],
+      ['confirm', 2],
+      ['pending', 1],
+      ['created', 3],
+    ] as const;
+    statuses.forEach(([status, count], k) => {
+      const productIds = [3 + k, 10 + k, 20 + k, 30 + k, 40 + k].slice(0, count);
       const sub = productIds.reduce((sum, p) => sum + (price.get(p) as number), 0);
       const orderId = addOrder.run(
         demoId,

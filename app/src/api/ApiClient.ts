@@ -29,6 +29,7 @@ import type {
   LoginBody,
   MyReviewsAnswer,
   OrderAnswer,
+  OrderRatingBody,
   OrdersAnswer,
   ProfileAnswer,
   RegisterBody,
@@ -209,6 +210,9 @@ export const ApiClient = {
   },
   async getOrders() {
     return send<OrdersAnswer>('GET', '/account/orders');
+  },
+  async rateOrder(id: Id, body: OrderRatingBody) {
+    return send<SuccessAnswer>('POST', `/account/orders/${segment(id)}/rating`, body);
   },
   async getReviews() {
     return send<MyReviewsAnswer>('GET', '/account/reviews');

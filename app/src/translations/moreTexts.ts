@@ -10,6 +10,9 @@ export const moreEn = {
   Increase_Quantity: 'Increase quantity',
   Decrease_Quantity: 'Decrease quantity',
   Remove_Favourite: 'Remove from favorites',
+  Order_Progress_Label: 'Order progress: {{count}} of {{total}} stages',
+  Order_Cancelled: 'Your order has been cancelled',
+  Rating_Published: 'Thank you! Your rating has been published',
 } as const satisfies Record<string, string>;
 
 export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
@@ -22,4 +25,7 @@ export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   Increase_Quantity: 'زيادة الكمية',
   Decrease_Quantity: 'إنقاص الكمية',
   Remove_Favourite: 'إزالة من المفضلة',
+  Order_Progress_Label: 'تقدم الطلب: {{count}} من {{total}} مراحل',
+  Order_Cancelled: 'تم إلغاء طلبك',
+  Rating_Published: 'شكراً لك! تم نشر تقييمك',
 };
