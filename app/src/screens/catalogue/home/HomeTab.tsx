@@ -15,7 +15,7 @@ import { homeFeed, homeView, initialHomeFeed, type HomeEvent, type HomeFeed } fr
 import { requestHome, tagPage, takePrefetchedHome } from './homeRequests';
 import { prefetchProductScreen } from '../product/prefetchProductScreen';
 import { NewsTicker } from './NewsTicker';
-import { nextPageOf } from '../lists/nextPageOf';
+import { nextPageOf } from '../../../api/nextPageOf';
 import { ProductCard } from '../lists/ProductCard';
 import { productCardProps } from '../lists/productCardProps';
 import { ProductGridCard } from '../lists/ProductGridCard';

@@ -10,7 +10,7 @@ import { tagPage } from '../home/homeRequests';
 import { ProductCard } from './ProductCard';
 import { productCardProps } from './productCardProps';
 import { ProductListLoader } from './ProductListLoader';
-import { nextPageOf } from './nextPageOf';
+import { nextPageOf } from '../../../api/nextPageOf';
 import './productListGrid.css';
 
 /** `/page/all-product/:id`: one tag collection, page by page to its last page. */
