@@ -235,6 +235,18 @@ const migrations: { name: string; sql: string }[] = [
     name: '002_order_stock_taken',
     sql: 'ALTER TABLE order_products ADD COLUMN stock_taken INTEGER NOT NULL DEFAULT 0',
   },
+  {
+    // The products a community post shows, in the order the post names them.
+    name: '003_story_post_products',
+    sql: `
+      CREATE TABLE story_post_products (
+        post_id INTEGER NOT NULL REFERENCES story_posts(id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (post_id, product_id)
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when missing) the shop database and brings its schema up to date. */

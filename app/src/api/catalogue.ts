@@ -100,6 +100,14 @@ export interface PostMedia {
   thumbnail_image?: string | null;
 }
 
+/** A product a post names, so that the shopper can open it from the feed. */
+export interface PostProduct {
+  id: Id;
+  slug: string;
+  name?: string | null;
+  base_image?: MediaFile | null;
+}
+
 export interface StoryPost {
   id: Id;
   title: string;
@@ -108,6 +116,8 @@ export interface StoryPost {
   files?: MediaFile[] | null;
   post_media?: PostMedia | null;
   category?: Pick<Category, 'name' | 'logo'> | null;
+  /** Optional: the products the post shows. */
+  products?: PostProduct[] | null;
 }
 
 /** Today's stories: an object or array whose values are non-empty groups of posts. */
