@@ -23,7 +23,7 @@ export const tabRoutes: TabRoute[] = [
   { path: '/tab/home', screen: lazyScreen(() => import('../../screens/catalogue/home/HomeTab'), 'HomeTab') },
   { path: '/tab/profile', screen: planned('My_Profile') },
   { path: '/tab/wishlist', screen: planned('Favorite_List') },
-  { path: '/tab/community', screen: planned('Morvella_Community') },
+  { path: '/tab/community', screen: lazyScreen(() => import('../../screens/community/CommunityTab'), 'CommunityTab') },
   { path: '/tab/cart', screen: planned('My_Bag') },
 ];
 const Tabs = () => <TabsShell tabRoutes={tabRoutes} />;

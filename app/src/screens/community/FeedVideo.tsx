@@ -1,0 +1,92 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, play } from 'ionicons/icons';
+import type { PostMedia } from '../../api/catalogue';
+import { useTranslate } from '../../translations/useTranslate';
+import { defaultPreload } from './defaultPreload';
+import { useInView } from './useInView';
+import { VideoPlayer, type VideoPlayerActions } from './VideoPlayer';
+
+export interface FeedVideoProps {
+  media: PostMedia;
+  /** The player that played last, across the feed. */
+  currentVideo: RefObject<VideoPlayerActions | null>;
+  onCurrentVideo: (player: VideoPlayerActions) => void;
+}
+
+// Half a screen ahead: the first frame is ready by the time the card scrolls in, and a shopper
+// who never scrolls that far never pays for the video.
+const nearMargin = '50% 0px';
+
+/** Really playing: started, not paused or ended, with data for now and beyond. */
+function isPlaying(media: HTMLMediaElement | null): boolean {
+  return !!media && media.currentTime > 0 && !media.paused && !media.ended && media.readyState > media.HAVE_CURRENT_DATA;
+}
+
+/** A post's video inline: poster first, no bytes until near, tap to play or pause, one at a time. */
+export function FeedVideo({ media, currentVideo, onCurrentVideo }: FeedVideoProps) {
+  const translate = useTranslate();
+  const box = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLMediaElement | null>(null);
+  const player = useRef<VideoPlayerActions>(null);
+  const near = useInView(box, nearMargin, true);
+  const visible = useInView(box);
+
+  useEffect(() => {
+    if (!visible) player.current?.pause();
+  }, [visible]);
+
+  const started = (playing: boolean) => {
+    const mine = player.current;
+    if (!playing || !mine) return;
+    const other = currentVideo.current;
+    if (other && other !== mine) other.pause();
+    onCurrentVideo(mine);
+  };
+
+  return (
+    <div ref={box} className="feed-video">
+      <VideoPlayer
+        ref={player}
+        mediaRef={element}
+        src={near ? media.path : undefined}
+        poster={media.thumbnail_image || undefined}
+        preload={defaultPreload()}
+        className="feed-video-media"
+        onStateChange={started}
+        render={(video, state, actions) => (
+          <>
+            <div className="feed-video-stage">
+              {video}
+              {state.status === 'errored' ? (
+                <div className="feed-video-error" role="status">
+                  <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                  <span>{translate('Video_cannot_play')}</span>
+                </div>
+              ) : (
+                <button
+                  type="button"
+                  className={state.status === 'playing' ? 'feed-video-toggle playing' : 'feed-video-toggle'}
+                  aria-label={translate(state.status === 'playing' ? 'Pause_video' : 'Play_video')}
+                  onClick={() => (isPlaying(element.current) ? actions.pause() : actions.play())}
+                >
+                  {state.status === 'playing' && state.isLoading ? (
+                    <IonSpinner name="crescent" />
+                  ) : (
+                    state.status !== 'playing' && <IonIcon icon={play} aria-hidden="true" />
+                  )}
+                </button>
+              )}
+            </div>
+            <progress
+              className="feed-video-progress"
+              value={state.currentTime}
+              max={state.duration > 0 ? state.duration : 1}
+              aria-label={translate('Video_progress')}
+            />
+          </>
+        )}
+      />
+    </div>
+  );
+}
