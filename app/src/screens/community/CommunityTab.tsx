@@ -101,7 +101,7 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
 
   const posts = feed.data?.data ?? [];
   return (
-    <IonPage>
+    <IonPage className="community-tab">
       <TabPageHeader title={translate('Morvella_Community')} subTitle={translate('You_are_in_community_Guest')} />
       <IonContent
         ref={content}
