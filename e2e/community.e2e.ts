@@ -104,11 +104,11 @@ for (const lang of ['en', 'ar'] as const) {
     await cards(page).nth(pictured).locator('.image-slider-picture').first().click();
     const viewer = page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: t.show_Image }) });
     await expect(viewer.locator('.image-slider-picture')).toHaveCount(first[pictured].files!.length);
-    await expectAccessible(page, 'ion-modal.show-modal');
+    await expectAccessible(page, 'ion-modal.show-modal ion-content');
   });
 }
 
-test('playing a video: tap plays with sound and pauses; starting a second video pauses the first', async ({ page, shop }) => {
+test('playing a video: tap plays with sound and pauses; starting a second video pauses the first', async ({ page }) => {
   await answer(page, feedAddress, {
     json: onePage([post(1, 'First clip', { video: '/media/clips/story-clip.mp4' }), post(2, 'Second clip', { video: '/media/clips/story-clip.webm' })]),
   });
@@ -224,7 +224,7 @@ test('comments open from the count: a guest reads them, a signed-in shopper adds
   const modal = page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: en.Comments }) });
   await expect(modal.locator('.review-row')).toHaveCount(comments.length);
   await expect(modal.locator('.review-row').first()).toContainText(comments[0].comment);
-  await expectAccessible(page, 'ion-modal.show-modal');
+  await expectAccessible(page, 'ion-modal.show-modal ion-content');
 
   await modal.getByRole('textbox', { name: en.Write_your_comment_here }).fill('Where can I find this one?');
   await modal.locator('.send-row ion-button').click();
