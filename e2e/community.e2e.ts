@@ -129,10 +129,16 @@ test('playing a video: tap plays with sound and pauses; starting a second video 
   await cardOf(page, 'First clip').getByRole('button', { name: 'Play video' }).click();
   await expect.poll(() => isRunning(first)).toBe(true);
   await expect(cardOf(page, 'First clip').getByRole('progressbar')).not.toHaveAttribute('value', '0');
-  // a tap while it plays pauses it, a second one starts it again
-  await cardOf(page, 'First clip').getByRole('button', { name: 'Pause video' }).click();
+  // a tap on the video while it plays pauses it, a second one starts it again
+  await expect(cardOf(page, 'First clip').getByRole('button', { name: 'Pause video' })).toBeVisible();
+  await first.click();
   await expect.poll(() => isPaused(first)).toBe(true);
-  await cardOf(page, 'First clip').getByRole('button', { name: 'Play video' }).click();
+  await first.click();
+  await expect.poll(() => isRunning(first)).toBe(true);
+  // and the player takes the keyboard as well
+  await cardOf(page, 'First clip').getByRole('button', { name: 'Pause video' }).press('Enter');
+  await expect.poll(() => isPaused(first)).toBe(true);
+  await cardOf(page, 'First clip').getByRole('button', { name: 'Play video' }).press(' ');
   await expect.poll(() => isRunning(first)).toBe(true);
 
   await cardOf(page, 'Second clip').getByRole('button', { name: 'Play video' }).click();

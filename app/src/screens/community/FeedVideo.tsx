@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, play } from 'ionicons/icons';
 import type { PostMedia } from '../../api/catalogue';
@@ -36,6 +36,8 @@ export function FeedVideo({ media, currentVideo, onCurrentVideo }: FeedVideoProp
     if (!visible) player.current?.pause();
   }, [visible]);
 
+  const toggle = (actions: VideoPlayerActions) => (isPlaying(element.current) ? actions.pause() : actions.play());
+
   const started = (playing: boolean) => {
     const mine = player.current;
     if (!playing || !mine) return;
@@ -56,26 +58,33 @@ export function FeedVideo({ media, currentVideo, onCurrentVideo }: FeedVideoProp
         onStateChange={started}
         render={(video, state, actions) => (
           <>
-            <div className="feed-video-stage">
+            {/* The whole picture is the tap target, so a tap anywhere on the video plays or pauses it. */}
+            <div
+              className={state.status === 'playing' ? 'feed-video-stage playing' : 'feed-video-stage'}
+              {...(state.status === 'errored'
+                ? {}
+                : {
+                    role: 'button',
+                    tabIndex: 0,
+                    'aria-label': translate(state.status === 'playing' ? 'Pause_video' : 'Play_video'),
+                    onClick: () => toggle(actions),
+                    onKeyDown: (event: KeyboardEvent) => {
+                      if (event.key !== 'Enter' && event.key !== ' ') return;
+                      event.preventDefault();
+                      toggle(actions);
+                    },
+                  })}
+            >
               {video}
               {state.status === 'errored' ? (
                 <div className="feed-video-error" role="status">
                   <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                   <span>{translate('Video_cannot_play')}</span>
                 </div>
+              ) : state.status === 'playing' ? (
+                state.isLoading && <IonSpinner className="feed-video-mark" name="crescent" />
               ) : (
-                <button
-                  type="button"
-                  className={state.status === 'playing' ? 'feed-video-toggle playing' : 'feed-video-toggle'}
-                  aria-label={translate(state.status === 'playing' ? 'Pause_video' : 'Play_video')}
-                  onClick={() => (isPlaying(element.current) ? actions.pause() : actions.play())}
-                >
-                  {state.status === 'playing' && state.isLoading ? (
-                    <IonSpinner name="crescent" />
-                  ) : (
-                    state.status !== 'playing' && <IonIcon icon={play} aria-hidden="true" />
-                  )}
-                </button>
+                <IonIcon className="feed-video-mark" icon={play} aria-hidden="true" />
               )}
             </div>
             <progress
