@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { Id, MediaFile, PagedList, StoryPost } from '../../api/catalogue';
-import { nextPageOf } from '../../api/nextPageOf';
 import type { AppState } from '../../core/store/AppState';
 import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated } from '../../core/store/signInState';
@@ -11,7 +10,7 @@ import { ModalHost, type ModalHostHandle } from '../../ui/ModalHost';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
 import { TabPageHeader } from '../../ui/TabPageHeader';
-import { useLoadRecord } from '../../ui/useLoadRecord';
+import { usePagedList } from '../../ui/usePagedList';
 import { ImageViewerModal } from '../catalogue/product/ImageViewerModal';
 import { CommentsModal } from '../catalogue/reviews/CommentsModal';
 import { ProductListLoader } from '../catalogue/lists/ProductListLoader';
@@ -26,32 +25,21 @@ let kept: { page: PagedList<StoryPost>; moreDisabled: boolean; scrollTop: number
 function CommunityView({ signedIn }: { signedIn: boolean }) {
   const translate = useTranslate();
   const [restored] = useState(() => kept);
-  const feed = useLoadRecord<PagedList<StoryPost>>(restored ? { data: restored.page, loading: false } : {});
-  const [moreDisabled, setMoreDisabled] = useState(restored?.moreDisabled ?? false);
+  const feed = usePagedList(postsPage, restored);
+  const { loadFirst, loadMore } = feed;
   const content = useRef<HTMLIonContentElement | null>(null);
   const scrollTop = useRef(restored?.scrollTop ?? 0);
-  const shown = useRef({ data: feed.data, errorMessage: feed.errorMessage, moreDisabled });
-  // Bumped by every first-page load, so that a further page asked for before it is dropped.
-  const firstLoads = useRef(0);
+  const shown = useRef({ data: feed.data, errorMessage: feed.errorMessage, moreDisabled: feed.moreDisabled });
   const currentVideo = useRef<VideoPlayerActions | null>(null);
   const [commentsPostId, setCommentsPostId] = useState<Id>(0);
   const [viewerImages, setViewerImages] = useState<MediaFile[]>([]);
   const [viewerIndex, setViewerIndex] = useState(0);
   const commentsHost = useRef<ModalHostHandle>(null);
   const viewerHost = useRef<ModalHostHandle>(null);
-  const { load, setData } = feed;
 
   useEffect(() => {
-    shown.current = { data: feed.data, errorMessage: feed.errorMessage, moreDisabled };
+    shown.current = { data: feed.data, errorMessage: feed.errorMessage, moreDisabled: feed.moreDisabled };
   });
-
-  const loadFirst = useCallback(() => {
-    firstLoads.current += 1;
-    // A refresh starts over from the first page, with the loader on again.
-    return load(() => postsPage(), { data: undefined }).then((page) => {
-      if (page) setMoreDisabled(false);
-    });
-  }, [load]);
 
   useEffect(() => {
     if (restored) {
@@ -60,29 +48,10 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
       requestAnimationFrame(() => requestAnimationFrame(() => void content.current?.scrollToPoint?.(0, top)));
     } else void loadFirst();
     return () => {
-      const { data, errorMessage, moreDisabled: off } = shown.current;
-      kept = data && !errorMessage ? { page: data, moreDisabled: off, scrollTop: scrollTop.current } : undefined;
+      const { data, errorMessage, moreDisabled } = shown.current;
+      kept = data && !errorMessage ? { page: data, moreDisabled, scrollTop: scrollTop.current } : undefined;
     };
   }, [restored, loadFirst]);
-
-  const loadMore = (element: HTMLIonInfiniteScrollElement) => {
-    const page = nextPageOf(feed.data);
-    if (page === undefined) {
-      setMoreDisabled(true);
-      void element.complete();
-      return;
-    }
-    setMoreDisabled(false);
-    const mine = firstLoads.current;
-    postsPage(`?page=${page}`)
-      .then((next) => {
-        if (mine !== firstLoads.current) return;
-        setData((was) => ({ ...next, data: [...(was?.data ?? []), ...next.data] }));
-      })
-      // a failed page leaves the loader on, so that a later scroll tries again
-      .catch((error: unknown) => console.warn('next posts page failed:', error instanceof Error ? error.message : error))
-      .finally(() => void element.complete());
-  };
 
   const showComments = (id: Id) => {
     setCommentsPostId(id);
@@ -129,7 +98,7 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
                 />
               ))}
             </div>
-            <ProductListLoader disabled={moreDisabled} onNext={loadMore} />
+            <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} />
           </>
         )}
         <ModalHost ref={commentsHost} Body={CommentsModal} id={commentsPostId} signedIn={signedIn} />
