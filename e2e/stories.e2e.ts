@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { answer, expect, test } from './fixtures';
 import { startAsGuest } from './startAs';
 
@@ -11,16 +12,19 @@ const post = (id: number, title: string, path: string, mime: string) => ({
   category: { name: 'Season' },
 });
 
-const barWidths = (page: import('@playwright/test').Page) =>
-  page.locator('.story-viewer-bar > span').evaluateAll((bars) => bars.map((bar) => (bar as HTMLElement).style.width));
-
-test('a WebM story plays as a video, the bar follows the video, and its end moves on', async ({ page }) => {
-  await answer(page, /\/api\/story_posts\/today$/, {
-    json: [[post(1, 'Clip', '/media/clips/story-clip.webm', 'video/webm'), post(2, 'After', '/assets/svg/logo-sm.svg', 'image/svg+xml')]],
-  });
+/** Opens the viewer on a chosen group of today's stories. */
+async function openGroup(page: Page, group: ReturnType<typeof post>[]) {
+  await answer(page, /\/api\/story_posts\/today$/, { json: [group] });
   await startAsGuest(page, 'en');
   await page.goto('/tab/home');
   await page.getByRole('button', { name: 'Season' }).click();
+}
+
+const barWidths = (page: Page) =>
+  page.locator('.story-viewer-bar > span').evaluateAll((bars) => bars.map((bar) => (bar as HTMLElement).style.width));
+
+test('a WebM story plays as a video, the bar follows the video, and its end moves on', async ({ page }) => {
+  await openGroup(page, [post(1, 'Clip', '/media/clips/story-clip.webm', 'video/webm'), post(2, 'After', '/assets/svg/logo-sm.svg', 'image/svg+xml')]);
 
   const heading = page.locator('.story-viewer-heading');
   await expect(heading).toHaveText('Clip');
@@ -55,12 +59,7 @@ test('a WebM story plays as a video, the bar follows the video, and its end move
 
 test('a video story that cannot play does not stall the viewer: it moves on like a picture', async ({ page }) => {
   await answer(page, /\/media\/clips\/broken\.webm$/, { status: 404, body: 'gone' });
-  await answer(page, /\/api\/story_posts\/today$/, {
-    json: [[post(1, 'Broken', '/media/clips/broken.webm', 'video/webm'), post(2, 'Next', '/assets/svg/logo-sm.svg', 'image/svg+xml')]],
-  });
-  await startAsGuest(page, 'en');
-  await page.goto('/tab/home');
-  await page.getByRole('button', { name: 'Season' }).click();
+  await openGroup(page, [post(1, 'Broken', '/media/clips/broken.webm', 'video/webm'), post(2, 'Next', '/assets/svg/logo-sm.svg', 'image/svg+xml')]);
   const heading = page.locator('.story-viewer-heading');
   await expect(heading).toHaveText('Broken');
   await expect(heading).toHaveText('Next', { timeout: 8000 });
