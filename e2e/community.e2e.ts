@@ -273,6 +273,26 @@ test('a product chip of a post opens its product page, and Back returns to the f
   await expect(cardOf(page, named.title)).toBeInViewport();
 });
 
+test('any video type gets the player, any other type the slider; a picture post without pictures shows the placeholder', async ({ page }) => {
+  const clip = { path: '/media/clips/story-clip.mp4', thumbnail_image: null };
+  await answer(page, feedAddress, {
+    json: onePage([
+      post(61, 'QuickTime post', { post_media: { ...clip, mime: 'video/quicktime' }, files: [] }),
+      post(62, 'Empty picture post', { files: [], post_media: { path: '/assets/svg/logo-sm.svg', mime: 'image/png' } }),
+      post(63, 'Bare post', { files: null, post_media: null }),
+    ]),
+  });
+  await startAsGuest(page, 'en');
+  await page.goto('/tab/community');
+  await expect(videoOf(cardOf(page, 'QuickTime post'))).toHaveAttribute('src', /story-clip\.mp4$/);
+  // no poster given: the first frame is what shows
+  await expect(videoOf(cardOf(page, 'QuickTime post'))).not.toHaveAttribute('poster', /./);
+  for (const title of ['Empty picture post', 'Bare post']) {
+    await expect(videoOf(cardOf(page, title))).toHaveCount(0);
+    await expect(cardOf(page, title).locator('.image-slider-picture.placeholder')).toHaveCount(1);
+  }
+});
+
 test('a failed first load shows the request-error panel; TRY AGAIN loads the feed', async ({ page, shop }) => {
   const first = ((await shop.api('/story_posts')).body as PagedList<StoryPost>).data;
   await answer(page, feedAddress, { status: 500, json: { message: 'Server Error' }, times: 1 });
