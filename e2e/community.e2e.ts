@@ -188,6 +188,20 @@ test('no video bytes are asked for before a video card nears the screen; the pos
   await expect.poll(() => isRunning(card.locator('video'))).toBe(true);
 });
 
+test('a far video started by a script fetches its source at once and plays', async ({ page }) => {
+  const pictures = [1, 2, 3, 4, 5].map((id) => post(id, `Picture ${id}`));
+  await answer(page, feedAddress, { json: onePage([...pictures, post(6, 'Far clip', { video: '/media/clips/story-clip.mp4' })]) });
+  await startAsGuest(page, 'en');
+  await page.goto('/tab/community');
+  const video = videoOf(cardOf(page, 'Far clip'));
+  await expect(video).not.toHaveAttribute('src', /./);
+  // a tap on the page first: the browser lets a page that was touched start sound
+  await shownPage(page).getByText(en.Morvella_Community).click();
+  await video.evaluate((v: HTMLVideoElement) => void v.play().catch(() => undefined));
+  await expect(video).toHaveAttribute('src', /story-clip\.mp4$/);
+  await expect.poll(() => isRunning(video)).toBe(true);
+});
+
 test('the demo feed grows to all three pages in order, and pull-to-refresh returns it to the first page', async ({ page, shop }) => {
   const all = await wholeFeed(shop);
   const first = ((await shop.api('/story_posts')).body as PagedList<StoryPost>).data;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, play } from 'ionicons/icons';
 import type { PostMedia } from '../../api/catalogue';
@@ -31,6 +31,8 @@ export function FeedVideo({ media, currentVideo, onCurrentVideo }: FeedVideoProp
   const player = useRef<VideoPlayerActions>(null);
   const near = useInView(box, nearMargin, true);
   const visible = useInView(box);
+  // A start asked for before the card came near (a script, a quick tap) fetches the video at once.
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
     if (!visible) player.current?.pause();
@@ -41,6 +43,7 @@ export function FeedVideo({ media, currentVideo, onCurrentVideo }: FeedVideoProp
   const started = (playing: boolean) => {
     const mine = player.current;
     if (!playing || !mine) return;
+    setAsked(true);
     const other = currentVideo.current;
     if (other && other !== mine) other.pause();
     onCurrentVideo(mine);
@@ -51,7 +54,7 @@ export function FeedVideo({ media, currentVideo, onCurrentVideo }: FeedVideoProp
       <VideoPlayer
         ref={player}
         mediaRef={element}
-        src={near ? media.path : undefined}
+        src={near || asked ? media.path : undefined}
         poster={media.thumbnail_image || undefined}
         preload={defaultPreload()}
         className="feed-video-media"
