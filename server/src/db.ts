@@ -276,6 +276,18 @@ const migrations: { name: string; sql: string }[] = [
       CREATE INDEX order_ratings_by_user ON order_ratings (user_id);
     `,
   },
+  {
+    // The products a community post shows, in the order the post names them.
+    name: '006_story_post_products',
+    sql: `
+      CREATE TABLE story_post_products (
+        post_id INTEGER NOT NULL REFERENCES story_posts(id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (post_id, product_id)
+      );
+    `,
+  },
 ];
 
 /** A database file the server cannot work with; the message is one line naming the file and what to do. */

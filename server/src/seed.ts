@@ -234,6 +234,17 @@ export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): bo
       }
     }
 
+    // Some posts name the products they show: one or two, from the post's own category.
+    const addPostProduct = db.prepare('INSERT INTO story_post_products (post_id, product_id, position) VALUES (?, ?, ?)');
+    const postIds = db.prepare('SELECT id FROM story_posts ORDER BY id').pluck().all() as number[];
+    for (let n = 1; n <= POSTS; n++) {
+      if (n % 3 === 0) continue;
+      const category = ((n - 1) % 4) + 1;
+      const first = category + categories.length * ((n * 3) % 8);
+      const named = n % 2 ? [first] : [first, first + categories.length];
+      named.forEach((id, k) => addPostProduct.run(postIds[n - 1], id, k));
+    }
+
     db.prepare('INSERT INTO countries (id, name) VALUES (1, ?)').run('Demo');
     const addGovernorate = db.prepare('INSERT INTO governorates (id, country_id, name_ar, name_en) VALUES (?, 1, ?, ?)');
     const addCity = db.prepare('INSERT INTO cities (governorate_id, name_ar, name_en) VALUES (?, ?, ?)');

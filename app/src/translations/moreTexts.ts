@@ -13,6 +13,11 @@ export const moreEn = {
   Order_Progress_Label: 'Order progress: {{count}} of {{total}} stages',
   Order_Cancelled: 'Your order has been cancelled',
   Rating_Published: 'Thank you! Your rating has been published',
+  Play_video: 'Play video',
+  Pause_video: 'Pause video',
+  Video_progress: 'Video progress',
+  Video_cannot_play: 'This video cannot be played',
+  Products_in_post: 'Products in this post',
 } as const satisfies Record<string, string>;
 
 export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
@@ -28,4 +33,9 @@ export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   Order_Progress_Label: 'تقدم الطلب: {{count}} من {{total}} مراحل',
   Order_Cancelled: 'تم إلغاء طلبك',
   Rating_Published: 'شكراً لك! تم نشر تقييمك',
+  Play_video: 'تشغيل الفيديو',
+  Pause_video: 'إيقاف الفيديو مؤقتًا',
+  Video_progress: 'تقدّم الفيديو',
+  Video_cannot_play: 'تعذّر تشغيل هذا الفيديو',
+  Products_in_post: 'المنتجات في هذا المنشور',
 };

@@ -1,20 +1,29 @@
-import type { FastifyInstance } from 'fastify';
-import { OrderRatingBody, type SuccessAnswer } from '../../../app/src/api/records';
-import { requireUserId } from '../auth';
+import { Type } from 'typebox';
+import { OrderRatingBody, SuccessAnswer } from '../../../app/src/api/records';
+import { created, Segment } from '../apiSchemas';
 import { fail } from '../fail';
 import { isRatable, ownOrder } from '../orderRecord';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
 import { userById } from '../userRecords';
 
-export function registerOrderRating(app: FastifyInstance, shop: Shop): void {
+export function registerOrderRating(app: ShopApi, shop: Shop): void {
   const { db } = shop;
 
-  app.post<{ Params: { id: string }; Body: OrderRatingBody }>(
+  app.post(
     '/account/orders/:id/rating',
-    { schema: { body: OrderRatingBody } },
+    {
+      schema: {
+        summary: "Rate a delivered order of one's own (a second rating replaces the first)",
+        security: signedIn,
+        params: Type.Object({ id: Segment }),
+        body: OrderRatingBody,
+        response: created(SuccessAnswer),
+      },
+    },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const order = ownOrder(db, userId, request.params.id);
       if (!order) return fail(reply, 404, 'Order not found.');
       if (!isRatable(order.status)) return fail(reply, 422, 'Only a delivered order can be rated.');

@@ -27,7 +27,7 @@ export const tabRoutes: TabRoute[] = [
   { path: '/tab/home', screen: HomeTab },
   { path: '/tab/profile', screen: planned('My_Profile') },
   { path: '/tab/wishlist', screen: lazyScreen(() => import('../../screens/bag/FavouritesTab'), 'FavouritesTab') },
-  { path: '/tab/community', screen: planned('Morvella_Community') },
+  { path: '/tab/community', screen: lazyScreen(() => import('../../screens/community/CommunityTab'), 'CommunityTab') },
   { path: '/tab/cart', screen: lazyScreen(() => import('../../screens/bag/BagTab'), 'BagTab') },
 ];
 
