@@ -129,7 +129,7 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
   const ready = details && !loading;
 
   return (
-    <IonPage>
+    <IonPage className="checkout-screen">
       <SubPageHeader title={translate('Checkout')} defaultHref="/tab/cart" />
       <IonContent>
         {ready && cart ? (

@@ -54,7 +54,7 @@ export function ShippingAddressesScreen() {
     [],
   );
 
-  usePageEntry(() => void load(), () => undefined);
+  usePageEntry('/page/settings/shipping-addresses', () => void load());
 
   const pick = (address: Address) => {
     const id = String(address.id);
@@ -80,7 +80,7 @@ export function ShippingAddressesScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage className="shipping-addresses-screen">
       <SubPageHeader title={translate('Shipping_Addresses')} defaultHref="/page/settings" />
       <IonContent>
         <PullToRefresh Refresh={load} />
