@@ -1,23 +1,16 @@
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
-
-// Defined here, so the overlay travels with the screens that use it.
-defineCustomElement();
+import { presentLoading } from './toolkit';
 
 /**
  * Opens the platform's loading overlay, which closes by itself after `limit` ms at the latest.
- * Returns the close; closing before the overlay has appeared keeps it from appearing.
+ * Returns the close; closing before the overlay has appeared takes it away as soon as it does.
  */
 export function showLoadingOverlay(message: string, limit: number): () => void {
   let closed = false;
   let overlay: HTMLIonLoadingElement | undefined;
-  void loadingController
-    .create({ message, duration: limit })
-    .then(async (created) => {
-      overlay = created;
-      if (closed) return;
-      await created.present();
-      if (closed) await created.dismiss();
+  presentLoading({ message, duration: limit })
+    .then((shown) => {
+      overlay = shown;
+      if (closed) return shown.dismiss();
     })
     .catch((error: unknown) => console.warn('loading overlay failed:', error));
   return () => {
