@@ -26,7 +26,8 @@ export function ChoiceRow({ name, descrption, value, isChange = false, isDelete 
     onClickDelete?.();
   };
   return (
-    <IonItem className="choice-row" button={Boolean(onClick)} detail={false} onClick={onClick} lines="full">
+    // Not a button item: the radio inside is the control, and a button around it would nest two.
+    <IonItem className={onClick ? 'choice-row choice-row--tappable' : 'choice-row'} detail={false} onClick={onClick} lines="full">
       <IonRadio value={value} labelPlacement="end" justify="start">
         <span className="choice-row__name">{name}</span>
         {descrption && <span className="choice-row__description">{descrption}</span>}
