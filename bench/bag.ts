@@ -10,13 +10,13 @@ const lineCount = 50;
 
 async function guestBag(origin: string) {
   const listed = await (await fetch(`${origin}/api/tags/recently-arrived/products`)).json();
-  const products = [];
+  const products: Record<string, unknown>[] = [];
   for (const item of listed.products.data as { slug: string }[]) {
     const detail = await (await fetch(`${origin}/api/products/${item.slug}`)).json();
     products.push({ ...detail.product, qty: null });
   }
   return Array.from({ length: lineCount }, (_, i) => {
-    const product = products[i % products.length];
+    const product = products[i % products.length] as { options?: { values: { id: number; option_id: number }[] }[] };
     const value = Math.floor(i / products.length);
     const selectedProductColor = Object.fromEntries(
       (product.options ?? []).map((option: { values: { id: number; option_id: number }[] }) => {
