@@ -45,7 +45,7 @@ test.describe('the whole road: guest bag, sign-up, merge, address, order', () =>
     await expect(page).toHaveURL(/\/tab\/home$/);
 
     // Right after the sign-in the bag goes to the account; the shopper is told, and the badge never drops.
-    await expect(page.getByText('3 items from this device were added to your bag.')).toBeVisible();
+    await expect(page.getByText('Added to your bag from this device: 3.')).toBeVisible();
     await expect.poll(() => stored<CartItem[]>(page, 'card-product')).toEqual([]);
     await expect(cartBadge(page)).toHaveText('3');
 

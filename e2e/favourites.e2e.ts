@@ -30,7 +30,7 @@ test.describe('favourites', () => {
     await field(page, 'Password').fill('secret-123');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(page).toHaveURL(/\/tab\/home$/);
-    await expect(page.getByText('3 favorites from this device were added to your list.')).toBeVisible();
+    await expect(page.getByText('Added to your favorites from this device: 3.')).toBeVisible();
     await expect.poll(() => stored<WishlistItem[]>(page, 'wishlist-product')).toEqual([]);
 
     await page.getByRole('tab', { name: 'wishlist' }).click();
