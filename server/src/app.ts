@@ -58,6 +58,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const app = Fastify({
     logger,
+    trustProxy: options.settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     // A malformed address (a broken percent sign) gets the app's own refusal, not the framework's.
     // These answers skip the hooks, so they get their headers here.
@@ -110,6 +111,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (area && area !== 'docs') route.schema = { ...route.schema, tags: route.schema?.tags ?? [area] };
   });
   await app.register(swagger, {
+    // Only the API's routes (they carry their area's tag), not the media or the app's pages.
+    hideUntagged: true,
     openapi: {
       info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },

@@ -17,6 +17,8 @@ export interface ShopSettings {
   demoPassword: string;
   /** Web sign-ins the built app offers, so that the page's content policy lets their scripts in. */
   socialProviders?: SocialProvider[];
+  /** Behind a reverse proxy: trust its X-Forwarded-For for the client address the sign-in limits count by. */
+  trustProxy?: boolean | string;
   /** A sign-in token unused for this long ends; 30 days when not set. */
   tokenIdleMs?: number;
 }
@@ -27,6 +29,7 @@ export const defaultTokenIdleMs = 30 * 24 * 3600 * 1000;
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; dbFile: string; logLevel: string } {
   const on = (value: string | undefined) => value === '1' || value === 'true' || value === 'on';
+  const proxy = env.SHOP_TRUST_PROXY;
   return {
     port: Number(env.PORT ?? 8100),
     host: env.HOST ?? '127.0.0.1',
@@ -43,6 +46,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
       ...(env.VITE_GOOGLE_CLIENT_ID ? (['google'] as const) : []),
       ...(env.VITE_FACEBOOK_APP_ID ? (['facebook'] as const) : []),
     ],
+    trustProxy: !proxy || ['0', 'false', 'off'].includes(proxy) ? false : on(proxy) || proxy,
     tokenIdleMs: Number(env.SHOP_TOKEN_IDLE_DAYS) > 0 ? Number(env.SHOP_TOKEN_IDLE_DAYS) * 24 * 3600 * 1000 : undefined,
   };
 }
