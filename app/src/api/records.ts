@@ -310,6 +310,16 @@ export type OrdersAnswer = Static<typeof OrdersAnswer>;
 export const OrderAnswer = Type.Object({ order: Order });
 export type OrderAnswer = Static<typeof OrderAnswer>;
 
+/** The stars and words of a delivered order's rating; stars alone are a rating too. */
+export const OrderRatingBody = Type.Object(
+  {
+    rating: Type.Integer({ minimum: 1, maximum: 5 }),
+    comment: Type.String({ maxLength: 2000 }),
+  },
+  { additionalProperties: false },
+);
+export type OrderRatingBody = Static<typeof OrderRatingBody>;
+
 /** One of the signed-in user's own reviews, as the account's review list shows it. */
 export const MyReview = Type.Object({
   id: Id,

@@ -10,6 +10,14 @@ export const moreEn = {
   Increase_Quantity: 'Increase quantity',
   Decrease_Quantity: 'Decrease quantity',
   Remove_Favourite: 'Remove from favorites',
+  Order_Progress_Label: 'Order progress: {{count}} of {{total}} stages',
+  Order_Cancelled: 'Your order has been cancelled',
+  Rating_Published: 'Thank you! Your rating has been published',
+  Play_video: 'Play video',
+  Pause_video: 'Pause video',
+  Video_progress: 'Video progress',
+  Video_cannot_play: 'This video cannot be played',
+  Products_in_post: 'Products in this post',
 } as const satisfies Record<string, string>;
 
 export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
@@ -22,4 +30,12 @@ export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   Increase_Quantity: 'زيادة الكمية',
   Decrease_Quantity: 'إنقاص الكمية',
   Remove_Favourite: 'إزالة من المفضلة',
+  Order_Progress_Label: 'تقدم الطلب: {{count}} من {{total}} مراحل',
+  Order_Cancelled: 'تم إلغاء طلبك',
+  Rating_Published: 'شكراً لك! تم نشر تقييمك',
+  Play_video: 'تشغيل الفيديو',
+  Pause_video: 'إيقاف الفيديو مؤقتًا',
+  Video_progress: 'تقدّم الفيديو',
+  Video_cannot_play: 'تعذّر تشغيل هذا الفيديو',
+  Products_in_post: 'المنتجات في هذا المنشور',
 };

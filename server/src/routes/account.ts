@@ -71,6 +71,9 @@ export function defaultAddressOf(db: Db, userId: number): DefaultAddress {
 
 export function registerAccount(app: ShopApi, shop: Shop): void {
   const { db } = shop;
+  // What the user has written: product reviews and order ratings.
+  const reviewCount = (userId: number) =>
+    db.prepare('SELECT (SELECT COUNT(*) FROM reviews WHERE user_id = ?) + (SELECT COUNT(*) FROM order_ratings WHERE user_id = ?)').pluck().get(userId, userId) as number;
 
   app.get(
     '/account/profile',
@@ -83,7 +86,7 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
       account: accountRecord(userById(db, userId)!, shop.addresser(request)),
       orders_count: count('orders'),
       addresses_count: count('addresses'),
-      reviews_count: count('reviews'),
+      reviews_count: reviewCount(userId),
     };
     return answer;
   });
@@ -232,15 +235,19 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     async (request) => {
     const userId = userOf(request);
     const span = wholeListWindow(request.query.page);
-    const total = db.prepare('SELECT COUNT(*) FROM reviews WHERE user_id = ?').pluck().get(userId) as number;
+    const total = reviewCount(userId);
+    // Product reviews and order ratings in one list, newest first; an order rating's id names its order.
     const rows = db
       .prepare(
-        `SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at, u.picture_path
-         FROM reviews r JOIN users u ON u.id = r.user_id
-         WHERE r.user_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+        `SELECT w.id, w.rating, w.reviewer_name, w.comment, w.created_at, u.picture_path FROM (
+           SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at FROM reviews r WHERE r.user_id = ?
+           UNION ALL
+           SELECT 'order-' || o.order_id, o.rating, o.reviewer_name, o.comment, o.created_at FROM order_ratings o WHERE o.user_id = ?
+         ) w JOIN users u ON u.id = ?
+         ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, span.size, span.offset) as {
-      id: number;
+      .all(userId, userId, userId, span.size, span.offset) as {
+      id: number | string;
       rating: number;
       reviewer_name: string;
       comment: string;

@@ -3,7 +3,7 @@ import { CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, Succ
 import { answers, created, Segment } from '../apiSchemas';
 import { cartDetails, cartLines, LOCAL_PICKUP_CENTS, unitCents, type CartLineRow } from '../cartDetails';
 import { fail } from '../fail';
-import { ownOrder } from '../orderRecord';
+import { addressChangeRefusal, ownOrder } from '../orderRecord';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, userOf } from '../signIn';
@@ -187,6 +187,8 @@ export function registerCheckout(app: ShopApi, shop: Shop): void {
       const userId = userOf(request);
       const order = ownOrder(db, userId, request.body.order_id);
       if (!order) return fail(reply, 404, 'Order not found.');
+      const refusal = addressChangeRefusal(order.status);
+      if (refusal) return fail(reply, 422, refusal, { order_id: [refusal] });
       db.prepare(
         `UPDATE orders SET shipping_first_name = ?, shipping_last_name = ?, shipping_address_1 = ?, shipping_city = ?,
            shipping_state = ?, shipping_zip = ?, shipping_country = ?, shipping_city_code = ?, shipping_state_code = ? WHERE id = ?`,

@@ -33,21 +33,33 @@ export function registerCommunity(app: ShopApi, shop: Shop): void {
   const postRecords = (request: FastifyRequest, rows: (PostRow & { comments_count: number })[]): StoryPost[] => {
     const address = shop.addresser(request);
     const files = db.prepare('SELECT path FROM story_files WHERE post_id = ? ORDER BY position').pluck();
-    return rows.map((row) => ({
-      id: row.id,
-      title: row.title,
-      created_at: row.created_at,
-      comments_count: row.comments_count,
-      files: (files.all(row.id) as string[]).map((file) => ({ path: address(file) })),
-      post_media: {
-        path: address(row.media_path),
-        mime: row.media_mime,
-        thumbnail_image: row.thumbnail ? address(row.thumbnail) : null,
-      },
-      category: row.category_name
-        ? { name: row.category_name, logo: row.category_logo ? { path: address(row.category_logo) } : null }
-        : null,
-    }));
+    const products = db.prepare(
+      `SELECT p.id, p.slug, p.name, p.base_image FROM story_post_products s JOIN products p ON p.id = s.product_id
+       WHERE s.post_id = ? ORDER BY s.position`,
+    );
+    return rows.map((row) => {
+      const named = products.all(row.id) as { id: number; slug: string; name: string; base_image: string | null }[];
+      const post: StoryPost = {
+        id: row.id,
+        title: row.title,
+        created_at: row.created_at,
+        comments_count: row.comments_count,
+        files: (files.all(row.id) as string[]).map((file) => ({ path: address(file) })),
+        post_media: {
+          path: address(row.media_path),
+          mime: row.media_mime,
+          thumbnail_image: row.thumbnail ? address(row.thumbnail) : null,
+        },
+        category: row.category_name
+          ? { name: row.category_name, logo: row.category_logo ? { path: address(row.category_logo) } : null }
+          : null,
+      };
+      // Only posts that name products carry the list.
+      if (named.length > 0) {
+        post.products = named.map((p) => ({ id: p.id, slug: p.slug, name: p.name, base_image: p.base_image ? { path: address(p.base_image) } : null }));
+      }
+      return post;
+    });
   };
 
   app.get(
