@@ -57,6 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : (options.logger ?? false);
   const policy = contentSecurityPolicy({
     mediaOrigin: options.settings.publicUrl ? new URL(options.settings.publicUrl).origin : undefined,
+    apiOrigin: options.settings.appApiOrigin,
     providers: options.settings.socialProviders,
   });
   const app = Fastify({

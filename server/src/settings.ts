@@ -15,6 +15,8 @@ export interface ShopSettings {
   publicUrl?: string;
   demoPhone: string;
   demoPassword: string;
+  /** Origin of the API the built app calls, when not this server's; the page's content policy allows it. */
+  appApiOrigin?: string;
   /** Web sign-ins the built app offers, so that the page's content policy lets their scripts in. */
   socialProviders?: SocialProvider[];
   /** Behind a reverse proxy: trust its X-Forwarded-For for the client address the sign-in limits count by. */
@@ -26,6 +28,15 @@ export interface ShopSettings {
 export const defaultDemoPhone = '0591234567';
 export const defaultDemoPassword = 'demo-pass-2025';
 export const defaultTokenIdleMs = 30 * 24 * 3600 * 1000;
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; dbFile: string; logLevel: string } {
   const on = (value: string | undefined) => value === '1' || value === 'true' || value === 'on';
@@ -41,7 +52,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
     demoPhone: env.DEMO_PHONE ?? defaultDemoPhone,
     demoPassword: env.DEMO_PASSWORD ?? defaultDemoPassword,
     logLevel: env.SHOP_LOG ?? 'info',
-    // The same settings the app is built with name its sign-ins.
+    // The same settings the app is built with name its API and its sign-ins.
+    appApiOrigin: originOf(env.VITE_API_BASE),
     socialProviders: [
       ...(env.VITE_GOOGLE_CLIENT_ID ? (['google'] as const) : []),
       ...(env.VITE_FACEBOOK_APP_ID ? (['facebook'] as const) : []),
