@@ -12,7 +12,8 @@ import {
   StatsAnswer,
   SuccessAnswer,
   UploadAnswer,
-  type AddressBody,
+  AddressBody,
+  DefaultAddressBody,
   type DefaultAddress,
 } from '../../../app/src/api/records';
 import { answers, created, PageQuery, Segment } from '../apiSchemas';
@@ -26,29 +27,6 @@ import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, userOf } from '../signIn';
 import { accountRecord, userById } from '../userRecords';
-
-const text = (max = 255) => ({ type: 'string', maxLength: max }) as const;
-const id = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$', minimum: 1 } as const;
-
-const addressSchema = {
-  type: 'object',
-  required: ['first_name', 'address_1', 'city', 'city_id', 'state_id'],
-  properties: {
-    first_name: text(),
-    last_name: text(),
-    address_1: { type: 'string', minLength: 1, maxLength: 500 },
-    city: { type: 'string', minLength: 1, maxLength: 255 },
-    state: text(),
-    zip: text(20),
-    country: text(),
-    city_id: id,
-    state_id: id,
-    country_id: { type: ['integer', 'string', 'null'], maxLength: 12 },
-    customer_id: { type: ['integer', 'string', 'null'], maxLength: 12 },
-    state_name: text(),
-    country_name: text(),
-  },
-};
 
 interface AddressRow extends Address {
   user_id: number;
@@ -284,13 +262,13 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Body: AddressBody }>(
+  app.post(
     '/account/addresses',
     {
       schema: {
         summary: 'Add an address to the account',
         security: signedIn,
-        body: addressSchema,
+        body: AddressBody,
         response: created(Type.Object({ address: Address, success: Type.String() })),
       },
     },
@@ -357,13 +335,13 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Body: { address_id: string | number } }>(
+  app.post(
     '/account/addresses/change-default-address',
     {
       schema: {
         summary: "Make one of the account's addresses its default",
         security: signedIn,
-        body: { type: 'object', required: ['address_id'], properties: { address_id: id } },
+        body: DefaultAddressBody,
         response: answers(SuccessAnswer),
       },
     },
