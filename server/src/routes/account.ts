@@ -14,7 +14,7 @@ import type {
   SuccessAnswer,
   UploadAnswer,
 } from '../../../app/src/api/records';
-import { hashPassword, requireUserId } from '../auth';
+import { bearerToken, hashPassword, passwordMatches, requireUserId, revokeOtherTokens } from '../auth';
 import type { Db } from '../db';
 import { fail, failField } from '../fail';
 import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
@@ -114,17 +114,32 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.put<{ Body: { password: string } }>(
+  app.put<{ Body: { password: string; current_password: string } }>(
     '/account/password',
     {
       schema: {
-        body: { type: 'object', required: ['password'], properties: { password: { type: 'string', minLength: 6, maxLength: 200 } } },
+        body: {
+          type: 'object',
+          required: ['password', 'current_password'],
+          properties: {
+            password: { type: 'string', minLength: 6, maxLength: 200 },
+            current_password: { type: 'string', maxLength: 200 },
+          },
+        },
       },
     },
     async (request, reply) => {
       const userId = requireUserId(db, request, reply);
       if (userId === undefined) return reply;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(request.body.password), userId);
+      // A phone left signed in must not be enough to take the account.
+      if (!passwordMatches(request.body.current_password, userById(db, userId)!.password_hash)) {
+        return failField(reply, 'current_password', 'The current password is incorrect.');
+      }
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(request.body.password), userId);
+        // Every other sign-in ends; the one that made the change stays.
+        revokeOtherTokens(db, userId, bearerToken(request)!);
+      })();
       const answer: SuccessAnswer = { success: 'Password changed successfully.' };
       return answer;
     },
