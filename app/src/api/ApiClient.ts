@@ -32,6 +32,7 @@ import type {
   MyReviewsAnswer,
   OrderAnswer,
   OrdersAnswer,
+  PasswordBody,
   ProfileAnswer,
   RegisterBody,
   ResetCodeAnswer,
@@ -215,7 +216,8 @@ export const ApiClient = {
   async updateAddress(id: Id) {
     return send<unknown>('PUT', `/account/addresses/${segment(id)}`);
   },
-  async updatePassword(body: { password: string }) {
+  /** `current_password` proves the change comes from the account's owner; servers that do not know it ignore it. */
+  async updatePassword(body: PasswordBody) {
     return send<SuccessAnswer>('PUT', '/account/password', body);
   },
   async getStats() {

@@ -86,6 +86,11 @@ export interface ResetCodeAnswer {
   };
 }
 
+export interface PasswordBody {
+  password: string;
+  current_password?: string;
+}
+
 export interface UploadAnswer {
   path: string;
 }

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { getGlobalHeaders } from '../session';
+import { getGlobalHeaders, setSessionLanguage } from '../session';
 import type { AppSettings } from '../storage';
 import type { AppState } from '../store/AppState';
 import { bindToStore } from '../store/bindToStore';
@@ -33,9 +33,13 @@ function RootView({ settings, loading, loadUserData: restore }: RootProps) {
     restore();
   }, [restore]);
 
-  useEffect(() => {
+  // Before paint, so that direction and texts flip in one frame; the Session first, because
+  // screens that place text by language read it while the new texts render them.
+  useLayoutEffect(() => {
     applyDirection(settings);
-    if (settings) setTranslationLanguage(settings.lang_tag ?? 'en');
+    if (!settings) return;
+    if (settings.lang_tag) setSessionLanguage(settings.lang_tag);
+    setTranslationLanguage(settings.lang_tag ?? 'en');
   }, [settings]);
 
   const showLoading = loading && settings !== undefined && Boolean(getGlobalHeaders().lang_tag);

@@ -21,7 +21,7 @@ function planned(titleKey: TranslationKey): ComponentType {
 /** The five tabs' screens, shown inside the tabs shell. */
 export const tabRoutes: TabRoute[] = [
   { path: '/tab/home', screen: lazyScreen(() => import('../../screens/catalogue/home/HomeTab'), 'HomeTab') },
-  { path: '/tab/profile', screen: planned('My_Profile') },
+  { path: '/tab/profile', screen: lazyScreen(() => import('../../screens/profile/tab/ProfileTab'), 'ProfileTab') },
   { path: '/tab/wishlist', screen: planned('Favorite_List') },
   { path: '/tab/community', screen: planned('Morvella_Community') },
   { path: '/tab/cart', screen: planned('My_Bag') },
@@ -45,18 +45,18 @@ export const routeTable: RouteEntry[] = [
   { path: '/complete-sign-up', match: 'exact', screen: lazyScreen(() => import('../../screens/accounts/CompleteSignUpScreen'), 'CompleteSignUpScreen') },
   { path: '/forgot-password', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/ForgotPasswordScreen'), 'ForgotPasswordScreen') },
   { path: '/page/my-orders', match: 'exact', screen: planned('My_Orders') },
-  { path: '/page/settings', match: 'exact', screen: planned('Settings') },
-  { path: '/page/settings/change-language', match: 'exact', screen: planned('Change_Language') },
-  { path: '/page/settings/edit-profile', match: 'exact', screen: planned('Edit_Profile') },
-  { path: '/page/settings/change-password', match: 'exact', screen: planned('Change_Password') },
+  { path: '/page/settings', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/settings/SettingsScreen'), 'SettingsScreen') },
+  { path: '/page/settings/change-language', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/settings/LanguageScreen'), 'LanguageScreen') },
+  { path: '/page/settings/edit-profile', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/settings/EditProfileScreen'), 'EditProfileScreen') },
+  { path: '/page/settings/change-password', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/settings/ChangePasswordScreen'), 'ChangePasswordScreen') },
   { path: '/page/settings/shipping-addresses', match: 'exact', screen: planned('Shipping_Addresses') },
   { path: '/page/settings/shipping-addresses/add-new-address', match: 'exact', screen: planned('Add_New_Address') },
   { path: '/page/my-orders/:id', match: 'exact', screen: planned('View_Details') },
   { path: '/page/checkout', match: 'exact', screen: planned('Checkout') },
   { path: '/page/my-reviews', match: 'exact', screen: planned('My_Reviews') },
   { path: '/page/place-order/:id', match: 'exact', screen: planned('Order_Placed') },
-  { path: '/page/payment-methods', match: 'exact', screen: planned('Payment_Methods') },
-  { path: '/page/payment-methods/add-payment-methods', match: 'exact', screen: planned('Add_Payment_Methods') },
+  { path: '/page/payment-methods', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/payment/PaymentMethodsScreen'), 'PaymentMethodsScreen') },
+  { path: '/page/payment-methods/add-payment-methods', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/payment/AddCardScreen'), 'AddCardScreen') },
   { path: '/logout', match: 'prefix', screen: LogoutRoute },
 ];
 

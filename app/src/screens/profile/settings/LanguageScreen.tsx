@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonList, IonRadioGroup } from '@ionic/react';
+import { showToast } from '../../../api/showToast';
+import { setSessionLanguage, type LanguageTag } from '../../../core/session';
+import { AppStorage, type AppSettings } from '../../../core/storage';
+import type { AppState } from '../../../core/store/AppState';
+import { actions } from '../../../core/store/actions';
+import { bindToStore } from '../../../core/store/bindToStore';
+import { isAuthenticated, localLogin } from '../../../core/store/signInState';
+import { setTranslationLanguage } from '../../../translations/translate';
+import { useTranslate } from '../../../translations/useTranslate';
+import { ButtonKit } from '../../../ui/ButtonKit';
+import { ChoiceRow } from '../../../ui/ChoiceRow';
+import { PageFooter } from '../../../ui/PageFooter';
+import { SubPageHeader } from '../../../ui/SubPageHeader';
+import { useToastPresenter } from '../../../ui/useToastPresenter';
+import { useRunningFlag } from '../../../ui/useRunningFlag';
+import '../profile.css';
+
+// Each language under its own name, the same in both languages.
+const languages: { name: string; value: LanguageTag }[] = [
+  { name: 'English', value: 'en' },
+  { name: 'العربية', value: 'ar' },
+];
+
+interface LanguageScreenProps {
+  settings?: AppSettings;
+  setSettings: (settings?: AppSettings) => Promise<void>;
+}
+
+function LanguageView({ settings, setSettings }: LanguageScreenProps) {
+  const translate = useTranslate();
+  const present = useToastPresenter();
+  const { running, run } = useRunningFlag();
+  const stored = settings?.lang_tag ?? 'ar';
+  const [selected, setSelected] = useState<LanguageTag>(stored);
+  // The selection follows the stored choice whenever that changes.
+  const [followed, setFollowed] = useState(stored);
+  if (followed !== stored) {
+    setFollowed(stored);
+    setSelected(stored);
+  }
+
+  const save = () =>
+    run(async () => {
+      const record: AppSettings = { lang_tag: selected };
+      try {
+        await AppStorage.saveSettings(record);
+        // Awaited, so that the store, the direction and every text switch in the same frame.
+        await setSettings(record);
+      } catch (error) {
+        console.error('Saving the language failed', error);
+        void showToast(present, translate('Error_Occurred'), 1400, 'error');
+        return;
+      }
+      setSessionLanguage(selected);
+      setTranslationLanguage(selected);
+    });
+
+  return (
+    <IonPage>
+      <SubPageHeader title={translate('Change_Language')} defaultHref="/page/settings" />
+      <IonContent>
+        <IonList lines="none">
+          <IonRadioGroup value={selected} onIonChange={(event) => setSelected(event.detail.value as LanguageTag)}>
+            {languages.map((language) => (
+              <ChoiceRow key={language.value} name={language.name} value={language.value} />
+            ))}
+          </IonRadioGroup>
+        </IonList>
+      </IonContent>
+      <PageFooter>
+        <ButtonKit
+          text={translate('Save_Changes')}
+          expand="full"
+          color="none"
+          height={35}
+          loading={running}
+          disabled={running}
+          onClick={() => void save()}
+        />
+      </PageFooter>
+    </IonPage>
+  );
+}
+
+export const LanguageScreen = bindToStore(
+  (state: AppState) => ({
+    darkMode: state.user.darkMode,
+    userProfile: state.user.userProfile,
+    isAuthenticated: isAuthenticated(state),
+    localLogin: localLogin(state),
+    settings: state.user.settings,
+  }),
+  { setSettings: actions.setSettings },
+  LanguageView,
+);
