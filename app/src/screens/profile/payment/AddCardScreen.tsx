@@ -4,6 +4,7 @@ import { ButtonKit } from '../../../ui/ButtonKit';
 import { InputItem } from '../../../ui/InputItem';
 import { PageFooter } from '../../../ui/PageFooter';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
+import { useLeaveCount } from '../useLeaveCount';
 import '../profile.css';
 
 // No form, no names and no autofill: what is typed stays in the fields and goes with the page.
@@ -11,9 +12,17 @@ const cardField = { lines: 'none', autoComplete: 'off' } as const;
 
 /** A card form that keeps, stores and sends nothing: orders are paid on delivery. */
 export function AddCardScreen() {
-  const translate = useTranslate();
   return (
     <IonPage>
+      <AddCardBody key={useLeaveCount()} />
+    </IonPage>
+  );
+}
+
+function AddCardBody() {
+  const translate = useTranslate();
+  return (
+    <>
       <SubPageHeader title={translate('Add_Payment_Methods')} defaultHref="/page/payment-methods/" />
       <IonContent>
         <div className="profile-form">
@@ -28,6 +37,6 @@ export function AddCardScreen() {
       <PageFooter>
         <ButtonKit text={translate('ADD_MY_CARD')} expand="full" color="none" />
       </PageFooter>
-    </IonPage>
+    </>
   );
 }

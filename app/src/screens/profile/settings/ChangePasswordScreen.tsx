@@ -11,6 +11,7 @@ import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { submitOnEnter } from '../../../ui/submitOnEnter';
 import { useRunningFlag } from '../../../ui/useRunningFlag';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
+import { useLeaveCount } from '../useLeaveCount';
 import '../profile.css';
 
 interface PasswordForm {
@@ -21,6 +22,14 @@ interface PasswordForm {
 
 /** Sets a new password; the current one proves that the owner is holding the phone. */
 export function ChangePasswordScreen() {
+  return (
+    <IonPage>
+      <ChangePasswordBody key={useLeaveCount()} />
+    </IonPage>
+  );
+}
+
+function ChangePasswordBody() {
   const translate = useTranslate();
   const present = useToastPresenter();
   const { running, run } = useRunningFlag();
@@ -45,7 +54,7 @@ export function ChangePasswordScreen() {
   const submit = handleSubmit(change);
 
   return (
-    <IonPage>
+    <>
       <SubPageHeader title={translate('Change_Password')} defaultHref="/page/settings" />
       <IonContent>
         <form className="profile-form" noValidate onSubmit={(event) => void submit(event)} onKeyDown={submitOnEnter(submit)}>
@@ -89,6 +98,6 @@ export function ChangePasswordScreen() {
           onClick={() => void submit()}
         />
       </PageFooter>
-    </IonPage>
+    </>
   );
 }

@@ -23,6 +23,7 @@ import { useRunningFlag } from '../../../ui/useRunningFlag';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { ProfilePicture } from '../ProfilePicture';
 import { readAccount } from './readAccount';
+import { useLeaveCount } from '../useLeaveCount';
 import '../profile.css';
 
 interface NameForm {
@@ -35,7 +36,16 @@ interface EditProfileProps {
   setUserProfile: (profile?: UserProfile) => Promise<void>;
 }
 
-function EditProfileView({ userProfile, setUserProfile }: EditProfileProps) {
+function EditProfileView(props: EditProfileProps) {
+  return (
+    <IonPage>
+      <EditProfileBody key={useLeaveCount()} {...props} />
+    </IonPage>
+  );
+}
+
+// Each visit fetches the account again: the body is built afresh per visit.
+function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
   const translate = useTranslate();
   const present = useToastPresenter();
   const { running, run } = useRunningFlag();
@@ -150,7 +160,7 @@ function EditProfileView({ userProfile, setUserProfile }: EditProfileProps) {
   }
 
   return (
-    <IonPage>
+    <>
       <SubPageHeader title={translate('Edit_Profile')} defaultHref="/page/settings" />
       <IonContent>{body}</IonContent>
       {account.data && (
@@ -165,7 +175,7 @@ function EditProfileView({ userProfile, setUserProfile }: EditProfileProps) {
           />
         </PageFooter>
       )}
-    </IonPage>
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { IonList, IonRadioGroup } from '@ionic/react';
+import { IonRadioGroup } from '@ionic/react';
 import { showToast } from '../../../api/showToast';
 import { setSessionLanguage, type LanguageTag } from '../../../core/session';
 import { AppStorage, type AppSettings } from '../../../core/storage';
@@ -16,6 +16,7 @@ import { PageFooter } from '../../../ui/PageFooter';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { useRunningFlag } from '../../../ui/useRunningFlag';
+import { useLeaveCount } from '../useLeaveCount';
 import '../profile.css';
 
 // Each language under its own name, the same in both languages.
@@ -29,7 +30,15 @@ interface LanguageScreenProps {
   setSettings: (settings?: AppSettings) => Promise<void>;
 }
 
-function LanguageView({ settings, setSettings }: LanguageScreenProps) {
+function LanguageView(props: LanguageScreenProps) {
+  return (
+    <IonPage>
+      <LanguageBody key={useLeaveCount()} {...props} />
+    </IonPage>
+  );
+}
+
+function LanguageBody({ settings, setSettings }: LanguageScreenProps) {
   const translate = useTranslate();
   const present = useToastPresenter();
   const { running, run } = useRunningFlag();
@@ -59,16 +68,16 @@ function LanguageView({ settings, setSettings }: LanguageScreenProps) {
     });
 
   return (
-    <IonPage>
+    <>
       <SubPageHeader title={translate('Change_Language')} defaultHref="/page/settings" />
       <IonContent>
-        <IonList lines="none">
+        <div className="language-list">
           <IonRadioGroup value={selected} onIonChange={(event) => setSelected(event.detail.value as LanguageTag)}>
             {languages.map((language) => (
               <ChoiceRow key={language.value} name={language.name} value={language.value} />
             ))}
           </IonRadioGroup>
-        </IonList>
+        </div>
       </IonContent>
       <PageFooter>
         <ButtonKit
@@ -81,7 +90,7 @@ function LanguageView({ settings, setSettings }: LanguageScreenProps) {
           onClick={() => void save()}
         />
       </PageFooter>
-    </IonPage>
+    </>
   );
 }
 
