@@ -4,7 +4,7 @@ import { ButtonKit } from '../../../ui/ButtonKit';
 import { InputItem } from '../../../ui/InputItem';
 import { PageFooter } from '../../../ui/PageFooter';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
-import { useLeaveCount } from '../useLeaveCount';
+import { usePageVisit } from '../usePageVisit';
 import '../profile.css';
 
 // No form, no names and no autofill: what is typed stays in the fields and goes with the page.
@@ -12,11 +12,8 @@ const cardField = { lines: 'none', autoComplete: 'off' } as const;
 
 /** A card form that keeps, stores and sends nothing: orders are paid on delivery. */
 export function AddCardScreen() {
-  return (
-    <IonPage>
-      <AddCardBody key={useLeaveCount()} />
-    </IonPage>
-  );
+  const visit = usePageVisit();
+  return <IonPage>{visit !== undefined && <AddCardBody key={visit} />}</IonPage>;
 }
 
 function AddCardBody() {

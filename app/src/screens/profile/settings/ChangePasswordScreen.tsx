@@ -11,7 +11,7 @@ import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { submitOnEnter } from '../../../ui/submitOnEnter';
 import { useRunningFlag } from '../../../ui/useRunningFlag';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
-import { useLeaveCount } from '../useLeaveCount';
+import { usePageVisit } from '../usePageVisit';
 import '../profile.css';
 
 interface PasswordForm {
@@ -22,11 +22,8 @@ interface PasswordForm {
 
 /** Sets a new password; the current one proves that the owner is holding the phone. */
 export function ChangePasswordScreen() {
-  return (
-    <IonPage>
-      <ChangePasswordBody key={useLeaveCount()} />
-    </IonPage>
-  );
+  const visit = usePageVisit();
+  return <IonPage>{visit !== undefined && <ChangePasswordBody key={visit} />}</IonPage>;
 }
 
 function ChangePasswordBody() {

@@ -23,7 +23,7 @@ import { useRunningFlag } from '../../../ui/useRunningFlag';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { ProfilePicture } from '../ProfilePicture';
 import { readAccount } from './readAccount';
-import { useLeaveCount } from '../useLeaveCount';
+import { usePageVisit } from '../usePageVisit';
 import '../profile.css';
 
 interface NameForm {
@@ -37,11 +37,8 @@ interface EditProfileProps {
 }
 
 function EditProfileView(props: EditProfileProps) {
-  return (
-    <IonPage>
-      <EditProfileBody key={useLeaveCount()} {...props} />
-    </IonPage>
-  );
+  const visit = usePageVisit();
+  return <IonPage>{visit !== undefined && <EditProfileBody key={visit} {...props} />}</IonPage>;
 }
 
 // Each visit fetches the account again: the body is built afresh per visit.

@@ -16,7 +16,7 @@ import { PageFooter } from '../../../ui/PageFooter';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { useRunningFlag } from '../../../ui/useRunningFlag';
-import { useLeaveCount } from '../useLeaveCount';
+import { usePageVisit } from '../usePageVisit';
 import '../profile.css';
 
 // Each language under its own name, the same in both languages.
@@ -31,11 +31,8 @@ interface LanguageScreenProps {
 }
 
 function LanguageView(props: LanguageScreenProps) {
-  return (
-    <IonPage>
-      <LanguageBody key={useLeaveCount()} {...props} />
-    </IonPage>
-  );
+  const visit = usePageVisit();
+  return <IonPage>{visit !== undefined && <LanguageBody key={visit} {...props} />}</IonPage>;
 }
 
 function LanguageBody({ settings, setSettings }: LanguageScreenProps) {
