@@ -15,6 +15,7 @@ import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { TabPageHeader } from '../../../ui/TabPageHeader';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { MenuRow } from '../MenuRow';
+import { prefetchAccountPages } from '../prefetchAccountPages';
 import { ProfilePicture } from '../ProfilePicture';
 import { supportChatLink } from './supportChatLink';
 import '../profile.css';
@@ -47,6 +48,8 @@ function ProfileTabView({ localLogin: complete, userProfile, setUserProfile }: P
       // A failed fetch (no connection, expired token, guest) leaves the tab as it was.
     }
   }, [setUserProfile]);
+
+  useEffect(prefetchAccountPages, []);
 
   useEffect(() => {
     if (!completeAtCreation || fetchedThisRun) return;
