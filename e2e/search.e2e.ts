@@ -55,13 +55,22 @@ test('each key release searches; a late answer to an earlier text never replaces
     await route.fulfill({ json: pageOf([listed(`Answer to ${query || 'nothing'}`)]) });
   });
   const field = await openSearch(page);
+  // Every result row ever drawn, so that a late answer shown only for a moment is seen too.
+  await page.evaluate(() => {
+    const drawn: string[] = ((window as unknown as { drawnResults: string[] }).drawnResults = []);
+    new MutationObserver(() => {
+      for (const row of document.querySelectorAll('.search-result')) drawn.push(row.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const drawn = () => page.evaluate(() => (window as unknown as { drawnResults: string[] }).drawnResults);
   await field.pressSequentially('dre');
   await expect(modal(page).getByText('Answer to dre')).toBeVisible();
   await late;
-  await page.waitForTimeout(200);
-  await expect(modal(page).getByText('Answer to dre')).toBeVisible();
-  await expect(modal(page).getByText('Answer to d', { exact: true })).toHaveCount(0);
-  expect(asked).toEqual(['d', 'dr', 'dre']);
+  // The answer to the next key must be drawn, and the late one was handled before it.
+  await field.press('Backspace');
+  await expect(modal(page).getByText('Answer to dr', { exact: true })).toBeVisible();
+  expect((await drawn()).filter((text) => /Answer to d(?!r)/.test(text))).toEqual([]);
+  expect(asked).toEqual(['d', 'dr', 'dre', 'dr']);
 
   // An emptied field hides the results, although it still asks the server.
   for (let i = 0; i < 3; i++) await field.press('Backspace');
@@ -92,11 +101,12 @@ test.describe('paging', () => {
       await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
       await expect(modal(page).getByText('Item 2-9')).toBeAttached();
       await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-      await page.waitForTimeout(800);
-      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-      await page.waitForTimeout(800);
-      expect(pagesAsked).toEqual([1, 2]);
       await expect(modal(page).locator('.search-result')).toHaveCount(20);
+      // Opening a result is the next request the app must send; a third page would have come before it.
+      const opened = page.waitForRequest('**/api/products/item-2-9');
+      await modal(page).getByText('Item 2-9').click();
+      await opened;
+      expect(pagesAsked).toEqual([1, 2]);
     });
   }
 });

@@ -12,6 +12,10 @@ import { actions } from '../store/actions';
 import { useAppStore } from '../store/AppStore';
 import { bindToStore } from '../store/bindToStore';
 import { localLogin } from '../store/signInState';
+import { showToast } from '../../api/showToast';
+import { useToastPresenter } from '../../ui/useToastPresenter';
+import { mergeGuestLists, setMergeNotifier } from './mergeGuestLists';
+import { mergeNoticeText } from './mergeNoticeText';
 import { refreshSignedInUser } from './refreshSignedInUser';
 import { startDeviceUpkeep } from './startDeviceUpkeep';
 
@@ -53,15 +57,26 @@ function SessionUpkeepView(props: UpkeepProps) {
     signIn.current += 1;
     if (!props.localLogin) return;
     const mine = signIn.current;
-    void refreshSignedInUser({
+    // The guest's lists go to the account first, so the counters fetched next already count them.
+    void mergeGuestLists(store).then(() => refreshSignedInUser({
       getProfileInfo: () => ApiClient.getProfileInfo(),
       getStats: () => ApiClient.getStats(),
       setUserProfile: (profile) => latest.current.props.setUserProfile(profile),
       addToStatsDispatch: (stats) => latest.current.props.addToStatsDispatch(stats),
       signOutOnDevice: () => signOutOnDevice(store.dispatch),
       isCurrent: () => signIn.current === mine,
-    });
+    }));
   }, [props.localLogin, store]);
+
+  const presentToast = useToastPresenter();
+  useEffect(
+    () =>
+      setMergeNotifier((outcome) => {
+        const text = mergeNoticeText(outcome);
+        if (text) void showToast(presentToast, text, 3000, outcome.bag?.missed.length ? 'error' : 'sucsess');
+      }),
+    [presentToast],
+  );
 
   return null;
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { IonRadioGroup } from '@ionic/react';
+import { IonRadioGroup } from '../../../ui/toolkit';
 import { showToast } from '../../../api/showToast';
 import { setSessionLanguage, type LanguageTag } from '../../../core/session';
 import { AppStorage } from '../../../core/storage';
