@@ -91,6 +91,25 @@ test.describe('language', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 
+  test('a save the device store refuses keeps the old language and says so', async ({ page }) => {
+    await startAsGuest(page, 'en');
+    await page.goto('/page/settings/change-language');
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('app-settings')) throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await chooseAndSave(page, 'العربية', 'Save Changes');
+    await expect(page.locator('ion-toast.error', { hasText: 'Error Occurred!, Try again' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('ion-title', { hasText: 'Change Language' })).toBeVisible();
+    expect(await stored(page, 'app-settings')).toEqual({ lang_tag: 'en' });
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
   test('a first start without a stored choice offers Arabic', async ({ page }) => {
     await page.goto('/page/settings/change-language');
     await expect(page.getByRole('radio', { name: 'العربية' })).toBeChecked();

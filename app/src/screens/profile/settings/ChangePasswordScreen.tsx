@@ -3,15 +3,15 @@ import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../../api/ApiClient';
 import { ApiError } from '../../../api/ApiError';
 import { showToast } from '../../../api/showToast';
+import type { TranslationKey } from '../../../translations/translate';
 import { useTranslate } from '../../../translations/useTranslate';
-import { ButtonKit } from '../../../ui/ButtonKit';
 import { InputItem } from '../../../ui/InputItem';
-import { PageFooter } from '../../../ui/PageFooter';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { submitOnEnter } from '../../../ui/submitOnEnter';
 import { useRunningFlag } from '../../../ui/useRunningFlag';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { usePageVisit } from '../usePageVisit';
+import { SaveChangesFooter } from '../SaveChangesFooter';
 import '../profile.css';
 
 interface PasswordForm {
@@ -19,6 +19,12 @@ interface PasswordForm {
   newPassword: string;
   confirmPassword: string;
 }
+
+const fields: { name: keyof PasswordForm; label: TranslationKey; autoComplete: string }[] = [
+  { name: 'currentPassword', label: 'Current_Password', autoComplete: 'current-password' },
+  { name: 'newPassword', label: 'New_Password', autoComplete: 'new-password' },
+  { name: 'confirmPassword', label: 'Confirm_New_Password', autoComplete: 'new-password' },
+];
 
 /** Sets a new password; the current one proves that the owner is holding the phone. */
 export function ChangePasswordScreen() {
@@ -55,46 +61,26 @@ function ChangePasswordBody() {
       <SubPageHeader title={translate('Change_Password')} defaultHref="/page/settings" />
       <IonContent>
         <form className="profile-form" noValidate onSubmit={(event) => void submit(event)} onKeyDown={submitOnEnter(submit)}>
-          <InputItem
-            lable={translate('Current_Password')}
-            type="password"
-            lines="none"
-            autoComplete="current-password"
-            error={Boolean(errors.currentPassword)}
-            register={register('currentPassword', { required: true })}
-          />
-          <InputItem
-            lable={translate('New_Password')}
-            type="password"
-            lines="none"
-            autoComplete="new-password"
-            error={Boolean(errors.newPassword)}
-            register={register('newPassword', { required: true })}
-          />
-          <InputItem
-            lable={translate('Confirm_New_Password')}
-            type="password"
-            lines="none"
-            autoComplete="new-password"
-            error={Boolean(errors.confirmPassword)}
-            register={register('confirmPassword', {
-              required: true,
-              validate: (value) => value === getValues('newPassword') || translate('The_passwords_do_not_match'),
-            })}
-          />
+          {fields.map(({ name, label, autoComplete }) => (
+            <InputItem
+              key={name}
+              lable={translate(label)}
+              type="password"
+              lines="none"
+              autoComplete={autoComplete}
+              error={Boolean(errors[name])}
+              register={register(name, {
+                required: true,
+                validate:
+                  name === 'confirmPassword'
+                    ? (value) => value === getValues('newPassword') || translate('The_passwords_do_not_match')
+                    : undefined,
+              })}
+            />
+          ))}
         </form>
       </IonContent>
-      <PageFooter>
-        <ButtonKit
-          text={translate('Save_Changes')}
-          expand="full"
-          color="none"
-          height={35}
-          loading={running}
-          disabled={running}
-          onClick={() => void submit()}
-        />
-      </PageFooter>
+      <SaveChangesFooter height={35} running={running} onClick={() => void submit()} />
     </>
   );
 }

@@ -11,10 +11,8 @@ import { actions } from '../../../core/store/actions';
 import { bindToStore } from '../../../core/store/bindToStore';
 import { signedInProfile } from '../../../core/store/signInState';
 import { useTranslate } from '../../../translations/useTranslate';
-import { ButtonKit } from '../../../ui/ButtonKit';
 import { InputItem } from '../../../ui/InputItem';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
-import { PageFooter } from '../../../ui/PageFooter';
 import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { submitOnEnter } from '../../../ui/submitOnEnter';
@@ -24,6 +22,7 @@ import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { ProfilePicture } from '../ProfilePicture';
 import { readAccount } from './readAccount';
 import { usePageVisit } from '../usePageVisit';
+import { SaveChangesFooter } from '../SaveChangesFooter';
 import '../profile.css';
 
 interface NameForm {
@@ -161,16 +160,7 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
       <SubPageHeader title={translate('Edit_Profile')} defaultHref="/page/settings" />
       <IonContent>{body}</IonContent>
       {account.data && (
-        <PageFooter>
-          <ButtonKit
-            text={translate('Save_Changes')}
-            expand="full"
-            color="none"
-            loading={running}
-            disabled={running}
-            onClick={() => void submit()}
-          />
-        </PageFooter>
+        <SaveChangesFooter running={running} onClick={() => void submit()} />
       )}
     </>
   );

@@ -10,13 +10,12 @@ import { bindToStore } from '../../../core/store/bindToStore';
 import { isAuthenticated, localLogin } from '../../../core/store/signInState';
 import { setTranslationLanguage } from '../../../translations/translate';
 import { useTranslate } from '../../../translations/useTranslate';
-import { ButtonKit } from '../../../ui/ButtonKit';
 import { ChoiceRow } from '../../../ui/ChoiceRow';
-import { PageFooter } from '../../../ui/PageFooter';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { useRunningFlag } from '../../../ui/useRunningFlag';
 import { usePageVisit } from '../usePageVisit';
+import { SaveChangesFooter } from '../SaveChangesFooter';
 import '../profile.css';
 
 // Each language under its own name, the same in both languages.
@@ -76,17 +75,7 @@ function LanguageBody({ settings, setSettings }: LanguageScreenProps) {
           </IonRadioGroup>
         </div>
       </IonContent>
-      <PageFooter>
-        <ButtonKit
-          text={translate('Save_Changes')}
-          expand="full"
-          color="none"
-          height={35}
-          loading={running}
-          disabled={running}
-          onClick={() => void save()}
-        />
-      </PageFooter>
+      <SaveChangesFooter height={35} running={running} onClick={() => void save()} />
     </>
   );
 }
