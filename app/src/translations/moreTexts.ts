@@ -11,6 +11,7 @@ export const moreEn = {
   Decrease_Quantity: 'Decrease quantity',
   Remove_Favourite: 'Remove from favorites',
   Change_Picture: 'Change picture',
+  Log_out: 'Log out',
 } as const satisfies Record<string, string>;
 
 export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
@@ -24,4 +25,5 @@ export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   Decrease_Quantity: 'إنقاص الكمية',
   Remove_Favourite: 'إزالة من المفضلة',
   Change_Picture: 'تغيير الصورة',
+  Log_out: 'تسجيل الخروج',
 };
