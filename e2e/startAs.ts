@@ -8,17 +8,17 @@ export async function startAsGuest(page: Page, lang: 'en' | 'ar' = 'en') {
   await storeBeforeStart(page, { [deviceKey('app-settings')]: JSON.stringify({ lang_tag: lang }) });
 }
 
-/** A shopper (the demo one unless named), signed in on this device as a completed login leaves it. */
+/** The demo shopper (or another account), signed in on this device as a completed login leaves it. */
 export async function startSignedIn(
   page: Page,
   shop: ShopServer,
   lang: 'en' | 'ar' = 'en',
-  account = { phone: defaultDemoPhone, password: defaultDemoPassword },
+  account: { phone: string; password: string } = { phone: defaultDemoPhone, password: defaultDemoPassword },
 ) {
   const { status, body } = await shop.api('/auth/login', {
     json: { login_id: account.phone, password: account.password, remember_me: true },
   });
-  if (status !== 200) throw new Error(`demo sign-in answered ${status}`);
+  if (status !== 200) throw new Error(`sign-in of ${account.phone} answered ${status}`);
   const token: string = body.auth.token;
   const userId: number = body.user.id;
   await storeBeforeStart(page, {

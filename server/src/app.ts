@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
@@ -6,6 +7,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { LoginLimiter } from './auth';
 import type { Db } from './db';
 import { fail } from './fail';
@@ -24,6 +26,7 @@ import { registerCommunity } from './routes/community';
 import { registerDev } from './routes/dev';
 import { registerLocation } from './routes/location';
 import { registerMedia } from './routes/media';
+import { registerOrderRating } from './routes/orderRating';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
 
@@ -102,8 +105,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5 } });
+  // API answers and drawn pictures go out compressed: on a phone network the bytes are the wait.
+  // A quick brotli level, since answers are compressed as they are sent; the built app's files
+  // come compressed from the build already.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 256,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
-  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team.
+  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team;
+  // its routes are grouped by their first path segment (auth, account, products, ...).
+  app.addHook('onRoute', (route) => {
+    const area = /^\/api\/([^/]+)/.exec(route.url)?.[1];
+    if (area && area !== 'docs') route.schema = { ...route.schema, tags: route.schema?.tags ?? [area] };
+  });
   await app.register(swagger, {
     openapi: {
       info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },
@@ -126,6 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerCart(api, shop);
       registerWishlist(api, shop);
       registerCheckout(api, shop);
+      registerOrderRating(api, shop);
       registerLocation(api, shop);
       if (settings.demo) registerDev(api, shop);
     },

@@ -1,7 +1,6 @@
 import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { fail } from './fail';
 import { prepared } from './prepared';
 
 const SCRYPT_KEY_LENGTH = 64;
@@ -98,18 +97,6 @@ export function tokenUser(db: Db, token: string | undefined, idleMs: number, now
     prepared(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   }
   return row.user_id;
-}
-
-/** The signed-in user's id, or undefined for a guest or an unknown token. */
-export function optionalUserId(_db: Db, request: FastifyRequest): number | undefined {
-  return request.userId;
-}
-
-/** The signed-in user's id; answers 401 and returns undefined when there is none. */
-export function requireUserId(db: Db, request: FastifyRequest, reply: FastifyReply): number | undefined {
-  const userId = optionalUserId(db, request);
-  if (userId === undefined) fail(reply, 401, 'Unauthenticated.');
-  return userId;
 }
 
 export type CodePurpose = 'verify' | 'reset';

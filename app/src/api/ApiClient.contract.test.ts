@@ -302,6 +302,16 @@ const steps: Step[] = [
     call: () => ApiClient.cancelCheckout(journey.orderId!, 'created'),
     route: 'DELETE /api/checkout/:id/:status',
   },
+  {
+    method: 'rateOrder',
+    call: () => {
+      // The shop marks the order delivered; only then can it be rated.
+      shop.db.prepare("UPDATE orders SET status = 'delivered' WHERE id = ?").run(journey.orderId);
+      return ApiClient.rateOrder(journey.orderId!, { rating: 4, comment: 'Came quickly' });
+    },
+    route: 'POST /api/account/orders/:id/rating',
+    body: { rating: 4, comment: 'Came quickly' },
+  },
   { method: 'getReviews', call: () => ApiClient.getReviews(), route: 'GET /api/account/reviews' },
   {
     method: 'deleteAddress',

@@ -137,14 +137,22 @@ export const CartDetails = Type.Object({
 });
 export type CartDetails = Static<typeof CartDetails>;
 
+const NumericId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,12}$' })]);
+
 export const CartItemBody = Type.Object({
-  product_id: Id,
-  qty: Type.Number(),
-  options: Type.Optional(Type.Record(Type.String(), Id)),
+  product_id: NumericId,
+  qty: Type.Integer({ minimum: 1, maximum: 999 }),
+  options: Type.Optional(
+    Type.Union([
+      Type.Record(Type.String(), NumericId, { maxProperties: 20 }),
+      // An empty choice may arrive as an empty list.
+      Type.Array(Type.Never(), { maxItems: 0 }),
+    ]),
+  ),
 });
 export type CartItemBody = Static<typeof CartItemBody>;
 
-export const CartItemsBody = Type.Object({ products: Type.Array(CartItemBody) });
+export const CartItemsBody = Type.Object({ products: Type.Array(CartItemBody, { maxItems: 100 }) });
 export type CartItemsBody = Static<typeof CartItemsBody>;
 
 export const Address = Type.Object({
@@ -211,30 +219,43 @@ export type Country = Static<typeof Country>;
 export const CheckoutDetails = Type.Object({ defaultAddress: DefaultAddress, cart: CartDetails });
 export type CheckoutDetails = Static<typeof CheckoutDetails>;
 
+const Text = Type.String({ maxLength: 255 });
+
 export const ShippingBlock = Type.Object({
-  first_name: Type.String(),
-  last_name: Type.String(),
-  address_1: Type.String(),
-  city: Type.String(),
-  zip: Type.String(),
-  state: Type.String(),
-  country: Type.String(),
+  first_name: Text,
+  last_name: Text,
+  address_1: Type.String({ minLength: 1, maxLength: 500 }),
+  city: Type.String({ minLength: 1, maxLength: 255 }),
+  zip: Text,
+  state: Text,
+  country: Text,
 });
 export type ShippingBlock = Static<typeof ShippingBlock>;
 
+const CityCode = Type.Union([Type.Integer(), Type.String({ maxLength: 12 }), Type.Null()]);
+
 const checkoutFields = {
-  shipping: ShippingBlock,
-  shipping_city_code: Type.Optional(Id),
-  shipping_state_code: Type.Optional(Id),
-  shipping_method: Type.Optional(Type.String()),
-  payment_method: Type.String(),
-  terms_and_conditions: Type.Boolean(),
+  // The server needs only the street and the city; the app always sends the whole block.
+  shipping: Type.Intersect([
+    Type.Pick(ShippingBlock, ['address_1', 'city']),
+    Type.Partial(Type.Omit(ShippingBlock, ['address_1', 'city'])),
+  ]),
+  shipping_city_code: Type.Optional(CityCode),
+  shipping_state_code: Type.Optional(CityCode),
+  shipping_method: Type.Optional(Text),
+  payment_method: Type.Literal('cod'),
+  terms_and_conditions: Type.Literal(true),
 };
 
 export const CheckoutBody = Type.Object(checkoutFields);
 export type CheckoutBody = Static<typeof CheckoutBody>;
 
-export const CheckoutUpdateBody = Type.Object({ ...checkoutFields, order_id: Id });
+export const CheckoutUpdateBody = Type.Object({
+  ...checkoutFields,
+  payment_method: Type.Optional(checkoutFields.payment_method),
+  terms_and_conditions: Type.Optional(checkoutFields.terms_and_conditions),
+  order_id: Type.Union([Type.Integer(), Type.String({ maxLength: 12 })]),
+});
 export type CheckoutUpdateBody = Static<typeof CheckoutUpdateBody>;
 
 export const CheckoutAnswer = Type.Object({ orderId: Id });
@@ -295,6 +316,16 @@ export type OrdersAnswer = Static<typeof OrdersAnswer>;
 
 export const OrderAnswer = Type.Object({ order: Order });
 export type OrderAnswer = Static<typeof OrderAnswer>;
+
+/** The stars and words of a delivered order's rating; stars alone are a rating too. */
+export const OrderRatingBody = Type.Object(
+  {
+    rating: Type.Integer({ minimum: 1, maximum: 5 }),
+    comment: Type.String({ maxLength: 2000 }),
+  },
+  { additionalProperties: false },
+);
+export type OrderRatingBody = Static<typeof OrderRatingBody>;
 
 /** One of the signed-in user's own reviews, as the account's review list shows it. */
 export const MyReview = Type.Object({

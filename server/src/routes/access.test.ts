@@ -56,6 +56,7 @@ describe('without a token', () => {
     ['POST', '/checkout', shipping],
     ['DELETE', '/checkout/1/created', undefined],
     ['POST', '/checkout-update', { ...shipping, order_id: 1 }],
+    ['POST', '/account/orders/1/rating', { rating: 5, comment: 'x' }],
     ['POST', '/auth/request-verify', { phone: '0593333339' }],
     ['POST', '/products/1/reviews', { rating: 5, comment: 'x' }],
     ['GET', '/auth/logout', undefined],

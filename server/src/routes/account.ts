@@ -1,25 +1,30 @@
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { PersonName } from '../../../app/src/api/records';
-import type {
+import { Type } from 'typebox';
+import {
   Address,
-  AddressBody,
   AddressesAnswer,
-  DefaultAddress,
   MyReviewsAnswer,
+  OrderAnswer,
   OrdersAnswer,
+  PasswordBody,
+  PersonName,
   ProfileAnswer,
   StatsAnswer,
   SuccessAnswer,
   UploadAnswer,
+  type AddressBody,
+  type DefaultAddress,
 } from '../../../app/src/api/records';
-import { bearerToken, hashPassword, passwordMatches, requireUserId, revokeOtherTokens } from '../auth';
+import { answers, created, PageQuery, Segment } from '../apiSchemas';
+import { bearerToken, hashPassword, passwordMatches, revokeOtherTokens } from '../auth';
 import type { Db } from '../db';
 import { fail, failField } from '../fail';
 import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
 import { checkPicture, removePicture, storePicture } from '../pictureUpload';
 import { pageOf, wholeListWindow } from '../ProductReader';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
 import { accountRecord, userById } from '../userRecords';
 
 const text = (max = 255) => ({ type: 'string', maxLength: max }) as const;
@@ -64,37 +69,40 @@ export function defaultAddressOf(db: Db, userId: number): DefaultAddress {
   return { address_id: address.id, address };
 }
 
-export function registerAccount(app: FastifyInstance, shop: Shop): void {
+export function registerAccount(app: ShopApi, shop: Shop): void {
   const { db } = shop;
+  // What the user has written: product reviews and order ratings.
+  const reviewCount = (userId: number) =>
+    db.prepare('SELECT (SELECT COUNT(*) FROM reviews WHERE user_id = ?) + (SELECT COUNT(*) FROM order_ratings WHERE user_id = ?)').pluck().get(userId, userId) as number;
 
-  app.get('/account/profile', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/profile',
+    { schema: { summary: 'The signed-in account and its counts', security: signedIn, response: answers(ProfileAnswer) } },
+    async (request) => {
+    const userId = userOf(request);
     const count = (table: string) =>
       db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId) as number;
     const answer: ProfileAnswer = {
       account: accountRecord(userById(db, userId)!, shop.addresser(request)),
       orders_count: count('orders'),
       addresses_count: count('addresses'),
-      reviews_count: count('reviews'),
+      reviews_count: reviewCount(userId),
     };
     return answer;
   });
 
-  app.put<{ Body: { first_name: string; last_name: string } }>(
+  app.put(
     '/account/profile',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['first_name', 'last_name'],
-          properties: { first_name: PersonName, last_name: PersonName },
-        },
+        summary: "Change the account's names",
+        security: signedIn,
+        body: Type.Object({ first_name: PersonName, last_name: PersonName }),
+        response: answers(SuccessAnswer),
       },
     },
-    async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+    async (request) => {
+      const userId = userOf(request);
       db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?').run(
         request.body.first_name.trim(),
         request.body.last_name.trim(),
@@ -105,23 +113,18 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.put<{ Body: { password: string; current_password: string } }>(
+  app.put(
     '/account/password',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['password', 'current_password'],
-          properties: {
-            password: { type: 'string', minLength: 6, maxLength: 200 },
-            current_password: { type: 'string', maxLength: 200 },
-          },
-        },
+        summary: "Change the account's password; the current one must come with it",
+        security: signedIn,
+        body: PasswordBody,
+        response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       // A phone left signed in must not be enough to take the account.
       if (!(await passwordMatches(request.body.current_password, userById(db, userId)!.password_hash))) {
         return failField(reply, 'current_password', 'The current password is incorrect.');
@@ -137,9 +140,18 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.post('/account/profile_picture', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.post(
+    '/account/profile_picture',
+    {
+      schema: {
+        summary: 'Upload a profile picture (multipart, field picture_file: PNG, JPEG, WebP or GIF, at most 4096 pixels a side)',
+        security: signedIn,
+        consumes: ['multipart/form-data'],
+        response: answers(UploadAnswer),
+      },
+    },
+    async (request, reply) => {
+    const userId = userOf(request);
     if (!request.isMultipart()) return failField(reply, 'picture_file', 'The picture file field is required.');
     const file = await request.file();
     if (!file || file.fieldname !== 'picture_file') {
@@ -162,9 +174,11 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.get('/account/stats', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/stats',
+    { schema: { summary: 'Wishlist and cart counts', security: signedIn, response: answers(StatsAnswer) } },
+    async (request) => {
+    const userId = userOf(request);
     const answer: StatsAnswer = {
       wishlist_count: db.prepare('SELECT COUNT(*) FROM wishlist WHERE user_id = ?').pluck().get(userId) as number,
       cart_count: db.prepare('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?').pluck().get(userId) as number,
@@ -172,25 +186,36 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/device/token/store',
     {
       schema: {
-        body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } },
+        summary: "Keep this device's push token for the account",
+        security: signedIn,
+        body: Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) }),
+        response: answers(SuccessAnswer),
       },
     },
-    async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+    async (request) => {
+      const userId = userOf(request);
       db.prepare('INSERT OR IGNORE INTO push_tokens (user_id, token) VALUES (?, ?)').run(userId, request.body.token);
       const answer: SuccessAnswer = { success: 'Token stored.' };
       return answer;
     },
   );
 
-  app.get<{ Querystring: { page?: string } }>('/account/orders', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/orders',
+    {
+      schema: {
+        summary: "The account's orders, newest first; whole unless `page` asks for a page",
+        security: signedIn,
+        querystring: PageQuery,
+        response: answers(OrdersAnswer),
+      },
+    },
+    async (request) => {
+    const userId = userOf(request);
     const span = wholeListWindow(request.query.page);
     const total = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number;
     const rows = db
@@ -203,27 +228,35 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.get<{ Params: { id: string } }>('/account/orders/:id', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/orders/:id',
+    { schema: { summary: 'One of the account\'s orders', security: signedIn, params: Type.Object({ id: Segment }), response: answers(OrderAnswer) } },
+    async (request, reply) => {
+    const userId = userOf(request);
     const row = ownOrder(db, userId, request.params.id);
     if (!row) return fail(reply, 404, 'Order not found.');
     return { order: orderRecord(db, shop.products, row, shop.addresser(request)) };
   });
 
-  app.get<{ Querystring: { page?: string } }>('/account/reviews', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/reviews',
+    { schema: { summary: "The account's own reviews", security: signedIn, querystring: PageQuery, response: answers(MyReviewsAnswer) } },
+    async (request) => {
+    const userId = userOf(request);
     const span = wholeListWindow(request.query.page);
-    const total = db.prepare('SELECT COUNT(*) FROM reviews WHERE user_id = ?').pluck().get(userId) as number;
+    const total = reviewCount(userId);
+    // Product reviews and order ratings in one list, newest first; an order rating's id names its order.
     const rows = db
       .prepare(
-        `SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at, u.picture_path
-         FROM reviews r JOIN users u ON u.id = r.user_id
-         WHERE r.user_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+        `SELECT w.id, w.rating, w.reviewer_name, w.comment, w.created_at, u.picture_path FROM (
+           SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at FROM reviews r WHERE r.user_id = ?
+           UNION ALL
+           SELECT 'order-' || o.order_id, o.rating, o.reviewer_name, o.comment, o.created_at FROM order_ratings o WHERE o.user_id = ?
+         ) w JOIN users u ON u.id = ?
+         ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, span.size, span.offset) as {
-      id: number;
+      .all(userId, userId, userId, span.size, span.offset) as {
+      id: number | string;
       rating: number;
       reviewer_name: string;
       comment: string;
@@ -251,16 +284,27 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
   const addressesOf = (userId: number) =>
     (db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[]).map(addressRecord);
 
-  app.get('/account/addresses', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/addresses',
+    { schema: { summary: "The account's addresses and its default", security: signedIn, response: answers(AddressesAnswer) } },
+    async (request) => {
+    const userId = userOf(request);
     const answer: AddressesAnswer = { addresses: addressesOf(userId), defaultAddress: defaultAddressOf(db, userId) };
     return answer;
   });
 
-  app.post<{ Body: AddressBody }>('/account/addresses', { schema: { body: addressSchema } }, async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.post<{ Body: AddressBody }>(
+    '/account/addresses',
+    {
+      schema: {
+        summary: 'Add an address to the account',
+        security: signedIn,
+        body: addressSchema,
+        response: created(Type.Object({ address: Address, success: Type.String() })),
+      },
+    },
+    async (request, reply) => {
+    const userId = userOf(request);
     const b = request.body;
     // The owner is the bearer, whatever customer_id the body names.
     const result = db
@@ -287,9 +331,18 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return reply.code(201).send({ address: addressRecord(row), success: 'Address saved.' });
   });
 
-  app.put<{ Params: { id: string }; Body: Partial<AddressBody> }>('/account/addresses/:id', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.put(
+    '/account/addresses/:id',
+    {
+      schema: {
+        summary: 'One of the account\'s addresses (changes are not taken)',
+        security: signedIn,
+        params: Type.Object({ id: Segment }),
+        response: answers(Type.Object({ address: Address, success: Type.String() })),
+      },
+    },
+    async (request, reply) => {
+    const userId = userOf(request);
     const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(Number(request.params.id), userId) as
       | AddressRow
       | undefined;
@@ -297,9 +350,11 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return { address: addressRecord(row), success: 'Address saved.' };
   });
 
-  app.delete<{ Params: { id: string } }>('/account/addresses/:id', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.delete(
+    '/account/addresses/:id',
+    { schema: { summary: 'Remove one of the account\'s addresses', security: signedIn, params: Type.Object({ id: Segment }), response: answers(SuccessAnswer) } },
+    async (request, reply) => {
+    const userId = userOf(request);
     const addressId = Number(request.params.id);
     const removed = db.transaction(() => {
       const changes = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(addressId, userId).changes;
@@ -315,12 +370,14 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     '/account/addresses/change-default-address',
     {
       schema: {
+        summary: "Make one of the account's addresses its default",
+        security: signedIn,
         body: { type: 'object', required: ['address_id'], properties: { address_id: id } },
+        response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const addressId = Number(request.body.address_id);
       const owned = db.prepare('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId);
       if (!owned) return fail(reply, 404, 'Address not found.');

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -26,7 +26,9 @@ function applyDirection(settings: AppSettings | undefined) {
 
 function RootView({ settings, loading, loadUserData: restore }: RootProps) {
   const started = useRef(false);
-  useEffect(() => {
+  // Started while the first frame is being committed: the stored values are read without a
+  // round trip, so the language and direction are settled before anything paints.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     restore();

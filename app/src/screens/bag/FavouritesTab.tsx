@@ -9,7 +9,7 @@ import { bindToStore } from '../../core/store/bindToStore';
 import { localLogin } from '../../core/store/signInState';
 import { mergeGuestFavourites } from '../../core/upkeep/mergeGuestLists';
 import { useTranslate } from '../../translations/useTranslate';
-import { EmptyFavouritesPanel } from '../../ui/EmptyFavouritesPanel';
+import { EmptyFavouritesPanel } from './EmptyFavouritesPanel';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { TabPageHeader } from '../../ui/TabPageHeader';
