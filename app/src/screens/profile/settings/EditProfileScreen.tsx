@@ -65,6 +65,10 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
     void fetchAccount();
   }, [fetchAccount]);
 
+  // The server has the change already: a failed write on the device is logged, not reported as a failure.
+  const keepOnDevice = (profile: UserProfile) =>
+    setUserProfile(profile).catch((fault: unknown) => console.error('the profile was not kept on the device', fault));
+
   const errorToast = () => void showToast(present, translate('Error_Occurred'), 2000, 'error');
 
   const upload = async (event: ChangeEvent<HTMLInputElement>) => {
@@ -73,17 +77,21 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
     event.target.value = '';
     if (!file || uploading) return;
     setUploading(true);
+    let path: string;
     try {
       const { data } = await ApiClient.uploadProfilePicutre(file);
       if (typeof data?.path !== 'string' || data.path === '') throw new Error('upload answer without a path');
-      void fetchAccount(account.data);
-      if (userProfile) await setUserProfile({ ...userProfile, avatar: data.path });
+      path = data.path;
     } catch (error) {
       console.warn('picture upload failed', error);
       errorToast();
+      return;
     } finally {
       setUploading(false);
     }
+    void fetchAccount(account.data);
+    // The picture is on the server; the profile tab shows it from the store at once.
+    if (userProfile) await keepOnDevice({ ...userProfile, avatar: path });
   };
 
   const saveNames = ({ first_name, last_name }: NameForm) =>
@@ -96,11 +104,7 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
         return;
       }
       // The rename is on the server; the tab headers and the profile tab follow the store at once.
-      if (userProfile) {
-        await setUserProfile({ ...userProfile, fullName: `${first_name} ${last_name}` }).catch((fault: unknown) =>
-          console.error('the new name was not kept on the device', fault),
-        );
-      }
+      if (userProfile) await keepOnDevice({ ...userProfile, fullName: `${first_name} ${last_name}` });
       const success = answer?.success;
       void showToast(present, typeof success === 'string' && success ? success : translate('Success'), 2000, 'sucsess');
     });

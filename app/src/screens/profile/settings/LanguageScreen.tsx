@@ -67,13 +67,11 @@ function LanguageBody({ settings, setSettings }: LanguageScreenProps) {
     <>
       <SubPageHeader title={translate('Change_Language')} defaultHref="/page/settings" />
       <IonContent>
-        <div className="language-list">
-          <IonRadioGroup value={selected} onIonChange={(event) => setSelected(event.detail.value as LanguageTag)}>
-            {languages.map((language) => (
-              <ChoiceRow key={language.value} name={language.name} value={language.value} />
-            ))}
-          </IonRadioGroup>
-        </div>
+        <IonRadioGroup value={selected} onIonChange={(event) => setSelected(event.detail.value as LanguageTag)}>
+          {languages.map((language) => (
+            <ChoiceRow key={language.value} name={language.name} value={language.value} />
+          ))}
+        </IonRadioGroup>
       </IonContent>
       <SaveChangesFooter height={35} running={running} onClick={() => void save()} />
     </>
