@@ -107,6 +107,13 @@ export type ResetCodeAnswer = Static<typeof ResetCodeAnswer>;
 export const UploadAnswer = Type.Object({ path: Type.String() });
 export type UploadAnswer = Static<typeof UploadAnswer>;
 
+/** A new password; `current_password` shows that the account's owner asks (servers that do not know it ignore it). */
+export const PasswordBody = Type.Object({
+  password: NewPassword,
+  current_password: Type.String({ maxLength: 200 }),
+});
+export type PasswordBody = Static<typeof PasswordBody>;
+
 export const CartLineOption = Type.Object({
   name: Type.String(),
   values: Type.Array(Type.Object({ id: Id, label: nullable(Type.String()), code: Type.Optional(nullable(Type.String())) })),

@@ -4,9 +4,9 @@ import {
   Address,
   AddressesAnswer,
   MyReviewsAnswer,
-  NewPassword,
   OrderAnswer,
   OrdersAnswer,
+  PasswordBody,
   PersonName,
   ProfileAnswer,
   StatsAnswer,
@@ -17,7 +17,7 @@ import {
   type DefaultAddress,
 } from '../../../app/src/api/records';
 import { answers, created, PageQuery, Segment } from '../apiSchemas';
-import { hashPassword } from '../auth';
+import { bearerToken, hashPassword, passwordMatches, revokeOtherTokens } from '../auth';
 import type { Db } from '../db';
 import { fail, failField } from '../fail';
 import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
@@ -95,15 +95,24 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     '/account/password',
     {
       schema: {
-        summary: "Change the account's password",
+        summary: "Change the account's password; the current one must come with it",
         security: signedIn,
-        body: Type.Object({ password: NewPassword }),
+        body: PasswordBody,
         response: answers(SuccessAnswer),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const userId = userOf(request);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(request.body.password), userId);
+      // A phone left signed in must not be enough to take the account.
+      if (!(await passwordMatches(request.body.current_password, userById(db, userId)!.password_hash))) {
+        return failField(reply, 'current_password', 'The current password is incorrect.');
+      }
+      const hash = await hashPassword(request.body.password);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        // Every other sign-in ends; the one that made the change stays.
+        revokeOtherTokens(db, userId, bearerToken(request)!);
+      })();
       const answer: SuccessAnswer = { success: 'Password changed successfully.' };
       return answer;
     },
