@@ -18,6 +18,8 @@ export const moreEn = {
   Video_progress: 'Video progress',
   Video_cannot_play: 'This video cannot be played',
   Products_in_post: 'Products in this post',
+  Change_Picture: 'Change picture',
+  Log_out: 'Log out',
 } as const satisfies Record<string, string>;
 
 export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
@@ -38,4 +40,6 @@ export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   Video_progress: 'تقدّم الفيديو',
   Video_cannot_play: 'تعذّر تشغيل هذا الفيديو',
   Products_in_post: 'المنتجات في هذا المنشور',
+  Change_Picture: 'تغيير الصورة',
+  Log_out: 'تسجيل الخروج',
 };
