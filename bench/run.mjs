@@ -9,6 +9,7 @@ const steps = [
   ['product page', ['npx', 'tsx', 'bench/productPage.ts']],
   ['search', ['npx', 'tsx', 'bench/search.ts']],
   ['community feed', ['npx', 'tsx', 'bench/community.ts']],
+  ['bag', ['npx', 'tsx', 'bench/bag.ts']],
 ];
 
 let failed = 0;

@@ -43,3 +43,14 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
   const text = await storedText(page, deviceKey(key));
   return text === null ? null : (JSON.parse(text) as T);
 }
+
+/** A new, activated account of its own, for tests that change what others would read. */
+export async function registerShopper(shop: ShopServer, phone: string, password = 'secret-123') {
+  const registered = await shop.api('/auth/register', {
+    json: { first_name: 'New', last_name: 'Shopper', phone, password, password_confirmation: password, privacy_policy: true },
+  });
+  if (registered.status !== 201) throw new Error(`sign-up answered ${registered.status}`);
+  const verified = await shop.api('/auth/verify', { json: { code: await shop.lastCode(phone), username: phone } });
+  if (verified.status !== 200) throw new Error(`activation answered ${verified.status}`);
+  return { phone, password };
+}

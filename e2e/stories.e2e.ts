@@ -48,7 +48,15 @@ test('a WebM story plays as a video, the bar follows the video, and its end move
   await page.mouse.down();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   const heldAt = (await barWidths(page))[0];
-  await page.waitForTimeout(700);
+  // Forty frames drawn while held: a bar that still moved would have moved in one of them.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const next = () => (++frames >= 40 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+  );
   expect((await barWidths(page))[0]).toBe(heldAt);
   await page.mouse.up();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);

@@ -55,9 +55,10 @@ describe('security headers', () => {
     }
   });
 
-  it("let in a web sign-in's scripts only when it is configured, and pictures from the public address", async () => {
-    const app = await appWith({ socialProviders: ['google'], publicUrl: 'https://shop.example.com/base' });
+  it("let in a web sign-in's scripts only when it is configured, pictures from the public address, and the app's API", async () => {
+    const app = await appWith({ socialProviders: ['google'], publicUrl: 'https://shop.example.com/base', appApiOrigin: 'https://api.example.com' });
     const policy = (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string;
+    expect(policy).toMatch(/connect-src 'self' https:\/\/api\.example\.com[ ;]/);
     expect(policy).toMatch(/script-src 'self' https:\/\/accounts\.google\.com;/);
     expect(policy).not.toMatch(/facebook/);
     expect(policy).toMatch(/img-src [^;]*https:\/\/shop\.example\.com(;| )/);

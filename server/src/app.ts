@@ -57,10 +57,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : (options.logger ?? false);
   const policy = contentSecurityPolicy({
     mediaOrigin: options.settings.publicUrl ? new URL(options.settings.publicUrl).origin : undefined,
+    apiOrigin: options.settings.appApiOrigin,
     providers: options.settings.socialProviders,
   });
   const app = Fastify({
     logger,
+    trustProxy: options.settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     // A malformed address (a broken percent sign) gets the app's own refusal, not the framework's.
     // These answers skip the hooks, so they get their headers here.
@@ -121,6 +123,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (area && area !== 'docs') route.schema = { ...route.schema, tags: route.schema?.tags ?? [area] };
   });
   await app.register(swagger, {
+    // Only the API's routes (they carry their area's tag), not the media or the app's pages.
+    hideUntagged: true,
     openapi: {
       info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },

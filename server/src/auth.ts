@@ -7,11 +7,23 @@ const SCRYPT_KEY_LENGTH = 64;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
 
-// Hashing runs on libuv's thread pool: a burst of sign-ins must not stall every other request.
-function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+// Hashing runs on libuv's thread pool, so a burst of sign-ins does not stall the event loop; one thread
+// of the pool stays free for file reads (the app's files, pictures), which otherwise wait behind every hash.
+const HASHING_AT_ONCE = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+async function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  while (hashing >= HASHING_AT_ONCE) await new Promise<void>((resolve) => waitingToHash.push(resolve));
+  hashing += 1;
+  try {
+    return await new Promise((resolve, reject) =>
+      scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+    );
+  } finally {
+    hashing -= 1;
+    waitingToHash.shift()?.();
+  }
 }
 
 const storedHash = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
@@ -68,6 +80,11 @@ export function issueToken(db: Db, userId: number, idleMs: number, now = Date.no
 
 export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
+}
+
+/** Ends every sign-in of the user except the one holding `kept`. */
+export function revokeOtherTokens(db: Db, userId: number, kept: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, sha256(kept));
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -116,9 +116,9 @@ const steps: Step[] = [
   },
   {
     method: 'updatePassword',
-    call: () => ApiClient.updatePassword({ password: 'second-pass-2' }),
+    call: () => ApiClient.updatePassword({ password: 'second-pass-2', current_password: password }),
     route: 'PUT /api/account/password',
-    body: { password: 'second-pass-2' },
+    body: { password: 'second-pass-2', current_password: password },
   },
   {
     method: 'uploadProfilePicutre',

@@ -31,6 +31,7 @@ import type {
   OrderAnswer,
   OrderRatingBody,
   OrdersAnswer,
+  PasswordBody,
   ProfileAnswer,
   RegisterBody,
   ResetCodeAnswer,
@@ -232,7 +233,8 @@ export const ApiClient = {
   async deleteAddress(id: Id) {
     return send<unknown>('DELETE', `/account/addresses/${segment(id)}`);
   },
-  async updatePassword(body: { password: string }) {
+  /** `current_password` shows that the account's owner asks; servers that do not know it ignore it. */
+  async updatePassword(body: PasswordBody) {
     return send<SuccessAnswer>('PUT', '/account/password', body);
   },
   async getStats() {

@@ -5,6 +5,11 @@ import { Type, type Static, type TSchema } from 'typebox';
 import { Id, MediaFile, Money, PagedListOf, Product } from './catalogue';
 
 const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+const Text = Type.String({ maxLength: 255 });
+/** An id the server looks up: a positive number, or its digits as text. */
+const NumericId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,12}$' })]);
+/** An optional code or id that may also come empty. */
+const LooseId = Type.Union([Type.Integer(), Type.String({ maxLength: 12 }), Type.Null()]);
 
 /** Body of every refusal; `errors` maps a field name to its messages (or lists a user name). */
 export const FailureBody = Type.Object({
@@ -102,6 +107,13 @@ export type ResetCodeAnswer = Static<typeof ResetCodeAnswer>;
 export const UploadAnswer = Type.Object({ path: Type.String() });
 export type UploadAnswer = Static<typeof UploadAnswer>;
 
+/** A new password; `current_password` shows that the account's owner asks (servers that do not know it ignore it). */
+export const PasswordBody = Type.Object({
+  password: NewPassword,
+  current_password: Type.String({ maxLength: 200 }),
+});
+export type PasswordBody = Static<typeof PasswordBody>;
+
 export const CartLineOption = Type.Object({
   name: Type.String(),
   values: Type.Array(Type.Object({ id: Id, label: nullable(Type.String()), code: Type.Optional(nullable(Type.String())) })),
@@ -129,8 +141,6 @@ export const CartDetails = Type.Object({
   availableShippingMethods: Type.Record(Type.String(), ShippingMethod),
 });
 export type CartDetails = Static<typeof CartDetails>;
-
-const NumericId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,12}$' })]);
 
 export const CartItemBody = Type.Object({
   product_id: NumericId,
@@ -175,22 +185,26 @@ export const AddressesAnswer = Type.Object({
 });
 export type AddressesAnswer = Static<typeof AddressesAnswer>;
 
+// The server needs the names, the street, the city and its ids; the app sends every field.
 export const AddressBody = Type.Object({
-  first_name: Type.String(),
-  last_name: Type.String(),
-  city_id: Id,
-  state_id: Id,
-  country_id: Id,
-  customer_id: Type.Optional(Id),
-  address_1: Type.String(),
-  city: Type.String(),
-  state: Type.String(),
-  zip: Type.String(),
-  country: Type.String(),
-  country_name: Type.Optional(Type.String()),
-  state_name: Type.Optional(Type.String()),
+  first_name: Text,
+  last_name: Type.Optional(Text),
+  city_id: NumericId,
+  state_id: NumericId,
+  country_id: Type.Optional(LooseId),
+  customer_id: Type.Optional(LooseId),
+  address_1: Type.String({ minLength: 1, maxLength: 500 }),
+  city: Type.String({ minLength: 1, maxLength: 255 }),
+  state: Type.Optional(Text),
+  zip: Type.Optional(Type.String({ maxLength: 20 })),
+  country: Type.Optional(Text),
+  country_name: Type.Optional(Text),
+  state_name: Type.Optional(Text),
 });
 export type AddressBody = Static<typeof AddressBody>;
+
+export const DefaultAddressBody = Type.Object({ address_id: NumericId });
+export type DefaultAddressBody = Static<typeof DefaultAddressBody>;
 
 export const Governorate = Type.Object({
   id: Id,
@@ -212,8 +226,6 @@ export type Country = Static<typeof Country>;
 export const CheckoutDetails = Type.Object({ defaultAddress: DefaultAddress, cart: CartDetails });
 export type CheckoutDetails = Static<typeof CheckoutDetails>;
 
-const Text = Type.String({ maxLength: 255 });
-
 export const ShippingBlock = Type.Object({
   first_name: Text,
   last_name: Text,
@@ -225,16 +237,14 @@ export const ShippingBlock = Type.Object({
 });
 export type ShippingBlock = Static<typeof ShippingBlock>;
 
-const CityCode = Type.Union([Type.Integer(), Type.String({ maxLength: 12 }), Type.Null()]);
-
 const checkoutFields = {
   // The server needs only the street and the city; the app always sends the whole block.
   shipping: Type.Intersect([
     Type.Pick(ShippingBlock, ['address_1', 'city']),
     Type.Partial(Type.Omit(ShippingBlock, ['address_1', 'city'])),
   ]),
-  shipping_city_code: Type.Optional(CityCode),
-  shipping_state_code: Type.Optional(CityCode),
+  shipping_city_code: Type.Optional(LooseId),
+  shipping_state_code: Type.Optional(LooseId),
   shipping_method: Type.Optional(Text),
   payment_method: Type.Literal('cod'),
   terms_and_conditions: Type.Literal(true),

@@ -2,9 +2,9 @@
 // names and the app's own messages. Arabic must hold every English key; the type system checks it.
 export const moreEn = {
   Close: 'Close',
-  Bag_Merged: '{{counts}} items from this device were added to your bag.',
+  Bag_Merged: 'Added to your bag from this device: {{counts}}.',
   Bag_Merge_Missed: 'Not added, sold out or no longer available: {{names}}.',
-  Favourites_Merged: '{{counts}} favorites from this device were added to your list.',
+  Favourites_Merged: 'Added to your favorites from this device: {{counts}}.',
   Bag_Stock_Limit: 'Only {{counts}} in stock: your bag already holds them all.',
   Quantity: 'Quantity',
   Increase_Quantity: 'Increase quantity',
@@ -18,13 +18,15 @@ export const moreEn = {
   Video_progress: 'Video progress',
   Video_cannot_play: 'This video cannot be played',
   Products_in_post: 'Products in this post',
+  Change_Picture: 'Change picture',
+  Log_out: 'Log out',
 } as const satisfies Record<string, string>;
 
 export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   Close: 'إغلاق',
-  Bag_Merged: 'تمت إضافة {{counts}} من منتجات هذا الجهاز إلى حقيبتك.',
+  Bag_Merged: 'أضيف إلى حقيبتك من هذا الجهاز: {{counts}}.',
   Bag_Merge_Missed: 'لم تتم الإضافة، نفدت الكمية أو لم يعد متوفراً: {{names}}.',
-  Favourites_Merged: 'تمت إضافة {{counts}} من مفضلة هذا الجهاز إلى قائمتك.',
+  Favourites_Merged: 'أضيف إلى مفضلتك من هذا الجهاز: {{counts}}.',
   Bag_Stock_Limit: 'المتوفر {{counts}} فقط: حقيبتك تحتويها كلها.',
   Quantity: 'الكمية',
   Increase_Quantity: 'زيادة الكمية',
@@ -38,4 +40,6 @@ export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   Video_progress: 'تقدّم الفيديو',
   Video_cannot_play: 'تعذّر تشغيل هذا الفيديو',
   Products_in_post: 'المنتجات في هذا المنشور',
+  Change_Picture: 'تغيير الصورة',
+  Log_out: 'تسجيل الخروج',
 };

@@ -40,7 +40,7 @@ describe('without a token', () => {
     ['POST', '/account/addresses', address],
     ['POST', '/account/addresses/change-default-address', { address_id: '1' }],
     ['DELETE', '/account/addresses/1', undefined],
-    ['PUT', '/account/password', { password: 'secret-123' }],
+    ['PUT', '/account/password', { password: 'secret-123', current_password: 'secret-123' }],
     ['GET', '/account/stats', undefined],
     ['POST', '/account/profile_picture', undefined],
     ['POST', '/device/token/store', { token: 't' }],

@@ -4,19 +4,20 @@ import {
   Address,
   AddressesAnswer,
   MyReviewsAnswer,
-  NewPassword,
   OrderAnswer,
   OrdersAnswer,
+  PasswordBody,
   PersonName,
   ProfileAnswer,
   StatsAnswer,
   SuccessAnswer,
   UploadAnswer,
-  type AddressBody,
+  AddressBody,
+  DefaultAddressBody,
   type DefaultAddress,
 } from '../../../app/src/api/records';
 import { answers, created, PageQuery, Segment } from '../apiSchemas';
-import { hashPassword } from '../auth';
+import { bearerToken, hashPassword, passwordMatches, revokeOtherTokens } from '../auth';
 import type { Db } from '../db';
 import { fail, failField } from '../fail';
 import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
@@ -26,29 +27,6 @@ import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, userOf } from '../signIn';
 import { accountRecord, userById } from '../userRecords';
-
-const text = (max = 255) => ({ type: 'string', maxLength: max }) as const;
-const id = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$', minimum: 1 } as const;
-
-const addressSchema = {
-  type: 'object',
-  required: ['first_name', 'address_1', 'city', 'city_id', 'state_id'],
-  properties: {
-    first_name: text(),
-    last_name: text(),
-    address_1: { type: 'string', minLength: 1, maxLength: 500 },
-    city: { type: 'string', minLength: 1, maxLength: 255 },
-    state: text(),
-    zip: text(20),
-    country: text(),
-    city_id: id,
-    state_id: id,
-    country_id: { type: ['integer', 'string', 'null'], maxLength: 12 },
-    customer_id: { type: ['integer', 'string', 'null'], maxLength: 12 },
-    state_name: text(),
-    country_name: text(),
-  },
-};
 
 interface AddressRow extends Address {
   user_id: number;
@@ -117,15 +95,24 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     '/account/password',
     {
       schema: {
-        summary: "Change the account's password",
+        summary: "Change the account's password; the current one must come with it",
         security: signedIn,
-        body: Type.Object({ password: NewPassword }),
+        body: PasswordBody,
         response: answers(SuccessAnswer),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const userId = userOf(request);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(request.body.password), userId);
+      // A phone left signed in must not be enough to take the account.
+      if (!(await passwordMatches(request.body.current_password, userById(db, userId)!.password_hash))) {
+        return failField(reply, 'current_password', 'The current password is incorrect.');
+      }
+      const hash = await hashPassword(request.body.password);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        // Every other sign-in ends; the one that made the change stays.
+        revokeOtherTokens(db, userId, bearerToken(request)!);
+      })();
       const answer: SuccessAnswer = { success: 'Password changed successfully.' };
       return answer;
     },
@@ -284,13 +271,13 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Body: AddressBody }>(
+  app.post(
     '/account/addresses',
     {
       schema: {
         summary: 'Add an address to the account',
         security: signedIn,
-        body: addressSchema,
+        body: AddressBody,
         response: created(Type.Object({ address: Address, success: Type.String() })),
       },
     },
@@ -357,13 +344,13 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Body: { address_id: string | number } }>(
+  app.post(
     '/account/addresses/change-default-address',
     {
       schema: {
         summary: "Make one of the account's addresses its default",
         security: signedIn,
-        body: { type: 'object', required: ['address_id'], properties: { address_id: id } },
+        body: DefaultAddressBody,
         response: answers(SuccessAnswer),
       },
     },

@@ -160,7 +160,7 @@ export function registerCart(app: ShopApi, shop: Shop): void {
       schema: {
         summary: 'Apply a coupon (the demo shop has none)',
         security: signedIn,
-        body: Type.Optional(Type.Object({ coupon: Type.Optional(Type.String({ maxLength: 100 })) })),
+        body: Type.Object({ coupon: Type.Optional(Type.String({ maxLength: 100 })) }),
         response: answers(CartDetails),
       },
     },
@@ -180,13 +180,13 @@ export function registerCart(app: ShopApi, shop: Shop): void {
       schema: {
         summary: 'Choose the shipping method (local_pickup)',
         security: signedIn,
-        body: Type.Optional(Type.Object({ shipping_method: Type.Optional(Id) })),
+        body: Type.Object({ shipping_method: Type.Optional(Id) }),
         response: answers(CartDetails),
       },
     },
     async (request, reply) => {
     const userId = userOf(request);
-    const method = request.body?.shipping_method;
+    const method = request.body.shipping_method;
     if (method !== undefined && method !== 'local_pickup') {
       return fail(reply, 422, 'The selected shipping method is invalid.', { shipping_method: ['The selected shipping method is invalid.'] });
     }

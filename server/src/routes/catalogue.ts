@@ -48,28 +48,30 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
       },
     },
     async (request) => {
-    const page = pageWindow(request.query.page);
-    const query = (request.query.query ?? '').slice(0, 200).trim();
-    const order = request.query.sort === 'latest' ? 'created_at DESC, id DESC' : 'id';
-    if (!query) {
-      return productPage(request, `SELECT id FROM products ORDER BY ${order}`, 'SELECT COUNT(*) FROM products', page);
-    }
-    return productPage(
-      request,
-      `SELECT id FROM products WHERE name LIKE ? ESCAPE '\\' ORDER BY ${order}`,
-      "SELECT COUNT(*) FROM products WHERE name LIKE ? ESCAPE '\\'",
-      page,
-      likePattern(query),
-    );
-  });
+      const page = pageWindow(request.query.page);
+      const query = (request.query.query ?? '').slice(0, 200).trim();
+      const order = request.query.sort === 'latest' ? 'created_at DESC, id DESC' : 'id';
+      if (!query) {
+        return productPage(request, `SELECT id FROM products ORDER BY ${order}`, 'SELECT COUNT(*) FROM products', page);
+      }
+      return productPage(
+        request,
+        `SELECT id FROM products WHERE name LIKE ? ESCAPE '\\' ORDER BY ${order}`,
+        "SELECT COUNT(*) FROM products WHERE name LIKE ? ESCAPE '\\'",
+        page,
+        likePattern(query),
+      );
+    },
+  );
 
   app.get(
     '/products/suggestions',
     { schema: { summary: 'Products on offer, for the search screen', response: answers(Type.Object({ products: Type.Array(Product) })) } },
     async (request) => {
-    const ids = db.prepare('SELECT id FROM products WHERE special_cents IS NOT NULL ORDER BY id LIMIT ?').pluck().all(PAGE_SIZE) as number[];
-    return { products: products.list(ids, shop.addresser(request)) };
-  });
+      const ids = db.prepare('SELECT id FROM products WHERE special_cents IS NOT NULL ORDER BY id LIMIT ?').pluck().all(PAGE_SIZE) as number[];
+      return { products: products.list(ids, shop.addresser(request)) };
+    },
+  );
 
   app.get(
     '/products/:slug',
@@ -102,37 +104,39 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-    const id = productIdOf(request.params.id);
-    if (id === undefined) return fail(reply, 404, 'Product not found.');
-    const [product] = products.list([id], shop.addresser(request));
-    return { price: product.price, selling_price: product.selling_price, special_price: product.special_price ?? null };
-  });
+      const id = productIdOf(request.params.id);
+      if (id === undefined) return fail(reply, 404, 'Product not found.');
+      const [product] = products.list([id], shop.addresser(request));
+      return { price: product.price, selling_price: product.selling_price, special_price: product.special_price ?? null };
+    },
+  );
 
   app.get(
     '/products/:id/reviews',
     { schema: { summary: "A product's reviews, newest first", params: IdParams, querystring: PageQuery, response: answers(ReviewsAnswer) } },
     async (request, reply) => {
-    const id = productIdOf(request.params.id);
-    if (id === undefined) return fail(reply, 404, 'Product not found.');
-    const span = wholeListWindow(request.query.page);
-    const total = db.prepare('SELECT COUNT(*) FROM reviews WHERE product_id = ?').pluck().get(id) as number;
-    const rows = db
-      .prepare(
-        `SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at, u.picture_path FROM reviews r
-         LEFT JOIN users u ON u.id = r.user_id WHERE r.product_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(id, span.size, span.offset) as (Omit<Review, 'reviewer_picture'> & { picture_path: string | null })[];
-    const address = shop.addresser(request);
-    const answer: ReviewsAnswer = pageOf(
-      rows.map(({ picture_path, ...review }) => ({
-        ...review,
-        reviewer_picture: picture_path ? { path: address(picture_path) } : null,
-      })),
-      span,
-      total,
-    );
-    return answer;
-  });
+      const id = productIdOf(request.params.id);
+      if (id === undefined) return fail(reply, 404, 'Product not found.');
+      const span = wholeListWindow(request.query.page);
+      const total = db.prepare('SELECT COUNT(*) FROM reviews WHERE product_id = ?').pluck().get(id) as number;
+      const rows = db
+        .prepare(
+          `SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at, u.picture_path FROM reviews r
+           LEFT JOIN users u ON u.id = r.user_id WHERE r.product_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(id, span.size, span.offset) as (Omit<Review, 'reviewer_picture'> & { picture_path: string | null })[];
+      const address = shop.addresser(request);
+      const answer: ReviewsAnswer = pageOf(
+        rows.map(({ picture_path, ...review }) => ({
+          ...review,
+          reviewer_picture: picture_path ? { path: address(picture_path) } : null,
+        })),
+        span,
+        total,
+      );
+      return answer;
+    },
+  );
 
   app.post(
     '/products/:id/reviews',
@@ -186,33 +190,34 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
     '/categories/:id',
     { schema: { summary: 'One category, by id, slug or name', params: IdParams, response: answers(Type.Object({ category: Category })) } },
     async (request, reply) => {
-    const row = categoryOf(request.params.id);
-    if (!row) return fail(reply, 404, 'Category not found.');
-    return { category: categoryRecord(row, shop.addresser(request)) };
+      const row = categoryOf(request.params.id);
+      if (!row) return fail(reply, 404, 'Category not found.');
+      return { category: categoryRecord(row, shop.addresser(request)) };
+      },
+    );
+
+    app.get(
+      '/categories/:id/products',
+      {
+        schema: {
+          summary: "A category's products, by id, slug or name; whole unless `page` asks for a page",
+          params: IdParams,
+          querystring: PageQuery,
+          response: answers(ProductsPage),
+        },
+      },
+      async (request, reply) => {
+      const row = categoryOf(request.params.id);
+      if (!row) return fail(reply, 404, 'Category not found.');
+      return productPage(
+        request,
+        'SELECT product_id FROM product_categories WHERE category_id = ? ORDER BY product_id',
+        'SELECT COUNT(*) FROM product_categories WHERE category_id = ?',
+        wholeListWindow(request.query.page),
+        row.id,
+      );
     },
   );
-
-  app.get(
-    '/categories/:id/products',
-    {
-      schema: {
-        summary: "A category's products, by id, slug or name; whole unless `page` asks for a page",
-        params: IdParams,
-        querystring: PageQuery,
-        response: answers(ProductsPage),
-      },
-    },
-    async (request, reply) => {
-    const row = categoryOf(request.params.id);
-    if (!row) return fail(reply, 404, 'Category not found.');
-    return productPage(
-      request,
-      'SELECT product_id FROM product_categories WHERE category_id = ? ORDER BY product_id',
-      'SELECT COUNT(*) FROM product_categories WHERE category_id = ?',
-      wholeListWindow(request.query.page),
-      row.id,
-    );
-  });
 
   const tagOf = (key: string) =>
     db.prepare('SELECT id, slug, name FROM tags WHERE slug = ? OR CAST(id AS TEXT) = ? LIMIT 1').get(key, key) as
@@ -229,33 +234,34 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
     '/tags/:id',
     { schema: { summary: 'One collection, by id or slug', params: IdParams, response: answers(Type.Object({ tag: Tag })) } },
     async (request, reply) => {
-    const tag = tagOf(request.params.id);
-    if (!tag) return fail(reply, 404, 'Tag not found.');
-    return { tag };
+      const tag = tagOf(request.params.id);
+      if (!tag) return fail(reply, 404, 'Tag not found.');
+      return { tag };
+      },
+    );
+
+    app.get(
+      '/tags/:tag/products',
+      {
+        schema: {
+          summary: "A collection's products, ten a page",
+          params: Type.Object({ tag: Segment }),
+          querystring: PageQuery,
+          response: answers(ProductsPage),
+        },
+      },
+      async (request, reply) => {
+      const tag = tagOf(request.params.tag);
+      if (!tag) return fail(reply, 404, 'Tag not found.');
+      return productPage(
+        request,
+        'SELECT product_id FROM product_tags WHERE tag_id = ? ORDER BY position',
+        'SELECT COUNT(*) FROM product_tags WHERE tag_id = ?',
+        pageWindow(request.query.page),
+        tag.id,
+      );
     },
   );
-
-  app.get(
-    '/tags/:tag/products',
-    {
-      schema: {
-        summary: "A collection's products, ten a page",
-        params: Type.Object({ tag: Segment }),
-        querystring: PageQuery,
-        response: answers(ProductsPage),
-      },
-    },
-    async (request, reply) => {
-    const tag = tagOf(request.params.tag);
-    if (!tag) return fail(reply, 404, 'Tag not found.');
-    return productPage(
-      request,
-      'SELECT product_id FROM product_tags WHERE tag_id = ? ORDER BY position',
-      'SELECT COUNT(*) FROM product_tags WHERE tag_id = ?',
-      pageWindow(request.query.page),
-      tag.id,
-    );
-  });
 
   app.get(
     '/newslines',
@@ -267,8 +273,9 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
     '/newslines/:id',
     { schema: { summary: 'One news line', params: IdParams, response: answers(NewsLine) } },
     async (request, reply) => {
-    const line = db.prepare('SELECT id, title FROM news_lines WHERE id = ?').get(Number(request.params.id)) as NewsLine | undefined;
-    if (!line) return fail(reply, 404, 'News line not found.');
-    return line;
-  });
+      const line = db.prepare('SELECT id, title FROM news_lines WHERE id = ?').get(Number(request.params.id)) as NewsLine | undefined;
+      if (!line) return fail(reply, 404, 'News line not found.');
+      return line;
+    },
+  );
 }

@@ -18,9 +18,10 @@ export function registerDev(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-    const phone = request.query.phone?.trim();
-    // Every phone's codes at once would let anyone reset any account of the demo.
-    if (!phone) return failField(reply, 'phone', 'The phone field is required.');
-    return { messages: shop.sms instanceof SmsOutbox ? shop.sms.messages.filter((m) => m.to === phone) : [] };
-  });
+      const phone = request.query.phone?.trim();
+      // Every phone's codes at once would let anyone reset any account of the demo.
+      if (!phone) return failField(reply, 'phone', 'The phone field is required.');
+      return { messages: shop.sms instanceof SmsOutbox ? shop.sms.messages.filter((m) => m.to === phone) : [] };
+    },
+  );
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { MyReview } from '../../api/records';
 import { useTranslate } from '../../translations/useTranslate';
-import { EmptyReviewsPanel } from '../../ui/EmptyReviewsPanel';
+import { EmptyReviewsPanel } from './EmptyReviewsPanel';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import { useLoadRecord } from '../../ui/useLoadRecord';
