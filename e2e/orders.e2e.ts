@@ -413,6 +413,30 @@ test('the address change moves the order to the picked address and shows it', as
   expect(stored).toMatchObject({ shipping_address_1: 'Second street 5', shipping_city: 'نابلس' });
 });
 
+test('a second tap on the addresses while the change is on its way sends no second change', async ({ page, shop }) => {
+  const order = await demoOrder(shop, 'confirm');
+  const first = await addDemoAddress(shop, 'Slow street 1');
+  const second = await addDemoAddress(shop, 'Slow street 2');
+  await startSignedIn(page, shop);
+  const changes: unknown[] = [];
+  await page.route('**/api/checkout-update', async (route) => {
+    changes.push(route.request().postDataJSON());
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+  await page.goto(`/page/my-orders/${order.id}`);
+  const row = shownPage(page).locator('.order-details__address');
+  await row.getByText('Change').click();
+  const modal = openModal(page, en.Change_Address);
+  await expect(modal.getByText(second.address_1)).toBeVisible();
+  const reloaded = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith(`/api/account/orders/${order.id}`));
+  await modal.getByText(first.address_1).click();
+  await modal.getByText(second.address_1).click();
+  await reloaded;
+  await expect(row).toContainText(first.address_1);
+  expect(changes).toHaveLength(1);
+});
+
 for (const { name, status, refusal } of [
   { name: 'a failed address change', status: 'ready', refusal: { status: 500, json: { message: 'Server Error' } } },
   { name: 'an address change the server refuses for a shipped order', status: 'shipped', refusal: undefined },
