@@ -1,9 +1,8 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { TranslationKey } from '../../translations/translate';
 import type { HeaderModals } from '../../ui/HeaderModals';
 import { HomeTab } from '../../screens/catalogue/home/HomeTab';
 import { lazyScreen } from './lazyScreen';
-import { PlannedScreen } from './PlannedScreen';
 import { TabsShell, type TabRoute } from './TabsShell';
 
 export interface RouteEntry {
@@ -14,8 +13,15 @@ export interface RouteEntry {
   screen: ComponentType;
 }
 
+// Loaded on first visit like the other screens, so the entry carries no back button for it.
+const PlannedScreen = lazy(() => import('./PlannedScreen').then((module) => ({ default: module.PlannedScreen })));
+
 function planned(titleKey: TranslationKey): ComponentType {
-  const Screen = () => <PlannedScreen titleKey={titleKey} />;
+  const Screen = () => (
+    <Suspense fallback={null}>
+      <PlannedScreen titleKey={titleKey} />
+    </Suspense>
+  );
   Screen.displayName = `Planned(${titleKey})`;
   return Screen;
 }
