@@ -55,9 +55,10 @@ describe('security headers', () => {
     }
   });
 
-  it("let in a web sign-in's scripts only when it is configured, and pictures from the public address", async () => {
-    const app = await appWith({ socialProviders: ['google'], publicUrl: 'https://shop.example.com/base' });
+  it("let in a web sign-in's scripts only when it is configured, pictures from the public address, and the app's API", async () => {
+    const app = await appWith({ socialProviders: ['google'], publicUrl: 'https://shop.example.com/base', appApiOrigin: 'https://api.example.com' });
     const policy = (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string;
+    expect(policy).toMatch(/connect-src 'self' https:\/\/api\.example\.com[ ;]/);
     expect(policy).toMatch(/script-src 'self' https:\/\/accounts\.google\.com;/);
     expect(policy).not.toMatch(/facebook/);
     expect(policy).toMatch(/img-src [^;]*https:\/\/shop\.example\.com(;| )/);
@@ -146,7 +147,7 @@ describe('the database', () => {
     first.prepare("INSERT INTO news_lines (title) VALUES ('kept')").run();
     first.close();
     const again = openDatabase(file);
-    expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken', '003_token_last_use', '004_list_indexes']);
+    expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken', '003_token_last_use', '004_list_indexes', '005_order_ratings', '006_story_post_products']);
     expect(again.prepare('SELECT title FROM news_lines').pluck().all()).toEqual(['kept']);
   });
 

@@ -26,6 +26,7 @@ import { registerCommunity } from './routes/community';
 import { registerDev } from './routes/dev';
 import { registerLocation } from './routes/location';
 import { registerMedia } from './routes/media';
+import { registerOrderRating } from './routes/orderRating';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
 
@@ -56,10 +57,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : (options.logger ?? false);
   const policy = contentSecurityPolicy({
     mediaOrigin: options.settings.publicUrl ? new URL(options.settings.publicUrl).origin : undefined,
+    apiOrigin: options.settings.appApiOrigin,
     providers: options.settings.socialProviders,
   });
   const app = Fastify({
     logger,
+    trustProxy: options.settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     // A malformed address (a broken percent sign) gets the app's own refusal, not the framework's.
     // These answers skip the hooks, so they get their headers here.
@@ -113,8 +116,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team.
+  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team;
+  // its routes are grouped by their first path segment (auth, account, products, ...).
+  app.addHook('onRoute', (route) => {
+    const area = /^\/api\/([^/]+)/.exec(route.url)?.[1];
+    if (area && area !== 'docs') route.schema = { ...route.schema, tags: route.schema?.tags ?? [area] };
+  });
   await app.register(swagger, {
+    // Only the API's routes (they carry their area's tag), not the media or the app's pages.
+    hideUntagged: true,
     openapi: {
       info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
@@ -136,6 +146,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerCart(api, shop);
       registerWishlist(api, shop);
       registerCheckout(api, shop);
+      registerOrderRating(api, shop);
       registerLocation(api, shop);
       if (settings.demo) registerDev(api, shop);
     },

@@ -29,7 +29,9 @@ import type {
   LoginBody,
   MyReviewsAnswer,
   OrderAnswer,
+  OrderRatingBody,
   OrdersAnswer,
+  PasswordBody,
   ProfileAnswer,
   RegisterBody,
   ResetCodeAnswer,
@@ -210,6 +212,9 @@ export const ApiClient = {
   async getOrders() {
     return send<OrdersAnswer>('GET', '/account/orders');
   },
+  async rateOrder(id: Id, body: OrderRatingBody) {
+    return send<SuccessAnswer>('POST', `/account/orders/${segment(id)}/rating`, body);
+  },
   async getReviews() {
     return send<MyReviewsAnswer>('GET', '/account/reviews');
   },
@@ -228,7 +233,8 @@ export const ApiClient = {
   async deleteAddress(id: Id) {
     return send<unknown>('DELETE', `/account/addresses/${segment(id)}`);
   },
-  async updatePassword(body: { password: string }) {
+  /** `current_password` shows that the account's owner asks; servers that do not know it ignore it. */
+  async updatePassword(body: PasswordBody) {
     return send<SuccessAnswer>('PUT', '/account/password', body);
   },
   async getStats() {

@@ -52,7 +52,7 @@ export function TabPageHeader({ title, subTitle, logout = false }: TabPageHeader
         </div>
         {logout ? (
           isAuthenticated ? (
-            <IconButton slot="end" className="icon-button--pink" icon={logOutOutline} label="Log out" onClick={() => void signOut()} />
+            <IconButton slot="end" className="icon-button--pink" icon={logOutOutline} label={translate('Log_out')} onClick={() => void signOut()} />
           ) : (
             <IconButton
               slot="end"

@@ -18,7 +18,7 @@ import { requestHome, tagPage, takePrefetchedHome } from './homeRequests';
 import { prefetchProductScreen } from '../product/prefetchProductScreen';
 import { NewsTicker } from './NewsTicker';
 import { useCategorySlider } from './useCategorySlider';
-import { nextPageOf } from '../lists/nextPageOf';
+import { nextPageOf } from '../../../api/nextPageOf';
 import { ProductCard } from '../lists/ProductCard';
 import { productCardProps } from '../lists/productCardProps';
 import { ProductGridCard } from '../lists/ProductGridCard';

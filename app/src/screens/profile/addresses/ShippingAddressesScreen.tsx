@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRadioGroup } from '../../../ui/toolkit';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Address, AddressesAnswer } from '../../../api/records';
 import { showToast } from '../../../api/showToast';
@@ -10,6 +11,7 @@ import { confirmDialog } from '../../../ui/confirmDialog';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PageFooter } from '../../../ui/PageFooter';
 import { PullToRefresh } from '../../../ui/PullToRefresh';
+import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { showLoadingOverlay } from '../../../ui/showLoadingOverlay';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { usePageEntry } from '../../../ui/usePageEntry';
@@ -23,6 +25,7 @@ export function ShippingAddressesScreen() {
   const presentToast = useToastPresenter();
   const [answer, setAnswer] = useState<AddressesAnswer | undefined>();
   const [selected, setSelected] = useState<string | undefined>();
+  const [failed, setFailed] = useState(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -38,6 +41,7 @@ export function ShippingAddressesScreen() {
           if (!live.current) return;
           const reply = readAddresses(data);
           setAnswer(reply);
+          setFailed(false);
           const listed = addressesOf(reply);
           const chosen = defaultAddressId(reply);
           if (chosen !== undefined || listed.length === 0) {
@@ -49,12 +53,14 @@ export function ShippingAddressesScreen() {
           setSelected(first);
           ApiClient.changeDefaultAddress({ address_id: first }).catch(() => undefined);
         })
-        // The spinner stays; a pull or coming back retries.
-        .catch(() => undefined),
+        // Before any list: a failure with TRY AGAIN; a list already shown stays.
+        .catch(() => {
+          if (live.current) setFailed(true);
+        }),
     [],
   );
 
-  usePageEntry(() => void load(), () => undefined);
+  usePageEntry('/page/settings/shipping-addresses', () => void load());
 
   const pick = (address: Address) => {
     const id = String(address.id);
@@ -80,7 +86,7 @@ export function ShippingAddressesScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage className="shipping-addresses-screen">
       <SubPageHeader title={translate('Shipping_Addresses')} defaultHref="/page/settings" />
       <IonContent>
         <PullToRefresh Refresh={load} />
@@ -98,6 +104,13 @@ export function ShippingAddressesScreen() {
               />
             ))}
           </IonRadioGroup>
+        ) : failed ? (
+          <RequestErrorPanel
+            onReloadRequset={() => {
+              setFailed(false);
+              void load();
+            }}
+          />
         ) : (
           <LoadingSpinner />
         )}
