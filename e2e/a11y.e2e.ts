@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import type { Product } from '../app/src/api/catalogue';
+import { ar } from '../app/src/translations/ar';
+import { en } from '../app/src/translations/en';
+import { seriousViolations } from './axe';
+import { answer, expect, test, type ShopServer } from './fixtures';
+import { startAsGuest, startSignedIn } from './startAs';
+
+type Lang = 'en' | 'ar';
+const tables = { en, ar };
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Fails with the critical and serious violations; the figures also go to the report as an annotation. */
+async function sweep(page: Page, what: string) {
+  // Let entering transitions and fading toolkit parts settle so that colours are final.
+  await page.waitForTimeout(500);
+  const violations = await seriousViolations(page);
+  test.info().annotations.push({ type: 'axe', description: JSON.stringify({ what, violations }) });
+  expect.soft(violations, what).toEqual([]);
+}
+
+const closeModal = (page: Page) => page.locator('ion-modal.show-modal .modal-header ion-button').last().click();
+
+async function reviewedProduct(shop: ShopServer): Promise<Product> {
+  const { body } = await shop.api('/tags/recently-arrived/products');
+  for (const listed of body.products.data as Product[]) {
+    const { product } = (await shop.api(`/products/${listed.slug}`)).body as { product: Product };
+    const reviews = (await shop.api(`/products/${listed.id}/reviews`)).body.data as unknown[];
+    if (reviews.length > 0 && product.options?.length && product.in_stock && product.files?.length) return product;
+  }
+  throw new Error('the demo shop has no reviewed product with options and pictures');
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = tables[lang];
+
+  test.describe(`accessibility (${lang})`, () => {
+    test('signed-out screens', async ({ page }) => {
+      await startAsGuest(page, lang);
+      const screens: [string, string, string][] = [
+        ['/', 'get started', t.DISCOVER],
+        ['/login', 'login', t.SIGN_IN],
+        ['/sign-up', 'sign-up', t.Sign_up],
+        ['/forgot-password', 'forgot password', t.Send_Reset_Code],
+        ['/verification-forgot', 'reset code', t.Enter_Activation_Code],
+        ['/Change-password-reset', 'reset password', t.Save_Changes],
+        ['/verification-account2', 'verification', t.Enter_Activation_Code],
+        ['/complete-sign-up', 'complete sign-up', t.Complete_Sign_up],
+      ];
+      for (const [path, what, shows] of screens) {
+        await page.goto(path);
+        await expect(shownPage(page).getByText(shows, { exact: true }).first()).toBeVisible();
+        await sweep(page, what);
+      }
+    });
+
+    test('the verification modal over the login screen', async ({ page }) => {
+      await startAsGuest(page, lang);
+      await answer(page, /\/api\/auth\/login$/, { status: 401, json: { message: 'Not activated' } });
+      await page.goto('/login');
+      await page.getByLabel(t.Phone_Number, { exact: true }).fill('0590000001');
+      await page.getByLabel(t.Password, { exact: true }).fill('secret-pass');
+      await page.getByRole('button', { name: t.SIGN_IN }).click();
+      await expect(page.locator('ion-modal.show-modal').getByText(t.Enter_Activation_Code)).toBeVisible();
+      await sweep(page, 'verification modal');
+    });
+
+    test('home tab, its panels, search, filter and the story viewer', async ({ page, context }) => {
+      await startAsGuest(page, lang);
+      await page.goto('/tab/home');
+      await expect(page.getByText(t.Recently_Arrived)).toBeVisible();
+      await sweep(page, 'home tab');
+
+      await page.getByRole('button', { name: t.Search }).first().click();
+      const field = page.getByRole('searchbox', { name: t.Search_clothes });
+      await expect(field).toBeVisible();
+      await sweep(page, 'search modal, empty');
+      await field.pressSequentially('a');
+      await expect(page.locator('ion-modal.show-modal .search-result').first()).toBeVisible();
+      await sweep(page, 'search modal, results');
+      await closeModal(page);
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+      await page.getByRole('button', { name: t.Filter }).first().click();
+      const chips = page.locator('ion-modal.show-modal .filter-chip');
+      await chips.first().click();
+      await expect(page.getByRole('button', { name: t.APPLY_FILTER })).toBeVisible();
+      await sweep(page, 'filter modal');
+      await closeModal(page);
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+      await page.locator('.story-card').first().click();
+      await expect(page.locator('.story-viewer')).toBeVisible();
+      await sweep(page, 'story viewer');
+      await page.locator('.story-viewer-close').click();
+      await expect(page.locator('.story-viewer')).toHaveCount(0);
+
+      await context.setOffline(true);
+      await expect(page.getByText(t.Connection_Lost, { exact: true })).toBeVisible();
+      await sweep(page, 'connection lost panel');
+      await context.setOffline(false);
+    });
+
+    test('request error panel', async ({ page }) => {
+      await answer(page, /\/api\/tags\/hot-offers\/products$/, { status: 500, json: { message: 'boom' } });
+      await startAsGuest(page, lang);
+      await page.goto('/tab/home');
+      await expect(page.getByText(t.Request_Error, { exact: true })).toBeVisible();
+      await sweep(page, 'request error panel');
+    });
+
+    test('product lists', async ({ page, shop }) => {
+      await startAsGuest(page, lang);
+      await page.goto('/page/all-product/best-selling');
+      await expect(shownPage(page).locator('.card-product').first()).toBeVisible();
+      await sweep(page, 'tag list');
+      const { categories } = (await shop.api('/categories')).body as { categories: { slug: string }[] };
+      await page.goto(`/page/filter-products/${categories[0].slug}`);
+      await expect(shownPage(page).locator('.card-product').first()).toBeVisible();
+      await sweep(page, 'category list');
+      await page.goto('/page/filter-products/no-such-category');
+      await expect(shownPage(page).getByText(t.Your_Bag_is_Empty, { exact: true })).toBeVisible();
+      await sweep(page, 'category list, empty');
+    });
+
+    test('product page with its reviews and picture viewer', async ({ page, shop }) => {
+      const product = await reviewedProduct(shop);
+      await startSignedIn(page, shop, lang);
+      await page.goto(`/page/product/${product.slug}`);
+      const screen = shownPage(page);
+      await expect(screen.getByRole('heading', { name: product.name! })).toBeVisible();
+      await sweep(page, 'product page');
+
+      await screen.getByRole('button', { name: t.Reviews }).click();
+      await expect(page.locator('ion-modal.show-modal').getByRole('button', { name: t.Publish_My_Review })).toBeVisible();
+      await sweep(page, 'reviews modal');
+      await closeModal(page);
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+
+      await screen.locator('.image-slider img').first().click();
+      await expect(page.locator('ion-modal.show-modal').getByText(t.show_Image)).toBeVisible();
+      await sweep(page, 'picture viewer');
+    });
+  });
+}
