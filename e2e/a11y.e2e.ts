@@ -6,7 +6,6 @@ import { seriousViolations } from './axe';
 import { answer, expect, test, type ShopServer } from './fixtures';
 import { startAsGuest, startSignedIn } from './startAs';
 
-type Lang = 'en' | 'ar';
 const tables = { en, ar };
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 

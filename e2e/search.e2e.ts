@@ -80,18 +80,17 @@ test('pasted text searches at once; the clear button empties the results while a
     await route.fulfill({ json: pageOf([listed(`Answer to ${query}`)]) });
   });
   const field = await openSearch(page);
-  // A paste (or dictation) arrives as one change of the text, with no key released in the field.
-  await field.evaluate((input: HTMLInputElement) => {
-    input.value = 'abaya';
-    input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: 'abaya' }));
-  });
+  // A paste, dictation or finished composition arrives as one input event, with no key released.
+  await field.focus();
+  await page.keyboard.insertText('abaya');
   await expect(modal(page).getByText('Answer to abaya')).toBeVisible();
 
   await field.fill('slow');
   await expect.poll(() => asked.at(-1)).toBe('slow');
-  // The search field's own × button clears it with an input event, no key at all.
+  // The search field's own × button clears it with an input event, no key at all (the prototype's
+  // setter, as the browser itself sets the value).
   await field.evaluate((input: HTMLInputElement) => {
-    input.value = '';
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '');
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
   await expect(modal(page).getByText(en.Results)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Money } from './catalogue';
+import type { Money, Product } from './catalogue';
 import { isDiscounted } from './isDiscounted';
 
 const money = (amount: number | string): Money => ({ amount, formatted: `₪${amount}`, inCurrentCurrency: { amount } });
@@ -14,7 +14,7 @@ describe('isDiscounted', () => {
     ['no special price', priced, false],
     ['a selling price equal to the price', { price: money(120), selling_price: money(120), special_price: 120 }, false],
     ['a selling price above the price', { price: money(100), selling_price: money(120), special_price: 120 }, false],
-    ['no selling price', { price: money(100), special_price: 80 }, false],
+    ['no selling price', { price: money(100), special_price: 80 } as Pick<Product, 'price' | 'selling_price' | 'special_price'>, false],
     ['an amount that is not a number', { price: money('n/a'), selling_price: money(80), special_price: 80 }, false],
   ])('%s -> %s', (_name, product, discounted) => {
     expect(isDiscounted(product)).toBe(discounted);

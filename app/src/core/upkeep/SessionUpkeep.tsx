@@ -5,7 +5,10 @@ import type { Category } from '../../api/catalogue';
 import type { StatsAnswer } from '../../api/records';
 import { config } from '../../config';
 import { listenForOpenedUrls } from '../../platform/deepLinks';
+import { network } from '../../platform/network';
 import { startPushNotifications } from '../../platform/push';
+import { localKeys } from '../localKeys';
+import { getGlobalHeaders } from '../session';
 import { signOutOnDevice } from '../signOutOnDevice';
 import type { AppState, UserProfile } from '../store/AppState';
 import { actions } from '../store/actions';
@@ -14,6 +17,14 @@ import { bindToStore } from '../store/bindToStore';
 import { localLogin } from '../store/signInState';
 import { refreshSignedInUser } from './refreshSignedInUser';
 import { startDeviceUpkeep } from './startDeviceUpkeep';
+
+function storedToken(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(localKeys.token) ?? null;
+  } catch {
+    return null;
+  }
+}
 
 interface UpkeepProps {
   localLogin: boolean;
@@ -50,14 +61,29 @@ function SessionUpkeepView(props: UpkeepProps) {
     signIn.current += 1;
     if (!props.localLogin) return;
     const mine = signIn.current;
-    void refreshSignedInUser({
-      getProfileInfo: () => ApiClient.getProfileInfo(),
-      getStats: () => ApiClient.getStats(),
-      setUserProfile: (profile) => latest.current.props.setUserProfile(profile),
-      addToStatsDispatch: (stats) => latest.current.props.addToStatsDispatch(stats),
-      signOutOnDevice: () => signOutOnDevice(store.dispatch),
-      isCurrent: () => signIn.current === mine,
-    });
+    let stopWaiting: (() => void) | undefined;
+    const refresh = () => {
+      void refreshSignedInUser({
+        getProfileInfo: () => ApiClient.getProfileInfo(),
+        getStats: () => ApiClient.getStats(),
+        setUserProfile: (profile) => latest.current.props.setUserProfile(profile),
+        addToStatsDispatch: (stats) => latest.current.props.addToStatsDispatch(stats),
+        signOutOnDevice: () => signOutOnDevice(store.dispatch),
+        hasToken: () => Boolean(storedToken() ?? getGlobalHeaders().access_token),
+        isCurrent: () => signIn.current === mine,
+      }).then((outcome) => {
+        if (outcome !== 'unreached' || signIn.current !== mine || stopWaiting) return;
+        // The sign-in and the stored profile stay; the next time the network is back, try again.
+        stopWaiting = network.onStatusChange((connected) => {
+          if (!connected) return;
+          stopWaiting?.();
+          stopWaiting = undefined;
+          refresh();
+        });
+      });
+    };
+    refresh();
+    return () => stopWaiting?.();
   }, [props.localLogin, store]);
 
   return null;
