@@ -6,6 +6,9 @@ import {
   setSessionProfile,
   setSessionTokens,
 } from './session';
+import type { StoredSession } from './storage';
+
+const stored: StoredSession = { access_token: 'tok', user_id: 3, type_user: 'user' };
 
 beforeEach(() => {
   clearSession();
@@ -15,14 +18,14 @@ beforeEach(() => {
 describe('Session', () => {
   it('is one shared record that the setters change in place', () => {
     const session = getGlobalHeaders();
-    setSessionTokens({ access_token: 'tok', user_id: 3, type_user: 'user' });
+    setSessionTokens(stored);
     setSessionProfile({ user_id: 4, fullName: 'Sami Odeh' });
     expect(session).toBe(getGlobalHeaders());
     expect(session).toEqual({ access_token: 'tok', user_id: 4, name_user: 'Sami Odeh', lang_tag: 'ar' });
   });
 
   it('makes the fields of an absent record absent', () => {
-    setSessionTokens({ access_token: 'tok', user_id: 3, type_user: 'user' });
+    setSessionTokens(stored);
     setSessionProfile({ user_id: 3, fullName: 'Sami Odeh' });
     setSessionTokens(undefined);
     expect(getGlobalHeaders()).toMatchObject({ access_token: undefined, user_id: undefined, name_user: 'Sami Odeh' });
@@ -31,7 +34,7 @@ describe('Session', () => {
   });
 
   it('keeps the language through clearSession', () => {
-    setSessionTokens({ access_token: 'tok', user_id: 3, type_user: 'user' });
+    setSessionTokens(stored);
     setSessionProfile({ user_id: 3, fullName: 'Sami Odeh' });
     setSessionLanguage('en');
     clearSession();

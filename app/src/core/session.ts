@@ -1,6 +1,3 @@
-import type { StoredSession } from './storage';
-import type { UserProfile } from './store/AppState';
-
 export type LanguageTag = 'en' | 'ar';
 
 /** What code outside the screen tree (HTTP client, forms, header) knows of the signed-in user. */
@@ -18,12 +15,13 @@ export function getGlobalHeaders(): Session {
   return session;
 }
 
-export function setSessionTokens(stored?: StoredSession): void {
+// Shaped by the fields it reads, so the session depends on neither the stored records nor the store.
+export function setSessionTokens(stored?: Pick<Session, 'access_token' | 'user_id'>): void {
   session.access_token = stored?.access_token;
   session.user_id = stored?.user_id;
 }
 
-export function setSessionProfile(profile?: UserProfile): void {
+export function setSessionProfile(profile?: { user_id?: number; fullName?: string }): void {
   session.user_id = profile?.user_id;
   session.name_user = profile?.fullName;
 }

@@ -1,18 +1,8 @@
 import type { Category } from '../api/catalogue';
 import { preferences } from '../platform/preferences';
 import { localKeys } from './localKeys';
-import {
-  clearSession,
-  setSessionLanguage,
-  setSessionProfile,
-  setSessionTokens,
-  type LanguageTag,
-} from './session';
-import type { CartItem, StatsCount, UserProfile, WishlistItem } from './store/AppState';
-
-export interface AppSettings {
-  lang_tag: LanguageTag;
-}
+import { clearSession, setSessionLanguage, setSessionProfile, setSessionTokens } from './session';
+import type { AppSettings, CartItem, StartupRecord, StatsCount, UserProfile, WishlistItem } from './store/AppState';
 
 export interface StoredSession {
   access_token: string;
@@ -27,15 +17,6 @@ export interface SocialUser {
   profileImage: string;
   id: string;
   provider: 'google' | 'facebook' | 'apple';
-}
-
-export interface StartupRecord {
-  settings: AppSettings;
-  userProfile?: UserProfile;
-  isLoggedin: boolean;
-  darkMode: boolean;
-  hasSeen?: Record<string, unknown>;
-  notificationStatus?: StatsCount;
 }
 
 /** The device-store keys; their spelling is part of the stored format. */

@@ -1,39 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import type { AppleRequest, AppleResult, FacebookProfile, GoogleAccount } from './social/providerRecords';
+
+// The providers' records live beside the adapters, which import them; re-exported for the screens.
+export type { AppleRequest, AppleResult, FacebookProfile, GoogleAccount };
 
 export type SocialPlatform = 'ios' | 'android' | 'web';
-
-export interface GoogleAccount {
-  givenName?: string;
-  familyName?: string;
-  imageUrl?: string;
-  id?: string;
-  accessToken?: string;
-  idToken?: string;
-  serverAuthCode?: string;
-}
-
-export interface FacebookProfile {
-  name?: string;
-  pictureUrl?: string;
-  id?: string;
-}
-
-export interface AppleRequest {
-  clientId: string;
-  redirectURI: string;
-  scopes: string;
-  state: string;
-  nonce: string;
-}
-
-export interface AppleResult {
-  user?: string;
-  email?: string;
-  givenName?: string;
-  familyName?: string;
-  identityToken?: string;
-}
 
 /** What each sign-in provider must offer; the real adapters and the browser-test double both fit it. */
 export interface SocialAdapters {

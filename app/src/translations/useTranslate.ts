@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import {
   getTranslationLanguage,
   subscribeTranslationLanguage,
@@ -7,11 +7,21 @@ import {
   type TranslationValues,
 } from './translate';
 
-/**
- * `translate` for a component: the component renders again when the language changes, and the
- * returned function is a new one per language so that memoised texts follow too.
- */
-export function useTranslate(): (key: TranslationKey | (string & {}), values?: TranslationValues) => string {
-  const language = useSyncExternalStore(subscribeTranslationLanguage, getTranslationLanguage, getTranslationLanguage);
-  return useCallback((key: TranslationKey | (string & {}), values?: TranslationValues) => translate(key, values), [language]);
+type Translator = (key: TranslationKey | (string & {}), values?: TranslationValues) => string;
+
+// One function per language: a new identity whenever the language changes, so memoised texts follow.
+const translators = new Map<string, Translator>();
+
+function translatorFor(language: string): Translator {
+  let translator = translators.get(language);
+  if (!translator) {
+    translator = (key, values) => translate(key, values);
+    translators.set(language, translator);
+  }
+  return translator;
+}
+
+/** `translate` for a component: the component renders again when the language changes. */
+export function useTranslate(): Translator {
+  return translatorFor(useSyncExternalStore(subscribeTranslationLanguage, getTranslationLanguage, getTranslationLanguage));
 }

@@ -7,6 +7,7 @@ import { actions } from '../core/store/actions';
 import { AppStoreProvider, createAppStore } from '../core/store/AppStore';
 import { setTranslationLanguage } from '../translations/translate';
 import { confirmDialog } from './confirmDialog';
+import { HeaderModals, type HeaderModalProps } from './HeaderModals';
 import { TabPageHeader } from './TabPageHeader';
 
 vi.mock('./confirmDialog', () => ({ confirmDialog: vi.fn() }));
@@ -21,6 +22,13 @@ afterEach(cleanup);
 
 type SignIn = 'guest' | 'awaiting activation' | 'complete';
 
+// Stand-ins for the catalogue's modals, which the tabs shell gives the header.
+const stubModal = (name: string) =>
+  function StubModal({ isOpen, onClose }: HeaderModalProps) {
+    return isOpen ? <button onClick={onClose}>{`close ${name}`}</button> : null;
+  };
+const headerModals: HeaderModals = { SearchModal: stubModal('search'), FilterModal: stubModal('filter') };
+
 async function renderHeader(signIn: SignIn, props: Parameters<typeof TabPageHeader>[0]) {
   const store = createAppStore();
   if (signIn !== 'guest') {
@@ -34,7 +42,9 @@ async function renderHeader(signIn: SignIn, props: Parameters<typeof TabPageHead
   render(
     <AppStoreProvider store={store}>
       <IonRouterContext.Provider value={router}>
-        <TabPageHeader {...props} />
+        <HeaderModals.Provider value={headerModals}>
+          <TabPageHeader {...props} />
+        </HeaderModals.Provider>
       </IonRouterContext.Provider>
     </AppStoreProvider>,
   );
@@ -87,9 +97,16 @@ describe('TabPageHeader', () => {
     expect(push).toHaveBeenCalledWith('/login');
   });
 
-  it('offers search and filter on the other tabs', async () => {
+  it('opens the search and filter modals the shell gives it, one at a time', async () => {
     await renderHeader('complete', { title: 'My Bag' });
-    expect(button('Search')).toBeTruthy();
-    expect(button('Filter')).toBeTruthy();
+    // Taken before the toolkit's elements upgrade and move their labels inside.
+    const [search, filter] = [button('Search'), button('Filter')];
+    expect(screen.queryByText('close search')).toBeNull();
+    await act(async () => fireEvent.click(search));
+    expect(screen.getByText('close search')).toBeTruthy();
+    await act(async () => fireEvent.click(filter));
+    expect(screen.queryByText('close search')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText('close filter')));
+    expect(screen.queryByText('close filter')).toBeNull();
   });
 });

@@ -1,16 +1,13 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useContext, useState } from 'react';
 import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import { logInOutline, logOutOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import { getGlobalHeaders } from '../core/session';
-import { getAuthStatus } from '../core/store/getAuthStatus';
+import { useAuthStatus } from '../core/store/useAuthStatus';
 import { useTranslate } from '../translations/useTranslate';
 import { confirmDialog } from './confirmDialog';
+import { HeaderModals } from './HeaderModals';
 import { IconButton } from './IconButton';
 import './theme.css';
-
-// Loaded on first use so the tab pages' first chunk does not carry the two modals.
-const SearchModal = lazy(() => import('../screens/catalogue/search/SearchModal').then((m) => ({ default: m.SearchModal })));
-const FilterModal = lazy(() => import('../screens/catalogue/search/FilterModal').then((m) => ({ default: m.FilterModal })));
 
 export interface TabPageHeaderProps {
   title?: string;
@@ -24,7 +21,9 @@ type OpenModal = 'search' | 'filter' | undefined;
 export function TabPageHeader({ title, subTitle, logout = false }: TabPageHeaderProps) {
   const translate = useTranslate();
   const router = useIonRouter();
-  const { isAuthenticated, localLogin } = getAuthStatus();
+  const { isAuthenticated, localLogin } = useAuthStatus();
+  const modals = useContext(HeaderModals);
+  if (!logout && !modals) throw new Error('TabPageHeader needs the HeaderModals of the tabs shell above it');
   const [openModal, setOpenModal] = useState<OpenModal>();
   // Mounted on first open and kept, so closing can animate and reopening needs no new load.
   const [used, setUsed] = useState<{ search?: boolean; filter?: boolean }>({});
@@ -72,8 +71,8 @@ export function TabPageHeader({ title, subTitle, logout = false }: TabPageHeader
       </IonToolbar>
     </IonHeader>
     <Suspense fallback={null}>
-      {used.search && <SearchModal isOpen={openModal === 'search'} onClose={close} />}
-      {used.filter && <FilterModal isOpen={openModal === 'filter'} onClose={close} />}
+      {modals && used.search && <modals.SearchModal isOpen={openModal === 'search'} onClose={close} />}
+      {modals && used.filter && <modals.FilterModal isOpen={openModal === 'filter'} onClose={close} />}
     </Suspense>
     </>
   );

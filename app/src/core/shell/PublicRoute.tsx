@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { getAuthStatus } from '../store/getAuthStatus';
+import { useAuthStatus } from '../store/useAuthStatus';
 
 /** Screens for signed-out users: a signed-in user is sent on, to the shop or to activation. */
 export function PublicRoute({ children }: { children: ReactNode }) {
-  const { isAuthenticated, localLogin } = getAuthStatus();
+  const { isAuthenticated, localLogin } = useAuthStatus();
   const router = useIonRouter();
   const target = !isAuthenticated ? undefined : localLogin ? '/tab/home' : '/verification-account2';
   // Through the app's router as a new root: a plain redirect leaves the tab page it opens invisible.

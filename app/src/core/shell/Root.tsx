@@ -3,7 +3,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { getGlobalHeaders } from '../session';
-import type { AppSettings } from '../storage';
+import type { AppSettings } from '../store/AppState';
 import type { AppState } from '../store/AppState';
 import { bindToStore } from '../store/bindToStore';
 import { SessionUpkeep } from '../upkeep/SessionUpkeep';

@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { TranslationKey } from '../../translations/translate';
+import type { HeaderModals } from '../../ui/HeaderModals';
 import { lazyScreen } from './lazyScreen';
 import { PlannedScreen } from './PlannedScreen';
 import { TabsShell, type TabRoute } from './TabsShell';
@@ -26,7 +27,13 @@ export const tabRoutes: TabRoute[] = [
   { path: '/tab/community', screen: planned('Morvella_Community') },
   { path: '/tab/cart', screen: planned('My_Bag') },
 ];
-const Tabs = () => <TabsShell tabRoutes={tabRoutes} />;
+
+// Loaded on first use so the tab pages' first chunk does not carry the two modals.
+const headerModals: HeaderModals = {
+  SearchModal: lazy(() => import('../../screens/catalogue/search/SearchModal').then((m) => ({ default: m.SearchModal }))),
+  FilterModal: lazy(() => import('../../screens/catalogue/search/FilterModal').then((m) => ({ default: m.FilterModal }))),
+};
+const Tabs = () => <TabsShell tabRoutes={tabRoutes} headerModals={headerModals} />;
 
 const LogoutRoute = lazyScreen(() => import('../upkeep/LogoutRoute'), 'LogoutRoute');
 

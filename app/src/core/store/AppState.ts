@@ -1,5 +1,19 @@
 import type { Category, Product, SelectedOptions } from '../../api/catalogue';
-import type { AppSettings, StartupRecord } from '../storage';
+import type { LanguageTag } from '../session';
+
+export interface AppSettings {
+  lang_tag: LanguageTag;
+}
+
+/** The user slice as restored from the device store at start. */
+export interface StartupRecord {
+  settings: AppSettings;
+  userProfile?: UserProfile;
+  isLoggedin: boolean;
+  darkMode: boolean;
+  hasSeen?: Record<string, unknown>;
+  notificationStatus?: StatsCount;
+}
 
 /** The signed-in (or activation-pending) user as the app keeps it; never the password. */
 export interface UserProfile {

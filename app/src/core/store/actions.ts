@@ -1,7 +1,16 @@
 import type { Category, Product, SelectedOptions } from '../../api/catalogue';
 import { setSessionProfile } from '../session';
-import { AppStorage, type AppSettings, type StartupRecord } from '../storage';
-import type { Action, CartItem, DeferredAction, StatsCount, UserProfile, WishlistItem } from './AppState';
+import { AppStorage } from '../storage';
+import type {
+  Action,
+  AppSettings,
+  CartItem,
+  DeferredAction,
+  StartupRecord,
+  StatsCount,
+  UserProfile,
+  WishlistItem,
+} from './AppState';
 
 /** The action creators, by the names the screens' binding tables use. */
 export const actions = {

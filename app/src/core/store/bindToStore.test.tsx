@@ -6,8 +6,8 @@ import { actions } from './actions';
 import type { AppState, Dispatch } from './AppState';
 import { AppStoreProvider, createAppStore, type AppStore } from './AppStore';
 import { bindToStore } from './bindToStore';
-import { getAuthStatus } from './getAuthStatus';
-import { getStatsAndFilter } from './getStatsAndFilter';
+import { useAuthStatus } from './useAuthStatus';
+import { useStatsAndFilter } from './useStatsAndFilter';
 
 beforeEach(() => setPreferencesBackend(createMemoryPreferences()));
 afterEach(() => {
@@ -106,8 +106,8 @@ describe('store views', () => {
   it('follow every change of the store', async () => {
     const store = createAppStore();
     function Views() {
-      const { notificationStatus, filter } = getStatsAndFilter();
-      const auth = getAuthStatus();
+      const { notificationStatus, filter } = useStatsAndFilter();
+      const auth = useAuthStatus();
       return (
         <p>
           {`${notificationStatus.cart_count}/${filter.length}/${auth.isAuthenticated}/${auth.localLogin}/${auth.userProfile?.fullName ?? '-'}`}
@@ -133,7 +133,7 @@ describe('store views', () => {
 
   it('refuse to run outside a provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Lost = () => <p>{getStatsAndFilter().filter.length}</p>;
+    const Lost = () => <p>{useStatsAndFilter().filter.length}</p>;
     expect(() => render(<Lost />)).toThrow(/AppStoreProvider/);
   });
 });

@@ -1,7 +1,5 @@
-import type { Dispatch, UserProfile } from './AppState';
-import { useAppStore } from './AppStore';
+import type { AppState, Dispatch, UserProfile } from './AppState';
 import { isAuthenticated, localLogin } from './signInState';
-import { useAppState } from './useAppState';
 
 export interface AuthStatus {
   isAuthenticated: boolean;
@@ -10,10 +8,8 @@ export interface AuthStatus {
   dispatch: Dispatch;
 }
 
-/** A hook for unbound components: the sign-in state and the store's dispatch. */
-export function getAuthStatus(): AuthStatus {
-  const state = useAppState();
-  const { dispatch } = useAppStore();
+/** The sign-in state and the store's dispatch, for components that are not bound (see useAuthStatus). */
+export function getAuthStatus(state: AppState, dispatch: Dispatch): AuthStatus {
   return {
     isAuthenticated: isAuthenticated(state),
     localLogin: localLogin(state),

@@ -1,9 +1,12 @@
 import type { Category } from '../../api/catalogue';
-import type { StatsCount } from './AppState';
-import { useAppState } from './useAppState';
+import type { AppState, StatsCount } from './AppState';
 
-/** A hook for unbound components: the badge counters and the filter's categories. */
-export function getStatsAndFilter(): { notificationStatus: StatsCount; filter: Category[] } {
-  const state = useAppState();
+export interface StatsAndFilter {
+  notificationStatus: StatsCount;
+  filter: Category[];
+}
+
+/** The badge counters and the filter's categories, for components that are not bound (see useStatsAndFilter). */
+export function getStatsAndFilter(state: AppState): StatsAndFilter {
   return { notificationStatus: state.statsCount, filter: state.filterReducer };
 }

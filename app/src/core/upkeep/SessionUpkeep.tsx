@@ -37,8 +37,11 @@ interface UpkeepProps {
 function SessionUpkeepView(props: UpkeepProps) {
   const router = useIonRouter();
   const store = useAppStore();
+  // The device callbacks outlive renders; they read the latest committed props through this.
   const latest = useRef({ props, router });
-  latest.current = { props, router };
+  useEffect(() => {
+    latest.current = { props, router };
+  });
 
   const started = useRef(false);
   useEffect(() => {

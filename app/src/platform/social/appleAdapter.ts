@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { AppleRequest, AppleResult } from '../socialSignIn';
+import type { AppleRequest, AppleResult } from './providerRecords';
 
 /** The native Sign in with Apple plugin of the iOS build. */
 interface NativeAppleSignIn {

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import type { FacebookProfile } from '../socialSignIn';
+import type { FacebookProfile } from './providerRecords';
 import { addScriptOnce } from './addScriptOnce';
 
 interface FacebookSdk {

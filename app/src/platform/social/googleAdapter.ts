@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { config } from '../../config';
-import type { GoogleAccount } from '../socialSignIn';
+import type { GoogleAccount } from './providerRecords';
 import { addScriptOnce } from './addScriptOnce';
 
 /** The native Google sign-in plugin of the phone builds (settings in capacitor.config.ts). */

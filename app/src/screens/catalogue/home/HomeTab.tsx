@@ -67,7 +67,9 @@ export function HomeTab() {
   const [kept] = useState(usableKeptFeed);
   const [feed, send] = useReducer(homeFeed, kept ?? initialHomeFeed);
   const latestFeed = useRef(feed);
-  latestFeed.current = feed;
+  useEffect(() => {
+    latestFeed.current = feed;
+  }, [feed]);
   const content = useRef<HTMLIonContentElement | null>(null);
   const [reloading, setReloading] = useState(false);
   const viewer = useRef<StoryViewerHandle | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   IonBackButton,
   IonBadge,
@@ -102,11 +102,15 @@ function ProductView(props: ProductScreenProps) {
   const addBusy = useRef(false);
   const favouriteBusy = useRef(false);
   const guestList = useRef(wishlistData);
-  guestList.current = wishlistData;
   const signedInRef = useRef(signedIn);
-  signedInRef.current = signedIn;
+  useEffect(() => {
+    guestList.current = wishlistData;
+    signedInRef.current = signedIn;
+  }, [wishlistData, signedIn]);
 
   const errorToast = () => showToast(presentToast, translate('Error_Occurred'), 1400, 'error');
+  // Not a reason to load again: the toast only speaks the current language.
+  const reportLoadFailure = useEffectEvent(() => void errorToast());
 
   const { load, setData } = record;
   useEffect(() => {
@@ -116,7 +120,7 @@ function ProductView(props: ProductScreenProps) {
     setQuantity(1);
     void load(() => ApiClient.getProduct(shownSlug).then(({ data }) => readProductDetail(data)), {
       errorMessage: 'error In get',
-      report: () => void errorToast(),
+      report: () => reportLoadFailure(),
     }).then((detail) => {
       const product = detail?.product;
       if (!product) return;
@@ -136,7 +140,9 @@ function ProductView(props: ProductScreenProps) {
 
   const product = record.data?.product ?? undefined;
   const shownProductId = useRef(product?.id);
-  shownProductId.current = product?.id;
+  useEffect(() => {
+    shownProductId.current = product?.id;
+  }, [product?.id]);
   const related = listOf(record.data?.relatedProducts);
   const reviewCount = record.data?.review?.count ?? 0;
   const options = listOf(product?.options);

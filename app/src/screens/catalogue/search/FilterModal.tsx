@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonModal, useIonRouter } from '@ionic/react';
 import { getGlobalHeaders } from '../../../core/session';
-import { getStatsAndFilter } from '../../../core/store/getStatsAndFilter';
+import { useStatsAndFilter } from '../../../core/store/useStatsAndFilter';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ButtonKit } from '../../../ui/ButtonKit';
 import { ModalHeader } from '../../../ui/ModalHeader';
@@ -18,7 +18,7 @@ interface FilterModalProps {
 function FilterPanel({ onClose }: { onClose: () => void }) {
   const translate = useTranslate();
   const router = useIonRouter();
-  const { filter: categories } = getStatsAndFilter();
+  const { filter: categories } = useStatsAndFilter();
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
   const [chosen, setChosen] = useState<string>();
   const leaving = useRef(false);

@@ -1,0 +1,32 @@
+/** What the sign-in providers answer (and Apple is asked), as far as the app reads it. */
+export interface GoogleAccount {
+  givenName?: string;
+  familyName?: string;
+  imageUrl?: string;
+  id?: string;
+  accessToken?: string;
+  idToken?: string;
+  serverAuthCode?: string;
+}
+
+export interface FacebookProfile {
+  name?: string;
+  pictureUrl?: string;
+  id?: string;
+}
+
+export interface AppleRequest {
+  clientId: string;
+  redirectURI: string;
+  scopes: string;
+  state: string;
+  nonce: string;
+}
+
+export interface AppleResult {
+  user?: string;
+  email?: string;
+  givenName?: string;
+  familyName?: string;
+  identityToken?: string;
+}
