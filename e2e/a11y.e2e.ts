@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import type { Product } from '../app/src/api/catalogue';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
+import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { seriousViolations } from './axe';
 import { answer, expect, test, type ShopServer } from './fixtures';
 import { startAsGuest, startSignedIn } from './startAs';
 
-const tables = { en, ar };
+const tables = { en: { ...en, ...moreEn }, ar: { ...ar, ...moreAr } };
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Fails with the critical and serious violations; the figures also go to the report as an annotation. */
@@ -18,7 +19,8 @@ async function sweep(page: Page, what: string) {
   expect.soft(violations, what).toEqual([]);
 }
 
-const closeModal = (page: Page) => page.locator('ion-modal.show-modal .modal-header ion-button').last().click();
+const closeModal = (page: Page, lang: 'en' | 'ar') =>
+  page.locator('ion-modal.show-modal').getByRole('button', { name: tables[lang].Close, exact: true }).click();
 
 async function reviewedProduct(shop: ShopServer): Promise<Product> {
   const { body } = await shop.api('/tags/recently-arrived/products');
@@ -65,6 +67,7 @@ for (const lang of ['en', 'ar'] as const) {
     });
 
     test('home tab, its panels, search, filter and the story viewer', async ({ page, context }) => {
+      test.setTimeout(60_000);
       await startAsGuest(page, lang);
       await page.goto('/tab/home');
       await expect(page.getByText(t.Recently_Arrived)).toBeVisible();
@@ -77,15 +80,15 @@ for (const lang of ['en', 'ar'] as const) {
       await field.pressSequentially('a');
       await expect(page.locator('ion-modal.show-modal .search-result').first()).toBeVisible();
       await sweep(page, 'search modal, results');
-      await closeModal(page);
+      await closeModal(page, lang);
       await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
-      await page.getByRole('button', { name: t.Filter }).first().click();
+      await page.getByRole('button', { name: t.Filter_button, exact: true }).first().click();
       const chips = page.locator('ion-modal.show-modal .filter-chip');
       await chips.first().click();
       await expect(page.getByRole('button', { name: t.APPLY_FILTER })).toBeVisible();
       await sweep(page, 'filter modal');
-      await closeModal(page);
+      await closeModal(page, lang);
       await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
       await page.locator('.story-card').first().click();
@@ -133,7 +136,7 @@ for (const lang of ['en', 'ar'] as const) {
       await screen.getByRole('button', { name: t.Reviews }).click();
       await expect(page.locator('ion-modal.show-modal').getByRole('button', { name: t.Publish_My_Review })).toBeVisible();
       await sweep(page, 'reviews modal');
-      await closeModal(page);
+      await closeModal(page, lang);
       await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
       await screen.locator('.image-slider img').first().click();

@@ -14,6 +14,8 @@ export interface ModalHostHandle {
 
 export type ModalHostProps<P extends object> = P & {
   Body: ComponentType<P & ModalBodyProps>;
+  /** The dialog's accessible name, usually the body's title. */
+  dialogLabel?: string;
   ref?: Ref<ModalHostHandle>;
 };
 
@@ -24,7 +26,7 @@ const doNothing = () => undefined;
  * itself draws nothing. Only the body's `onDismiss` closes it: not the backdrop, not the
  * back button or Escape. Each opening builds the body afresh.
  */
-export function ModalHost<P extends object>({ Body, ref, ...params }: ModalHostProps<P>) {
+export function ModalHost<P extends object>({ Body, ref, dialogLabel, ...params }: ModalHostProps<P>) {
   const [isOpen, setIsOpen] = useState(false);
   const [presented, setPresented] = useState(false);
   const [opening, setOpening] = useState(0);
@@ -50,6 +52,7 @@ export function ModalHost<P extends object>({ Body, ref, ...params }: ModalHostP
 
   return (
     <IonModal
+      aria-label={dialogLabel}
       isOpen={isOpen}
       backdropDismiss={false}
       keyboardClose={false}

@@ -52,7 +52,7 @@ export function TabPageHeader({ title, subTitle, logout = false }: TabPageHeader
         </div>
         {logout ? (
           isAuthenticated ? (
-            <IconButton slot="end" className="icon-button--pink" icon={logOutOutline} label="Log out" onClick={() => void signOut()} />
+            <IconButton slot="end" className="icon-button--pink" icon={logOutOutline} label={translate('Log_out')} onClick={() => void signOut()} />
           ) : (
             <IconButton
               slot="end"
@@ -65,7 +65,7 @@ export function TabPageHeader({ title, subTitle, logout = false }: TabPageHeader
         ) : (
           <>
             <IconButton slot="end" icon={searchOutline} label={translate('Search')} onClick={() => open('search')} />
-            <IconButton slot="end" icon={optionsOutline} label={translate('Filter')} onClick={() => open('filter')} />
+            <IconButton slot="end" icon={optionsOutline} label={translate('Filter_button')} onClick={() => open('filter')} />
           </>
         )}
       </IonToolbar>

@@ -142,8 +142,9 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
 /** Looks products up by name as the shopper types, newest first. */
 export function SearchModal({ isOpen, onClose }: SearchModalProps) {
   const opening = useOpeningKey(isOpen);
+  const translate = useTranslate();
   return (
-    <IonModal className="search-modal" isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose}>
+    <IonModal className="search-modal" isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose} aria-label={translate('Search')}>
       {opening > 0 && <SearchPanel key={opening} onClose={onClose} />}
     </IonModal>
   );
