@@ -15,9 +15,10 @@ export default defineConfig({
     target: 'es2020',
     rolldownOptions: {
       // @ionic/core declares no sideEffects; its per-component modules have none, so let the
-      // bundler drop the ones the app never defines.
+      // bundler drop the ones the app never defines. Nor have the toolkit wrappers: a screen that
+      // imports one of them from the folder's index takes that one alone.
       treeshake: {
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]|[\\/]src[\\/]ui[\\/]toolkit[\\/]/.test(id),
       },
     },
   },

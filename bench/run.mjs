@@ -5,7 +5,7 @@ const steps = [
   ['build', ['npx', 'vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']],
   ['first-screen JavaScript', ['npx', 'tsx', 'bench/startupBundle.ts']],
   ['home start', ['npx', 'tsx', 'bench/homeStart.ts']],
-  ['server load', ['npx', 'tsx', 'bench/serverLoad.ts']],
+  ['server load (reads, a search under sign-ins, a busy orders list)', ['npx', 'tsx', 'bench/serverLoad.ts']],
   ['product page', ['npx', 'tsx', 'bench/productPage.ts']],
   ['search', ['npx', 'tsx', 'bench/search.ts']],
 ];

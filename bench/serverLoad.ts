@@ -1,6 +1,13 @@
 // Load figures of the reference shop server: requests per second and latency percentiles of a
-// catalogue read and a signed-in cart read, 50 connections on loopback, against a fresh server.
+// catalogue read and a signed-in cart read, 50 connections on loopback, against a fresh server;
+// a product search's p99 alone and while 50 connections sign in (real password hashing); and the
+// orders list of an account with 3,000 orders.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '../server/src/db';
+import { seedDemoShop } from '../server/src/seed';
 import { defaultDemoPassword, defaultDemoPhone } from '../server/src/settings';
 import { startShopProcess } from '../server/src/startShopProcess';
 
@@ -17,6 +24,7 @@ type Autocannon = (options: {
   duration: number;
   method?: string;
   headers?: Record<string, string>;
+  body?: string;
 }) => Promise<LoadResult>;
 
 // autocannon ships no type declarations; only the call above is used.
@@ -64,6 +72,79 @@ try {
     );
     if (failures) process.exitCode = 1;
   }
+
+  // A search while others sign in: hashing must not hold up the requests around it.
+  const search = () =>
+    autocannon({ url: `${shop.baseURL}/api/products?query=dress`, connections: 10, duration: SECONDS });
+  const alone = await search();
+  const logins = autocannon({
+    url: `${shop.baseURL}/api/auth/login`,
+    connections: CONNECTIONS,
+    duration: SECONDS + 1,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login_id: defaultDemoPhone, password: defaultDemoPassword }),
+  });
+  // Let the sign-in load build up before the search starts.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const loaded = await search();
+  const signIns = await logins;
+  const ratio = loaded.latency.p99 / Math.max(alone.latency.p99, 1);
+  console.log(
+    `product search p99 alone ${alone.latency.p99} ms, while ${CONNECTIONS} connections sign in ${loaded.latency.p99} ms (${ratio.toFixed(1)}x; aim at most 3x); ${signIns.requests.total} sign-ins, ${signIns.non2xx + signIns.errors} failed`,
+  );
+  if (alone.non2xx + loaded.non2xx + signIns.non2xx + signIns.errors) process.exitCode = 1;
 } finally {
   await shop.stop();
+}
+
+// The whole orders list of a busy account, on a database made for it.
+const ORDERS = 3000;
+const dir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
+try {
+  const file = path.join(dir, 'shop.sqlite');
+  const db = openDatabase(file);
+  seedDemoShop(db, { phone: defaultDemoPhone, password: defaultDemoPassword });
+  const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(defaultDemoPhone) as number;
+  const addOrder = db.prepare(
+    `INSERT INTO orders (user_id, status, sub_total_cents, shipping_cents, total_cents, payment_method, shipping_method,
+       shipping_first_name, shipping_last_name, shipping_address_1, shipping_city, shipping_state, shipping_zip, shipping_country, created_at)
+     VALUES (?, 'delivered', 5000, 1500, 6500, 'cod', 'local_pickup', 'Demo', 'Shopper', 'Street 1', 'City', 'State', '000', 'demo', ?)`,
+  );
+  const addLine = db.prepare("INSERT INTO order_products (order_id, product_id, qty, unit_cents, options) VALUES (?, ?, 1, 2500, '{}')");
+  db.transaction(() => {
+    for (let i = 0; i < ORDERS; i++) {
+      const orderId = Number(addOrder.run(userId, new Date(Date.now() - i * 60_000).toISOString()).lastInsertRowid);
+      addLine.run(orderId, 1 + (i % 60));
+      addLine.run(orderId, 1 + ((i * 7) % 60));
+    }
+  })();
+  db.close();
+  const busy = await startShopProcess({ SHOP_DB_FILE: file });
+  try {
+    const login = await fetch(`${busy.baseURL}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login_id: defaultDemoPhone, password: defaultDemoPassword }),
+    });
+    const token = ((await login.json()) as { auth: { token: string } }).auth.token;
+    const times: number[] = [];
+    let count = 0;
+    for (let i = 0; i < 12; i++) {
+      const started = performance.now();
+      const answer = await fetch(`${busy.baseURL}/api/account/orders`, { headers: { authorization: `Bearer ${token}` } });
+      const body = (await answer.json()) as { orders: { data: unknown[] } };
+      times.push(performance.now() - started);
+      count = body.orders.data.length;
+    }
+    // The first two warm the caches.
+    const kept = times.slice(2).sort((a, b) => a - b);
+    console.log(
+      `orders list of an account with ${ORDERS} orders (${count} listed): median ${kept[kept.length >> 1].toFixed(0)} ms, slowest ${kept.at(-1)!.toFixed(0)} ms (aim under 50 ms)`,
+    );
+  } finally {
+    await busy.stop();
+  }
+} finally {
+  rmSync(dir, { recursive: true, force: true });
 }

@@ -7,8 +7,8 @@ export interface ShopServer {
   baseURL: string;
   /** A direct call under /api/: `api('/auth/login', { method: 'POST', json: {...} })`. */
   api(apiPath: string, init?: ApiInit): Promise<ApiResult>;
-  /** Texts the demo SMS gateway has "sent", oldest first. */
-  smsOutbox(): Promise<SmsMessage[]>;
+  /** Texts the demo SMS gateway has "sent" to one phone, oldest first. */
+  smsOutbox(phone: string): Promise<SmsMessage[]>;
   /** The last four-digit code sent to a phone, or undefined. */
   lastCode(phone: string): Promise<string | undefined>;
 }
@@ -46,13 +46,13 @@ function shopFor(baseURL: string): ShopServer {
     const text = await response.text();
     return { status: response.status, body: text ? JSON.parse(text) : undefined };
   };
-  const smsOutbox = async (): Promise<SmsMessage[]> => {
-    const { status, body } = await api('/dev/sms-outbox');
+  const smsOutbox = async (phone: string): Promise<SmsMessage[]> => {
+    const { status, body } = await api(`/dev/sms-outbox?phone=${encodeURIComponent(phone)}`);
     if (status !== 200) throw new Error(`sms outbox answered ${status}`);
     return body.messages as SmsMessage[];
   };
   const lastCode = async (phone: string) => {
-    const sent = (await smsOutbox()).filter((m) => m.to === phone);
+    const sent = await smsOutbox(phone);
     return /\b(\d{4})\b/.exec(sent.at(-1)?.text ?? '')?.[1];
   };
   return { baseURL, api, smsOutbox, lastCode };

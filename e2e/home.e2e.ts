@@ -163,8 +163,9 @@ test('the story viewer moves by taps on either half, pauses while held and stays
   await page.mouse.click(right.x, right.y);
   await expect(heading).toHaveText('Third');
   await page.mouse.click(right.x, right.y);
-  await page.waitForTimeout(300);
-  await expect(heading).toHaveText('Third');
+  // The next tap must go back one picture: so the tap on the last one neither moved on nor closed the viewer.
+  await page.mouse.click(left.x, left.y);
+  await expect(heading).toHaveText('Second');
 });
 
 test('coming back from a product page shows the home tab as it was, with no request sent again', async ({ page, shop }) => {
@@ -234,11 +235,12 @@ test('"Show All" opens a tag list that pages to its last page and then sends not
   }
   const lastCount = await list.locator('.card-product').count();
   await scrollToEnd(page);
-  await page.waitForTimeout(800);
-  await scrollToEnd(page);
-  await page.waitForTimeout(800);
-  expect(asked).toEqual(Array.from({ length: first.last_page - 1 }, (_, i) => String(i + 2)));
   await expect(list.locator('.card-product')).toHaveCount(lastCount);
+  // Opening a product is the next request the app must send; a further page would have come before it.
+  const opened = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/api/products/'));
+  await list.locator('.card-product').last().click();
+  await opened;
+  expect(asked).toEqual(Array.from({ length: first.last_page - 1 }, (_, i) => String(i + 2)));
 });
 
 for (const [what, target] of [
@@ -255,7 +257,9 @@ for (const [what, target] of [
     const before = await page.evaluate(() => history.length);
     await page.locator(target).first().dblclick();
     await expect(page).not.toHaveURL(/\/tab\/home$/);
-    await page.waitForTimeout(500);
+    // A second opening would have been pushed before the opened page is shown.
+    await expect(shownPage(page).locator('ion-content')).toBeVisible();
+    await expect(shownPage(page)).not.toHaveClass(/ion-page-invisible/);
     expect(await page.evaluate(() => history.length)).toBe(before + 1);
     await page.goBack();
     await expect(page).toHaveURL(/\/tab\/home$/);
@@ -401,10 +405,11 @@ test.describe('home with chosen answers', () => {
     await scrollToEnd(page);
     await expect(grid.locator('.card-grid')).toHaveCount(8);
     await scrollToEnd(page);
-    await page.waitForTimeout(800);
-    await scrollToEnd(page);
-    await page.waitForTimeout(800);
-    expect(asked).toEqual(['2']);
     await expect(grid.locator('.card-grid')).toHaveCount(8);
+    // Opening a product is the next request the app must send; a third page would have come before it.
+    const opened = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/api/products/'));
+    await grid.locator('.card-grid').last().click();
+    await opened;
+    expect(asked).toEqual(['2']);
   });
 });

@@ -47,12 +47,13 @@ test.describe('tag list', () => {
     await expect(cards(page)).toHaveCount(20);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(30);
-    await scrollToEnd(page);
-    await page.waitForTimeout(800);
-    await scrollToEnd(page);
-    await page.waitForTimeout(800);
-    expect(asked).toEqual(['1', '2', '3']);
     await expect(cards(page).nth(29)).toContainText('Item 30');
+    await scrollToEnd(page);
+    // Opening a product is the next request the app must send; a fourth page would have come before it.
+    const opened = page.waitForRequest('**/api/products/item-30');
+    await cards(page).nth(29).click();
+    await opened;
+    expect(asked).toEqual(['1', '2', '3']);
   });
 
   test('a further page that fails stops the spinner and a later scroll tries again', async ({ page }) => {

@@ -76,7 +76,7 @@ test.describe('guest road', () => {
     expect(firstAdd![0].cartItemId).toMatch(/^[0-9a-f-]{36}$/);
     expect((await stored<StatsCount>(page, 'notification-sections'))?.cart_count).toBe(1);
 
-    // Other options, one more unit: still one line, its quantity grown, its first choice kept.
+    // Other options, one more unit: a line of its own; the first line is kept as it was.
     await screen.getByRole('button', { name: colour.values[0].label! }).click();
     await sizeChip(size.values[2].label!).click();
     await screen.getByRole('button', { name: 'Decrease quantity' }).click();
@@ -84,10 +84,19 @@ test.describe('guest road', () => {
     await addToBag.click();
     await expect(screen.locator('.product-bag-badge')).toHaveText('2');
     const secondAdd = await stored<CartItem[]>(page, 'card-product');
-    expect(secondAdd).toHaveLength(1);
-    expect(secondAdd![0].quantity).toBe(4);
-    expect(secondAdd![0].cartItemId).toBe(firstAdd![0].cartItemId);
+    expect(secondAdd!.map((line) => [line.cartItemId, line.quantity])).toEqual([
+      [firstAdd![0].cartItemId, 3],
+      [expect.any(String), 1],
+    ]);
     expect(secondAdd![0].selectedProductColor).toEqual(firstAdd![0].selectedProductColor);
+
+    // The first choice again: its line already holds the whole stock, so nothing is added and the shopper is told.
+    await screen.getByRole('button', { name: colour.values[1].label! }).click();
+    await sizeChip(size.values[1].label!).click();
+    await addToBag.click();
+    await expect(page.getByText('Only 3 in stock: your bag already holds them all.')).toBeVisible();
+    expect(await stored<CartItem[]>(page, 'card-product')).toEqual(secondAdd);
+    await expect(screen.locator('.product-bag-badge')).toHaveText('2');
   });
 
   test('favourite and unfavourite bring the count back and are stored', async ({ page, shop }) => {
@@ -192,12 +201,14 @@ test.describe('guest road', () => {
     });
     await shownPage(page).getByRole('link', { name: en.My_Bag }).click();
     await expect(page).toHaveURL(/\/tab\/cart$/);
-    await page.waitForTimeout(500);
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`related_slug=${other.slug}$`));
     await expect(shownPage(page).getByRole('heading', { name: other.name! })).toBeVisible();
     await expect(shownPage(page).getByRole('button', { name: otherColour.label ?? otherColour.code! })).toHaveAttribute('aria-pressed', 'true');
-    expect(asked).toEqual([]);
+    // Opening a related product is the next product request the app must send; none came before it.
+    const opened = page.waitForRequest((request) => request.url().includes('/api/products/'));
+    await shownPage(page).locator('.product-related-row').getByRole('link').first().click();
+    expect(asked).toEqual([new URL((await opened).url()).pathname]);
   });
 
   test('a heart tapped on a page kept under another screen follows the favourites as they now are', async ({ page, shop }) => {
@@ -256,7 +267,12 @@ test.describe('guest road', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { handed?: { url: string } }).handed?.url)).toMatch(
       new RegExp(`/page/product/${product.slug}$`),
     );
-    await page.waitForTimeout(300);
+    // An add to the bag must show its toast next; an error of the share would have been shown before it.
+    const [colour, size] = product.options!;
+    await shownPage(page).getByRole('button', { name: colour.values[0].label! }).click();
+    await shownPage(page).getByRole('button', { name: size.values[0].label!, exact: true }).click();
+    await shownPage(page).getByRole('button', { name: en.ADD_TO_BAG }).click();
+    await expect(page.getByText(en.Added_Successfully)).toBeVisible();
     await expect(page.getByText(en.Error_Occurred)).toHaveCount(0);
   });
 
@@ -370,10 +386,11 @@ test.describe('chosen answers', () => {
     await page.goto(`/page/product/${real.product.slug}`);
     const description = shownPage(page).locator('.product-description-text');
     await expect(description).toContainText('Soft summer cotton');
-    await description.getByText('Size guide').dispatchEvent('click');
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
+    // No script, handler or script address is left, so nothing in the description can run later on:
+    // what has run so far is all that ever will.
     expect(await description.locator('script, [onerror], [onbegin], a[href^="javascript"], form').count()).toBe(0);
+    await description.getByText('Size guide').dispatchEvent('click');
+    expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
     // A box laid over the page stays inside the description: the page's own buttons still take taps.
     await expect(description).toContainText('Win a prize');
     await heartOf(page).button.click({ trial: true, timeout: 2000 });
@@ -392,7 +409,9 @@ test.describe('chosen answers', () => {
     await expect(pictures).toHaveCSS('object-fit', 'contain');
     // Nothing to view at full size.
     await pictures.click();
-    await page.waitForTimeout(300);
+    // The heart must take the next tap: no viewer came up over the page in between.
+    await heartOf(page).button.click();
+    await expect(heartOf(page).button).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('ion-title', { hasText: en.show_Image })).toHaveCount(0);
   });
 
@@ -429,8 +448,12 @@ test.describe('chosen answers', () => {
     const body = (await request).postDataJSON();
     expect(body).toEqual({ product_id: product.id, qty: 1, options: { [String(colour.values[0].option_id)]: colour.values[0].id, [String(size.values[0].option_id)]: size.values[0].id } });
     await expect(screen.locator('.product-bag-badge')).toHaveText(String(before + 1));
-    await page.waitForTimeout(400);
-    expect(adds).toBe(1);
+    // The next tap must send the next add; the forced second tap sent none before it.
+    const next = page.waitForRequest('**/api/cart/items');
+    await addToBag.click();
+    await next;
+    await expect(screen.locator('.product-bag-badge')).toHaveText(String(before + 2));
+    expect(adds).toBe(2);
     await expect(page.getByText(en.Added_Successfully)).toHaveCount(0);
   });
 

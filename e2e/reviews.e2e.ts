@@ -35,10 +35,8 @@ test('a signed-in review with untouched stars is sent with rating 5 and appears 
 
   const field = modal.getByRole('textbox', { name: en.Write_your_Review_here });
   const publish = modal.getByRole('button', { name: en.Publish_My_Review });
-  // An empty field is refused without a word.
+  // An empty field is refused without a word: the one review sent below is the only one.
   await publish.click();
-  await page.waitForTimeout(300);
-  expect(sent).toEqual([]);
 
   await field.fill('Lovely fit, true to size');
   await publish.click();

@@ -57,13 +57,22 @@ test('each typed letter searches; a late answer to an earlier text never replace
     await route.fulfill({ json: pageOf([listed(`Answer to ${query || 'nothing'}`)]) });
   });
   const field = await openSearch(page);
+  // Every result row ever drawn, so that a late answer shown only for a moment is seen too.
+  await page.evaluate(() => {
+    const drawn: string[] = ((window as unknown as { drawnResults: string[] }).drawnResults = []);
+    new MutationObserver(() => {
+      for (const row of document.querySelectorAll('.search-result')) drawn.push(row.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const drawn = () => page.evaluate(() => (window as unknown as { drawnResults: string[] }).drawnResults);
   await field.pressSequentially('dre');
   await expect(modal(page).getByText('Answer to dre')).toBeVisible();
   await late;
-  await page.waitForTimeout(200);
-  await expect(modal(page).getByText('Answer to dre')).toBeVisible();
-  await expect(modal(page).getByText('Answer to d', { exact: true })).toHaveCount(0);
-  expect(asked).toEqual(['d', 'dr', 'dre']);
+  // The answer to the next key must be drawn, and the late one was handled before it.
+  await field.press('Backspace');
+  await expect(modal(page).getByText('Answer to dr', { exact: true })).toBeVisible();
+  expect((await drawn()).filter((text) => /Answer to d(?!r)/.test(text))).toEqual([]);
+  expect(asked).toEqual(['d', 'dr', 'dre', 'dr']);
 
   // An emptied field hides the results and asks nothing.
   for (let i = 0; i < 3; i++) await field.press('Backspace');

@@ -42,6 +42,8 @@ test.describe('restart with stored state', () => {
       [deviceKey('app-settings')]: '{"lang_tag":"en"}',
       [deviceKey('user-profile')]: '{"fullName": "broken',
       [deviceKey('notification-sections')]: '{"wishlist_count":2,"cart_count":3}',
+      // A guest's bag badge counts the lines of the stored bag.
+      [deviceKey('card-product')]: JSON.stringify([1, 2, 3].map((id) => ({ id, slug: `p-${id}`, name: `P ${id}`, quantity: 1, cartItemId: `line-${id}` }))),
     });
     await page.goto('/tab/home');
     await expect(outlet(page)).toHaveAttribute('dir', 'ltr');

@@ -9,18 +9,27 @@ async function testHooks(page: Page) {
   await expect.poll(() => page.evaluate(() => typeof window.appTestHooks)).toBe('object');
 }
 
+/** Every address the page moves to from now on, in-page moves of the history included. */
+function addressesFromNow(page: Page): string[] {
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(frame.url());
+  });
+  return visited;
+}
+
 test.describe('push taps and deep links', () => {
   test('a tapped notification with a link opens it; one without opens nothing', async ({ page }) => {
     await storeBeforeStart(page, english);
     await page.goto('/tab/home');
     await testHooks(page);
 
+    const visited = addressesFromNow(page);
     await page.evaluate(() => window.appTestHooks!.tapPush({ title: 'Sale', body: 'no link here' }));
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/\/tab\/home$/);
-
+    // The tap with a link must open it; the one before it must have opened nothing on the way.
     await page.evaluate(() => window.appTestHooks!.tapPush({ link: '/page/all-product/hot-offers' }));
     await expect(page).toHaveURL(/\/page\/all-product\/hot-offers$/);
+    expect(visited.map((url) => new URL(url).pathname)).toEqual(['/page/all-product/hot-offers']);
   });
 
   test("an address on the shop's web host opens its path; the bare host changes nothing", async ({ page, shop }) => {
@@ -29,12 +38,12 @@ test.describe('push taps and deep links', () => {
     await page.goto('/tab/home');
     await testHooks(page);
 
+    const visited = addressesFromNow(page);
     await page.evaluate((url) => window.appTestHooks!.openUrl(url), shop.baseURL);
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/\/tab\/home$/);
-
+    // The address with a path must open it; the bare host before it must have opened nothing on the way.
     await page.evaluate((url) => window.appTestHooks!.openUrl(url), `${shop.baseURL}/page/product/${slug}`);
     await expect(page).toHaveURL(new RegExp(`/page/product/${slug}$`));
+    expect(visited.map((url) => new URL(url).pathname)).toEqual([`/page/product/${slug}`]);
   });
 });
 

@@ -12,6 +12,8 @@ export interface Shop {
   sms: SmsGateway;
   products: ProductReader;
   loginLimiter: LoginLimiter;
+  /** How long a sign-in token may go unused. */
+  tokenIdleMs: number;
   /** Picture addresses for this request's client. */
   addresser(request: FastifyRequest): Addresser;
 }

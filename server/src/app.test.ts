@@ -1,10 +1,12 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { openDatabase } from './db';
+import { repoRoot } from './settings';
 import { SmsOutbox } from './sms';
 import { testShop } from './testShop';
 
@@ -26,6 +28,48 @@ describe('one port for the app, the API and the media', () => {
       const missing = await app.inject({ method: 'GET', url });
       expect(missing.statusCode, url).toBe(404);
       expect(missing.json().message).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe('security headers', () => {
+  const appWith = async (settings: Partial<Parameters<typeof buildApp>[0]['settings']> = {}) => {
+    const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    return buildApp({
+      db: openDatabase(':memory:'),
+      sms: new SmsOutbox(),
+      settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2', ...settings },
+    });
+  };
+
+  it('are on every answer: the page, the API, a refusal, a missing file, a picture', async () => {
+    const app = await appWith();
+    for (const url of ['/', '/tab/home', '/api/categories', '/api/account/profile', '/api/nothing', '/assets/gone-12345678.js', '/media/categories/dresses-b03a5b.svg']) {
+      const answer = await app.inject({ method: 'GET', url });
+      expect(answer.headers['content-security-policy'], url).toMatch(/frame-ancestors 'none'/);
+      expect(answer.headers['content-security-policy'], url).toMatch(/script-src 'self'(;|$)/);
+      expect(answer.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(answer.headers['x-frame-options'], url).toBe('DENY');
+      expect(answer.headers['referrer-policy'], url).toBe('no-referrer');
+    }
+  });
+
+  it("let in a web sign-in's scripts only when it is configured, and pictures from the public address", async () => {
+    const app = await appWith({ socialProviders: ['google'], publicUrl: 'https://shop.example.com/base' });
+    const policy = (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string;
+    expect(policy).toMatch(/script-src 'self' https:\/\/accounts\.google\.com;/);
+    expect(policy).not.toMatch(/facebook/);
+    expect(policy).toMatch(/img-src [^;]*https:\/\/shop\.example\.com(;| )/);
+  });
+
+  it('a malformed address is refused in the shape the app reads', async () => {
+    const app = await appWith();
+    for (const url of ['/api/products/%E0%A4%A', '/page/%zz']) {
+      const answer = await app.inject({ method: 'GET', url });
+      expect(answer.statusCode, url).toBe(400);
+      expect(answer.json(), url).toEqual({ message: expect.any(String) });
+      expect(answer.headers['x-content-type-options'], url).toBe('nosniff');
     }
   });
 });
@@ -56,13 +100,18 @@ describe('the built app files', () => {
 });
 
 describe('the SMS outbox', () => {
-  it('is readable in demo mode only', async () => {
+  it('is readable in demo mode only, one phone at a time', async () => {
     const demo = await testShop({ demo: true });
     await demo.call('POST', '/auth/password/reset', { json: { email: demo.demo.phone } });
-    const outbox = await demo.call('GET', '/dev/sms-outbox');
+    await demo.newUser('0591111150');
+    const outbox = await demo.call('GET', `/dev/sms-outbox?phone=${demo.demo.phone}`);
     expect(outbox.body.messages).toEqual([{ to: demo.demo.phone, text: expect.stringMatching(/\b\d{4}\b/), sent_at: expect.any(String) }]);
+    // Without a phone it names none, rather than every phone's codes.
+    const unnamed = await demo.call('GET', '/dev/sms-outbox');
+    expect(unnamed.status).toBe(422);
+    expect(unnamed.body.messages).toBeUndefined();
     const live = await testShop({ demo: false });
-    expect((await live.call('GET', '/dev/sms-outbox')).status).toBe(404);
+    expect((await live.call('GET', `/dev/sms-outbox?phone=${demo.demo.phone}`)).status).toBe(404);
   });
 });
 
@@ -74,7 +123,45 @@ describe('the database', () => {
     first.prepare("INSERT INTO news_lines (title) VALUES ('kept')").run();
     first.close();
     const again = openDatabase(file);
-    expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken']);
+    expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken', '003_token_last_use', '004_list_indexes']);
     expect(again.prepare('SELECT title FROM news_lines').pluck().all()).toEqual(['kept']);
+  });
+
+  // Started as the server is started, on a file it must not use; as root, as an ordinary user, since root writes anyway.
+  const startOn = (file: string) => {
+    const asRoot = process.getuid?.() === 0;
+    const started = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, PORT: '0', SHOP_DB_FILE: file, SHOP_MEDIA_DIR: path.join(path.dirname(file), 'media'), SHOP_LOG: 'warn' },
+      encoding: 'utf8',
+      timeout: 20_000,
+      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+    });
+    return { status: started.status, lines: `${started.stdout}${started.stderr}`.trim().split('\n') };
+  };
+  const folderFor = () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'shop-db-'));
+    chmodSync(dir, 0o777);
+    return dir;
+  };
+
+  it('a damaged file is refused at start with one line naming it and what to do', () => {
+    const file = path.join(folderFor(), 'shop.sqlite');
+    writeFileSync(file, Buffer.alloc(8192, 7));
+    chmodSync(file, 0o666);
+    const { status, lines } = startOn(file);
+    expect(status).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(/^The shop database .*shop\.sqlite is damaged .*Restore it from a backup/)]);
+    expect(lines[0]).toContain(file);
+  });
+
+  it('a read-only file is refused at start with one line, not with failing writes later', () => {
+    const file = path.join(folderFor(), 'shop.sqlite');
+    openDatabase(file).close();
+    chmodSync(file, 0o444);
+    const { status, lines } = startOn(file);
+    expect(status).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(/^The shop database .* cannot be written .*Make the file and its folder writable/)]);
+    expect(lines[0]).toContain(file);
   });
 });

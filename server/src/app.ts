@@ -1,6 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { LoginLimiter } from './auth';
@@ -8,7 +11,9 @@ import type { Db } from './db';
 import { fail } from './fail';
 import { ProductReader } from './ProductReader';
 import type { Shop } from './Shop';
-import { repoRoot, type ShopSettings } from './settings';
+import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
+import { addSecurityHeaders, contentSecurityPolicy, setSecurityHeaders } from './securityHeaders';
+import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
 import { registerAccount } from './routes/account';
 import { registerAuth } from './routes/auth';
@@ -47,9 +52,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
         }
       : (options.logger ?? false);
+  const policy = contentSecurityPolicy({
+    mediaOrigin: options.settings.publicUrl ? new URL(options.settings.publicUrl).origin : undefined,
+    providers: options.settings.socialProviders,
+  });
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
+    // A malformed address (a broken percent sign) gets the app's own refusal, not the framework's.
+    // These answers skip the hooks, so they get their headers here.
+    frameworkErrors: (error, _request, reply) => {
+      setSecurityHeaders(reply, policy);
+      return fail(reply, 400, error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid.' : 'The request is not valid.');
+    },
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
   const { db, settings, sms } = options;
@@ -61,11 +76,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sms,
     products: new ProductReader(db),
     loginLimiter: new LoginLimiter(),
+    tokenIdleMs: settings.tokenIdleMs ?? defaultTokenIdleMs,
     addresser(request) {
       const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
       return (stored) => (/^https?:\/\//.test(stored) ? stored : `${origin}${stored}`);
     },
   };
+
+  addSecurityHeaders(app, policy);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return validationFailure(reply, error);
@@ -85,8 +103,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5 } });
 
+  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team.
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+  await app.register(swaggerUi, { routePrefix: '/api/docs' });
+  // Answers are typed against their schemas when built; at run time they go out as built, so a
+  // field the schema does not name is never dropped silently.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
+      resolveSignIn(api, shop);
       registerAuth(api, shop);
       registerAccount(api, shop);
       registerCatalogue(api, shop);

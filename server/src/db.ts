@@ -235,28 +235,94 @@ const migrations: { name: string; sql: string }[] = [
     name: '002_order_stock_taken',
     sql: 'ALTER TABLE order_products ADD COLUMN stock_taken INTEGER NOT NULL DEFAULT 0',
   },
+  {
+    // Tokens end after a time unused; tokens from before count as used now.
+    name: '003_token_last_use',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE tokens SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+      CREATE INDEX tokens_by_user ON tokens (user_id, last_used_at);
+      CREATE INDEX tokens_by_last_use ON tokens (last_used_at);
+    `,
+  },
+  {
+    // Every list read by a foreign key finds its rows by index: an order list of a busy account
+    // read every order line of the shop once per order.
+    name: '004_list_indexes',
+    sql: `
+      CREATE INDEX order_products_by_order ON order_products (order_id, id);
+      CREATE INDEX addresses_by_user ON addresses (user_id, id);
+      CREATE INDEX story_files_by_post ON story_files (post_id, position);
+      CREATE INDEX story_posts_by_category ON story_posts (category_id);
+      CREATE INDEX attributes_by_product ON attributes (product_id, position);
+      CREATE INDEX product_tags_by_position ON product_tags (tag_id, position);
+      CREATE INDEX cities_by_governorate ON cities (governorate_id, id);
+      CREATE INDEX governorates_by_country ON governorates (country_id, id);
+      CREATE INDEX comments_by_user ON comments (user_id, id);
+    `,
+  },
 ];
 
-/** Opens (creating when missing) the shop database and brings its schema up to date. */
+/** A database file the server cannot work with; the message is one line naming the file and what to do. */
+export class UnusableDatabase extends Error {}
+
+function refusal(file: string, error: unknown): UnusableDatabase {
+  const code = (error as { code?: string }).code ?? '';
+  const detail = error instanceof Error ? error.message : String(error);
+  if (/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code) || code === 'EACCES' || code === 'EROFS') {
+    return new UnusableDatabase(
+      `The shop database ${file} cannot be written (${detail}). Make the file and its folder writable by the user that runs the server, or set SHOP_DB_FILE to another file.`,
+    );
+  }
+  if (/^SQLITE_(NOTADB|CORRUPT)/.test(code)) {
+    return new UnusableDatabase(
+      `The shop database ${file} is damaged or is not a shop database (${detail}). Restore it from a backup, or move it away so that a fresh shop is made, or set SHOP_DB_FILE to another file.`,
+    );
+  }
+  return new UnusableDatabase(`The shop database ${file} cannot be opened (${detail}). Check the file, or set SHOP_DB_FILE to another file.`);
+}
+
+/**
+ * Opens (creating when missing) the shop database and brings its schema up to date. A file that cannot
+ * be read whole or written is refused here, before the server answers anyone: every write would fail later.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  let db: Db | undefined;
+  try {
+    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const check = db.pragma('quick_check(1)', { simple: true });
+    if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
+    migrate(db);
+    // A read-only file opens and reads fine and fails only at its first write: try one, then roll it back.
+    probeWrite(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw refusal(file, error);
+  }
+}
+
+function probeWrite(db: Db): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.prepare("INSERT INTO migrations (name, applied_at) VALUES ('write check', '')").run();
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}
+
+function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const applied = new Set(
-    db.prepare('SELECT name FROM migrations').pluck().all() as string[],
-  );
+  const applied = new Set(db.prepare('SELECT name FROM migrations').pluck().all() as string[]);
   for (const migration of migrations) {
     if (applied.has(migration.name)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
-      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(
-        migration.name,
-        new Date().toISOString(),
-      );
+      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(migration.name, new Date().toISOString());
     })();
   }
-  return db;
 }

@@ -1,11 +1,19 @@
 import { buildApp } from './app';
-import { openDatabase } from './db';
+import { openDatabase, UnusableDatabase, type Db } from './db';
 import { keepDemoStoriesFresh, seedDemoShop } from './seed';
 import { settingsFromEnv } from './settings';
 import { DroppingGateway, SmsOutbox, type SmsGateway } from './sms';
 
 const settings = settingsFromEnv(process.env);
-const db = openDatabase(settings.dbFile);
+let db: Db;
+try {
+  db = openDatabase(settings.dbFile);
+} catch (error) {
+  if (!(error instanceof UnusableDatabase)) throw error;
+  // One clear line for whoever starts the server, not a stack trace.
+  console.error(error.message);
+  process.exit(1);
+}
 seedDemoShop(db, { phone: settings.demoPhone, password: settings.demoPassword });
 if (settings.demo) {
   keepDemoStoriesFresh(db);

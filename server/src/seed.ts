@@ -1,4 +1,4 @@
-import { hashPassword } from './auth';
+import { hashPasswordBeforeStart } from './auth';
 import type { Db } from './db';
 
 // The bag paints a chosen colour from its label, so every label is a colour keyword browsers know.
@@ -179,7 +179,7 @@ export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): bo
        VALUES (?, ?, ?, ?, ?, 1, ?)`,
     );
     const demoId = Number(
-      addUser.run('Demo', 'Shopper', null, account.phone, hashPassword(account.password), hoursAgo(now, 24 * 30)).lastInsertRowid,
+      addUser.run('Demo', 'Shopper', null, account.phone, hashPasswordBeforeStart(account.password), hoursAgo(now, 24 * 30)).lastInsertRowid,
     );
 
     const addReview = db.prepare(

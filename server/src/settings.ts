@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SocialProvider } from './securityHeaders';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -14,10 +15,15 @@ export interface ShopSettings {
   publicUrl?: string;
   demoPhone: string;
   demoPassword: string;
+  /** Web sign-ins the built app offers, so that the page's content policy lets their scripts in. */
+  socialProviders?: SocialProvider[];
+  /** A sign-in token unused for this long ends; 30 days when not set. */
+  tokenIdleMs?: number;
 }
 
 export const defaultDemoPhone = '0591234567';
 export const defaultDemoPassword = 'demo-pass-2025';
+export const defaultTokenIdleMs = 30 * 24 * 3600 * 1000;
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; dbFile: string; logLevel: string } {
   const on = (value: string | undefined) => value === '1' || value === 'true' || value === 'on';
@@ -32,5 +38,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
     demoPhone: env.DEMO_PHONE ?? defaultDemoPhone,
     demoPassword: env.DEMO_PASSWORD ?? defaultDemoPassword,
     logLevel: env.SHOP_LOG ?? 'info',
+    // The same settings the app is built with name its sign-ins.
+    socialProviders: [
+      ...(env.VITE_GOOGLE_CLIENT_ID ? (['google'] as const) : []),
+      ...(env.VITE_FACEBOOK_APP_ID ? (['facebook'] as const) : []),
+    ],
+    tokenIdleMs: Number(env.SHOP_TOKEN_IDLE_DAYS) > 0 ? Number(env.SHOP_TOKEN_IDLE_DAYS) * 24 * 3600 * 1000 : undefined,
   };
 }

@@ -20,6 +20,8 @@ export interface TestShop {
   newUser(phone: string, password?: string): Promise<{ token: string; id: number }>;
   lastCode(phone: string): string;
   demo: { phone: string; password: string };
+  /** Where this shop keeps uploads. */
+  mediaDir: string;
 }
 
 /** The app on a fresh, seeded database, for tests. */
@@ -27,12 +29,13 @@ export async function testShop(options: { demo?: boolean } = {}): Promise<TestSh
   const db = openDatabase(':memory:');
   seedDemoShop(db, { phone: defaultDemoPhone, password: defaultDemoPassword });
   const sms = new SmsOutbox();
+  const mediaDir = mkdtempSync(path.join(tmpdir(), 'shop-media-'));
   const app = await buildApp({
     db,
     sms,
     settings: {
       demo: options.demo ?? true,
-      mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')),
+      mediaDir,
       demoPhone: defaultDemoPhone,
       demoPassword: defaultDemoPassword,
     },
@@ -64,5 +67,5 @@ export async function testShop(options: { demo?: boolean } = {}): Promise<TestSh
     if (verified.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
     return { token: registered.body.auth.token, id: registered.body.user.id };
   };
-  return { app, db, sms, call, newUser, lastCode, demo: { phone: defaultDemoPhone, password: defaultDemoPassword } };
+  return { app, db, sms, call, newUser, lastCode, demo: { phone: defaultDemoPhone, password: defaultDemoPassword }, mediaDir };
 }

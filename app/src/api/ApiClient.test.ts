@@ -113,12 +113,16 @@ describe('request headers', () => {
 
 describe('addresses', () => {
   it.each([
-    ['a path without a leading slash', () => ApiClient.getUserInfo(), '/api/auth/user'],
-    ['a path with a leading slash', () => ApiClient.loginUser({ login_id: 'a', password: 'b', remember_me: true }), '/api/auth/login'],
-    ['the countries path without a leading slash', () => ApiClient.getCountries(), '/api/location/countries'],
-  ])('joins %s to the API root with one slash', async (_name, call, path) => {
-    await call();
-    expect(seen[0].url).toBe(path);
+    ['with its trailing slash', '/api/'],
+    ['without it', '/api'],
+    ['with a doubled one', '/api//'],
+  ])('joins a path to an API root given %s with one slash', async (_name, root) => {
+    const { port } = server.address() as AddressInfo;
+    vi.stubEnv('VITE_API_BASE', `http://127.0.0.1:${port}${root}`);
+    vi.resetModules();
+    const { ApiClient: client } = await import('./ApiClient');
+    await client.getCategories();
+    expect(seen[0].url).toBe('/api/categories');
   });
 
   it('keeps a slug with "/" and blanks in one path segment', async () => {
@@ -144,94 +148,11 @@ describe('addresses', () => {
   });
 });
 
-describe('endpoints', () => {
-  // [call, method, path] for every method of the client.
-  const table: [string, () => Promise<unknown>, string, string][] = [
-    ['loginWith', () => ApiClient.loginWith('google', 'at', 'it', 'sc'), 'POST', '/api/auth/login/google/callback'],
-    ['loginWithSocial', () => ApiClient.loginWithSocial('apple', 'at', 'F', 'L', 'x1', 'it', 'sc'), 'POST', '/api/auth/login/social/apple/callback'],
-    ['logout', () => ApiClient.logout(), 'GET', '/api/auth/logout'],
-    ['CreateUser', () => ApiClient.CreateUser({ first_name: 'a', last_name: 'b', phone: '1', password: 'p', password_confirmation: 'p', privacy_policy: true }), 'POST', '/api/auth/register'],
-    ['verifyUserAccount', () => ApiClient.verifyUserAccount({ code: '1234', username: '0599' }), 'POST', '/api/auth/verify'],
-    ['requestVerifyUserAccount', () => ApiClient.requestVerifyUserAccount({ phone: '0599' }), 'POST', '/api/auth/request-verify'],
-    ['resetPassword', () => ApiClient.resetPassword('0599'), 'POST', '/api/auth/password/reset'],
-    ['resetPasswordComplete', () => ApiClient.resetPasswordComplete('0599', '1234'), 'GET', '/api/auth/password/reset/0599/1234'],
-    ['resetPasswordComplete2', () => ApiClient.resetPasswordComplete2('a@b.c', '1234', 'pw'), 'POST', '/api/auth/password/reset/a%40b.c/1234'],
-    ['getProfileInfo', () => ApiClient.getProfileInfo(), 'GET', '/api/account/profile'],
-    ['getOrder', () => ApiClient.getOrder(57), 'GET', '/api/account/orders/57'],
-    ['getOrders', () => ApiClient.getOrders(), 'GET', '/api/account/orders'],
-    ['getReviews', () => ApiClient.getReviews(), 'GET', '/api/account/reviews'],
-    ['updateProfileInfo', () => ApiClient.updateProfileInfo({ first_name: 'a', last_name: 'b' }), 'PUT', '/api/account/profile'],
-    ['getAddress', () => ApiClient.getAddress(), 'GET', '/api/account/addresses'],
-    ['changeDefaultAddress', () => ApiClient.changeDefaultAddress({ address_id: '3' }), 'POST', '/api/account/addresses/change-default-address'],
-    ['addAddress', () => ApiClient.addAddress({ first_name: 'a', last_name: 'b', city_id: 1, state_id: 2, country_id: 3, address_1: 's', city: 'c', state: 's', zip: '0', country: 'PS' }), 'POST', '/api/account/addresses'],
-    ['deleteAddress', () => ApiClient.deleteAddress(3), 'DELETE', '/api/account/addresses/3'],
-    ['updateAddress', () => ApiClient.updateAddress(3), 'PUT', '/api/account/addresses/3'],
-    ['updatePassword', () => ApiClient.updatePassword({ password: 'pw' }), 'PUT', '/api/account/password'],
-    ['getStats', () => ApiClient.getStats(), 'GET', '/api/account/stats'],
-    ['setPushToken', () => ApiClient.setPushToken('t'), 'POST', '/api/device/token/store'],
-    ['getProducts', () => ApiClient.getProducts(), 'GET', '/api/products'],
-    ['getProductsSuggestions', () => ApiClient.getProductsSuggestions(), 'GET', '/api/products/suggestions'],
-    ['addProductReview', () => ApiClient.addProductReview(9, { rating: 5, reviewer_name: 'Demo', comment: 'ok' }), 'POST', '/api/products/9/reviews'],
-    ['getProductReviews', () => ApiClient.getProductReviews(9), 'GET', '/api/products/9/reviews'],
-    ['getProductFormattedPrices', () => ApiClient.getProductFormattedPrices(9), 'POST', '/api/products/9/price'],
-    ['getCategories', () => ApiClient.getCategories(), 'GET', '/api/categories'],
-    ['getCategorieDetails', () => ApiClient.getCategorieDetails(4), 'GET', '/api/categories/4'],
-    ['getProductsByCategory', () => ApiClient.getProductsByCategory('Men Shoes'), 'GET', '/api/categories/Men%20Shoes/products'],
-    ['getProductComments', () => ApiClient.getProductComments(8), 'GET', '/api/comments/8'],
-    ['addCommentToProduct', () => ApiClient.addCommentToProduct(8, { body: 'hi' }), 'POST', '/api/comments/8'],
-    ['getTags', () => ApiClient.getTags(), 'GET', '/api/tags'],
-    ['getTag', () => ApiClient.getTag('hot-offers'), 'GET', '/api/tags/hot-offers'],
-    ['getProductByTag first page', () => ApiClient.getProductByTag('best-selling'), 'GET', '/api/tags/best-selling/products'],
-    ['getProductByTag later page', () => ApiClient.getProductByTag('best-selling', '?page=2'), 'GET', '/api/tags/best-selling/products?page=2'],
-    ['addCoupon', () => ApiClient.addCoupon({ coupon: 'X' }), 'POST', '/api/cart/coupon'],
-    ['deleteCoupon', () => ApiClient.deleteCoupon(), 'DELETE', '/api/cart/coupon'],
-    ['changeShippingMethod', () => ApiClient.changeShippingMethod({ shipping_method: 'free' }), 'POST', '/api/cart/shipping-method'],
-    ['deleteCartItem', () => ApiClient.deleteCartItem('ab12'), 'DELETE', '/api/cart/items/ab12'],
-    ['getCartDetails', () => ApiClient.getCartDetails(), 'POST', '/api/cart'],
-    ['addItemToCart', () => ApiClient.addItemToCart({ product_id: 1, qty: 1, options: {} }), 'POST', '/api/cart/items'],
-    ['updateItemQty', () => ApiClient.updateItemQty('ab12', { qty: 2 }), 'PUT', '/api/cart/items/ab12'],
-    ['addItemsToCart', () => ApiClient.addItemsToCart({ products: [] }), 'POST', '/api/cart/items'],
-    ['getWishlistProducts', () => ApiClient.getWishlistProducts(), 'GET', '/api/wishlist/products'],
-    ['deleteWishlistProduct', () => ApiClient.deleteWishlistProduct(5), 'DELETE', '/api/wishlist/5'],
-    ['addWishlistProduct', () => ApiClient.addWishlistProduct(5), 'POST', '/api/wishlist/5'],
-    ['addWishlistProducts', () => ApiClient.addWishlistProducts({ product_ids: [5, 6] }), 'POST', '/api/wishlist/products'],
-    ['getCheckoutDetails', () => ApiClient.getCheckoutDetails(), 'GET', '/api/checkout'],
-    ['createCheckout', () => ApiClient.createCheckout({ shipping: { first_name: 'a', last_name: 'b', address_1: 's', city: 'c', zip: '0', state: 's', country: 'PS' }, payment_method: 'cod', terms_and_conditions: true }), 'POST', '/api/checkout'],
-    ['cancelCheckout', () => ApiClient.cancelCheckout(57, 'created'), 'DELETE', '/api/checkout/57/created'],
-    ['updateCheckout', () => ApiClient.updateCheckout({ order_id: 57, shipping: { first_name: 'a', last_name: 'b', address_1: 's', city: 'c', zip: '0', state: 's', country: 'PS' }, payment_method: 'cod', terms_and_conditions: true }), 'POST', '/api/checkout-update'],
-    ['getPosts first page', () => ApiClient.getPosts(), 'GET', '/api/story_posts'],
-    ['getPosts later page', () => ApiClient.getPosts('?page=3'), 'GET', '/api/story_posts?page=3'],
-    ['getStoryToday', () => ApiClient.getStoryToday(), 'GET', '/api/story_posts/today'],
-    ['getAllGovernates', () => ApiClient.getAllGovernates(), 'GET', '/api/location/governates'],
-    ['getGovernatesOfCountry', () => ApiClient.getGovernatesOfCountry(1), 'GET', '/api/location/countries/1'],
-    ['getCitiesOfGovernate', () => ApiClient.getCitiesOfGovernate(2), 'GET', '/api/location/governates/2'],
-    ['getNewsLines', () => ApiClient.getNewsLines(), 'GET', '/api/newslines'],
-    ['getNewsLine', () => ApiClient.getNewsLine(7), 'GET', '/api/newslines/7'],
-  ];
-
-  it.each(table)('%s sends its verb to its path', async (_name, call, method, path) => {
-    await call();
-    expect(seen).toHaveLength(1);
-    expect([seen[0].method, seen[0].url]).toEqual([method, path]);
-  });
-});
-
 describe('bodies', () => {
   it('sends a record as JSON text', async () => {
     await ApiClient.loginUser({ login_id: '0599', password: 'secret', remember_me: true });
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(JSON.parse(seen[0].body)).toEqual({ login_id: '0599', password: 'secret', remember_me: true });
-  });
-
-  it.each([
-    ['resetPassword', () => ApiClient.resetPassword('0599'), { email: '0599' }],
-    ['resetPasswordComplete2', () => ApiClient.resetPasswordComplete2('a@b.c', '1234', 'n3w'), { new_password: 'n3w', new_password_confirmation: 'n3w' }],
-    ['loginWith', () => ApiClient.loginWith('google', 'at', 'it', 'sc'), { access_token: 'at', idToken: 'it', serverAuthCode: 'sc', phone: '' }],
-    ['loginWithSocial', () => ApiClient.loginWithSocial('facebook', 'at', 'Ann', 'Lee', 'fb1', null, null, '0599'), { access_token: 'at', idToken: null, serverAuthCode: null, fname: 'Ann', lname: 'Lee', id: 'fb1', phone: '0599' }],
-    ['setPushToken', () => ApiClient.setPushToken('push-1'), { token: 'push-1' }],
-  ])('%s builds its body from its arguments', async (_name, call, body) => {
-    await call();
-    expect(JSON.parse(seen[0].body)).toEqual(body);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { localKeys } from '../core/localKeys';
 import { ApiError } from './ApiError';
 import type {
   CategoriesAnswer,
-  Category,
   CategoryProducts,
   Id,
   NewsLine,
@@ -26,7 +25,6 @@ import type {
   CheckoutUpdateBody,
   CitiesAnswer,
   CommentsAnswer,
-  Country,
   Governorate,
   LoginBody,
   MyReviewsAnswer,
@@ -128,14 +126,6 @@ export const ApiClient = {
   async loginUser(body: LoginBody) {
     return send<AuthAnswer>('POST', '/auth/login', body);
   },
-  async loginWith(provider: string, access_token: Token, idToken: Token, serverAuthCode: Token, phone = '') {
-    return send<AuthAnswer>('POST', `/auth/login/${segment(provider)}/callback`, {
-      access_token,
-      idToken,
-      serverAuthCode,
-      phone,
-    });
-  },
   async loginWithSocial(
     provider: string,
     access_token: Token,
@@ -180,9 +170,6 @@ export const ApiClient = {
       new_password_confirmation: new_password,
     });
   },
-  async getUserInfo() {
-    return send<unknown>('GET', 'auth/user');
-  },
 
   // Account
   async getProfileInfo() {
@@ -212,9 +199,6 @@ export const ApiClient = {
   async deleteAddress(id: Id) {
     return send<unknown>('DELETE', `/account/addresses/${segment(id)}`);
   },
-  async updateAddress(id: Id) {
-    return send<unknown>('PUT', `/account/addresses/${segment(id)}`);
-  },
   async updatePassword(body: { password: string }) {
     return send<SuccessAnswer>('PUT', '/account/password', body);
   },
@@ -235,12 +219,6 @@ export const ApiClient = {
   },
 
   // Products
-  async getProducts() {
-    return send<ProductsPage>('GET', '/products');
-  },
-  async getProductsSuggestions() {
-    return send<unknown>('GET', '/products/suggestions');
-  },
   async getProduct(slug: string) {
     return send<ProductDetail>('GET', `/products/${segment(slug)}`);
   },
@@ -250,9 +228,6 @@ export const ApiClient = {
   async getProductReviews(id: Id) {
     return send<ReviewsAnswer>('GET', `/products/${segment(id)}/reviews`);
   },
-  async getProductFormattedPrices(id: Id) {
-    return send<unknown>('POST', `/products/${segment(id)}/price`);
-  },
   /** `page` is the caller's ready pair, "page=" and the page number. */
   async getProductSearchName(page: string, text: string) {
     return send<ProductsPage>('GET', `/products?${page}&query=${encodeURIComponent(text)}&sort=latest`);
@@ -261,9 +236,6 @@ export const ApiClient = {
   // Categories
   async getCategories() {
     return send<CategoriesAnswer>('GET', '/categories');
-  },
-  async getCategorieDetails(id: Id) {
-    return send<Category>('GET', `/categories/${segment(id)}`);
   },
   /** Takes a category's slug or its name. */
   async getProductsByCategory(id: Id) {
@@ -279,27 +251,12 @@ export const ApiClient = {
   },
 
   // Tags
-  async getTags() {
-    return send<unknown>('GET', '/tags');
-  },
-  async getTag(id: Id) {
-    return send<unknown>('GET', `/tags/${segment(id)}`);
-  },
   /** `pageQuery` is empty for the first page, else "?page=" and the page number. */
   async getProductByTag(tag: string, pageQuery = '') {
     return send<ProductsPage>('GET', `/tags/${segment(tag)}/products${pageQuery}`);
   },
 
   // Cart
-  async addCoupon(body: unknown) {
-    return send<unknown>('POST', '/cart/coupon', body);
-  },
-  async deleteCoupon() {
-    return send<unknown>('DELETE', '/cart/coupon');
-  },
-  async changeShippingMethod(body: unknown) {
-    return send<unknown>('POST', '/cart/shipping-method', body);
-  },
   async deleteCartItem(id: Id) {
     return send<unknown>('DELETE', `/cart/items/${segment(id)}`);
   },
@@ -357,12 +314,6 @@ export const ApiClient = {
   async getAllGovernates() {
     return send<Governorate[]>('GET', '/location/governates');
   },
-  async getCountries() {
-    return send<Country[]>('GET', 'location/countries');
-  },
-  async getGovernatesOfCountry(id: Id) {
-    return send<Governorate[]>('GET', `/location/countries/${segment(id)}`);
-  },
   async getCitiesOfGovernate(id: Id) {
     return send<CitiesAnswer>('GET', `/location/governates/${segment(id)}`);
   },
@@ -370,8 +321,5 @@ export const ApiClient = {
   // Newslines
   async getNewsLines() {
     return send<NewsLine[]>('GET', '/newslines');
-  },
-  async getNewsLine(id: Id) {
-    return send<NewsLine>('GET', `/newslines/${segment(id)}`);
   },
 };

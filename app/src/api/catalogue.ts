@@ -1,114 +1,129 @@
 // Catalogue records as the shop server sends them. Identifiers and amounts may come as
 // numbers or numeric text; the app only compares ids and prints amounts as received.
+// Each record is a schema and its type under one name: the reference server declares its
+// answers with the schemas, the app imports only the types (so no schema code reaches its bundle).
+import { Type, type Static, type TSchema } from 'typebox';
 
-export type Id = number | string;
+const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
-export interface MediaFile {
-  path: string;
-}
+export const Id = Type.Union([Type.Number(), Type.String()]);
+export type Id = Static<typeof Id>;
 
-export interface Money {
-  amount: number | string;
-  formatted: string;
-  inCurrentCurrency: { amount: number | string };
-}
+export const MediaFile = Type.Object({ path: Type.String() });
+export type MediaFile = Static<typeof MediaFile>;
 
-export interface Category {
-  id: Id;
-  name: string;
-  slug: string;
-  logo?: MediaFile | null;
-}
+export const Money = Type.Object({
+  amount: Type.Union([Type.Number(), Type.String()]),
+  formatted: Type.String(),
+  inCurrentCurrency: Type.Object({ amount: Type.Union([Type.Number(), Type.String()]) }),
+});
+export type Money = Static<typeof Money>;
 
-export interface OptionValue {
-  id: Id;
-  option_id: Id;
-  label?: string | null;
-  code?: string | null;
-  reference?: string | null;
-}
+export const Category = Type.Object({
+  id: Id,
+  name: Type.String(),
+  slug: Type.String(),
+  logo: Type.Optional(nullable(MediaFile)),
+});
+export type Category = Static<typeof Category>;
 
-export interface ProductOption {
-  name: string;
-  values: OptionValue[];
-}
+export const OptionValue = Type.Object({
+  id: Id,
+  option_id: Id,
+  label: Type.Optional(nullable(Type.String())),
+  code: Type.Optional(nullable(Type.String())),
+  reference: Type.Optional(nullable(Type.String())),
+});
+export type OptionValue = Static<typeof OptionValue>;
+
+export const ProductOption = Type.Object({ name: Type.String(), values: Type.Array(OptionValue) });
+export type ProductOption = Static<typeof ProductOption>;
 
 /** The buyer's choice: option_id -> chosen value id. */
-export type SelectedOptions = Record<string, Id>;
+export const SelectedOptions = Type.Record(Type.String(), Id);
+export type SelectedOptions = Static<typeof SelectedOptions>;
 
-export interface ProductAttribute {
-  name: string;
-  values: { value: string | number | boolean }[];
-}
+export const ProductAttribute = Type.Object({
+  name: Type.String(),
+  values: Type.Array(Type.Object({ value: Type.Union([Type.String(), Type.Number(), Type.Boolean()]) })),
+});
+export type ProductAttribute = Static<typeof ProductAttribute>;
 
-export interface Product {
-  id: Id;
-  slug: string;
-  name?: string | null;
-  description?: string | null;
-  base_image?: MediaFile | null;
-  files?: MediaFile[] | null;
-  price: Money;
-  selling_price: Money;
-  special_price?: unknown;
-  categories?: Category[] | null;
-  qty?: number | null;
-  in_stock?: boolean;
-  options?: ProductOption[] | null;
-  attributes?: ProductAttribute[] | null;
-  wishlists_count?: number;
-  isInUserWishlist?: boolean;
-  /** Fields the app does not name survive in stored copies. */
-  [extra: string]: unknown;
-}
+export const Product = Type.Intersect([
+  Type.Object({
+    id: Id,
+    slug: Type.String(),
+    name: Type.Optional(nullable(Type.String())),
+    description: Type.Optional(nullable(Type.String())),
+    base_image: Type.Optional(nullable(MediaFile)),
+    files: Type.Optional(nullable(Type.Array(MediaFile))),
+    price: Money,
+    selling_price: Money,
+    special_price: Type.Optional(Type.Unknown()),
+    categories: Type.Optional(nullable(Type.Array(Category))),
+    qty: Type.Optional(nullable(Type.Number())),
+    in_stock: Type.Optional(Type.Boolean()),
+    options: Type.Optional(nullable(Type.Array(ProductOption))),
+    attributes: Type.Optional(nullable(Type.Array(ProductAttribute))),
+    wishlists_count: Type.Optional(Type.Number()),
+    isInUserWishlist: Type.Optional(Type.Boolean()),
+  }),
+  // Fields the app does not name survive in stored copies.
+  Type.Record(Type.String(), Type.Unknown()),
+]);
+export type Product = Static<typeof Product>;
 
-export interface ProductDetail {
-  product?: Product | null;
-  review?: { count: number } | null;
-  relatedProducts?: Product[] | null;
-}
+export const ProductDetail = Type.Object({
+  product: Type.Optional(nullable(Product)),
+  review: Type.Optional(nullable(Type.Object({ count: Type.Number() }))),
+  relatedProducts: Type.Optional(nullable(Type.Array(Product))),
+});
+export type ProductDetail = Static<typeof ProductDetail>;
 
-export interface PagedList<T> {
-  data: T[];
-  current_page: number;
-  last_page: number;
-  from?: number | null;
-}
+const pageFields = {
+  current_page: Type.Number(),
+  last_page: Type.Number(),
+  from: Type.Optional(nullable(Type.Number())),
+};
 
-export interface ProductsPage {
-  products: PagedList<Product>;
-}
+/** The schema of a page of `item`s. */
+export const PagedListOf = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item), ...pageFields });
+export const PageFields = Type.Object(pageFields);
+export type PagedList<T> = Static<typeof PageFields> & { data: T[] };
 
-export interface CategoryProducts {
-  products: { data: Product[] };
-}
+export const ProductsPage = Type.Object({ products: PagedListOf(Product) });
+export type ProductsPage = Static<typeof ProductsPage>;
 
-export interface CategoriesAnswer {
-  categories: Category[];
-}
+export const CategoryProducts = Type.Object({ products: Type.Object({ data: Type.Array(Product) }) });
+export type CategoryProducts = Static<typeof CategoryProducts>;
 
-export type TagSlug = 'best-selling' | 'hot-offers' | 'recently-arrived';
+export const CategoriesAnswer = Type.Object({ categories: Type.Array(Category) });
+export type CategoriesAnswer = Static<typeof CategoriesAnswer>;
 
-export interface NewsLine {
-  id?: Id;
-  title: string;
-}
+export const TagSlug = Type.Union([Type.Literal('best-selling'), Type.Literal('hot-offers'), Type.Literal('recently-arrived')]);
+export type TagSlug = Static<typeof TagSlug>;
 
-export interface PostMedia {
-  path: string;
-  mime: string;
-  thumbnail_image?: string | null;
-}
+export const NewsLine = Type.Object({ id: Type.Optional(Id), title: Type.String() });
+export type NewsLine = Static<typeof NewsLine>;
 
-export interface StoryPost {
-  id: Id;
-  title: string;
-  created_at: string;
-  comments_count: number;
-  files?: MediaFile[] | null;
-  post_media?: PostMedia | null;
-  category?: Pick<Category, 'name' | 'logo'> | null;
-}
+export const PostMedia = Type.Object({
+  path: Type.String(),
+  mime: Type.String(),
+  thumbnail_image: Type.Optional(nullable(Type.String())),
+});
+export type PostMedia = Static<typeof PostMedia>;
+
+export const StoryPost = Type.Object({
+  id: Id,
+  title: Type.String(),
+  created_at: Type.String(),
+  comments_count: Type.Number(),
+  files: Type.Optional(nullable(Type.Array(MediaFile))),
+  post_media: Type.Optional(nullable(PostMedia)),
+  category: Type.Optional(nullable(Type.Pick(Category, ['name', 'logo']))),
+});
+export type StoryPost = Static<typeof StoryPost>;
 
 /** Today's stories: an object or array whose values are non-empty groups of posts. */
-export type StoryToday = StoryPost[][] | Record<string, StoryPost[]>;
+export const StoryToday = Type.Union([Type.Array(Type.Array(StoryPost)), Type.Record(Type.String(), Type.Array(StoryPost))]);
+export type StoryToday = Static<typeof StoryToday>;

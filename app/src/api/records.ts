@@ -1,328 +1,343 @@
-// Records the shop server answers with, besides the catalogue ones. The reference
-// server imports these too, so a renamed field breaks both builds.
-import type { Id, MediaFile, Money, PagedList, Product } from './catalogue';
+// Records the shop server answers with, besides the catalogue ones. Each is a schema and its
+// type under one name: the reference server declares its routes with the schemas (so a renamed
+// field breaks both builds), the app imports only the types.
+import { Type, type Static, type TSchema } from 'typebox';
+import { Id, MediaFile, Money, PagedListOf, Product } from './catalogue';
+
+const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 /** Body of every refusal; `errors` maps a field name to its messages (or lists a user name). */
-export interface FailureBody {
-  message: string;
-  errors?: Record<string, string[]> | string[];
-}
+export const FailureBody = Type.Object({
+  message: Type.String(),
+  errors: Type.Optional(Type.Union([Type.Record(Type.String(), Type.Array(Type.String())), Type.Array(Type.String())])),
+});
+export type FailureBody = Static<typeof FailureBody>;
 
 /** `success` is a text the app shows unchanged. */
-export interface SuccessAnswer {
-  success: string;
-}
+export const SuccessAnswer = Type.Object({ success: Type.String() });
+export type SuccessAnswer = Static<typeof SuccessAnswer>;
 
-export interface AuthAnswer {
-  auth: { token: string };
-  user: AuthUser;
-}
-
-export interface LoginBody {
-  login_id: string;
-  password: string;
-  remember_me?: boolean;
-}
-
-export interface RegisterBody {
-  first_name: string;
-  last_name: string;
-  phone: string;
-  password: string;
-  password_confirmation: string;
-  privacy_policy: boolean;
-  email?: string;
-}
-
-export interface SocialLoginBody {
-  access_token?: string;
-  idToken?: string;
-  serverAuthCode?: string;
-  fname?: string;
-  lname?: string;
-  id?: string;
-  phone?: string;
-}
-
-export interface VerifyBody {
-  code: string;
-  username: string;
-}
-
-export interface Account {
-  id: Id;
-  first_name: string;
-  last_name: string;
-  email: string | null;
-  phone: string | null;
-  phone_verified: 0 | 1;
-  social_id: string | null;
-  picture: MediaFile | null;
-}
+export const Account = Type.Object({
+  id: Id,
+  first_name: Type.String(),
+  last_name: Type.String(),
+  email: nullable(Type.String()),
+  phone: nullable(Type.String()),
+  phone_verified: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  social_id: nullable(Type.String()),
+  picture: nullable(MediaFile),
+});
+export type Account = Static<typeof Account>;
 
 /** The same user in sign-in answers, whose picture key is so spelled. */
-export type AuthUser = Omit<Account, 'picture'> & { picutre: MediaFile | null };
+export const AuthUser = Type.Intersect([Type.Omit(Account, ['picture']), Type.Object({ picutre: nullable(MediaFile) })]);
+export type AuthUser = Static<typeof AuthUser>;
 
-export interface ProfileAnswer {
-  account: Account;
-  orders_count: number;
-  addresses_count: number;
-  reviews_count: number;
-}
+export const AuthAnswer = Type.Object({ auth: Type.Object({ token: Type.String() }), user: AuthUser });
+export type AuthAnswer = Static<typeof AuthAnswer>;
 
-export interface StatsAnswer {
-  wishlist_count: number;
-  cart_count: number;
-}
+export const LoginBody = Type.Object({
+  login_id: Type.String({ minLength: 1, maxLength: 200 }),
+  password: Type.String({ minLength: 1, maxLength: 200 }),
+  remember_me: Type.Optional(Type.Boolean()),
+});
+export type LoginBody = Static<typeof LoginBody>;
+
+export const phonePattern = '^\\+?[0-9]{7,15}$';
+// Names are stored trimmed: one of blanks only would be saved empty.
+export const PersonName = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
+export const NewPassword = Type.String({ minLength: 6, maxLength: 200 });
+
+export const RegisterBody = Type.Object({
+  first_name: PersonName,
+  last_name: PersonName,
+  phone: Type.String({ pattern: phonePattern }),
+  password: NewPassword,
+  password_confirmation: Type.String({ maxLength: 200 }),
+  privacy_policy: Type.Optional(Type.Boolean()),
+  email: Type.Optional(Type.String({ format: 'email', maxLength: 200 })),
+});
+export type RegisterBody = Static<typeof RegisterBody>;
+
+export const SocialLoginBody = Type.Object({
+  access_token: Type.Optional(Type.String({ maxLength: 4000 })),
+  idToken: Type.Optional(Type.String({ maxLength: 4000 })),
+  serverAuthCode: Type.Optional(Type.String({ maxLength: 4000 })),
+  fname: Type.Optional(Type.String({ maxLength: 100 })),
+  lname: Type.Optional(Type.String({ maxLength: 100 })),
+  id: Type.Optional(Type.String({ maxLength: 200 })),
+  phone: Type.Optional(Type.String({ maxLength: 20 })),
+});
+export type SocialLoginBody = Static<typeof SocialLoginBody>;
+
+export const VerifyBody = Type.Object({
+  code: Type.String({ pattern: '^[0-9]{4}$' }),
+  username: Type.String({ minLength: 1, maxLength: 200 }),
+});
+export type VerifyBody = Static<typeof VerifyBody>;
+
+export const ProfileAnswer = Type.Object({
+  account: Account,
+  orders_count: Type.Number(),
+  addresses_count: Type.Number(),
+  reviews_count: Type.Number(),
+});
+export type ProfileAnswer = Static<typeof ProfileAnswer>;
+
+export const StatsAnswer = Type.Object({ wishlist_count: Type.Number(), cart_count: Type.Number() });
+export type StatsAnswer = Static<typeof StatsAnswer>;
 
 /** Answer to a correct reset code: `user.email` names the account in the last step's path. */
-export interface ResetCodeAnswer {
-  code: string;
-  user: {
-    email: string;
-    first_name: string;
-    last_name: string;
-    picture: MediaFile | null;
-  };
-}
+export const ResetCodeAnswer = Type.Object({
+  code: Type.String(),
+  user: Type.Object({
+    email: Type.String(),
+    first_name: Type.String(),
+    last_name: Type.String(),
+    picture: nullable(MediaFile),
+  }),
+});
+export type ResetCodeAnswer = Static<typeof ResetCodeAnswer>;
 
-export interface UploadAnswer {
-  path: string;
-}
+export const UploadAnswer = Type.Object({ path: Type.String() });
+export type UploadAnswer = Static<typeof UploadAnswer>;
 
-export interface CartLineOption {
-  name: string;
-  values: { id: Id; label: string | null; code?: string | null }[];
-}
+export const CartLineOption = Type.Object({
+  name: Type.String(),
+  values: Type.Array(Type.Object({ id: Id, label: nullable(Type.String()), code: Type.Optional(nullable(Type.String())) })),
+});
+export type CartLineOption = Static<typeof CartLineOption>;
 
-export interface CartLine {
-  id: Id;
-  qty: number;
-  unitPrice: Money;
-  total: Money;
-  options: CartLineOption[];
-  product: Product;
-}
+export const CartLine = Type.Object({
+  id: Id,
+  qty: Type.Number(),
+  unitPrice: Money,
+  total: Money,
+  options: Type.Array(CartLineOption),
+  product: Product,
+});
+export type CartLine = Static<typeof CartLine>;
 
-export interface ShippingMethod {
-  name: string;
-  label: string;
-  cost: Money;
-}
+export const ShippingMethod = Type.Object({ name: Type.String(), label: Type.String(), cost: Money });
+export type ShippingMethod = Static<typeof ShippingMethod>;
 
-export interface CartDetails {
-  items: Record<string, CartLine> | CartLine[];
-  quantity: number;
-  subTotal: Money;
-  total: Money;
-  availableShippingMethods: Record<string, ShippingMethod>;
-}
+export const CartDetails = Type.Object({
+  items: Type.Union([Type.Record(Type.String(), CartLine), Type.Array(CartLine)]),
+  quantity: Type.Number(),
+  subTotal: Money,
+  total: Money,
+  availableShippingMethods: Type.Record(Type.String(), ShippingMethod),
+});
+export type CartDetails = Static<typeof CartDetails>;
 
-export interface CartItemBody {
-  product_id: Id;
-  qty: number;
-  options?: Record<string, Id>;
-}
+export const CartItemBody = Type.Object({
+  product_id: Id,
+  qty: Type.Number(),
+  options: Type.Optional(Type.Record(Type.String(), Id)),
+});
+export type CartItemBody = Static<typeof CartItemBody>;
 
-export interface CartItemsBody {
-  products: CartItemBody[];
-}
+export const CartItemsBody = Type.Object({ products: Type.Array(CartItemBody) });
+export type CartItemsBody = Static<typeof CartItemsBody>;
 
-export interface Address {
-  id: Id;
-  customer_id: Id;
-  first_name: string;
-  last_name: string;
-  address_1: string;
-  city: string;
-  state: string;
-  zip: string;
-  country: string;
-  city_id: Id | null;
-  state_id: Id | null;
-  country_id: Id | null;
-  state_name?: string | null;
-  country_name?: string | null;
-}
+export const Address = Type.Object({
+  id: Id,
+  customer_id: Id,
+  first_name: Type.String(),
+  last_name: Type.String(),
+  address_1: Type.String(),
+  city: Type.String(),
+  state: Type.String(),
+  zip: Type.String(),
+  country: Type.String(),
+  city_id: nullable(Id),
+  state_id: nullable(Id),
+  country_id: nullable(Id),
+  state_name: Type.Optional(nullable(Type.String())),
+  country_name: Type.Optional(nullable(Type.String())),
+});
+export type Address = Static<typeof Address>;
 
-export interface DefaultAddress {
-  address_id?: Id;
-  address?: Address;
-}
+export const DefaultAddress = Type.Object({ address_id: Type.Optional(Id), address: Type.Optional(Address) });
+export type DefaultAddress = Static<typeof DefaultAddress>;
 
-export interface AddressesAnswer {
-  addresses: Address[] | Record<string, Address>;
-  defaultAddress: DefaultAddress;
-}
+export const AddressesAnswer = Type.Object({
+  addresses: Type.Union([Type.Array(Address), Type.Record(Type.String(), Address)]),
+  defaultAddress: DefaultAddress,
+});
+export type AddressesAnswer = Static<typeof AddressesAnswer>;
 
-export interface AddressBody {
-  first_name: string;
-  last_name: string;
-  city_id: Id;
-  state_id: Id;
-  country_id: Id;
-  customer_id?: Id;
-  address_1: string;
-  city: string;
-  state: string;
-  zip: string;
-  country: string;
-  country_name?: string;
-  state_name?: string;
-}
+export const AddressBody = Type.Object({
+  first_name: Type.String(),
+  last_name: Type.String(),
+  city_id: Id,
+  state_id: Id,
+  country_id: Id,
+  customer_id: Type.Optional(Id),
+  address_1: Type.String(),
+  city: Type.String(),
+  state: Type.String(),
+  zip: Type.String(),
+  country: Type.String(),
+  country_name: Type.Optional(Type.String()),
+  state_name: Type.Optional(Type.String()),
+});
+export type AddressBody = Static<typeof AddressBody>;
 
-export interface Governorate {
-  id: Id;
-  name_ar: string;
-  name_en?: string;
-  country_id: Id | null;
-}
+export const Governorate = Type.Object({
+  id: Id,
+  name_ar: Type.String(),
+  name_en: Type.Optional(Type.String()),
+  country_id: nullable(Id),
+});
+export type Governorate = Static<typeof Governorate>;
 
-export interface City {
-  id: Id;
-  name_ar: string;
-  name_en?: string;
-}
+export const City = Type.Object({ id: Id, name_ar: Type.String(), name_en: Type.Optional(Type.String()) });
+export type City = Static<typeof City>;
 
-export interface CitiesAnswer {
-  cities: City[];
-}
+export const CitiesAnswer = Type.Object({ cities: Type.Array(City) });
+export type CitiesAnswer = Static<typeof CitiesAnswer>;
 
-export interface Country {
-  id: Id;
-  name: string;
-}
+export const Country = Type.Object({ id: Id, name: Type.String() });
+export type Country = Static<typeof Country>;
 
-export interface CheckoutDetails {
-  defaultAddress: DefaultAddress;
-  cart: CartDetails;
-}
+export const CheckoutDetails = Type.Object({ defaultAddress: DefaultAddress, cart: CartDetails });
+export type CheckoutDetails = Static<typeof CheckoutDetails>;
 
-export interface ShippingBlock {
-  first_name: string;
-  last_name: string;
-  address_1: string;
-  city: string;
-  zip: string;
-  state: string;
-  country: string;
-}
+export const ShippingBlock = Type.Object({
+  first_name: Type.String(),
+  last_name: Type.String(),
+  address_1: Type.String(),
+  city: Type.String(),
+  zip: Type.String(),
+  state: Type.String(),
+  country: Type.String(),
+});
+export type ShippingBlock = Static<typeof ShippingBlock>;
 
-export interface CheckoutBody {
-  shipping: ShippingBlock;
-  shipping_city_code?: Id;
-  shipping_state_code?: Id;
-  shipping_method?: string;
-  payment_method: string;
-  terms_and_conditions: boolean;
-}
+const checkoutFields = {
+  shipping: ShippingBlock,
+  shipping_city_code: Type.Optional(Id),
+  shipping_state_code: Type.Optional(Id),
+  shipping_method: Type.Optional(Type.String()),
+  payment_method: Type.String(),
+  terms_and_conditions: Type.Boolean(),
+};
 
-export interface CheckoutUpdateBody extends CheckoutBody {
-  order_id: Id;
-}
+export const CheckoutBody = Type.Object(checkoutFields);
+export type CheckoutBody = Static<typeof CheckoutBody>;
 
-export interface CheckoutAnswer {
-  orderId: Id;
-}
+export const CheckoutUpdateBody = Type.Object({ ...checkoutFields, order_id: Id });
+export type CheckoutUpdateBody = Static<typeof CheckoutUpdateBody>;
 
-export type OrderStatus =
-  | 'created'
-  | 'confirm'
-  | 'ready'
-  | 'shipped'
-  | 'closed'
-  | 'delivered'
-  | 'returned';
+export const CheckoutAnswer = Type.Object({ orderId: Id });
+export type CheckoutAnswer = Static<typeof CheckoutAnswer>;
 
-export interface OrderProduct {
-  id: Id;
-  qty: number;
-  unit_price: Money;
-  line_total: Money;
-  options: CartLineOption[];
-  product: Product;
-}
+export const OrderStatus = Type.Union([
+  Type.Literal('created'),
+  Type.Literal('confirm'),
+  Type.Literal('ready'),
+  Type.Literal('shipped'),
+  Type.Literal('closed'),
+  Type.Literal('delivered'),
+  Type.Literal('returned'),
+]);
+export type OrderStatus = Static<typeof OrderStatus>;
+
+export const OrderProduct = Type.Object({
+  id: Id,
+  qty: Type.Number(),
+  unit_price: Money,
+  line_total: Money,
+  options: Type.Array(CartLineOption),
+  product: Product,
+});
+export type OrderProduct = Static<typeof OrderProduct>;
+
+const orderShippingFields = {
+  shipping_first_name: Type.String(),
+  shipping_last_name: Type.String(),
+  shipping_address_1: Type.String(),
+  shipping_city: Type.String(),
+  shipping_state: Type.String(),
+  shipping_zip: Type.String(),
+  shipping_country: Type.String(),
+};
 
 /** An order's own copy of where it goes: changing an address later leaves placed orders alone. */
-export interface OrderShipping {
-  shipping_first_name: string;
-  shipping_last_name: string;
-  shipping_address_1: string;
-  shipping_city: string;
-  shipping_state: string;
-  shipping_zip: string;
-  shipping_country: string;
-}
+export const OrderShipping = Type.Object(orderShippingFields);
+export type OrderShipping = Static<typeof OrderShipping>;
 
-export interface Order extends OrderShipping {
-  id: Id;
-  status: OrderStatus | string;
-  sub_total: Money;
-  shipping_cost: Money;
-  total: Money;
-  payment_method: string;
-  shipping_method: string | null;
-  created_at: string;
-  products: OrderProduct[];
-}
+export const Order = Type.Object({
+  ...orderShippingFields,
+  id: Id,
+  // One of OrderStatus; statuses the app does not know yet still arrive as text.
+  status: Type.String(),
+  sub_total: Money,
+  shipping_cost: Money,
+  total: Money,
+  payment_method: Type.String(),
+  shipping_method: nullable(Type.String()),
+  created_at: Type.String(),
+  products: Type.Array(OrderProduct),
+});
+export type Order = Static<typeof Order>;
 
-export interface OrdersAnswer {
-  orders: PagedList<Order>;
-}
+export const OrdersAnswer = Type.Object({ orders: PagedListOf(Order) });
+export type OrdersAnswer = Static<typeof OrdersAnswer>;
 
-export interface OrderAnswer {
-  order: Order;
-}
+export const OrderAnswer = Type.Object({ order: Order });
+export type OrderAnswer = Static<typeof OrderAnswer>;
 
 /** One of the signed-in user's own reviews, as the account's review list shows it. */
-export interface MyReview {
-  id: Id;
-  name: string;
-  dataTime: string;
-  image: string;
-  star: number;
-  content: string;
-}
+export const MyReview = Type.Object({
+  id: Id,
+  name: Type.String(),
+  dataTime: Type.String(),
+  image: Type.String(),
+  star: Type.Number(),
+  content: Type.String(),
+});
+export type MyReview = Static<typeof MyReview>;
 
-export interface MyReviewsAnswer {
-  reviews: PagedList<MyReview>;
-}
+export const MyReviewsAnswer = Type.Object({ reviews: PagedListOf(MyReview) });
+export type MyReviewsAnswer = Static<typeof MyReviewsAnswer>;
 
-export interface Review {
-  id: Id;
-  rating: number;
-  reviewer_name: string;
-  reviewer_picture?: MediaFile | null;
-  created_at: string;
-  comment: string;
-}
+export const Review = Type.Object({
+  id: Id,
+  rating: Type.Number(),
+  reviewer_name: Type.String(),
+  reviewer_picture: Type.Optional(nullable(MediaFile)),
+  created_at: Type.String(),
+  comment: Type.String(),
+});
+export type Review = Static<typeof Review>;
 
-export interface ReviewBody {
-  rating: number;
-  reviewer_name: string;
-  comment: string;
-}
+export const ReviewBody = Type.Object({
+  rating: Type.Integer({ minimum: 1, maximum: 5 }),
+  // Sent by the app, but a review is named after its account.
+  reviewer_name: Type.Optional(Type.String({ maxLength: 100 })),
+  comment: Type.String({ minLength: 1, maxLength: 2000 }),
+});
+export type ReviewBody = Static<typeof ReviewBody>;
 
-export type ReviewsAnswer = PagedList<Review>;
+export const ReviewsAnswer = PagedListOf(Review);
+export type ReviewsAnswer = Static<typeof ReviewsAnswer>;
 
-export interface Comment {
-  id: Id;
-  reviewer_name: string;
-  reviewer_picture?: MediaFile | null;
-  created_at: string;
-  comment: string;
-}
+export const Comment = Type.Object({
+  id: Id,
+  reviewer_name: Type.String(),
+  reviewer_picture: Type.Optional(nullable(MediaFile)),
+  created_at: Type.String(),
+  comment: Type.String(),
+});
+export type Comment = Static<typeof Comment>;
 
-export interface CommentsAnswer {
-  comments: PagedList<Comment>;
-}
+export const CommentsAnswer = Type.Object({ comments: PagedListOf(Comment) });
+export type CommentsAnswer = Static<typeof CommentsAnswer>;
 
-export interface WishlistAnswer {
-  data: Product[];
-}
+export const WishlistAnswer = Type.Object({ data: Type.Array(Product) });
+export type WishlistAnswer = Static<typeof WishlistAnswer>;
 
-export interface SmsMessage {
-  to: string;
-  text: string;
-  sent_at: string;
-}
+export const SmsMessage = Type.Object({ to: Type.String(), text: Type.String(), sent_at: Type.String() });
+export type SmsMessage = Static<typeof SmsMessage>;

@@ -6,8 +6,6 @@ export const moreEn = {
   // The shared table's Arabic "Filter" means "search": the filter button needs its own name.
   Filter_button: 'Filter',
   Log_out: 'Log out',
-  Increase_quantity: 'Increase quantity',
-  Decrease_quantity: 'Decrease quantity',
   Tab_community: 'Community',
   Product_picture: 'Picture {{counts}} of {{name}}',
   Rated_of_five: 'Rated {{counts}} out of 5',
@@ -31,6 +29,14 @@ export const moreEn = {
   colour_brown: 'Brown',
   colour_purple: 'Purple',
   colour_orange: 'Orange',
+  Bag_Merged: '{{counts}} items from this device were added to your bag.',
+  Bag_Merge_Missed: 'Not added, sold out or no longer available: {{names}}.',
+  Favourites_Merged: '{{counts}} favorites from this device were added to your list.',
+  Bag_Stock_Limit: 'Only {{counts}} in stock: your bag already holds them all.',
+  Quantity: 'Quantity',
+  Increase_Quantity: 'Increase quantity',
+  Decrease_Quantity: 'Decrease quantity',
+  Remove_Favourite: 'Remove from favorites',
 } as const satisfies Record<string, string>;
 
 export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
@@ -38,8 +44,6 @@ export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   Share: 'مشاركة',
   Filter_button: 'تصفية',
   Log_out: 'تسجيل الخروج',
-  Increase_quantity: 'زيادة الكمية',
-  Decrease_quantity: 'إنقاص الكمية',
   Tab_community: 'المجتمع',
   Product_picture: 'الصورة {{counts}} من {{name}}',
   Rated_of_five: 'التقييم {{counts}} من 5',
@@ -63,4 +67,12 @@ export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   colour_brown: 'بني',
   colour_purple: 'بنفسجي',
   colour_orange: 'برتقالي',
+  Bag_Merged: 'تمت إضافة {{counts}} من منتجات هذا الجهاز إلى حقيبتك.',
+  Bag_Merge_Missed: 'لم تتم الإضافة، نفدت الكمية أو لم يعد متوفراً: {{names}}.',
+  Favourites_Merged: 'تمت إضافة {{counts}} من مفضلة هذا الجهاز إلى قائمتك.',
+  Bag_Stock_Limit: 'المتوفر {{counts}} فقط: حقيبتك تحتويها كلها.',
+  Quantity: 'الكمية',
+  Increase_Quantity: 'زيادة الكمية',
+  Decrease_Quantity: 'إنقاص الكمية',
+  Remove_Favourite: 'إزالة من المفضلة',
 };

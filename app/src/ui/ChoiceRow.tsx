@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { IonButton, IonIcon, IonItem, IonRadio } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonItem, IonRadio } from './toolkit';
 import { trashOutline } from 'ionicons/icons';
 import './theme.css';
 

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from './toolkit';
 import { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
 import './theme.css';
 

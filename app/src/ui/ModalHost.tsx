@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from './toolkit';
 import './theme.css';
 
 export interface ModalBodyProps {

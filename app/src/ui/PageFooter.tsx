@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonFooter, IonToolbar } from '@ionic/react';
+import { IonToolbar } from '@ionic/react';
+import { IonFooter } from './toolkit';
 import './theme.css';
 
 /** A borderless footer bar; several children sit side by side. */

@@ -1,5 +1,5 @@
 import type { MouseEventHandler } from 'react';
-import { IonChip } from '@ionic/react';
+import { IonChip } from './toolkit';
 import './theme.css';
 
 export interface SizeChipProps {

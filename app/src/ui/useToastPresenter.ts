@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
-import { useIonToast } from '@ionic/react';
 import type { ToastPresenter } from '../api/showToast';
+import { presentToast } from './toolkit';
 
 /**
  * A toast presenter for `showToast` that replaces a toast still on screen. Ionic's own
@@ -8,12 +7,5 @@ import type { ToastPresenter } from '../api/showToast';
  * outcome of a quick second try (a corrected code right after "Invalid Code").
  */
 export function useToastPresenter(): ToastPresenter {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    async (options) => {
-      await dismiss();
-      await present(options);
-    },
-    [present, dismiss],
-  );
+  return presentToast;
 }

@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testShop, type TestShop } from '../testShop';
 
@@ -55,15 +57,38 @@ describe('profile', () => {
     expect((await shop.call('GET', '/account/profile', { token })).body.account.picture.path).toBe(path);
   });
 
+  // The 1x1 PNG with its header claiming 60000 by 60000 pixels.
+  const huge = Buffer.from(png);
+  huge.writeUInt32BE(60000, 16);
+  huge.writeUInt32BE(60000, 20);
+
   it.each([
     ['an SVG', 'picture_file', 'image/svg+xml', Buffer.from('<svg onload="alert(1)"/>')],
+    ['an SVG with a script declared as PNG', 'picture_file', 'image/png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ['HTML declared as GIF', 'picture_file', 'image/gif', Buffer.from('<!doctype html><script>alert(1)</script>')],
+    ['a PNG claiming 60000x60000 pixels', 'picture_file', 'image/png', huge],
+    ['a PNG cut off after its signature', 'picture_file', 'image/png', png.subarray(0, 12)],
     ['another field', 'avatar', 'image/png', png],
     ['an empty file', 'picture_file', 'image/png', Buffer.alloc(0)],
-  ])('refuses %s with 422 and keeps the old picture', async (_name, field, type, content) => {
+  ])('refuses %s with 422, stores nothing and keeps the old picture', async (_name, field, type, content) => {
     const response = await shop.app.inject({ method: 'POST', url: '/api/account/profile_picture', ...multipart(field, 'a.png', type, content) });
     expect(response.statusCode).toBe(422);
     expect(response.json().errors.picture_file).toBeDefined();
     expect((await shop.call('GET', '/account/profile', { token })).body.account.picture).toBeNull();
+    expect(existsSync(path.join(shop.mediaDir, 'avatars')) ? readdirSync(path.join(shop.mediaDir, 'avatars')) : []).toEqual([]);
+  });
+
+  it('a picture declared with the wrong image type is stored as what its bytes are', async () => {
+    const response = await shop.app.inject({ method: 'POST', url: '/api/account/profile_picture', ...multipart('picture_file', 'a.gif', 'image/gif', png) });
+    expect(response.json().path).toMatch(/\.png$/);
+  });
+
+  it('a new picture removes the one it replaced', async () => {
+    const upload = () => shop.app.inject({ method: 'POST', url: '/api/account/profile_picture', ...multipart('picture_file', 'a.png', 'image/png', png) });
+    const first = (await upload()).json().path as string;
+    const second = (await upload()).json().path as string;
+    expect(readdirSync(path.join(shop.mediaDir, 'avatars'))).toEqual([second.split('/').at(-1)]);
+    expect((await shop.app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode).toBe(404);
   });
 
   it('a new password works for the next login', async () => {
@@ -81,7 +106,7 @@ describe('profile', () => {
   it("lists the user's own reviews with name, dataTime, image, star and content", async () => {
     await shop.call('POST', '/products/5/reviews', { token, json: { rating: 4, reviewer_name: 'Test', comment: 'Good' } });
     const { reviews } = (await shop.call('GET', '/account/reviews', { token })).body;
-    expect(reviews.data).toEqual([{ id: expect.any(Number), name: 'Test', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good' }]);
+    expect(reviews.data).toEqual([{ id: expect.any(Number), name: 'Test 0594444444', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good' }]);
     expect((await shop.call('GET', '/account/profile', { token })).body.reviews_count).toBe(1);
   });
 });

@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import { writeFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { PersonName } from '../../../app/src/api/records';
 import type {
   Address,
   AddressBody,
@@ -18,10 +17,10 @@ import { hashPassword, requireUserId } from '../auth';
 import type { Db } from '../db';
 import { fail, failField } from '../fail';
 import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
+import { checkPicture, removePicture, storePicture } from '../pictureUpload';
 import { pageOf, wholeListWindow } from '../ProductReader';
 import type { Shop } from '../Shop';
 import { accountRecord, userById } from '../userRecords';
-import { personName } from './auth';
 
 const text = (max = 255) => ({ type: 'string', maxLength: max }) as const;
 const id = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$', minimum: 1 } as const;
@@ -44,14 +43,6 @@ const addressSchema = {
     state_name: text(),
     country_name: text(),
   },
-};
-
-// Image types only: anything that can carry script (SVG, HTML) is refused.
-const pictureTypes: Record<string, string> = {
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/webp': '.webp',
-  'image/gif': '.gif',
 };
 
 interface AddressRow extends Address {
@@ -97,7 +88,7 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
         body: {
           type: 'object',
           required: ['first_name', 'last_name'],
-          properties: { first_name: personName, last_name: personName },
+          properties: { first_name: PersonName, last_name: PersonName },
         },
       },
     },
@@ -124,7 +115,7 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     async (request, reply) => {
       const userId = requireUserId(db, request, reply);
       if (userId === undefined) return reply;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(request.body.password), userId);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(request.body.password), userId);
       const answer: SuccessAnswer = { success: 'Password changed successfully.' };
       return answer;
     },
@@ -138,18 +129,19 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     if (!file || file.fieldname !== 'picture_file') {
       return failField(reply, 'picture_file', 'The picture file field is required.');
     }
-    const extension = pictureTypes[file.mimetype];
     const content = await file.toBuffer();
-    if (!extension || !content.length) {
-      return failField(reply, 'picture_file', 'The picture file must be a PNG, JPEG, WebP or GIF image.');
-    }
-    // The stored name is ours, never the uploaded one.
-    const name = `${userId}-${randomBytes(8).toString('hex')}${extension}`;
+    const checked = checkPicture(content);
+    if (!checked.ok) return failField(reply, 'picture_file', checked.message);
     const folder = path.join(shop.settings.mediaDir, 'avatars');
-    await mkdir(folder, { recursive: true });
-    await writeFile(path.join(folder, name), content);
+    const name = await storePicture(folder, userId, checked.extension, content);
     const stored = `/media/avatars/${name}`;
-    db.prepare('UPDATE users SET picture_path = ? WHERE id = ?').run(stored, userId);
+    const replaced = db.transaction(() => {
+      const before = db.prepare('SELECT picture_path FROM users WHERE id = ?').pluck().get(userId) as string | null;
+      db.prepare('UPDATE users SET picture_path = ? WHERE id = ?').run(stored, userId);
+      return before;
+    })();
+    // The picture it replaced is nobody's any more.
+    if (replaced?.startsWith('/media/avatars/')) await removePicture(folder, replaced.slice('/media/avatars/'.length));
     const answer: UploadAnswer = { path: shop.addresser(request)(stored) };
     return answer;
   });

@@ -1,7 +1,8 @@
+import { scryptSync } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
-import { CODE_LIFETIME_MS } from '../auth';
+import { CODE_LIFETIME_MS, LoginLimiter } from '../auth';
 import { openDatabase } from '../db';
 import { seedDemoShop } from '../seed';
 import { SmsOutbox } from '../sms';
@@ -101,7 +102,7 @@ describe('sign-up and activation', () => {
     }
     const right = await shop.call('POST', '/auth/verify', { json: { code, username: '0591111116' } });
     expect(right.status).toBe(422);
-    expect(right.body.errors.code[0]).toMatch(/Too many/);
+    expect(right.body.errors.code[0]).toMatch(/invalid or has expired/);
     expect(shop.db.prepare('SELECT phone_verified FROM users WHERE phone = ?').pluck().get('0591111116')).toBe(0);
   });
 
@@ -158,6 +159,104 @@ describe('sign-in', () => {
     }
     const blocked = await shop.call('POST', '/auth/login', { json: { login_id: 'mail@example.com', password: 'secret-123' } });
     expect(blocked.status).toBe(429);
+  });
+
+  it('hashing leaves the server free: during a burst of logins the event loop never waits a whole hash', async () => {
+    const signIn = () => shop.call('POST', '/auth/login', { json: { login_id: shop.demo.phone, password: shop.demo.password } });
+    await signIn();
+    const started = performance.now();
+    scryptSync('a password', 'some salt', 64);
+    const oneHash = performance.now() - started;
+    let last = performance.now();
+    let longestWait = 0;
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      longestWait = Math.max(longestWait, now - last);
+      last = now;
+    }, 1);
+    const answers = await Promise.all(Array.from({ length: 16 }, signIn));
+    expect(answers.map((a) => a.status)).toEqual(Array(16).fill(200));
+    clearInterval(ticker);
+    longestWait = Math.max(longestWait, performance.now() - last);
+    expect(longestWait).toBeLessThan(oneHash * 0.75);
+  });
+});
+
+describe('the sign-in limit', () => {
+  const loginFrom = async (remoteAddress: string, login_id: string, password: string) =>
+    (await shop.app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress, payload: { login_id, password } })).statusCode;
+
+  it('one client that guesses wrong is stopped, while the owner signs in from elsewhere', async () => {
+    for (let i = 0; i < 5; i++) expect(await loginFrom('10.0.0.1', shop.demo.phone, `wrong-${i}`)).toBe(422);
+    expect(await loginFrom('10.0.0.1', shop.demo.phone, shop.demo.password)).toBe(429);
+    expect(await loginFrom('10.0.0.2', shop.demo.phone, shop.demo.password)).toBe(200);
+  });
+
+  it('an unknown name is refused exactly like an account, so the limit tells nothing', async () => {
+    const codes = async (name: string, address: string) => {
+      const seen = [];
+      for (let i = 0; i < 6; i++) seen.push(await loginFrom(address, name, `wrong-${i}`));
+      return seen;
+    };
+    expect(await codes('0599999990', '10.0.0.3')).toEqual(await codes(shop.demo.phone, '10.0.0.4'));
+  });
+
+  it('one client sweeping many names is stopped, even on a name it has not tried', async () => {
+    for (let i = 0; i < 30; i++) await loginFrom('10.0.0.5', `05980000${String(i).padStart(2, '0')}`, 'wrong-pass');
+    expect(await loginFrom('10.0.0.5', shop.demo.phone, shop.demo.password)).toBe(429);
+    expect(await loginFrom('10.0.0.6', shop.demo.phone, shop.demo.password)).toBe(200);
+  });
+
+  it('many clients together are slowed on one account, and its owner is back within a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 10; i++) await loginFrom(`10.0.1.${i}`, shop.demo.phone, 'wrong-pass');
+    expect(await loginFrom('10.0.2.1', shop.demo.phone, shop.demo.password)).toBe(429);
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await loginFrom('10.0.2.1', shop.demo.phone, shop.demo.password)).toBe(200);
+  });
+
+  it('a flood of made-up names from many clients does not give a blocked account fresh guesses', () => {
+    const limiter = new LoginLimiter({ capacity: 100 });
+    for (let i = 0; i < 5; i++) limiter.recordFailure('user:1', '10.0.0.1');
+    for (let i = 0; i < 10_050; i++) limiter.recordFailure(`login:name-${i}`, `10.9.${i >> 8}.${i & 255}`);
+    expect(limiter.isBlocked('user:1', '10.0.0.1')).toBe(true);
+    // The account-wide count survives too: ten failures spread over clients.
+    for (let i = 0; i < 10; i++) limiter.recordFailure('user:2', `10.8.0.${i}`);
+    for (let i = 0; i < 10_050; i++) limiter.recordFailure(`login:other-${i}`, `10.7.${i >> 8}.${i & 255}`);
+    expect(limiter.isBlocked('user:2', '10.6.0.1')).toBe(true);
+  });
+});
+
+describe('signed-in sessions', () => {
+  const day = 24 * 3600 * 1000;
+  const login = async () =>
+    (await shop.call('POST', '/auth/login', { json: { login_id: shop.demo.phone, password: shop.demo.password } })).body.auth.token as string;
+  const liveTokens = () => shop.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get();
+
+  it('a token left unused for the idle time is refused and removed; one in use stays', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const used = await login();
+    const idle = await login();
+    vi.setSystemTime(Date.now() + 20 * day);
+    expect((await shop.call('GET', '/account/stats', { token: used })).status).toBe(200);
+    vi.setSystemTime(Date.now() + 20 * day);
+    expect((await shop.call('GET', '/account/stats', { token: used })).status).toBe(200);
+    const refused = await shop.call('GET', '/account/stats', { token: idle });
+    expect(refused.status).toBe(401);
+    expect(refused.body.message).toEqual(expect.any(String));
+    expect(liveTokens()).toBe(1);
+  });
+
+  it('sign-ins in a burst keep only the newest tokens, and expired ones are pruned at the next sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tokens = [];
+    for (let i = 0; i < 30; i++) tokens.push(await login());
+    expect(liveTokens()).toBe(20);
+    expect((await shop.call('GET', '/account/stats', { token: tokens[0] })).status).toBe(401);
+    expect((await shop.call('GET', '/account/stats', { token: tokens[29] })).status).toBe(200);
+    vi.setSystemTime(Date.now() + 31 * day);
+    await shop.newUser('0591111140');
+    expect(liveTokens()).toBe(1);
   });
 
   it('logout ends the token', async () => {
@@ -247,23 +346,57 @@ describe('password reset by phone', () => {
   it('fresh codes stop after five an hour, so wrong tries cannot be renewed without end; the last code still works', async () => {
     await shop.newUser('0591111125', 'old-pass-1');
     const ask = () => shop.call('POST', '/auth/password/reset', { json: { email: '0591111125' } });
-    for (let i = 0; i < 5; i++) expect((await ask()).status).toBe(200);
+    const first = await ask();
+    for (let i = 1; i < 5; i++) expect((await ask()).status).toBe(200);
     const code = shop.lastCode('0591111125');
     const sent = shop.sms.messages.length;
-    const refused = await ask();
-    expect(refused.status).toBe(429);
-    expect(refused.body.message).toEqual(expect.any(String));
+    // Past the allowance the answer stays the same (a 429 would tell that the account exists), but nothing is sent.
+    expect(await ask()).toEqual(first);
     expect(shop.sms.messages).toHaveLength(sent);
     expect((await shop.call('GET', `/auth/password/reset/0591111125/${code}`)).status).toBe(200);
     // An hour on, codes may be asked for again.
     shop.db.prepare('UPDATE codes SET expires_at = expires_at - 3600 * 1000').run();
-    expect((await ask()).status).toBe(200);
+    await ask();
+    expect(shop.sms.messages).toHaveLength(sent + 1);
+  });
+});
+
+describe('accounts cannot be told apart from unknown numbers', () => {
+  it('the reset request answers an unknown number as it answers an account', async () => {
+    await shop.newUser('0591111126');
+    const known = await shop.call('POST', '/auth/password/reset', { json: { email: '0591111126' } });
+    const unknown = await shop.call('POST', '/auth/password/reset', { json: { email: '0599999999' } });
+    expect(known.status).toBe(200);
+    expect(unknown).toEqual(known);
+    expect(shop.sms.messages.filter((m) => m.to === '0599999999')).toEqual([]);
   });
 
-  it('an unknown phone is refused with a message', async () => {
-    const answer = await shop.call('POST', '/auth/password/reset', { json: { email: '0599999999' } });
-    expect(answer.status).toBe(422);
-    expect(answer.body.errors.email[0]).toEqual(expect.any(String));
+  it('a code check answers alike for an unknown name, an account without a code and a code ended by wrong tries', async () => {
+    await shop.newUser('0591111127');
+    await shop.newUser('0591111128');
+    await shop.call('POST', '/auth/password/reset', { json: { email: '0591111128' } });
+    const wrong = shop.lastCode('0591111128') === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++) await shop.call('GET', `/auth/password/reset/0591111128/${wrong}`);
+    const answers = [];
+    for (const name of ['0599999998', '0591111127', '0591111128']) {
+      answers.push(await shop.call('GET', `/auth/password/reset/${name}/${wrong}`));
+      answers.push(await shop.call('POST', '/auth/verify', { json: { code: wrong, username: name } }));
+    }
+    for (const answer of answers) expect(answer).toEqual(answers[0]);
+    expect(answers[0].status).toBe(422);
+  });
+
+  it('a wrong password costs an unknown name as much hashing as a real account', async () => {
+    const timed = async (login_id: string) => {
+      const started = performance.now();
+      for (let i = 0; i < 4; i++) await shop.call('POST', '/auth/login', { json: { login_id, password: `wrong-${i}` } });
+      return performance.now() - started;
+    };
+    await timed('0599999997');
+    const unknown = await timed('0599999996');
+    const known = await timed(shop.demo.phone);
+    // Both run one scrypt a try (tens of milliseconds); without it an unknown name answers in well under one.
+    expect(unknown).toBeGreaterThan(known * 0.4);
   });
 });
 

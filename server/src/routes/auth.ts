@@ -1,14 +1,19 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type {
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import {
   AuthAnswer,
+  AuthUser,
   LoginBody,
+  NewPassword,
+  phonePattern,
   RegisterBody,
   ResetCodeAnswer,
   SocialLoginBody,
   SuccessAnswer,
   VerifyBody,
 } from '../../../app/src/api/records';
+import { answers, created, Segment } from '../apiSchemas';
 import {
   bearerToken,
   checkCode,
@@ -17,33 +22,23 @@ import {
   issueToken,
   mayIssueCode,
   passwordMatches,
-  requireUserId,
   revokeToken,
   useCode,
-  type CodeCheck,
 } from '../auth';
 import { fail, failField } from '../fail';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
 import { authUserRecord, userById, userByLogin, type UserRow } from '../userRecords';
 
-const phonePattern = '^\\+?[0-9]{7,15}$';
-// Names are stored trimmed: one of blanks only would be saved empty.
-export const personName = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
-const password = { type: 'string', minLength: 6, maxLength: 200 } as const;
-const code = { type: 'string', pattern: '^[0-9]{4}$' } as const;
 const providers = new Set(['google', 'facebook', 'apple']);
 
-function codeRefusal(reply: FastifyReply, result: Exclude<CodeCheck, { ok: true }>) {
-  const messages = {
-    missing: 'No code is waiting for this account. Ask for a new one.',
-    expired: 'The code has expired. Ask for a new one.',
-    tries: 'Too many wrong codes. Ask for a new one.',
-    wrong: 'The code is invalid.',
-  } as const;
-  return failField(reply, 'code', messages[result.reason]);
+// One answer for every refused code, known account or not: a difference would tell which numbers have accounts.
+function codeRefusal(reply: FastifyReply) {
+  return failField(reply, 'code', 'The code is invalid or has expired. Ask for a new one.');
 }
 
-export function registerAuth(app: FastifyInstance, shop: Shop): void {
+export function registerAuth(app: ShopApi, shop: Shop): void {
   const { db } = shop;
 
   /** Sends a fresh code; false when the hourly allowance is spent (the last code stays good). */
@@ -63,61 +58,40 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     return fail(reply, 401, message, [phone]);
   };
 
-  const signedIn = (user: UserRow, request: Parameters<Shop['addresser']>[0]): AuthAnswer => ({
-    auth: { token: issueToken(db, user.id) },
+  const signIn = (user: UserRow, request: Parameters<Shop['addresser']>[0]): AuthAnswer => ({
+    auth: { token: issueToken(db, user.id, shop.tokenIdleMs) },
     user: authUserRecord(user, shop.addresser(request)),
   });
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/auth/login',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['login_id', 'password'],
-          properties: { login_id: { type: 'string', minLength: 1, maxLength: 200 }, password: { type: 'string', minLength: 1, maxLength: 200 }, remember_me: { type: 'boolean' } },
-        },
-      },
-    },
+    { schema: { summary: 'Sign in by phone or e-mail and password', body: LoginBody, response: answers(AuthAnswer) } },
     async (request, reply) => {
       const login = request.body.login_id.trim();
       const user = userByLogin(db, login);
       // One count per account, whichever of its names (phone, e-mail in any case) is tried.
       const limitKey = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
-      if (shop.loginLimiter.isBlocked(limitKey)) {
+      if (shop.loginLimiter.isBlocked(limitKey, request.ip)) {
         return fail(reply, 429, 'Too many login attempts. Please try again later.');
       }
-      if (!user || !passwordMatches(request.body.password, user.password_hash)) {
-        shop.loginLimiter.recordFailure(limitKey);
+      // An unknown name is hashed against too, so it answers as slowly as a wrong password.
+      if (!(await passwordMatches(request.body.password, user?.password_hash ?? null)) || !user) {
+        shop.loginLimiter.recordFailure(limitKey, request.ip);
         return failField(reply, 'login_id', 'These credentials do not match our records.');
       }
-      shop.loginLimiter.reset(limitKey);
+      shop.loginLimiter.reset(limitKey, request.ip);
       if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
-      return signedIn(user, request);
+      return signIn(user, request);
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/auth/register',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['first_name', 'last_name', 'phone', 'password', 'password_confirmation'],
-          properties: {
-            first_name: personName,
-            last_name: personName,
-            phone: { type: 'string', pattern: phonePattern },
-            password,
-            password_confirmation: { type: 'string', maxLength: 200 },
-            privacy_policy: { type: 'boolean' },
-            email: { type: 'string', format: 'email', maxLength: 200 },
-          },
-        },
-      },
-    },
+    { schema: { summary: 'Make an account; its activation code goes to the phone', body: RegisterBody, response: created(AuthAnswer) } },
     async (request, reply) => {
       const body = request.body;
+      // Hashed first: from the checks to the insert nothing may wait, or two sign-ups could take one phone.
+      const hash = await hashPassword(body.password);
       const errors: Record<string, string[]> = {};
       if (body.password !== body.password_confirmation) errors.password = ['The password confirmation does not match.'];
       if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(body.phone)) errors.phone = ['The phone has already been taken.'];
@@ -129,26 +103,18 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
           .prepare(
             'INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
           )
-          .run(body.first_name.trim(), body.last_name.trim(), email, body.phone, hashPassword(body.password), new Date().toISOString())
+          .run(body.first_name.trim(), body.last_name.trim(), email, body.phone, hash, new Date().toISOString())
           .lastInsertRowid,
       );
       const user = userById(db, id)!;
       await sendCode(user, 'verify', body.phone);
-      return reply.code(201).send(signedIn(user, request));
+      return reply.code(201).send(signIn(user, request));
     },
   );
 
-  app.post<{ Body: VerifyBody }>(
+  app.post(
     '/auth/verify',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['code', 'username'],
-          properties: { code, username: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
-    },
+    { schema: { summary: 'Activate a phone with its code', body: VerifyBody, response: answers(SuccessAnswer) } },
     async (request, reply) => {
       const username = request.body.username.trim();
       // A number being added to an account belongs to no one yet: its code names the account.
@@ -157,9 +123,9 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
         .pluck()
         .get(username) as number | undefined;
       const user = pendingFor !== undefined ? userById(db, pendingFor) : userByLogin(db, username);
-      if (!user) return failField(reply, 'code', 'The code is invalid.');
+      if (!user) return codeRefusal(reply);
       const result = checkCode(db, user.id, 'verify', request.body.code);
-      if (!result.ok) return codeRefusal(reply, result);
+      if (!result.ok) return codeRefusal(reply);
       const phone = db.prepare('SELECT phone FROM codes WHERE id = ?').pluck().get(result.codeId) as string;
       if (phone !== user.phone && db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, user.id)) {
         useCode(db, result.codeId);
@@ -174,16 +140,18 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/auth/request-verify',
     {
       schema: {
-        body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', pattern: phonePattern } } },
+        summary: 'Send an activation code to a phone for the signed-in account',
+        security: signedIn,
+        body: Type.Object({ phone: Type.String({ pattern: phonePattern }) }),
+        response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const { phone } = request.body;
       if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, userId)) {
         return fail(reply, 422, 'validation.unique', { phone: ['The phone has already been taken.'] });
@@ -228,79 +196,70 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
       user = userById(db, id)!;
     }
     if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
-    return signedIn(user, request);
+    return signIn(user, request);
   };
 
   const socialSchema = {
-    params: { type: 'object', properties: { provider: { type: 'string' } } },
-    body: {
-      type: 'object',
-      properties: {
-        access_token: { type: 'string', maxLength: 4000 },
-        idToken: { type: 'string', maxLength: 4000 },
-        serverAuthCode: { type: 'string', maxLength: 4000 },
-        fname: { type: 'string', maxLength: 100 },
-        lname: { type: 'string', maxLength: 100 },
-        id: { type: 'string', maxLength: 200 },
-        phone: { type: 'string', maxLength: 20 },
-      },
-    },
+    summary: 'Sign in with a Google, Facebook or Apple account (demo mode only)',
+    params: Type.Object({ provider: Segment }),
+    body: Type.Optional(SocialLoginBody),
+    response: answers(AuthAnswer),
   };
-  app.post<{ Params: { provider: string }; Body: SocialLoginBody }>(
+  app.post(
     '/auth/login/social/:provider/callback',
     { schema: socialSchema },
     (request, reply) => socialLogin(request.params.provider, request.body ?? {}, request, reply),
   );
-  app.post<{ Params: { provider: string }; Body: SocialLoginBody }>(
+  app.post(
     '/auth/login/:provider/callback',
     { schema: socialSchema },
     (request, reply) => socialLogin(request.params.provider, request.body ?? {}, request, reply),
   );
 
-  app.get('/auth/logout', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get('/auth/logout', { schema: { summary: 'End this sign-in', security: signedIn, response: answers(SuccessAnswer) } }, async (request) => {
     revokeToken(db, bearerToken(request)!);
     const answer: SuccessAnswer = { success: 'Logged out.' };
     return answer;
   });
 
-  app.get('/auth/user', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
-    return { user: authUserRecord(userById(db, userId)!, shop.addresser(request)) };
-  });
+  app.get(
+    '/auth/user',
+    { schema: { summary: 'The signed-in user', security: signedIn, response: answers(Type.Object({ user: AuthUser })) } },
+    async (request) => ({ user: authUserRecord(userById(db, userOf(request))!, shop.addresser(request)) }),
+  );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/auth/password/reset',
     {
       schema: {
-        body: { type: 'object', required: ['email'], properties: { email: { type: 'string', minLength: 1, maxLength: 200 } } },
+        summary: 'Send a reset code to the account with this phone (or e-mail); the answer is the same for unknown ones',
+        body: Type.Object({ email: Type.String({ minLength: 1, maxLength: 200 }) }),
+        response: answers(SuccessAnswer),
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const user = userByLogin(db, request.body.email.trim());
-      if (!user || !user.phone) return failField(reply, 'email', "We can't find a user with that phone number.");
-      if (!(await sendCode(user, 'reset', user.phone))) return tooManyCodes(reply);
+      // The same answer whether or not the number has an account, and once the hourly allowance is spent
+      // (the last code stays good): any difference would let anyone find out who shops here. Not awaited,
+      // so that a slow provider does not tell either.
+      if (user?.phone) {
+        sendCode(user, 'reset', user.phone).catch((error: unknown) => request.log.error({ err: error }, 'reset code not sent'));
+      }
       const answer: SuccessAnswer = { success: 'We have sent a reset code to your phone.' };
       return answer;
     },
   );
 
-  const resetParams = {
-    type: 'object',
-    required: ['user', 'code'],
-    properties: { user: { type: 'string', maxLength: 200 }, code: { type: 'string' } },
-  };
+  const resetParams = Type.Object({ user: Segment, code: Type.String({ maxLength: 20 }) });
 
-  app.get<{ Params: { user: string; code: string } }>(
+  app.get(
     '/auth/password/reset/:user/:code',
-    { schema: { params: resetParams } },
+    { schema: { summary: 'Check a reset code', params: resetParams, response: answers(ResetCodeAnswer) } },
     async (request, reply) => {
       const user = userByLogin(db, request.params.user);
-      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return failField(reply, 'code', 'The code is invalid.');
+      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return codeRefusal(reply);
       const result = checkCode(db, user.id, 'reset', request.params.code);
-      if (!result.ok) return codeRefusal(reply, result);
+      if (!result.ok) return codeRefusal(reply);
       const address = shop.addresser(request);
       // Accounts made by phone have no e-mail: the phone then names the account in the last step.
       const answer: ResetCodeAnswer = {
@@ -316,16 +275,14 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.post<{ Params: { user: string; code: string }; Body: { new_password: string; new_password_confirmation: string } }>(
+  app.post(
     '/auth/password/reset/:user/:code',
     {
       schema: {
+        summary: 'Set a new password with a reset code; every sign-in of the account ends',
         params: resetParams,
-        body: {
-          type: 'object',
-          required: ['new_password', 'new_password_confirmation'],
-          properties: { new_password: password, new_password_confirmation: { type: 'string', maxLength: 200 } },
-        },
+        body: Type.Object({ new_password: NewPassword, new_password_confirmation: Type.String({ maxLength: 200 }) }),
+        response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
@@ -334,12 +291,14 @@ export function registerAuth(app: FastifyInstance, shop: Shop): void {
         return failField(reply, 'new_password', 'The password confirmation does not match.');
       }
       const user = userByLogin(db, request.params.user);
-      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return failField(reply, 'code', 'The code is invalid.');
+      if (!user || !/^[0-9]{4}$/.test(request.params.code)) return codeRefusal(reply);
+      // Hashed before the code is checked, so that no other request can use the code in between.
+      const hash = await hashPassword(new_password);
       const result = checkCode(db, user.id, 'reset', request.params.code);
-      if (!result.ok) return codeRefusal(reply, result);
+      if (!result.ok) return codeRefusal(reply);
       db.transaction(() => {
         useCode(db, result.codeId);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(new_password), user.id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         // A new password ends every existing sign-in.
         db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
       })();

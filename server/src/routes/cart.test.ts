@@ -233,15 +233,14 @@ describe('checkout', () => {
 
   it('a cancel gives back exactly the stock the order took', async () => {
     const counted = productWhere('qty > 10 AND in_stock = 1');
-    const lastPiece = productWhere('qty = 0 AND in_stock = 1');
     const uncounted = productWhere('qty IS NULL AND in_stock = 1');
-    const items = [counted, lastPiece, uncounted].map((p) => ({ product_id: p.id, qty: p === counted ? 3 : 1, options: {} }));
+    const items = [counted, uncounted].map((p) => ({ product_id: p.id, qty: p === counted ? 3 : 1, options: {} }));
     await shop.call('POST', '/cart/items', { token, json: { products: items } });
     const { orderId } = (await shop.call('POST', '/checkout', { token, json: checkoutBody })).body;
     const stockOf = (id: number) => shop.db.prepare('SELECT qty FROM products WHERE id = ?').pluck().get(id);
     expect(stockOf(counted.id)).toBe(counted.qty! - 3);
     expect((await shop.call('DELETE', `/checkout/${orderId}/created`, { token })).status).toBe(200);
-    expect([stockOf(counted.id), stockOf(lastPiece.id), stockOf(uncounted.id)]).toEqual([counted.qty, 0, null]);
+    expect([stockOf(counted.id), stockOf(uncounted.id)]).toEqual([counted.qty, null]);
   });
 
   it('an order taking the last counted pieces sells the product out, and its cancel brings it back', async () => {
@@ -253,6 +252,60 @@ describe('checkout', () => {
     expect((await shop.call('POST', '/cart/items', { token, json: { product_id: few.id, qty: 1 } })).status).toBe(422);
     await shop.call('DELETE', `/checkout/${orderId}/created`, { token });
     expect(stock()).toEqual({ qty: 3, in_stock: 1 });
+  });
+
+  describe('never sells more than the shop holds', () => {
+    const stockRow = (id: number) => shop.db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(id);
+    const orderCount = () => shop.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
+    // Lines written straight to the table: the cart route caps each line, but two lines of one product share its stock.
+    const putLine = (productId: number, qty: number, options: Record<string, number> = {}, userId = 0) =>
+      shop.db
+        .prepare('INSERT INTO cart_lines (user_id, product_id, qty, options) VALUES (?, ?, ?, ?)')
+        .run(userId || (shop.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get('0592222222') as number), productId, qty, JSON.stringify(options))
+        .lastInsertRowid;
+
+    it.each([
+      ['two colours of one product, each at the stock limit', 'qty = 3 AND in_stock = 1', [2, 2]],
+      ['a product with stock 0 still marked in stock', 'qty = 0 AND in_stock = 1', [1]],
+      ['a product marked out of stock', 'in_stock = 0', [1]],
+    ])('%s is refused with a 422 naming the lines, and nothing changes', async (_name, where, quantities) => {
+      const product = productWhere(where);
+      const colours = optionsOf(product.id);
+      const lineIds = quantities.map((qty, i) => Number(putLine(product.id, qty, colours[i] ? { [colours[i].option_id]: colours[i].value_id } : {})));
+      const before = { stock: stockRow(product.id), cart: cartRows(), orders: orderCount() };
+
+      const refused = await shop.call('POST', '/checkout', { token, json: checkoutBody });
+      expect(refused.status).toBe(422);
+      expect(Object.keys(refused.body.errors).sort()).toEqual(lineIds.map((id) => `items.${id}`).sort());
+      expect(refused.body.message).toContain(shop.db.prepare('SELECT name FROM products WHERE id = ?').pluck().get(product.id));
+      expect({ stock: stockRow(product.id), cart: cartRows(), orders: orderCount() }).toEqual(before);
+    });
+
+    it('names only the short product and orders nothing of the others', async () => {
+      const plenty = productWhere('qty > 10 AND in_stock = 1');
+      const few = productWhere('qty = 3 AND in_stock = 1');
+      putLine(plenty.id, 2);
+      const shortLine = Number(putLine(few.id, 4));
+      const refused = await shop.call('POST', '/checkout', { token, json: checkoutBody });
+      expect(refused.status).toBe(422);
+      expect(Object.keys(refused.body.errors)).toEqual([`items.${shortLine}`]);
+      expect(stockRow(plenty.id)).toMatchObject({ qty: plenty.qty });
+    });
+
+    it('two shoppers racing for the last piece get one order between them', async () => {
+      const few = productWhere('qty = 3 AND in_stock = 1');
+      const rival = await shop.newUser('0592222229');
+      putLine(few.id, 2);
+      putLine(few.id, 2, {}, rival.id);
+      const ordersBefore = orderCount() as number;
+      const answers = await Promise.all([
+        shop.call('POST', '/checkout', { token, json: checkoutBody }),
+        shop.call('POST', '/checkout', { token: rival.token, json: checkoutBody }),
+      ]);
+      expect(answers.map((a) => a.status).sort()).toEqual([201, 422]);
+      expect(orderCount()).toBe(ordersBefore + 1);
+      expect(stockRow(few.id)).toEqual({ qty: 1, in_stock: 1 });
+    });
   });
 
   it('a shipped order cannot be cancelled', async () => {

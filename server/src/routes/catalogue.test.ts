@@ -238,10 +238,11 @@ describe('product reviews', () => {
     const before = (await shop.call('GET', '/products/3/reviews')).body;
     expect(before.data[0]).toMatchObject({ rating: expect.any(Number), reviewer_name: expect.any(String), comment: expect.any(String) });
     const { token } = await shop.newUser('0590000102');
-    const sent = await shop.call('POST', '/products/3/reviews', { token, json: { rating: 4, reviewer_name: 'Demo', comment: 'Nice' } });
+    // The name comes from the account, whatever the body claims.
+    const sent = await shop.call('POST', '/products/3/reviews', { token, json: { rating: 4, reviewer_name: 'Shop Support', comment: 'Nice' } });
     expect(sent.status).toBe(201);
     const after = (await shop.call('GET', '/products/3/reviews')).body.data[0];
-    expect(after).toMatchObject({ rating: 4, reviewer_name: 'Demo', comment: 'Nice' });
+    expect(after).toMatchObject({ rating: 4, reviewer_name: 'Test 0590000102', comment: 'Nice' });
   });
 
   it.each([

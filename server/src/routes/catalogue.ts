@@ -111,7 +111,8 @@ export function registerCatalogue(app: FastifyInstance, shop: Shop): void {
       const id = productIdOf(request.params.id);
       if (id === undefined) return fail(reply, 404, 'Product not found.');
       const user = userById(db, userId)!;
-      const name = request.body.reviewer_name?.trim() || `${user.first_name} ${user.last_name}`.trim() || 'Demo';
+      // Named after the account: a name from the body would let a shopper post as "Shop Support".
+      const name = `${user.first_name} ${user.last_name}`.trim() || 'Demo';
       const created = new Date().toISOString();
       const result = db
         .prepare('INSERT INTO reviews (product_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)')

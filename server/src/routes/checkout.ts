@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, SuccessAnswer } from '../../../app/src/api/records';
 import { requireUserId } from '../auth';
-import { cartDetails, cartLines, LOCAL_PICKUP_CENTS, unitCents } from '../cartDetails';
+import { cartDetails, cartLines, LOCAL_PICKUP_CENTS, unitCents, type CartLineRow } from '../cartDetails';
 import { fail } from '../fail';
 import { ownOrder } from '../orderRecord';
 import type { Shop } from '../Shop';
@@ -55,6 +55,36 @@ function shippingValues(body: CheckoutBody) {
   ];
 }
 
+interface Refusal {
+  message: string;
+  errors?: Record<string, string[]>;
+}
+
+/**
+ * Stock belongs to the product, not to a line: two colours of one product draw on the same pieces.
+ * Names every line of a product the order cannot fill, keyed by the line's id.
+ */
+function shortLines(db: Shop['db'], lines: CartLineRow[]): Refusal | undefined {
+  const wanted = new Map<number, number>();
+  for (const line of lines) wanted.set(line.product_id, (wanted.get(line.product_id) ?? 0) + line.qty);
+  const stockOf = db.prepare('SELECT name, qty, in_stock FROM products WHERE id = ?');
+  const errors: Record<string, string[]> = {};
+  const names: string[] = [];
+  for (const [productId, total] of wanted) {
+    const stock = stockOf.get(productId) as { name: string; qty: number | null; in_stock: number };
+    const available = !stock.in_stock ? 0 : stock.qty === null ? Infinity : stock.qty;
+    if (total <= available) continue;
+    names.push(stock.name);
+    const message =
+      available === 0
+        ? `${stock.name} is out of stock.`
+        : `Only ${available} pieces of ${stock.name} are available; the cart holds ${total}.`;
+    for (const line of lines) if (line.product_id === productId) errors[`items.${line.id}`] = [message];
+  }
+  if (!names.length) return undefined;
+  return { message: `Not enough stock for: ${names.join(', ')}.`, errors };
+}
+
 export function registerCheckout(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
 
@@ -88,18 +118,11 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
       if (body.shipping_method !== undefined && body.shipping_method !== 'local_pickup') {
         return fail(reply, 422, 'The selected shipping method is invalid.', { shipping_method: ['The selected shipping method is invalid.'] });
       }
-      const placed = db.transaction((): number | string => {
+      const placed = db.transaction((): number | Refusal => {
         const lines = cartLines(db, userId);
-        if (!lines.length) return 'Your cart is empty.';
-        for (const line of lines) {
-          const stock = db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(line.product_id) as {
-            qty: number | null;
-            in_stock: number;
-          };
-          if (!stock.in_stock || (stock.qty !== null && line.qty > Math.max(stock.qty, 1))) {
-            return 'A product in your cart is no longer available in that quantity.';
-          }
-        }
+        if (!lines.length) return { message: 'Your cart is empty.' };
+        const short = shortLines(db, lines);
+        if (short) return short;
         const units = lines.map((line) => unitCents(db, line.product_id));
         const subTotal = lines.reduce((sum, line, i) => sum + units[i] * line.qty, 0);
         const orderId = Number(
@@ -136,7 +159,7 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
         db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
         return orderId;
       })();
-      if (typeof placed === 'string') return fail(reply, 422, placed, { cart: [placed] });
+      if (typeof placed !== 'number') return fail(reply, 422, placed.message, placed.errors ?? { cart: [placed.message] });
       const answer: CheckoutAnswer & SuccessAnswer = { orderId: placed, success: 'Your order has been placed.' };
       return reply.code(201).send(answer);
     },

@@ -3,12 +3,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { categoryLogo, defaultAvatar, productPicture, storyPicture } from '../drawings';
 import { fail } from '../fail';
+import { uploadedPictureName } from '../pictureUpload';
 import type { Shop } from '../Shop';
 
 const productName = /^p\d+_(\d+)-([a-z]+)-([0-9a-f]{6})(_small)?\.svg$/;
 const categoryName = /^([a-z0-9-]+)-([0-9a-f]{6})(_small)?\.svg$/;
 const storyName = /^s\d+_\d+-([0-9a-f]{6})(_small)?\.svg$/;
-const uploadName = /^\d+-[0-9a-f]{16}\.(png|jpg|webp|gif)$/;
 const uploadTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
 
 export function registerMedia(app: FastifyInstance, shop: Shop): void {
@@ -29,7 +29,7 @@ export function registerMedia(app: FastifyInstance, shop: Shop): void {
     }
     if (folder === 'avatars') {
       if (file === 'default.svg') return reply.type('image/svg+xml').send(defaultAvatar());
-      const m = uploadName.exec(file);
+      const m = uploadedPictureName.exec(file);
       const stored = path.join(shop.settings.mediaDir, 'avatars', file);
       // Uploads are served as the image type they were accepted as, never sniffed into something else.
       if (m && existsSync(stored)) {

@@ -24,9 +24,9 @@ function planned(titleKey: TranslationKey): ComponentType {
 export const tabRoutes: TabRoute[] = [
   { path: '/tab/home', screen: lazyScreen(() => import('../../screens/catalogue/home/HomeTab'), 'HomeTab') },
   { path: '/tab/profile', screen: planned('My_Profile') },
-  { path: '/tab/wishlist', screen: planned('Favorite_List') },
+  { path: '/tab/wishlist', screen: lazyScreen(() => import('../../screens/bag/FavouritesTab'), 'FavouritesTab') },
   { path: '/tab/community', screen: planned('Morvella_Community') },
-  { path: '/tab/cart', screen: planned('My_Bag') },
+  { path: '/tab/cart', screen: lazyScreen(() => import('../../screens/bag/BagTab'), 'BagTab') },
 ];
 
 // Loaded on first use so the tab pages' first chunk does not carry the two modals.
@@ -57,12 +57,12 @@ export const routeTable: RouteEntry[] = [
   { path: '/page/settings/change-language', match: 'exact', screen: planned('Change_Language') },
   { path: '/page/settings/edit-profile', match: 'exact', screen: planned('Edit_Profile') },
   { path: '/page/settings/change-password', match: 'exact', screen: planned('Change_Password') },
-  { path: '/page/settings/shipping-addresses', match: 'exact', screen: planned('Shipping_Addresses') },
-  { path: '/page/settings/shipping-addresses/add-new-address', match: 'exact', screen: planned('Add_New_Address') },
+  { path: '/page/settings/shipping-addresses', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/addresses/ShippingAddressesScreen'), 'ShippingAddressesScreen') },
+  { path: '/page/settings/shipping-addresses/add-new-address', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/addresses/AddAddressScreen'), 'AddAddressScreen') },
   { path: '/page/my-orders/:id', match: 'exact', screen: planned('View_Details') },
-  { path: '/page/checkout', match: 'exact', screen: planned('Checkout') },
+  { path: '/page/checkout', match: 'exact', screen: lazyScreen(() => import('../../screens/bag/CheckoutScreen'), 'CheckoutScreen') },
   { path: '/page/my-reviews', match: 'exact', screen: planned('My_Reviews') },
-  { path: '/page/place-order/:id', match: 'exact', screen: planned('Order_Placed') },
+  { path: '/page/place-order/:id', match: 'exact', screen: lazyScreen(() => import('../../screens/bag/OrderPlacedScreen'), 'OrderPlacedScreen') },
   { path: '/page/payment-methods', match: 'exact', screen: planned('Payment_Methods') },
   { path: '/page/payment-methods/add-payment-methods', match: 'exact', screen: planned('Add_Payment_Methods') },
   { path: '/logout', match: 'prefix', screen: LogoutRoute },

@@ -99,6 +99,8 @@ export type Action =
   | { type: 'INCREASE_TO_STATS_CART' }
   | { type: 'DECREASE_TO_STATS_CART' }
   | { type: 'DELETE_TO_STATS_CART' }
+  /** The signed-in bag's badge, set to the number of lines the server's cart holds. */
+  | { type: 'SET_STATS_CART'; count: number }
   | { type: 'DELETE_ALL_STATS' }
   | { type: 'LOAD_FILTER_VALUE'; payload?: Category[] }
   | { type: 'ADD_VALUE_FILTER_VALUE'; payload: Category[] };

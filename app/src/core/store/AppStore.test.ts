@@ -128,3 +128,48 @@ describe('AppStore', () => {
     warn.mockRestore();
   });
 });
+
+describe("a guest's bag badge", () => {
+  const money = (amount: number) => ({ amount, formatted: `₪${amount}`, inCurrentCurrency: { amount } });
+  const dress = { id: 1, slug: 'dress', name: 'Dress', price: money(50), selling_price: money(50), qty: 5 };
+  const storedBadge = () => JSON.parse(device.entries.get('notification-sections') ?? 'null')?.cart_count;
+
+  it('counts the lines of the bag, not the adds or the pieces', () => {
+    const store = createAppStore();
+    const add = (options: Record<string, number>) => {
+      store.dispatch(actions.increaseToStatsCart());
+      store.dispatch(actions.addToCartDispatch(dress, 1, options));
+    };
+    add({ '1': 11 });
+    add({ '1': 11 });
+    expect(store.getState().statsCount.cart_count).toBe(1);
+    add({ '1': 12 });
+    expect(store.getState().statsCount.cart_count).toBe(2);
+    const [first] = store.getState().cartData;
+    store.dispatch(actions.decreaseToStatsCart());
+    store.dispatch(actions.decreaseQuantity(first));
+    expect(store.getState().statsCount.cart_count).toBe(2);
+    expect(storedBadge()).toBe(2);
+  });
+
+  it('follows the local bag again after a sign-out resets the counters', async () => {
+    const store = createAppStore();
+    store.dispatch(actions.addToCartDispatch(dress, 1, {}));
+    await store.dispatch(actions.setIsLoggedIn(true));
+    await store.dispatch(actions.setUserProfile({ localLogin: true }));
+    store.dispatch(actions.addToStatsDispatch({ cart_count: 7, wishlist_count: 0 }));
+    expect(store.getState().statsCount.cart_count).toBe(7);
+    await store.dispatch(actions.setUserProfile(undefined));
+    await store.dispatch(actions.setIsLoggedIn(false));
+    store.dispatch(actions.deleteAllStats());
+    expect(store.getState().statsCount).toEqual({ cart_count: 1, wishlist_count: 0 });
+  });
+
+  it('is left alone while the stored state is restored', () => {
+    const store = createAppStore();
+    store.dispatch(actions.setUserLoading(true));
+    store.dispatch(actions.loadDataCart([]));
+    store.dispatch(actions.loadStateNotification({ cart_count: 3, wishlist_count: 1 }));
+    expect(store.getState().statsCount.cart_count).toBe(3);
+  });
+});

@@ -3,6 +3,7 @@ import type { Action, AppState, DeferredAction, Dispatch, SliceReducer } from '.
 import { cart, initialCart } from './cart';
 import { data, initialData } from './data';
 import { filter, initialFilter } from './filter';
+import { guestCartBadge } from './guestCartBadge';
 import { initialStats, stats } from './stats';
 import { initialUser, user } from './user';
 import { initialWishlist, wishlist } from './wishlist';
@@ -44,7 +45,7 @@ function reduce(state: AppState, action: Action): AppState {
       changed = true;
     }
   }
-  return changed ? next : state;
+  return changed ? guestCartBadge(state, next, action) : state;
 }
 
 function isAction(value: unknown): value is Action {

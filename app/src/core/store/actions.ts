@@ -72,6 +72,7 @@ export const actions = {
   increaseToStatsCart: (): Action => ({ type: 'INCREASE_TO_STATS_CART' }),
   decreaseToStatsCart: (): Action => ({ type: 'DECREASE_TO_STATS_CART' }),
   deleteToStatsCart: (): Action => ({ type: 'DELETE_TO_STATS_CART' }),
+  setStatsCart: (count: number): Action => ({ type: 'SET_STATS_CART', count }),
   deleteAllStats: (): Action => ({ type: 'DELETE_ALL_STATS' }),
 
   // Filter categories

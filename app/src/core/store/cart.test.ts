@@ -50,9 +50,9 @@ describe('ADD_TO_CART', () => {
     ['a quantity', 2, 5],
     ['no quantity', undefined, 4],
     ['quantity 0', 0, 4],
-  ])('raises the existing line of the product for %s, keeping its id and first choices', (_, quantity, expected) => {
+  ])('raises the line with the same product and choices for %s, keeping its id', (_, quantity, expected) => {
     const before = [line(1, 3, 'a'), line(2, 1, 'b')];
-    const again = actions.addToCartDispatch(product(1), quantity as number, { '1': 99 });
+    const again = actions.addToCartDispatch(product(1), quantity as number, { '1': '11' });
     const after = cart(before, again)!;
     expect(after).toHaveLength(2);
     expect(after[0]).toMatchObject({ cartItemId: 'a', quantity: expected, selectedProductColor: { '1': 11 } });
@@ -61,8 +61,35 @@ describe('ADD_TO_CART', () => {
   });
 
   it('treats an id sent as text and as a number as the same product', () => {
-    const after = cart([line(7, 1, 'a')], actions.addToCartDispatch(product('7'), 1))!;
+    const after = cart([line(7, 1, 'a')], actions.addToCartDispatch(product('7'), 1, { '1': 11 }))!;
     expect(after).toEqual([expect.objectContaining({ cartItemId: 'a', quantity: 2 })]);
+  });
+
+  it('makes a line of its own for the same product with other choices, and loses neither', () => {
+    const redM = cart([], actions.addToCartDispatch(product(1), 1, { '1': 11, '2': 21 }))!;
+    const blueL = cart(redM, actions.addToCartDispatch(product(1), 1, { '1': 12, '2': 22 }))!;
+    const redAgain = cart(blueL, actions.addToCartDispatch(product(1), 2, { '2': 21, '1': 11 }))!;
+    expect(redAgain.map((l) => [l.selectedProductColor, l.quantity])).toEqual([
+      [{ '1': 11, '2': 21 }, 3],
+      [{ '1': 12, '2': 22 }, 1],
+    ]);
+    expect(cart(redAgain, actions.addToCartDispatch(product(1), 1))!).toHaveLength(3);
+  });
+
+  it.each([
+    ['stock 3: three adds of 3 stop at 3', { qty: 3 }, [3, 3, 3], 3],
+    ['stock 5: 2 then 4 stop at 5', { qty: 5 }, [2, 4], 5],
+    ['stock 0 still in stock: one piece', { qty: 0, in_stock: true }, [2, 1], 1],
+    ['stock not counted: no limit', { qty: null }, [40, 40], 80],
+  ])('never takes a line past the stock: %s', (_, stock, adds, expected) => {
+    let bagNow: CartItem[] = [];
+    for (const quantity of adds) bagNow = cart(bagNow, actions.addToCartDispatch(product(4, stock), quantity, {}))!;
+    expect(bagNow.map((l) => l.quantity)).toEqual([expected]);
+    expect(storedCart()).toEqual(bagNow);
+  });
+
+  it('adds no line for a product marked out of stock with stock 0', () => {
+    expect(cart([], actions.addToCartDispatch(product(4, { qty: 0, in_stock: false }), 1, {}))).toEqual([]);
   });
 
   it('starts a new line at 1 when no quantity is given', () => {

@@ -1,7 +1,9 @@
 import { AppStorage, storageKeys } from '../storage';
-import type { Action, CartItem } from './AppState';
+import type { Action, AddToCartPayload, CartItem } from './AppState';
 import { sameId } from '../../api/sameId';
 import { storedListReducer } from './storedListReducer';
+import { bagLineLimit } from '../../api/bagLineLimit';
+import type { SelectedOptions } from '../../api/catalogue';
 
 export const initialCart: CartItem[] = [];
 
@@ -18,16 +20,34 @@ function newCartItemId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** Two choices are the same when every option has the same value, whatever the key order or id type. */
+export function sameChoices(a: SelectedOptions | undefined, b: SelectedOptions | undefined): boolean {
+  const left = Object.entries(a ?? {});
+  const right = b ?? {};
+  return left.length === Object.keys(right).length && left.every(([option, value]) => sameId(value, right[option]));
+}
+
+/**
+ * What an add does to the guest's bag: the line it raises (same product, same choices), if any,
+ * and how many of the asked pieces it takes before the line reaches the stock.
+ */
+export function guestAddTaken(state: CartItem[], payload: AddToCartPayload): { line?: CartItem; taken: number; limit?: number } {
+  const asked = payload.quantity || 1;
+  const limit = bagLineLimit(payload);
+  const line = state.find((item) => sameId(item.id, payload.id) && sameChoices(item.selectedProductColor, payload.selectedProductColor));
+  const held = line?.quantity ?? 0;
+  const taken = limit === undefined ? asked : Math.max(0, Math.min(asked, limit - held));
+  return { line, taken, limit };
+}
+
 function nextCart(state: CartItem[], action: Action): CartItem[] | undefined {
   switch (action.type) {
     case 'ADD_TO_CART': {
       const { payload } = action;
-      const added = payload.quantity || 1;
-      // One product is one line, whatever options the later adds chose.
-      if (!state.some((line) => sameId(line.id, payload.id))) {
-        return [...state, { ...payload, quantity: added, cartItemId: newCartItemId() }];
-      }
-      return state.map((line) => (sameId(line.id, payload.id) ? { ...line, quantity: line.quantity + added } : line));
+      const { line, taken } = guestAddTaken(state, payload);
+      if (taken === 0) return state;
+      if (!line) return [...state, { ...payload, quantity: taken, cartItemId: newCartItemId() }];
+      return state.map((other) => (other === line ? { ...other, quantity: other.quantity + taken } : other));
     }
     case 'INCREASE_QUANTITY':
       return state.map((line) =>

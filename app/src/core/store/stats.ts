@@ -34,6 +34,8 @@ export const stats: SliceReducer<StatsCount> = (state, action) => {
       return saved({ ...state, cart_count: cartCount + 1 });
     case 'DECREASE_TO_STATS_CART':
       return saved({ ...state, cart_count: cartCount > 0 ? cartCount - 1 : cartCount });
+    case 'SET_STATS_CART':
+      return saved({ ...state, cart_count: count(action.count) });
     case 'DELETE_TO_STATS_CART':
       return saved({ ...state, cart_count: 0 });
     case 'DELETE_ALL_STATS':

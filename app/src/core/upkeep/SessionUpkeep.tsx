@@ -15,6 +15,10 @@ import { actions } from '../store/actions';
 import { useAppStore } from '../store/AppStore';
 import { bindToStore } from '../store/bindToStore';
 import { localLogin } from '../store/signInState';
+import { showToast } from '../../api/showToast';
+import { useToastPresenter } from '../../ui/useToastPresenter';
+import { mergeGuestLists, setMergeNotifier } from './mergeGuestLists';
+import { mergeNoticeText } from './mergeNoticeText';
 import { refreshSignedInUser } from './refreshSignedInUser';
 import { startDeviceUpkeep } from './startDeviceUpkeep';
 
@@ -65,8 +69,8 @@ function SessionUpkeepView(props: UpkeepProps) {
     if (!props.localLogin) return;
     const mine = signIn.current;
     let stopWaiting: (() => void) | undefined;
-    const refresh = () => {
-      void refreshSignedInUser({
+    const refresh = () =>
+      refreshSignedInUser({
         getProfileInfo: () => ApiClient.getProfileInfo(),
         getStats: () => ApiClient.getStats(),
         setUserProfile: (profile) => latest.current.props.setUserProfile(profile),
@@ -81,13 +85,23 @@ function SessionUpkeepView(props: UpkeepProps) {
           if (!connected) return;
           stopWaiting?.();
           stopWaiting = undefined;
-          refresh();
+          void refresh();
         });
       });
-    };
-    refresh();
+    // The guest's lists go to the account first, so the counters fetched next already count them.
+    void mergeGuestLists(store).then(refresh);
     return () => stopWaiting?.();
   }, [props.localLogin, store]);
+
+  const presentToast = useToastPresenter();
+  useEffect(
+    () =>
+      setMergeNotifier((outcome) => {
+        const text = mergeNoticeText(outcome);
+        if (text) void showToast(presentToast, text, 3000, outcome.bag?.missed.length ? 'error' : 'sucsess');
+      }),
+    [presentToast],
+  );
 
   return null;
 }

@@ -1,4 +1,4 @@
-import { IonFooter } from '@ionic/react';
+import { IonFooter } from '../../ui/toolkit';
 import type { UserProfile } from '../../core/store/AppState';
 import { useTranslate } from '../../translations/useTranslate';
 import { SocialSignInPanel } from './SocialSignInPanel';

@@ -4,7 +4,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { SlidePanel } from '../../ui/SlidePanel';
+import { SlidePanel } from './SlidePanel';
 
 // Shown in English in both languages.
 const slides = [

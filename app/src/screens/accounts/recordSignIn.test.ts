@@ -50,12 +50,13 @@ beforeEach(() => {
 describe('recordSignIn', () => {
   it('writes local storage, then the profile, then the flag, then the stored session, each after the last finished', async () => {
     const senders = { setUserProfile: slowSender('setUserProfile'), setIsLoggedIn: slowSender('setIsLoggedIn') };
-    await recordSignIn(reply, profileFromReply(reply.user), senders);
+    // A profile of its own, so that the sender is seen to get exactly the one it was given.
+    await recordSignIn(reply, { user_id: 9, fullName: 'Maya N.', localLogin: true }, senders);
     expect(events).toEqual([
       'local token=tok-9',
       'local user_id=9',
       'local fullname=Maya Nasser',
-      `setUserProfile ${JSON.stringify(profileFromReply(reply.user))}`,
+      'setUserProfile {"user_id":9,"fullName":"Maya N.","localLogin":true}',
       'setIsLoggedIn true',
       'saveStoredSession {"access_token":"tok-9","user_id":9,"type_user":"user"}',
     ]);

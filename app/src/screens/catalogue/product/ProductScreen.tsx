@@ -1,18 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonBackButton, IonItem, IonLabel } from '../../../ui/toolkit';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { useLocation } from 'react-router-dom';
 import { arrowBack, arrowForward, bagHandleOutline, chatbubbleOutline, heart, heartOutline, logoWhatsapp, shareSocialOutline } from 'ionicons/icons';
@@ -22,7 +10,8 @@ import { showToast } from '../../../api/showToast';
 import { canRaiseQuantity } from '../../../api/stockLimit';
 import { guestFavouritesCount } from '../../../api/guestFavouritesCount';
 import { getGlobalHeaders } from '../../../core/session';
-import type { AppState, UserProfile, WishlistItem, StatsCount } from '../../../core/store/AppState';
+import type { AppState, CartItem, UserProfile, WishlistItem, StatsCount } from '../../../core/store/AppState';
+import { guestAddTaken } from '../../../core/store/cart';
 import { actions } from '../../../core/store/actions';
 import { bindToStore } from '../../../core/store/bindToStore';
 import { sameId } from '../../../api/sameId';
@@ -61,6 +50,7 @@ interface ProductScreenProps {
   userProfile?: UserProfile;
   isAuthenticated: boolean;
   wishlistData: WishlistItem[];
+  cartData: CartItem[];
   statsCount: StatsCount;
   addToWishlistDispatch: (product: Product) => void;
   deleteFromWishlistDispatch: (product: Product) => void;
@@ -199,9 +189,14 @@ function ProductView(props: ProductScreenProps) {
   const addToBag = async () => {
     if (!product || !everyOptionChosen(choice, options)) return;
     if (!signedIn) {
-      props.increaseToStatsCart();
-      props.addToCartDispatch(product, quantity, { ...choice });
-      void showToast(presentToast, translate('Added_Successfully'), 1400, 'sucsess');
+      // A line never grows past the stock: the shopper is told when the add stops there.
+      const { taken, limit } = guestAddTaken(props.cartData, { ...product, quantity, selectedProductColor: { ...choice } });
+      if (taken > 0) {
+        props.increaseToStatsCart();
+        props.addToCartDispatch(product, quantity, { ...choice });
+      }
+      if (taken === quantity) void showToast(presentToast, translate('Added_Successfully'), 1400, 'sucsess');
+      else void showToast(presentToast, translate('Bag_Stock_Limit', { counts: limit }), 2000, 'error');
       return;
     }
     if (addBusy.current) return;
@@ -366,6 +361,7 @@ export const ProductScreen = bindToStore(
     userProfile: state.user.userProfile,
     isAuthenticated: isAuthenticated(state),
     wishlistData: state.wishlistData,
+    cartData: state.cartData,
     statsCount: state.statsCount,
   }),
   {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonList } from '../../../ui/toolkit';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Id } from '../../../api/catalogue';

@@ -1,5 +1,6 @@
 import { useTranslate } from '../../../translations/useTranslate';
-import { IonIcon, IonItem, IonLabel, IonThumbnail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem, IonLabel, IonThumbnail } from '../../../ui/toolkit';
 import { star, starOutline } from 'ionicons/icons';
 import { config } from '../../../config';
 import './ReviewRow.css';

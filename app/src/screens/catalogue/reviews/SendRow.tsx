@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { IonButton, IonIcon, IonInput, IonItem, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput, IonItem } from '../../../ui/toolkit';
 import { sendOutline } from 'ionicons/icons';
 import './SendRow.css';
 

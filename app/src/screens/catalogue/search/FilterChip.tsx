@@ -1,4 +1,4 @@
-import { IonChip, IonLabel } from '@ionic/react';
+import { IonChip, IonLabel } from '../../../ui/toolkit';
 import './FilterChip.css';
 
 interface FilterChipProps {

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonModal, useIonRouter } from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
+import { IonModal } from '../../../ui/toolkit';
 import { getGlobalHeaders } from '../../../core/session';
 import { useStatsAndFilter } from '../../../core/store/useStatsAndFilter';
 import { useTranslate } from '../../../translations/useTranslate';

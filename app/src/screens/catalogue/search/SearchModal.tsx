@@ -1,5 +1,6 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { IonContent, IonIcon, IonItem, IonModal, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonItem, IonModal } from '../../../ui/toolkit';
 import { searchOutline } from 'ionicons/icons';
 import { ApiClient } from '../../../api/ApiClient';
 import type { PagedList, Product } from '../../../api/catalogue';

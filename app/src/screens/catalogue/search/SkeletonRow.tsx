@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonSkeletonText, IonThumbnail } from '@ionic/react';
+import { IonSkeletonText } from '@ionic/react';
+import { IonItem, IonLabel, IonThumbnail } from '../../../ui/toolkit';
 import './SkeletonRow.css';
 
 /** A placeholder list row; odd rows carry one more bar, so a column of them does not look cloned. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../../ui/toolkit';
 import { close } from 'ionicons/icons';
 import { useTranslate } from '../../../translations/useTranslate';
 import type { ViewerStory } from './viewerStories';

@@ -1,4 +1,4 @@
-import './theme.css';
+import '../../ui/theme.css';
 
 export interface HeaderLabelProps {
   title?: string;

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useTranslate } from '../translations/useTranslate';
-import './theme.css';
+import { useTranslate } from '../../translations/useTranslate';
+import '../../ui/theme.css';
 
 export interface StartHeaderProps {
   link: string;

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import './theme.css';
+import '../../ui/theme.css';
 
 export interface LinkLabelProps {
   content: string;

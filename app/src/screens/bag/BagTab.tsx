@@ -1,0 +1,250 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { ApiClient } from '../../api/ApiClient';
+import { cartLinesOf } from '../../api/cartLinesOf';
+import { serverPriceText } from '../../api/priceTexts';
+import type { CartDetails, CartLine } from '../../api/records';
+import { showToast } from '../../api/showToast';
+import { canRaiseQuantity } from '../../api/stockLimit';
+import { thumbnailAddress } from '../../api/thumbnailAddress';
+import { actions } from '../../core/store/actions';
+import type { AppState, CartItem } from '../../core/store/AppState';
+import { useAppStore } from '../../core/store/AppStore';
+import { bindToStore } from '../../core/store/bindToStore';
+import { localLogin } from '../../core/store/signInState';
+import { mergeGuestBag } from '../../core/upkeep/mergeGuestLists';
+import { useTranslate } from '../../translations/useTranslate';
+import { ButtonKit } from '../../ui/ButtonKit';
+import { EmptyBagPanel } from '../../ui/EmptyBagPanel';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { PageFooter } from '../../ui/PageFooter';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { showLoadingOverlay } from '../../ui/showLoadingOverlay';
+import { TabPageHeader } from '../../ui/TabPageHeader';
+import { useToastPresenter } from '../../ui/useToastPresenter';
+import { BagLine } from './BagLine';
+import { guestLineOptions, serverLineOptions } from './shownOptions';
+import { usePageEntry } from '../../ui/usePageEntry';
+import './bag.css';
+
+interface BagTabProps {
+  localLogin: boolean;
+  cartData: CartItem[];
+  increaseQuantity: (item: CartItem) => void;
+  decreaseQuantity: (item: CartItem) => void;
+  decreaseToStatsCart: () => void;
+  setStatsCart: (count: number) => void;
+}
+
+interface ServerBag {
+  cart?: CartDetails;
+  loading: boolean;
+  failed: boolean;
+}
+
+const overlayLimit = 3000;
+
+function isCart(value: unknown): value is CartDetails {
+  return typeof value === 'object' && value !== null && typeof (value as CartDetails).items === 'object' && (value as CartDetails).items !== null;
+}
+
+const productPage = (slug: string) => `/page/product/${encodeURIComponent(slug)}`;
+
+function BagTabView(props: BagTabProps) {
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const store = useAppStore();
+  const presentToast = useToastPresenter();
+  const [bag, setBag] = useState<ServerBag>({ loading: true, failed: false });
+  // A quantity shown at once after a successful change, until the reload brings the server's.
+  const [shownQty, setShownQty] = useState<Record<string, number>>({});
+  const busy = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const { setStatsCart } = props;
+  const reload = useCallback(
+    (withSpinner: boolean) => {
+      if (withSpinner) setBag((was) => ({ ...was, loading: true }));
+      return ApiClient.getCartDetails().then(
+        ({ data }) => {
+          if (!live.current) return;
+          if (!isCart(data)) throw new Error('cart answer without items');
+          setBag({ cart: data, loading: false, failed: false });
+          setShownQty({});
+          // The badge counts the account's lines as the server holds them.
+          setStatsCart(cartLinesOf(data).length);
+        },
+      ).catch(() => {
+        if (live.current) setBag({ cart: undefined, loading: false, failed: true });
+      });
+    },
+    [setStatsCart],
+  );
+
+  const signedIn = props.localLogin;
+  usePageEntry(
+    () => {
+      if (!localLogin(store.getState())) return;
+      // The reload does not wait for the merge; once the merge has answered, the bag is read again.
+      mergeGuestBag(store).then(
+        (outcome) => (outcome ? reload(false) : undefined),
+        () => undefined,
+      );
+      void reload(true);
+    },
+    () => {
+      if (localLogin(store.getState())) void reload(false);
+    },
+  );
+
+  // A sign-in or sign-out while the tab stays alive shows the other face's bag.
+  const lastSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (lastSignedIn.current === signedIn) return;
+    lastSignedIn.current = signedIn;
+    if (signedIn) void reload(true);
+  }, [signedIn, reload]);
+
+  const changeServerLine = async (line: CartLine, quantity: number) => {
+    if (busy.current) return;
+    busy.current = true;
+    const key = String(line.id);
+    if (quantity < 1) {
+      try {
+        await ApiClient.deleteCartItem(line.id);
+        props.decreaseToStatsCart();
+      } catch {
+        // The reload below shows what the server kept.
+      } finally {
+        busy.current = false;
+        void reload(false);
+      }
+      return;
+    }
+    const close = showLoadingOverlay('Loading...', overlayLimit);
+    // The overlay closes by itself after its limit; taps count again from then on.
+    const release = setTimeout(() => (busy.current = false), overlayLimit);
+    try {
+      await ApiClient.updateItemQty(line.id, { qty: quantity });
+      if (live.current) setShownQty((was) => ({ ...was, [key]: quantity }));
+    } catch {
+      // Ignored: the reload below shows the server's quantity.
+    } finally {
+      clearTimeout(release);
+      busy.current = false;
+      close();
+      void reload(false);
+    }
+  };
+
+  const lines = cartLinesOf(bag.cart);
+  const serverLines = lines.map((line) => {
+    const quantity = shownQty[String(line.id)] ?? Number(line.qty);
+    const product = line.product;
+    return (
+      <BagLine
+        key={`s${line.id}`}
+        image={thumbnailAddress(product?.base_image?.path)}
+        name={product?.name ?? ''}
+        options={serverLineOptions(line.options)}
+        price={serverPriceText(line.unitPrice)}
+        quantity={quantity}
+        canRaise={canRaiseQuantity({ qty: product?.qty }, quantity)}
+        onOpen={() => product && router.push(productPage(product.slug))}
+        onMinus={() => void changeServerLine(line, quantity - 1)}
+        onPlus={() => {
+          if (canRaiseQuantity({ qty: product?.qty }, quantity)) void changeServerLine(line, quantity + 1);
+        }}
+      />
+    );
+  });
+
+  const guestLines = props.cartData.map((item) => {
+    const quantity = item.quantity || 1;
+    return (
+      <BagLine
+        key={`g${item.cartItemId}`}
+        image={thumbnailAddress(item.base_image?.path)}
+        name={item.name ?? ''}
+        options={guestLineOptions(item.options, item.selectedProductColor)}
+        price={serverPriceText(item.selling_price)}
+        quantity={quantity}
+        canRaise={canRaiseQuantity(item, quantity)}
+        onOpen={() => router.push(productPage(item.slug))}
+        onMinus={() => {
+          // The payload carries the store's own line, whose quantity decides removal.
+          if (quantity === 1) props.decreaseToStatsCart();
+          props.decreaseQuantity({ ...item, quantity });
+        }}
+        onPlus={() => {
+          if (canRaiseQuantity(item, quantity)) props.increaseQuantity(item);
+        }}
+      />
+    );
+  });
+
+  const header = <TabPageHeader title={translate('My_Bag')} subTitle={translate('Your_bag_Guest')} />;
+
+  if (signedIn && bag.cart && !bag.loading && lines.length === 0) {
+    return (
+      <IonPage>
+        {header}
+        <IonContent>
+          <EmptyBagPanel refresh={() => void reload(false)} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const guestEmpty = () => void showToast(presentToast, translate('Empty_Card'), 1500, 'error');
+  let body;
+  if (signedIn) {
+    if (bag.cart && lines.length) body = <div className="bag-lines">{serverLines}</div>;
+    else if (bag.loading) body = <LoadingSpinner />;
+    else body = <EmptyBagPanel refresh={() => void reload(false)} />;
+  } else if (props.cartData.length) {
+    body = (
+      <>
+        <div className="bag-lines">{guestLines}</div>
+        <div className="bag-login">
+          <ButtonKit text={translate('Login')} expand="full" color="none" height={40} routerLink="/login" />
+        </div>
+      </>
+    );
+  } else {
+    body = <EmptyBagPanel refresh={guestEmpty} />;
+  }
+
+  return (
+    <IonPage>
+      {header}
+      <IonContent>
+        <PullToRefresh Refresh={signedIn ? () => reload(true) : undefined} />
+        {body}
+      </IonContent>
+      {signedIn && bag.cart && lines.length > 0 && (
+        <PageFooter>
+          <ButtonKit text={translate('Checkout')} expand="full" color="none" height={40} routerLink="/page/checkout" />
+          <span className="bag-total">{serverPriceText(bag.cart.total)}</span>
+        </PageFooter>
+      )}
+    </IonPage>
+  );
+}
+
+export const BagTab = bindToStore(
+  (state: AppState) => ({ localLogin: localLogin(state), cartData: state.cartData }),
+  {
+    increaseQuantity: actions.increaseQuantity,
+    decreaseQuantity: actions.decreaseQuantity,
+    decreaseToStatsCart: actions.decreaseToStatsCart,
+    setStatsCart: actions.setStatsCart,
+  },
+  BagTabView,
+);

@@ -1,0 +1,190 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, IonRadioGroup, useIonRouter } from '@ionic/react';
+import { ApiClient } from '../../api/ApiClient';
+import { ApiError } from '../../api/ApiError';
+import { cartLinesOf } from '../../api/cartLinesOf';
+import type { CheckoutDetails } from '../../api/records';
+import { showToast } from '../../api/showToast';
+import { actions } from '../../core/store/actions';
+import type { AppState, UserProfile } from '../../core/store/AppState';
+import { bindToStore } from '../../core/store/bindToStore';
+import { signedInProfile } from '../../core/store/signInState';
+import { useTranslate } from '../../translations/useTranslate';
+import { ButtonKit } from '../../ui/ButtonKit';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { ModalHost, type ModalHostHandle } from '../../ui/ModalHost';
+import { PageFooter } from '../../ui/PageFooter';
+import { SubPageHeader } from '../../ui/SubPageHeader';
+import { useToastPresenter } from '../../ui/useToastPresenter';
+import { AccountVerificationModal } from '../accounts/AccountVerificationModal';
+import { ChangeAddressModal } from '../profile/addresses/ChangeAddressModal';
+import { CheckoutLine } from './CheckoutLine';
+import { checkoutBody } from './checkoutBody';
+import { PriceSummary } from './PriceSummary';
+import './bag.css';
+
+interface CheckoutProps {
+  userProfile: UserProfile | false;
+  deleteToStatsCart: () => void;
+  setUserProfile: (profile?: UserProfile) => unknown;
+}
+
+function readDetails(data: unknown): CheckoutDetails {
+  const details = data as CheckoutDetails | null;
+  if (typeof details !== 'object' || details === null || typeof details.cart !== 'object' || details.cart === null) {
+    throw new Error('checkout answer without a cart');
+  }
+  return details;
+}
+
+/** A refusal the server explained (a sold-out line), shown after the usual text. */
+function refusalText(error: unknown): string | undefined {
+  if (!(error instanceof ApiError) || error.response?.status !== 422) return undefined;
+  const message = (error.response.data as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : undefined;
+}
+
+function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: CheckoutProps) {
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const presentToast = useToastPresenter();
+  const [details, setDetails] = useState<CheckoutDetails | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [placing, setPlacing] = useState(false);
+  const [verifyOpen, setVerifyOpen] = useState(false);
+  const placingNow = useRef(false);
+  const addressHost = useRef<ModalHostHandle>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    () =>
+      ApiClient.getCheckoutDetails()
+        .then(({ data }) => {
+          if (!live.current) return;
+          setDetails(readDetails(data));
+          setLoading(false);
+        })
+        .catch(() => {
+          // The spinner stays: back is the way out.
+          if (live.current) setDetails(undefined);
+        }),
+    [],
+  );
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const placeOrder = async () => {
+    if (!details || placingNow.current) return;
+    const body = checkoutBody(details);
+    if (!body) {
+      addressHost.current?.showModal();
+      return;
+    }
+    placingNow.current = true;
+    setPlacing(true);
+    try {
+      const { data } = await ApiClient.createCheckout(body);
+      const orderId = (data as { orderId?: unknown } | null)?.orderId;
+      if (orderId === undefined || orderId === null || orderId === '') throw new Error('order answer without an id');
+      deleteToStatsCart();
+      router.push(`/page/place-order/${encodeURIComponent(String(orderId))}`, 'forward', 'replace');
+    } catch (error) {
+      const why = refusalText(error);
+      void showToast(presentToast, why ? `${translate('Error_Occurred')} ${why}` : translate('Error_Occurred'), why ? 3000 : 1500, 'error');
+    } finally {
+      placingNow.current = false;
+      if (live.current) setPlacing(false);
+    }
+  };
+
+  const verify = async () => {
+    if (!userProfile) return;
+    if (userProfile.social_id || !userProfile.main_phone) {
+      router.push('/complete-sign-up');
+      return;
+    }
+    setLoading(true);
+    try {
+      await ApiClient.requestVerifyUserAccount({ phone: userProfile.main_phone });
+      if (live.current) setVerifyOpen(true);
+    } catch {
+      // Nothing shown: the verification block comes back.
+    } finally {
+      if (live.current) setLoading(false);
+    }
+  };
+
+  const address = details?.defaultAddress?.address;
+  const cart = details?.cart;
+  const pickup = cart?.availableShippingMethods?.local_pickup;
+  const verified = Boolean(userProfile && Number(userProfile.phone_verified) === 1);
+  const ready = details && !loading;
+
+  return (
+    <IonPage>
+      <SubPageHeader title={translate('Checkout')} defaultHref="/tab/cart" />
+      <IonContent>
+        {ready && cart ? (
+          <>
+            <IonRadioGroup value="cod" className="checkout-section">
+              <ChoiceRow name={translate('Cash_on_delivery')} value="cod" />
+            </IonRadioGroup>
+            <IonRadioGroup value="address" className="checkout-section">
+              <ChoiceRow
+                name={address ? address.address_1 : translate('Please_Add_Address')}
+                descrption={address ? address.city : translate('Please_Add_Address_From_Setting')}
+                value="address"
+                isChange
+                onClick={() => addressHost.current?.showModal()}
+              />
+            </IonRadioGroup>
+            <div className="checkout-lines">
+              {cartLinesOf(cart).map((line) => (
+                <CheckoutLine key={String(line.id)} line={line} />
+              ))}
+            </div>
+            <PriceSummary delivery={pickup?.cost?.amount} subTotal={cart.subTotal?.amount} total={cart.total?.amount} />
+          </>
+        ) : (
+          <LoadingSpinner />
+        )}
+      </IonContent>
+      {ready && (
+        <PageFooter>
+          {verified ? (
+            <ButtonKit
+              text={address ? translate('PLACE_ORDER') : translate('Please_Add_Address')}
+              expand="full"
+              color="none"
+              height={38}
+              loading={placing}
+              disabled={placing}
+              onClick={() => void placeOrder()}
+            />
+          ) : (
+            <div className="checkout-verify">
+              <p className="checkout-verify__text">{translate('Before_place_order_verify_account')}</p>
+              <ButtonKit text={translate('Verify_Account')} expand="full" color="none" height={38} onClick={() => void verify()} />
+            </div>
+          )}
+        </PageFooter>
+      )}
+      <ModalHost<{ refrashData?: () => unknown }> Body={ChangeAddressModal} refrashData={load} ref={addressHost} />
+      <AccountVerificationModal isOpen={verifyOpen} userProfile={userProfile} setUserProfile={setUserProfile} onDismiss={() => setVerifyOpen(false)} />
+    </IonPage>
+  );
+}
+
+export const CheckoutScreen = bindToStore(
+  (state: AppState) => ({ userProfile: signedInProfile(state) }),
+  { deleteToStatsCart: actions.deleteToStatsCart, setUserProfile: actions.setUserProfile },
+  CheckoutScreenView,
+);

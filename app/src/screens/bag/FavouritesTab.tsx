@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { ApiClient } from '../../api/ApiClient';
+import type { Product } from '../../api/catalogue';
+import { actions } from '../../core/store/actions';
+import type { AppState, WishlistItem } from '../../core/store/AppState';
+import { useAppStore } from '../../core/store/AppStore';
+import { bindToStore } from '../../core/store/bindToStore';
+import { localLogin } from '../../core/store/signInState';
+import { mergeGuestFavourites } from '../../core/upkeep/mergeGuestLists';
+import { useTranslate } from '../../translations/useTranslate';
+import { EmptyFavouritesPanel } from '../../ui/EmptyFavouritesPanel';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { TabPageHeader } from '../../ui/TabPageHeader';
+import { FavouriteLine } from './FavouriteLine';
+import { usePageEntry } from '../../ui/usePageEntry';
+import './bag.css';
+
+interface FavouritesTabProps {
+  localLogin: boolean;
+  wishlistData: WishlistItem[];
+  decreaseToStatsWhishlistPage: () => void;
+  deleteFromWishlistDispatch: (item: WishlistItem) => void;
+}
+
+interface ServerList {
+  products?: Product[];
+  loading: boolean;
+  failed: boolean;
+}
+
+function productsOf(answer: unknown): Product[] {
+  const data = (answer as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data)) throw new Error('favourites answer without a list');
+  return data.filter((item): item is Product => typeof item === 'object' && item !== null);
+}
+
+function FavouritesTabView(props: FavouritesTabProps) {
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const store = useAppStore();
+  const [list, setList] = useState<ServerList>({ loading: true, failed: false });
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    () =>
+      ApiClient.getWishlistProducts()
+        .then(({ data }) => {
+          if (live.current) setList({ products: productsOf(data), loading: false, failed: false });
+        })
+        .catch(() => {
+          if (live.current) setList({ products: undefined, loading: false, failed: true });
+        }),
+    [],
+  );
+
+  // Loaded once when the page is made, whoever the user is, and on every signed-in entry.
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  usePageEntry(
+    () => {
+      if (!localLogin(store.getState())) return;
+      mergeGuestFavourites(store).then(
+        (sent) => (sent ? load() : undefined),
+        () => undefined,
+      );
+      void load();
+    },
+    () => undefined,
+  );
+
+  const signedIn = props.localLogin;
+  const lastSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (lastSignedIn.current === signedIn) return;
+    lastSignedIn.current = signedIn;
+    if (signedIn) void load();
+  }, [signedIn, load]);
+
+  const removing = useRef(new Set<string>());
+  const removeServer = async (product: Product) => {
+    const key = String(product.id);
+    if (removing.current.has(key)) return;
+    removing.current.add(key);
+    try {
+      await ApiClient.deleteWishlistProduct(product.id);
+      void load();
+      props.decreaseToStatsWhishlistPage();
+    } catch {
+      // Nothing changed on the server; the line stays.
+    } finally {
+      removing.current.delete(key);
+    }
+  };
+
+  const header = <TabPageHeader title={translate('Favorite_List')} subTitle={translate('Your_list_Guest')} />;
+  const products = list.products;
+
+  if (signedIn && products && products.length === 0) {
+    return (
+      <IonPage>
+        {header}
+        <IonContent>
+          <EmptyFavouritesPanel />
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  let body;
+  if (signedIn) {
+    if (products) {
+      body = (
+        <div className="favourite-lines">
+          {products.map((product) => (
+            <FavouriteLine
+              key={String(product.id)}
+              product={product}
+              onOpen={() => router.push(`/page/product/${encodeURIComponent(product.slug)}`)}
+              onRemove={() => void removeServer(product)}
+            />
+          ))}
+        </div>
+      );
+    } else if (list.loading) {
+      body = <LoadingSpinner />;
+    }
+  } else if (props.wishlistData.length) {
+    body = (
+      <div className="favourite-lines">
+        {props.wishlistData.map((item) => (
+          <FavouriteLine
+            key={String(item.id)}
+            product={item}
+            onRemove={() => {
+              props.decreaseToStatsWhishlistPage();
+              props.deleteFromWishlistDispatch(item);
+            }}
+          />
+        ))}
+      </div>
+    );
+  } else {
+    body = <EmptyFavouritesPanel />;
+  }
+
+  return (
+    <IonPage>
+      {header}
+      <IonContent>
+        <PullToRefresh Refresh={load} />
+        {products && !list.failed && (
+          <p className="favourite-count">{translate('You_have__product_in_your_favorite_list', { counts: String(products.length) })}</p>
+        )}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const FavouritesTab = bindToStore(
+  (state: AppState) => ({ localLogin: localLogin(state), wishlistData: state.wishlistData }),
+  {
+    decreaseToStatsWhishlistPage: actions.decreaseToStatsWhishlistPage,
+    deleteFromWishlistDispatch: actions.deleteFromWishlistDispatch,
+  },
+  FavouritesTabView,
+);

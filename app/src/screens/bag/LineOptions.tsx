@@ -1,0 +1,25 @@
+import { ColourSwatch } from '../../ui/ColourSwatch';
+import { SizeChip } from '../../ui/SizeChip';
+
+/** One chosen option as a line shows it: a colour swatch or a selected chip. */
+export interface ShownOption {
+  key: string;
+  kind: 'colour' | 'chip';
+  label: string;
+}
+
+/** The options of a bag or checkout line, in order. */
+export function LineOptions({ options }: { options: ShownOption[] }) {
+  if (!options.length) return null;
+  return (
+    <div className="line-options">
+      {options.map((option) =>
+        option.kind === 'colour' ? (
+          <ColourSwatch key={option.key} color={option.label} label={option.label} />
+        ) : (
+          <SizeChip key={option.key} name={option.label} state="active" />
+        ),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useId, useRef } from 'react';
+import { IonContent } from '@ionic/react';
+import { useTranslate } from '../../../translations/useTranslate';
+import { ButtonKit } from '../../../ui/ButtonKit';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
+import { PageFooter } from '../../../ui/PageFooter';
+import { AddressModalHeader } from './AddressModalHeader';
+import { LocationSelect } from './LocationSelect';
+import { useAddressForm } from './useAddressForm';
+import './addresses.css';
+
+export interface AddAddressModalProps {
+  onDismiss: () => void;
+  /** The host's reload, called as soon as the address was saved. */
+  getAddress?: () => unknown;
+}
+
+const closeDelay = 1510;
+
+/** The address form as a modal, opened over the address list of `ChangeAddressModal`. */
+export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps) {
+  const translate = useTranslate();
+  const detailsId = useId();
+  const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(closing.current), []);
+  const { detailsField, ...form } = useAddressForm('modal', {
+    onSaved: () => {
+      getAddress?.();
+      closing.current = setTimeout(onDismiss, closeDelay);
+    },
+  });
+
+  return (
+    <>
+      {/* Fixed, untranslated title. */}
+      <AddressModalHeader title="Add Address" onBack={onDismiss} />
+      <IonContent>
+        {form.governorates ? (
+          <form
+            className="address-form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              void form.save();
+            }}
+          >
+            <LocationSelect label={translate('Governorate')} options={form.governorates} value={form.governorateId} onChange={form.chooseGovernorate} />
+            <LocationSelect
+              label={translate('City')}
+              options={form.cities}
+              value={form.cityId}
+              onChange={form.chooseCity}
+              disabled={form.governorates.length === 0}
+            />
+            <div className={form.detailsError ? 'address-details address-details--error' : 'address-details'}>
+              <label htmlFor={detailsId}>{translate('Address_Details')}</label>
+              <input
+                id={detailsId}
+                ref={detailsField}
+                value={form.details}
+                placeholder={translate('Address_Details')}
+                aria-invalid={form.detailsError || undefined}
+                enterKeyHint="done"
+                onChange={(event) => form.setDetails(event.target.value)}
+              />
+            </div>
+            <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+          </form>
+        ) : (
+          <LoadingSpinner />
+        )}
+      </IonContent>
+      <PageFooter>
+        {/* Fixed, untranslated label. */}
+        <ButtonKit text="save" expand="full" color="none" height={38} loading={form.running} disabled={form.running} onClick={() => void form.save()} />
+      </PageFooter>
+    </>
+  );
+}

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonRadioGroup } from '@ionic/react';
+import { ApiClient } from '../../../api/ApiClient';
+import type { Address, AddressesAnswer } from '../../../api/records';
+import { showToast } from '../../../api/showToast';
+import { useTranslate } from '../../../translations/useTranslate';
+import { ButtonKit } from '../../../ui/ButtonKit';
+import { ChoiceRow } from '../../../ui/ChoiceRow';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
+import { ModalHost, type ModalHostHandle } from '../../../ui/ModalHost';
+import { PageFooter } from '../../../ui/PageFooter';
+import { useToastPresenter } from '../../../ui/useToastPresenter';
+import { AddAddressModal } from './AddAddressModal';
+import { AddressModalHeader } from './AddressModalHeader';
+import { addressesOf, defaultAddressId, readAddresses } from './addressesOf';
+
+export interface ChangeAddressModalProps {
+  /** Closes the modal. */
+  onDismiss: () => void;
+  /** The host's reload, called after the modal tried to change the default address. */
+  refrashData?: () => unknown;
+  /**
+   * With it, the modal only reports the picked address (its id as text and the record) and closes;
+   * the default address on the server stays. Without it, picking another row makes it the default.
+   */
+  onSelectNewAddress?: (addressId: string, address: Address) => unknown;
+}
+
+/**
+ * The user's addresses to pick from, with ADD NEW ADDRESS. Use it as the `Body` of a `ModalHost`
+ * (`<ModalHost Body={ChangeAddressModal} refrashData={...} ref={...} />`, then `showModal()`).
+ */
+export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress }: ChangeAddressModalProps) {
+  const translate = useTranslate();
+  const presentToast = useToastPresenter();
+  const [answer, setAnswer] = useState<AddressesAnswer | undefined>();
+  const [selected, setSelected] = useState<string | undefined>();
+  const addHost = useRef<ModalHostHandle>(null);
+  const live = useRef(true);
+  const changing = useRef(false);
+  const reporting = Boolean(onSelectNewAddress);
+
+  const load = useCallback(
+    () =>
+      ApiClient.getAddress()
+        .then(({ data }) => {
+          if (!live.current) return;
+          const reply = readAddresses(data);
+          setAnswer(reply);
+          if (!reporting) setSelected(defaultAddressId(reply));
+          // Nothing to pick from: the add form opens by itself.
+          if (Array.isArray(reply.addresses) && reply.addresses.length === 0) addHost.current?.showModal();
+        })
+        // The spinner stays; closing and opening again retries.
+        .catch(() => undefined),
+    [reporting],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const pick = async (address: Address) => {
+    const id = String(address.id);
+    if (onSelectNewAddress) {
+      try {
+        await onSelectNewAddress(id, address);
+      } catch {
+        // The caller's trouble; the modal closes all the same.
+      }
+      onDismiss();
+      return;
+    }
+    if (id === defaultAddressId(answer) || changing.current) return;
+    changing.current = true;
+    setSelected(id);
+    try {
+      const { data } = await ApiClient.changeDefaultAddress({ address_id: id });
+      const success = (data as { success?: unknown } | null)?.success;
+      void showToast(presentToast, typeof success === 'string' && success ? success : translate('Success'), 1500, 'sucsess');
+      onDismiss();
+    } catch {
+      if (live.current) setSelected(defaultAddressId(answer));
+    } finally {
+      changing.current = false;
+      refrashData?.();
+    }
+  };
+
+  const addresses = addressesOf(answer);
+  return (
+    <>
+      <AddressModalHeader title={translate('Change_Address')} onBack={onDismiss} />
+      <IonContent>
+        {answer ? (
+          <IonRadioGroup value={selected} className="address-list">
+            {addresses.map((address) => (
+              <ChoiceRow
+                key={String(address.id)}
+                name={address.address_1}
+                descrption={address.city}
+                value={String(address.id)}
+                isChange
+                onClick={() => void pick(address)}
+              />
+            ))}
+          </IonRadioGroup>
+        ) : (
+          <LoadingSpinner />
+        )}
+      </IonContent>
+      <PageFooter>
+        <ButtonKit text={translate('Add_New_Address')} expand="full" color="none" height={38} onClick={() => addHost.current?.showModal()} />
+      </PageFooter>
+      <ModalHost<{ getAddress?: () => unknown }> Body={AddAddressModal} getAddress={load} ref={addHost} />
+    </>
+  );
+}

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, IonRadioGroup } from '@ionic/react';
+import { ApiClient } from '../../../api/ApiClient';
+import type { Address, AddressesAnswer } from '../../../api/records';
+import { showToast } from '../../../api/showToast';
+import { useTranslate } from '../../../translations/useTranslate';
+import { ButtonKit } from '../../../ui/ButtonKit';
+import { ChoiceRow } from '../../../ui/ChoiceRow';
+import { confirmDialog } from '../../../ui/confirmDialog';
+import { LoadingSpinner } from '../../../ui/LoadingSpinner';
+import { PageFooter } from '../../../ui/PageFooter';
+import { PullToRefresh } from '../../../ui/PullToRefresh';
+import { showLoadingOverlay } from '../../../ui/showLoadingOverlay';
+import { SubPageHeader } from '../../../ui/SubPageHeader';
+import { usePageEntry } from '../../../ui/usePageEntry';
+import { useToastPresenter } from '../../../ui/useToastPresenter';
+import { addressesOf, defaultAddressId, readAddresses } from './addressesOf';
+import './addresses.css';
+
+/** `/page/settings/shipping-addresses`: the addresses, the default by its radio, Delete per row. */
+export function ShippingAddressesScreen() {
+  const translate = useTranslate();
+  const presentToast = useToastPresenter();
+  const [answer, setAnswer] = useState<AddressesAnswer | undefined>();
+  const [selected, setSelected] = useState<string | undefined>();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    () =>
+      ApiClient.getAddress()
+        .then(({ data }) => {
+          if (!live.current) return;
+          const reply = readAddresses(data);
+          setAnswer(reply);
+          const listed = addressesOf(reply);
+          const chosen = defaultAddressId(reply);
+          if (chosen !== undefined || listed.length === 0) {
+            setSelected(chosen);
+            return;
+          }
+          // Addresses but no default: the first one becomes it.
+          const first = String(listed[0].id);
+          setSelected(first);
+          ApiClient.changeDefaultAddress({ address_id: first }).catch(() => undefined);
+        })
+        // The spinner stays; a pull or coming back retries.
+        .catch(() => undefined),
+    [],
+  );
+
+  usePageEntry(() => void load(), () => undefined);
+
+  const pick = (address: Address) => {
+    const id = String(address.id);
+    if (id === selected) return;
+    setSelected(id);
+    // Not awaited and not reported: the selection shows the pick regardless.
+    ApiClient.changeDefaultAddress({ address_id: id }).catch(() => undefined);
+  };
+
+  const remove = async (address: Address) => {
+    const yes = await confirmDialog(translate('Confirm'), translate('ALERT_MESSAGE_DELETE_CONFIRM'));
+    if (!yes) return;
+    const close = showLoadingOverlay('Loading...', 4000);
+    try {
+      await ApiClient.deleteAddress(address.id);
+      close();
+      void showToast(presentToast, translate('DELETE_SUCSSESSFULLY'), 1500, 'sucsess');
+      void load();
+    } catch {
+      close();
+      void showToast(presentToast, translate('Failed_To_Save'), 1500, 'error');
+    }
+  };
+
+  return (
+    <IonPage>
+      <SubPageHeader title={translate('Shipping_Addresses')} defaultHref="/page/settings" />
+      <IonContent>
+        <PullToRefresh Refresh={load} />
+        {answer ? (
+          <IonRadioGroup value={selected} className="address-list">
+            {addressesOf(answer).map((address) => (
+              <ChoiceRow
+                key={String(address.id)}
+                name={address.address_1}
+                descrption={address.city}
+                value={String(address.id)}
+                isDelete
+                onClickDelete={() => void remove(address)}
+                onClick={() => pick(address)}
+              />
+            ))}
+          </IonRadioGroup>
+        ) : (
+          <LoadingSpinner />
+        )}
+      </IonContent>
+      {answer && (
+        <PageFooter>
+          <ButtonKit
+            text={translate('Add_New_Address')}
+            expand="full"
+            color="none"
+            height={35}
+            routerLink="/page/settings/shipping-addresses/add-new-address"
+          />
+        </PageFooter>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../../api/ApiClient';
+import type { Id } from '../../../api/catalogue';
+import type { City, Governorate } from '../../../api/records';
+import { sameId } from '../../../api/sameId';
+import { showToast } from '../../../api/showToast';
+import { getGlobalHeaders } from '../../../core/session';
+import { translate } from '../../../translations/translate';
+import { showLoadingOverlay } from '../../../ui/showLoadingOverlay';
+import { useToastPresenter } from '../../../ui/useToastPresenter';
+import { addressBody, type AddressForm } from './addressBody';
+
+const overlayLimit = 4000;
+
+function listOf<T>(value: unknown): T[] {
+  if (!Array.isArray(value)) throw new Error('location answer without a list');
+  return value.filter((item): item is T => typeof item === 'object' && item !== null);
+}
+
+/**
+ * The state and steps of the address form that the screen and the modal share: the governorates
+ * on opening, the cities of the chosen governorate, the checks and the save.
+ */
+export function useAddressForm(form: AddressForm, options: { fullName?: string; onSaved: () => void }) {
+  const presentToast = useToastPresenter();
+  const [governorates, setGovernorates] = useState<Governorate[] | undefined>();
+  const [cities, setCities] = useState<City[]>([]);
+  const [governorateId, setGovernorateId] = useState<Id | undefined>();
+  const [cityId, setCityId] = useState<Id | undefined>();
+  const [countryId, setCountryId] = useState<Id | undefined>();
+  const [details, setDetails] = useState('');
+  const [detailsError, setDetailsError] = useState(false);
+  const [running, setRunning] = useState(false);
+  const detailsField = useRef<HTMLInputElement>(null);
+  const live = useRef(true);
+  const chosenGovernorate = useRef<Id | undefined>(undefined);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    live.current = true;
+    const close = showLoadingOverlay('Loading...', overlayLimit);
+    ApiClient.getAllGovernates()
+      .then(({ data }) => {
+        if (live.current) setGovernorates(listOf<Governorate>(data));
+      })
+      .catch(() => undefined)
+      .finally(close);
+    return () => {
+      live.current = false;
+      close();
+    };
+  }, []);
+
+  const chooseGovernorate = useCallback(
+    (id: Id) => {
+      const governorate = governorates?.find((candidate) => sameId(candidate.id, id));
+      if (!governorate) return;
+      chosenGovernorate.current = governorate.id;
+      setGovernorateId(governorate.id);
+      setCountryId(governorate.country_id ?? 0);
+      setCityId(undefined);
+      const close = showLoadingOverlay('Loading...', overlayLimit);
+      ApiClient.getCitiesOfGovernate(governorate.id)
+        .then(({ data }) => {
+          // The answer for a governorate that is no longer chosen would offer the wrong cities.
+          if (!live.current || !sameId(chosenGovernorate.current, governorate.id)) return;
+          setCities(listOf<City>((data as { cities?: unknown } | null)?.cities));
+        })
+        .catch(() => undefined)
+        .finally(close);
+    },
+    [governorates],
+  );
+
+  const runningNow = useRef(false);
+  const save = async () => {
+    if (runningNow.current) return;
+    if (!details.trim()) {
+      setDetailsError(true);
+      detailsField.current?.focus();
+      return;
+    }
+    setDetailsError(false);
+    const governorate = governorates?.find((candidate) => sameId(candidate.id, governorateId));
+    const city = cities.find((candidate) => sameId(candidate.id, cityId));
+    if (!governorate || !city || !countryId || !Number(governorate.id) || !Number(city.id) || !Number(countryId)) {
+      void showToast(presentToast, translate('Please_fill_fields'), 1500, 'error');
+      return;
+    }
+    const session = getGlobalHeaders();
+    const body = addressBody(form, {
+      governorate,
+      city,
+      countryId,
+      details,
+      fullName: latest.current.fullName,
+      sessionName: session.name_user,
+      userId: session.user_id,
+    });
+    runningNow.current = true;
+    setRunning(true);
+    try {
+      const { data } = await ApiClient.addAddress(body);
+      if (data !== null && data !== undefined && data !== '') {
+        void showToast(presentToast, translate('Saved_Successfully'), 1500, 'sucsess');
+        latest.current.onSaved();
+      }
+    } catch {
+      void showToast(presentToast, translate('Failed_To_Save'), 1500, 'error');
+    } finally {
+      runningNow.current = false;
+      if (live.current) setRunning(false);
+    }
+  };
+
+  return {
+    governorates,
+    cities,
+    governorateId,
+    cityId,
+    chooseGovernorate,
+    chooseCity: setCityId,
+    details,
+    setDetails: (value: string) => {
+      setDetails(value);
+      if (value) setDetailsError(false);
+    },
+    detailsError,
+    detailsField,
+    running,
+    save,
+  };
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+export type SocialProvider = 'google' | 'facebook';
+
+// What each web sign-in script loads and talks to, allowed only when that sign-in is configured.
+const providerSources: Record<SocialProvider, Partial<Record<string, string[]>>> = {
+  google: {
+    'script-src': ['https://accounts.google.com'],
+    'style-src': ['https://accounts.google.com'],
+    'frame-src': ['https://accounts.google.com'],
+    'connect-src': ['https://accounts.google.com', 'https://www.googleapis.com'],
+  },
+  facebook: {
+    'script-src': ['https://connect.facebook.net'],
+    'frame-src': ['https://www.facebook.com', 'https://web.facebook.com'],
+    'connect-src': ['https://graph.facebook.com', 'https://www.facebook.com'],
+    'img-src': ['https://www.facebook.com'],
+  },
+};
+
+/** The page's content policy: the app's own files, its pictures and videos, and the configured sign-ins. */
+export function contentSecurityPolicy(options: { mediaOrigin?: string; providers?: SocialProvider[] } = {}): string {
+  const media = options.mediaOrigin ? [options.mediaOrigin] : [];
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // The toolkit and the sliders set styles at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...media],
+    'media-src': ["'self'", 'blob:', ...media],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'"],
+    'frame-src': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  for (const provider of options.providers ?? []) {
+    for (const [name, sources] of Object.entries(providerSources[provider])) {
+      directives[name] = [...directives[name].filter((s) => s !== "'none'"), ...(sources ?? [])];
+    }
+  }
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** Sets the security headers; a route that sets its own policy (the API docs page) keeps it. */
+export function setSecurityHeaders(reply: FastifyReply, policy: string): void {
+  if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
+  reply.header('x-content-type-options', 'nosniff');
+  reply.header('x-frame-options', 'DENY');
+  reply.header('referrer-policy', 'no-referrer');
+  reply.header('cross-origin-opener-policy', 'same-origin');
+}
+
+/** Security headers on every answer that goes through the routes. */
+export function addSecurityHeaders(app: FastifyInstance, policy: string): void {
+  app.addHook('onSend', async (_request, reply) => setSecurityHeaders(reply, policy));
+}
