@@ -289,3 +289,19 @@ test.describe('the sign-out step', () => {
     });
   }
 });
+
+test('the social buttons are the same size on one line', async ({ page }) => {
+    await installProviders(page, {});
+    await startWith(page);
+    await page.goto('/login');
+    const boxes = await Promise.all(
+      ['Facebook', 'Google'].map(async (name) => {
+        const button = page.getByRole('button', { name, exact: true });
+        await expect(button).toBeVisible();
+        return (await button.boundingBox())!;
+      }),
+    );
+    expect(boxes[1].width).toBeCloseTo(boxes[0].width, 0);
+    expect(boxes[1].height).toBeCloseTo(boxes[0].height, 0);
+    expect(boxes[1].y).toBeCloseTo(boxes[0].y, 0);
+  });

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { LoginLimiter } from './auth';
 import type { Db } from './db';
 import { fail } from './fail';
+import { answerInLanguage } from './messages';
 import { ProductReader } from './ProductReader';
 import type { Shop } from './Shop';
 import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
@@ -84,6 +85,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   addSecurityHeaders(app, policy);
+  // The server's messages in the language the app asks for.
+  app.addHook('preSerialization', async (request, reply, payload) => answerInLanguage(request, reply, payload));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return validationFailure(reply, error);
