@@ -145,3 +145,112 @@ for (const lang of ['en', 'ar'] as const) {
     });
   });
 }
+
+/**
+ * Controls on the page whose tap area is smaller than 44 x 44 px: the points 21 px from the
+ * control's centre, left, right, up and down, must all land on the control itself.
+ */
+async function smallTapAreas(page: Page) {
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const controls = 'button, a[href], input:not([type="hidden"]), textarea, [role="button"], ion-button, ion-back-button, ion-tab-button, ion-chip';
+    const found: string[] = [];
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      // Parts of a bigger control, and controls of pages or layers not shown, do not count.
+      if (control.parentElement?.closest(controls)) continue;
+      if (control.closest('.ion-page-hidden, [aria-hidden="true"], ion-modal:not(.show-modal)')) continue;
+      // A disabled control takes no tap at all.
+      if (control.matches('[disabled], [aria-disabled="true"], .button-disabled')) continue;
+      let box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      control.scrollIntoView({ block: 'center', inline: 'nearest' });
+      box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x - 22 < 0 || x + 22 > innerWidth || y - 22 < 0 || y + 22 > innerHeight) continue;
+      const misses = [
+        [x - 21, y],
+        [x + 21, y],
+        [x, y - 21],
+        [x, y + 21],
+      ]
+        .map(([px, py]) => document.elementFromPoint(px, py))
+        .filter((hit) => !hit || !(hit === control || control.contains(hit)))
+        .map((hit) => (hit ? `${hit.tagName.toLowerCase()}.${String(hit.className).split(' ')[0]}` : 'nothing'));
+      if (misses.length) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 24) ?? '';
+        const what = `${control.tagName.toLowerCase()}.${String(control.className).split(' ')[0]}`;
+        found.push(`${what} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}, taps land on ${[...new Set(misses)].join(', ')}`);
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
+/** Names and prices cut off by their box (an ellipsis or hidden overflow). */
+async function cutTexts(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((e) => !e.closest('.ion-page-hidden') && e.getBoundingClientRect().width > 0)
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => `${e.textContent ?? ''} (${e.scrollWidth}x${e.scrollHeight} in ${e.clientWidth}x${e.clientHeight})`),
+  );
+}
+
+test.describe('every control is easy to tap', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`on the signed-out screens, home, lists, search and the product page (${lang})`, async ({ page, shop }) => {
+      test.setTimeout(60_000);
+      const product = await reviewedProduct(shop);
+      await startAsGuest(page, lang);
+      const found: Record<string, string[]> = {};
+      for (const path of ['/', '/login', '/sign-up', '/forgot-password', '/verification-forgot', '/Change-password-reset', '/complete-sign-up']) {
+        await page.goto(path);
+        await expect(shownPage(page).locator('input, ion-button').first()).toBeVisible();
+        found[path] = await smallTapAreas(page);
+      }
+      await page.goto('/tab/home');
+      await expect(page.getByText(tables[lang].Recently_Arrived)).toBeVisible();
+      found.home = await smallTapAreas(page);
+      await page.getByRole('button', { name: tables[lang].Search }).first().click();
+      await page.getByRole('searchbox', { name: tables[lang].Search_clothes }).fill('a');
+      await expect(page.locator('ion-modal.show-modal .search-result').first()).toBeVisible();
+      found.search = await smallTapAreas(page);
+      await page.goto('/page/all-product/best-selling');
+      await expect(shownPage(page).locator('.card-product').first()).toBeVisible();
+      found.list = await smallTapAreas(page);
+      await page.goto(`/page/product/${product.slug}`);
+      await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
+      found.product = await smallTapAreas(page);
+      expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({});
+    });
+  }
+});
+
+test.describe('text at 200%', () => {
+  // A 390 px wide phone showing everything twice as large lays its page out 195 px wide.
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`names and prices stay whole on the home cards, in search and on the product page (${lang})`, async ({ page, shop }) => {
+      const product = await reviewedProduct(shop);
+      await startAsGuest(page, lang);
+      await page.goto('/tab/home');
+      await expect(page.getByText(tables[lang].Recently_Arrived)).toBeAttached();
+      expect(await cutTexts(page, '.card-product-name, .card-product-price, .card-grid-name, .card-grid-price, .category-slide-name')).toEqual([]);
+
+      await page.getByRole('button', { name: tables[lang].Search }).first().click();
+      await page.getByRole('searchbox', { name: tables[lang].Search_clothes }).fill('a');
+      await expect(page.locator('ion-modal.show-modal .search-result').first()).toBeVisible();
+      expect(await cutTexts(page, '.search-result-name, .search-result-price')).toEqual([]);
+
+      await page.goto(`/page/product/${product.slug}`);
+      const screen = shownPage(page);
+      await expect(screen.getByRole('heading', { name: product.name! })).toBeVisible();
+      expect(await cutTexts(page, '.product-name, .product-price-line')).toEqual([]);
+      // Nothing of the price line runs off the narrow page.
+      const right = await screen.locator('.product-price-line > *').evaluateAll((spans) => Math.max(...spans.map((s) => s.getBoundingClientRect().right)));
+      expect(right).toBeLessThanOrEqual(195);
+    });
+  }
+});

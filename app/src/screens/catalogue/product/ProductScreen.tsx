@@ -327,7 +327,7 @@ function ProductView(props: ProductScreenProps) {
           )}
           <div className="product-footer">
             {cartCount > 0 && (
-              <IonButton className="product-bag-button" fill="clear" routerLink="/tab/cart" aria-label={translate('My_Bag')}>
+              <IonButton className="product-bag-button hit-area" fill="clear" routerLink="/tab/cart" aria-label={translate('My_Bag')}>
                 <IonIcon slot="icon-only" icon={bagHandleOutline} aria-hidden="true" />
                 <IonBadge color="danger" className="product-bag-badge">
                   {cartCount}

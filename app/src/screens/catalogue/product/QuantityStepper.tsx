@@ -15,11 +15,11 @@ export function QuantityStepper({ value, canRaise, onChange }: QuantityStepperPr
   const translate = useTranslate();
   return (
     <div className="quantity-stepper">
-      <IonButton fill="outline" size="small" aria-label={translate('Decrease_Quantity')} disabled={value <= 1} onClick={() => value > 1 && onChange(value - 1)}>
+      <IonButton className="hit-area" fill="outline" size="small" aria-label={translate('Decrease_Quantity')} disabled={value <= 1} onClick={() => value > 1 && onChange(value - 1)}>
         <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
       </IonButton>
       <output className="quantity-stepper-value" aria-live="polite">{value}</output>
-      <IonButton fill="outline" size="small" aria-label={translate('Increase_Quantity')} disabled={!canRaise} onClick={() => canRaise && onChange(value + 1)}>
+      <IonButton className="hit-area" fill="outline" size="small" aria-label={translate('Increase_Quantity')} disabled={!canRaise} onClick={() => canRaise && onChange(value + 1)}>
         <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
       </IonButton>
     </div>
