@@ -4,6 +4,7 @@ import type { CartItem, StatsCount, WishlistItem } from '../app/src/core/store/A
 import { config } from '../app/src/config';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
+import { moreAr } from '../app/src/translations/moreTexts';
 import { answer, expect, test, type ShopServer } from './fixtures';
 import { startAsGuest, startSignedIn, stored } from './startAs';
 
@@ -357,7 +358,8 @@ test('in Arabic the picture viewer shows the tapped picture on screen', async ({
   await startAsGuest(page, 'ar');
   await page.goto(`/page/product/${product.slug}`);
   const screen = shownPage(page);
-  await screen.getByRole('button', { name: colour.label! }).click();
+  // Colours are named in the shopper's language.
+  await screen.getByRole('button', { name: moreAr[`colour_${colour.label!}` as keyof typeof moreAr] }).click();
   const shownPicture = screen.locator('.image-slider .swiper-slide-active img');
   await expect(shownPicture).toHaveAttribute('src', colour.reference!);
   await expect(shownPicture).toBeInViewport();
@@ -415,12 +417,13 @@ test.describe('chosen answers', () => {
     await expect(page.locator('ion-title', { hasText: en.show_Image })).toHaveCount(0);
   });
 
-  test('a failed product request shows the toast and keeps the spinner; Back still leaves', async ({ page }) => {
+  test('a failed product request shows the toast and Request Error instead of a spinner; Back still leaves', async ({ page }) => {
     await answer(page, '**/api/products/broken-item', { status: 500, json: { message: 'boom' } });
     await startAsGuest(page);
     await page.goto('/page/product/broken-item');
     await expect(page.getByText(en.Error_Occurred)).toBeVisible();
-    await expect(shownPage(page).getByRole('status')).toBeVisible();
+    await expect(shownPage(page).getByText(en.Request_Error, { exact: true })).toBeVisible();
+    await expect(shownPage(page).locator('.loading-spinner')).toHaveCount(0);
     await expect(shownPage(page).getByRole('button', { name: en.ADD_TO_BAG })).toHaveCount(0);
     await shownPage(page).getByRole('button', { name: en.Back }).click();
     await expect(page).toHaveURL(/\/tab\/home$/);

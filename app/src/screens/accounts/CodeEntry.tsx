@@ -68,9 +68,11 @@ export function CodeEntry({ onComplete, running = false }: CodeEntryProps) {
           readOnly={running}
           onKeyDown={onKeyDown(index)}
           onPaste={onPaste}
-          onFocus={() => {
+          onMouseDown={(event) => {
             // A tap on a later empty cell would leave a gap before it: the digits go in order.
-            if (cell === '' && index > firstEmpty) inputs.current[firstEmpty]?.focus();
+            if (cell !== '' || index <= firstEmpty) return;
+            event.preventDefault();
+            inputs.current[firstEmpty]?.focus();
           }}
           onChange={(event) => {
             if (!running) apply(codeCells.typed(cells, index, event.target.value));
