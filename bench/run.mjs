@@ -8,6 +8,8 @@ const steps = [
   ['server load (reads, a search under sign-ins, a busy orders list)', ['npx', 'tsx', 'bench/serverLoad.ts']],
   ['product page', ['npx', 'tsx', 'bench/productPage.ts']],
   ['search', ['npx', 'tsx', 'bench/search.ts']],
+  ['community feed', ['npx', 'tsx', 'bench/community.ts']],
+  ['bag', ['npx', 'tsx', 'bench/bag.ts']],
 ];
 
 let failed = 0;

@@ -1,7 +1,7 @@
 // Load figures of the reference shop server: requests per second and latency percentiles of a
 // catalogue read and a signed-in cart read, 50 connections on loopback, against a fresh server;
-// a product search's p99 alone and while 50 connections sign in (real password hashing); and the
-// orders list of an account with 3,000 orders.
+// a product search's and a file read's p99 alone and while 50 connections sign in (real password
+// hashing); and the orders list of an account with 3,000 orders.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -73,10 +73,12 @@ try {
     if (failures) process.exitCode = 1;
   }
 
-  // A search while others sign in: hashing must not hold up the requests around it.
+  // A search and a file read (the story clip, read from disk) while others sign in: hashing must hold up
+  // neither the event loop nor the file reads that share its thread pool.
   const search = () =>
     autocannon({ url: `${shop.baseURL}/api/products?query=dress`, connections: 10, duration: SECONDS });
-  const alone = await search();
+  const file = () => autocannon({ url: `${shop.baseURL}/media/clips/story-clip.webm`, connections: 5, duration: SECONDS });
+  const [alone, fileAlone] = await Promise.all([search(), file()]);
   const logins = autocannon({
     url: `${shop.baseURL}/api/auth/login`,
     connections: CONNECTIONS,
@@ -85,15 +87,16 @@ try {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login_id: defaultDemoPhone, password: defaultDemoPassword }),
   });
-  // Let the sign-in load build up before the search starts.
+  // Let the sign-in load build up before the reads start.
   await new Promise((resolve) => setTimeout(resolve, 500));
-  const loaded = await search();
+  const [loaded, fileLoaded] = await Promise.all([search(), file()]);
   const signIns = await logins;
   const ratio = loaded.latency.p99 / Math.max(alone.latency.p99, 1);
   console.log(
     `product search p99 alone ${alone.latency.p99} ms, while ${CONNECTIONS} connections sign in ${loaded.latency.p99} ms (${ratio.toFixed(1)}x; aim at most 3x); ${signIns.requests.total} sign-ins, ${signIns.non2xx + signIns.errors} failed`,
   );
-  if (alone.non2xx + loaded.non2xx + signIns.non2xx + signIns.errors) process.exitCode = 1;
+  console.log(`a file read from disk p99 alone ${fileAlone.latency.p99} ms, while they sign in ${fileLoaded.latency.p99} ms`);
+  if (alone.non2xx + loaded.non2xx + fileAlone.non2xx + fileLoaded.non2xx + signIns.non2xx + signIns.errors) process.exitCode = 1;
 } finally {
   await shop.stop();
 }

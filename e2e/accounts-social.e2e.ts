@@ -285,7 +285,8 @@ test.describe('the sign-out step', () => {
       expect(JSON.parse((await storedDevice(page, 'app-settings')) ?? 'null')).toEqual({ lang_tag: 'en' });
       await expect
         .poll(async () => JSON.parse((await storedDevice(page, 'notification-sections')) ?? 'null'))
-        .toMatchObject({ wishlist_count: 0, cart_count: 0 });
+        // The account's counters are zeroed; the bag badge counts the kept guest bag's lines.
+        .toMatchObject({ wishlist_count: 0, cart_count: guestBag.length });
     });
   }
 });

@@ -230,8 +230,11 @@ test.describe('guest road', () => {
     await lower.getByRole('button', { name: size.values[0].label!, exact: true }).click();
     await lower.getByRole('button', { name: en.ADD_TO_BAG }).click();
     await lower.getByRole('link', { name: en.My_Bag }).click();
+    // The add's toast covers the header while it shows.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: en.Search }).first().click();
+    // The bag tab's header, kept in the page, has its own Search button: tap the one on screen.
+    await page.getByRole('button', { name: en.Search }).filter({ visible: true }).click();
     await page.getByRole('searchbox', { name: en.Search_clothes }).pressSequentially('s');
     await page.locator('ion-modal.search-modal .search-result').first().click();
     await shownPage(page).locator('.product-related-row').getByRole('link', { name: product.name! }).click();

@@ -171,7 +171,7 @@ test.describe('signed-in start', () => {
   });
 });
 
-test('logout signs out on the device, zeroes the badges and goes home', async ({ page, shop }) => {
+test('logout signs out on the device, counts the bag badge from the kept guest bag and goes home', async ({ page, shop }) => {
   const { storage } = await signedInDevice(shop);
   const guestBag = JSON.stringify([{ id: 99, slug: 'kept', name: 'Kept dress', quantity: 1, cartItemId: 'line-1' }]);
   await storeBeforeStart(page, {
@@ -189,6 +189,8 @@ test('logout signs out on the device, zeroes the badges and goes home', async ({
   await expect.poll(() => stored(deviceKey('has-loggedIn'))).toBe('false');
   expect(await stored('token')).toBeNull();
   expect(await stored(deviceKey('card-product'))).toBe(guestBag);
-  await expect(page.locator('ion-tab-bar ion-badge')).toHaveCount(0);
-  expect(JSON.parse((await stored(deviceKey('notification-sections'))) ?? '{}')).toEqual({ wishlist_count: 0, cart_count: 0 });
+  // The account's counters are gone; the bag badge counts the guest bag's one line, which stays.
+  await expect(page.locator('ion-tab-bar ion-badge')).toHaveText(['1']);
+  await expect(page.locator('ion-tab-button[tab="cart"] ion-badge')).toHaveText('1');
+  expect(JSON.parse((await stored(deviceKey('notification-sections'))) ?? '{}')).toEqual({ wishlist_count: 0, cart_count: 1 });
 });

@@ -10,11 +10,15 @@ import './ui/theme.css';
 import './app.css';
 import { AppStoreProvider, createAppStore } from './core/store/AppStore';
 import { Root } from './core/shell/Root';
+import { afterFirstScreen, firstScreenShown, holdIdleWork } from './platform/afterFirstScreen';
 import { unregisterOfflineWorker } from './platform/serviceWorker';
 import { prefetchHome } from './screens/catalogue/home/homeRequests';
 
-// On a phone network every round trip counts: the home tab's requests go out before React starts.
+holdIdleWork();
+// On a phone network every round trip counts: the home tab's answers, asked for by the page's
+// head, are taken before React starts. Any other first screen lets the held work go at once.
 if (/^\/tab(\/home)?\/?$/.test(location.pathname)) prefetchHome();
+else firstScreenShown();
 
 setupIonicReact({ mode: 'md' });
 
@@ -25,3 +29,7 @@ createRoot(document.getElementById('root')!).render(
 );
 
 void unregisterOfflineWorker();
+void afterFirstScreen().then(() => {
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (icon?.dataset.href) icon.href = icon.dataset.href;
+});

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { openDatabase } from './db';
@@ -55,9 +55,10 @@ describe('security headers', () => {
     }
   });
 
-  it("let in a web sign-in's scripts only when it is configured, and pictures from the public address", async () => {
-    const app = await appWith({ socialProviders: ['google'], publicUrl: 'https://shop.example.com/base' });
+  it("let in a web sign-in's scripts only when it is configured, pictures from the public address, and the app's API", async () => {
+    const app = await appWith({ socialProviders: ['google'], publicUrl: 'https://shop.example.com/base', appApiOrigin: 'https://api.example.com' });
     const policy = (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string;
+    expect(policy).toMatch(/connect-src 'self' https:\/\/api\.example\.com[ ;]/);
     expect(policy).toMatch(/script-src 'self' https:\/\/accounts\.google\.com;/);
     expect(policy).not.toMatch(/facebook/);
     expect(policy).toMatch(/img-src [^;]*https:\/\/shop\.example\.com(;| )/);
@@ -99,6 +100,29 @@ describe('the built app files', () => {
   });
 });
 
+describe('API answers and drawn pictures', () => {
+  it('go compressed in the encoding the client takes, and plain to one that takes none', async () => {
+    const { app } = await testShop();
+    const url = '/api/tags/best-selling/products';
+    const plain = await app.inject({ method: 'GET', url });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const cases: [string, string, (body: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ];
+    for (const [accepted, encoding, decode] of cases) {
+      const answer = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+      expect(answer.headers['content-encoding'], accepted).toBe(encoding);
+      expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(JSON.parse(decode(answer.rawPayload).toString())).toEqual(plain.json());
+    }
+    const picture = plain.json().products.data[0].base_image.path.replace(/^https?:\/\/[^/]+/, '');
+    const drawn = await app.inject({ method: 'GET', url: picture, headers: { 'accept-encoding': 'br' } });
+    expect(drawn.headers['content-type']).toContain('image/svg+xml');
+    expect(drawn.headers['content-encoding']).toBe('br');
+  });
+});
+
 describe('the SMS outbox', () => {
   it('is readable in demo mode only, one phone at a time', async () => {
     const demo = await testShop({ demo: true });
@@ -123,7 +147,7 @@ describe('the database', () => {
     first.prepare("INSERT INTO news_lines (title) VALUES ('kept')").run();
     first.close();
     const again = openDatabase(file);
-    expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken', '003_token_last_use', '004_list_indexes']);
+    expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken', '003_token_last_use', '004_list_indexes', '005_order_ratings', '006_story_post_products']);
     expect(again.prepare('SELECT title FROM news_lines').pluck().all()).toEqual(['kept']);
   });
 

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
@@ -6,6 +7,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { LoginLimiter } from './auth';
 import type { Db } from './db';
 import { fail } from './fail';
@@ -25,6 +27,7 @@ import { registerCommunity } from './routes/community';
 import { registerDev } from './routes/dev';
 import { registerLocation } from './routes/location';
 import { registerMedia } from './routes/media';
+import { registerOrderRating } from './routes/orderRating';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
 
@@ -55,10 +58,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : (options.logger ?? false);
   const policy = contentSecurityPolicy({
     mediaOrigin: options.settings.publicUrl ? new URL(options.settings.publicUrl).origin : undefined,
+    apiOrigin: options.settings.appApiOrigin,
     providers: options.settings.socialProviders,
   });
   const app = Fastify({
     logger,
+    trustProxy: options.settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     // A malformed address (a broken percent sign) gets the app's own refusal, not the framework's.
     // These answers skip the hooks, so they get their headers here.
@@ -105,9 +110,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 5 } });
+  // API answers and drawn pictures go out compressed: on a phone network the bytes are the wait.
+  // A quick brotli level, since answers are compressed as they are sent; the built app's files
+  // come compressed from the build already.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 256,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
-  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team.
+  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team;
+  // its routes are grouped by their first path segment (auth, account, products, ...).
+  app.addHook('onRoute', (route) => {
+    const area = /^\/api\/([^/]+)/.exec(route.url)?.[1];
+    if (area && area !== 'docs') route.schema = { ...route.schema, tags: route.schema?.tags ?? [area] };
+  });
   await app.register(swagger, {
+    // Only the API's routes (they carry their area's tag), not the media or the app's pages.
+    hideUntagged: true,
     openapi: {
       info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
@@ -129,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerCart(api, shop);
       registerWishlist(api, shop);
       registerCheckout(api, shop);
+      registerOrderRating(api, shop);
       registerLocation(api, shop);
       if (settings.demo) registerDev(api, shop);
     },

@@ -1,18 +1,29 @@
 import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { fail } from './fail';
 import { prepared } from './prepared';
 
 const SCRYPT_KEY_LENGTH = 64;
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
 
-// Hashing runs on libuv's thread pool: a burst of sign-ins must not stall every other request.
-function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+// Hashing runs on libuv's thread pool, so a burst of sign-ins does not stall the event loop; one thread
+// of the pool stays free for file reads (the app's files, pictures), which otherwise wait behind every hash.
+const HASHING_AT_ONCE = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+async function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  while (hashing >= HASHING_AT_ONCE) await new Promise<void>((resolve) => waitingToHash.push(resolve));
+  hashing += 1;
+  try {
+    return await new Promise((resolve, reject) =>
+      scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+    );
+  } finally {
+    hashing -= 1;
+    waitingToHash.shift()?.();
+  }
 }
 
 const storedHash = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
@@ -71,6 +82,11 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
 }
 
+/** Ends every sign-in of the user except the one holding `kept`. */
+export function revokeOtherTokens(db: Db, userId: number, kept: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, sha256(kept));
+}
+
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
@@ -93,18 +109,6 @@ export function tokenUser(db: Db, token: string | undefined, idleMs: number, now
     prepared(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   }
   return row.user_id;
-}
-
-/** The signed-in user's id, or undefined for a guest or an unknown token. */
-export function optionalUserId(_db: Db, request: FastifyRequest): number | undefined {
-  return request.userId;
-}
-
-/** The signed-in user's id; answers 401 and returns undefined when there is none. */
-export function requireUserId(db: Db, request: FastifyRequest, reply: FastifyReply): number | undefined {
-  const userId = optionalUserId(db, request);
-  if (userId === undefined) fail(reply, 401, 'Unauthenticated.');
-  return userId;
 }
 
 export type CodePurpose = 'verify' | 'reset';

@@ -261,6 +261,33 @@ const migrations: { name: string; sql: string }[] = [
       CREATE INDEX comments_by_user ON comments (user_id, id);
     `,
   },
+  {
+    // A delivered order's rating: one per order, a second rating replaces the first.
+    name: '005_order_ratings',
+    sql: `
+      CREATE TABLE order_ratings (
+        order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        rating INTEGER NOT NULL,
+        reviewer_name TEXT NOT NULL,
+        comment TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX order_ratings_by_user ON order_ratings (user_id);
+    `,
+  },
+  {
+    // The products a community post shows, in the order the post names them.
+    name: '006_story_post_products',
+    sql: `
+      CREATE TABLE story_post_products (
+        post_id INTEGER NOT NULL REFERENCES story_posts(id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (post_id, product_id)
+      );
+    `,
+  },
 ];
 
 /** A database file the server cannot work with; the message is one line naming the file and what to do. */

@@ -12,6 +12,23 @@ export interface OrderRow extends OrderShipping, Pick<Order, 'status' | 'payment
   total_cents: number;
 }
 
+// Once the order has left (or was cancelled), where it goes can no longer change.
+const addressFixed = new Set(['shipped', 'delivered', 'returned', 'closed']);
+// Only an order that reached the shopper can be rated.
+const ratable = new Set(['delivered', 'returned']);
+
+/** Why the order's shipping address can no longer be changed, or undefined when it still can. */
+export function addressChangeRefusal(status: string): string | undefined {
+  if (!addressFixed.has(status)) return undefined;
+  return status === 'closed'
+    ? 'This order has been cancelled; its shipping address can no longer be changed.'
+    : 'This order is already on its way or delivered; its shipping address can no longer be changed.';
+}
+
+export function isRatable(status: string): boolean {
+  return ratable.has(status);
+}
+
 /** The order if it belongs to the user; another user's order is as good as missing. */
 export function ownOrder(db: Db, userId: number, id: unknown): OrderRow | undefined {
   const orderId = Number(id);

@@ -18,9 +18,15 @@ const providerSources: Record<SocialProvider, Partial<Record<string, string[]>>>
   },
 };
 
-/** The page's content policy: the app's own files, its pictures and videos, and the configured sign-ins. */
-export function contentSecurityPolicy(options: { mediaOrigin?: string; providers?: SocialProvider[] } = {}): string {
-  const media = options.mediaOrigin ? [options.mediaOrigin] : [];
+/**
+ * The page's content policy: the app's own files, its pictures and videos, the configured sign-ins, and
+ * the shop API's origin when the app was built to call one elsewhere (its pictures come from there too).
+ */
+export function contentSecurityPolicy(
+  options: { mediaOrigin?: string; apiOrigin?: string; providers?: SocialProvider[] } = {},
+): string {
+  const api = options.apiOrigin ? [options.apiOrigin] : [];
+  const media = [...new Set([...(options.mediaOrigin ? [options.mediaOrigin] : []), ...api])];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
@@ -29,7 +35,7 @@ export function contentSecurityPolicy(options: { mediaOrigin?: string; providers
     'img-src': ["'self'", 'data:', 'blob:', ...media],
     'media-src': ["'self'", 'blob:', ...media],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'"],
+    'connect-src': ["'self'", ...api],
     'frame-src': ["'none'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

@@ -23,7 +23,7 @@ describe('the demo seed', () => {
          JOIN users u ON u.id = o.user_id JOIN order_products l ON l.order_id = o.id WHERE u.phone = ? GROUP BY o.id`,
       )
       .all(account.phone) as { status: string; sub_total_cents: number; shipping_cents: number; total_cents: number; lines: number }[];
-    expect(orders.map((o) => o.status).sort()).toEqual(['closed', 'confirm', 'created', 'delivered', 'returned', 'shipped']);
+    expect(orders.map((o) => o.status).sort()).toEqual(['closed', 'confirm', 'created', 'delivered', 'pending', 'ready', 'returned', 'shipped']);
     for (const o of orders) {
       expect(o.lines).toBe(o.sub_total_cents);
       expect(o.total_cents).toBe(o.sub_total_cents + o.shipping_cents);

@@ -234,6 +234,17 @@ export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): bo
       }
     }
 
+    // Some posts name the products they show: one or two, from the post's own category.
+    const addPostProduct = db.prepare('INSERT INTO story_post_products (post_id, product_id, position) VALUES (?, ?, ?)');
+    const postIds = db.prepare('SELECT id FROM story_posts ORDER BY id').pluck().all() as number[];
+    for (let n = 1; n <= POSTS; n++) {
+      if (n % 3 === 0) continue;
+      const category = ((n - 1) % 4) + 1;
+      const first = category + categories.length * ((n * 3) % 8);
+      const named = n % 2 ? [first] : [first, first + categories.length];
+      named.forEach((id, k) => addPostProduct.run(postIds[n - 1], id, k));
+    }
+
     db.prepare('INSERT INTO countries (id, name) VALUES (1, ?)').run('Demo');
     const addGovernorate = db.prepare('INSERT INTO governorates (id, country_id, name_ar, name_en) VALUES (?, 1, ?, ?)');
     const addCity = db.prepare('INSERT INTO cities (governorate_id, name_ar, name_en) VALUES (?, ?, ?)');
@@ -258,10 +269,20 @@ export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): bo
     );
     const addOrderLine = db.prepare('INSERT INTO order_products (order_id, product_id, qty, unit_cents, options) VALUES (?, ?, ?, ?, ?)');
     const price = db.prepare('SELECT COALESCE(special_cents, price_cents) FROM products WHERE id = ?').pluck();
-    // One order per stage of the progress track, oldest first; one, two or three products each.
-    const statuses = ['delivered', 'returned', 'closed', 'shipped', 'confirm', 'created'] as const;
-    statuses.forEach((status, k) => {
-      const productIds = [3 + k, 10 + k, 20 + k].slice(0, (k % 3) + 1);
+    // One order per status the app knows, and one it does not ("pending"), oldest first; from one to
+    // five products each, so that every arrangement of the order pictures shows.
+    const statuses = [
+      ['delivered', 1],
+      ['returned', 2],
+      ['closed', 3],
+      ['shipped', 4],
+      ['ready', 5],
+      ['confirm', 2],
+      ['pending', 1],
+      ['created', 3],
+    ] as const;
+    statuses.forEach(([status, count], k) => {
+      const productIds = [3 + k, 10 + k, 20 + k, 30 + k, 40 + k].slice(0, count);
       const sub = productIds.reduce((sum, p) => sum + (price.get(p) as number), 0);
       const orderId = addOrder.run(
         demoId,

@@ -15,8 +15,12 @@ export interface ShopSettings {
   publicUrl?: string;
   demoPhone: string;
   demoPassword: string;
+  /** Origin of the API the built app calls, when not this server's; the page's content policy allows it. */
+  appApiOrigin?: string;
   /** Web sign-ins the built app offers, so that the page's content policy lets their scripts in. */
   socialProviders?: SocialProvider[];
+  /** Behind a reverse proxy: trust its X-Forwarded-For for the client address the sign-in limits count by. */
+  trustProxy?: boolean | string;
   /** A sign-in token unused for this long ends; 30 days when not set. */
   tokenIdleMs?: number;
 }
@@ -25,8 +29,18 @@ export const defaultDemoPhone = '0591234567';
 export const defaultDemoPassword = 'demo-pass-2025';
 export const defaultTokenIdleMs = 30 * 24 * 3600 * 1000;
 
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; dbFile: string; logLevel: string } {
   const on = (value: string | undefined) => value === '1' || value === 'true' || value === 'on';
+  const proxy = env.SHOP_TRUST_PROXY;
   return {
     port: Number(env.PORT ?? 8100),
     host: env.HOST ?? '127.0.0.1',
@@ -38,11 +52,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
     demoPhone: env.DEMO_PHONE ?? defaultDemoPhone,
     demoPassword: env.DEMO_PASSWORD ?? defaultDemoPassword,
     logLevel: env.SHOP_LOG ?? 'info',
-    // The same settings the app is built with name its sign-ins.
+    // The same settings the app is built with name its API and its sign-ins.
+    appApiOrigin: originOf(env.VITE_API_BASE),
     socialProviders: [
       ...(env.VITE_GOOGLE_CLIENT_ID ? (['google'] as const) : []),
       ...(env.VITE_FACEBOOK_APP_ID ? (['facebook'] as const) : []),
     ],
+    trustProxy: !proxy || ['0', 'false', 'off'].includes(proxy) ? false : on(proxy) || proxy,
     tokenIdleMs: Number(env.SHOP_TOKEN_IDLE_DAYS) > 0 ? Number(env.SHOP_TOKEN_IDLE_DAYS) * 24 * 3600 * 1000 : undefined,
   };
 }

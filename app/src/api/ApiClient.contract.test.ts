@@ -116,9 +116,9 @@ const steps: Step[] = [
   },
   {
     method: 'updatePassword',
-    call: () => ApiClient.updatePassword({ password: 'second-pass-2' }),
+    call: () => ApiClient.updatePassword({ password: 'second-pass-2', current_password: password }),
     route: 'PUT /api/account/password',
-    body: { password: 'second-pass-2' },
+    body: { password: 'second-pass-2', current_password: password },
   },
   {
     method: 'uploadProfilePicutre',
@@ -301,6 +301,16 @@ const steps: Step[] = [
     method: 'cancelCheckout',
     call: () => ApiClient.cancelCheckout(journey.orderId!, 'created'),
     route: 'DELETE /api/checkout/:id/:status',
+  },
+  {
+    method: 'rateOrder',
+    call: () => {
+      // The shop marks the order delivered; only then can it be rated.
+      shop.db.prepare("UPDATE orders SET status = 'delivered' WHERE id = ?").run(journey.orderId);
+      return ApiClient.rateOrder(journey.orderId!, { rating: 4, comment: 'Came quickly' });
+    },
+    route: 'POST /api/account/orders/:id/rating',
+    body: { rating: 4, comment: 'Came quickly' },
   },
   { method: 'getReviews', call: () => ApiClient.getReviews(), route: 'GET /api/account/reviews' },
   {

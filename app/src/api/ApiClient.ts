@@ -30,7 +30,9 @@ import type {
   LoginBody,
   MyReviewsAnswer,
   OrderAnswer,
+  OrderRatingBody,
   OrdersAnswer,
+  PasswordBody,
   ProfileAnswer,
   RegisterBody,
   ResetCodeAnswer,
@@ -93,20 +95,12 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
-  const headers = requestHeaders();
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) {
-    payload = body;
-  } else if (body !== undefined) {
-    headers.set('Content-Type', 'application/json');
-    payload = JSON.stringify(body);
-  }
-
+/** Reads a fetch's outcome the way every request does: a network failure, a refusal and an unreadable body each throw. */
+export async function readAnswer<T>(response: Promise<Response>): Promise<ApiResponse<T>> {
   let text: string;
   let status: number;
   try {
-    const answer = await fetch(apiAddress(path), { method, headers, body: payload, credentials: 'omit' });
+    const answer = await response;
     status = answer.status;
     text = await answer.text();
   } catch (cause) {
@@ -122,6 +116,43 @@ async function send<T>(method: Method, path: string, body?: unknown): Promise<Ap
     throw new ApiError(`Response is not valid JSON (status ${status})`, { status, data: text });
   }
   return { data: parsed.value as T, status };
+}
+
+declare global {
+  interface Window {
+    /** GETs the page's head sent before the app's code arrived, by API path (index.html). */
+    earlyRequests?: Record<string, Promise<Response> | undefined>;
+  }
+}
+
+/** GETs on their way, so that two screens asking for the same thing at once share one request. */
+const pendingReads = new Map<string, Promise<ApiResponse<unknown>>>();
+
+function read<T>(path: string, headers: Headers): Promise<ApiResponse<T>> {
+  const address = apiAddress(path);
+  const key = `${address} ${headers.get('Authorization') ?? ''}`;
+  const pending = pendingReads.get(key);
+  if (pending) return pending as Promise<ApiResponse<T>>;
+  const early = typeof window === 'undefined' ? undefined : window.earlyRequests?.[path];
+  if (early) window.earlyRequests![path] = undefined;
+  const answer = readAnswer<T>(early ?? fetch(address, { method: 'GET', headers, credentials: 'omit' }));
+  pendingReads.set(key, answer);
+  const done = () => void pendingReads.delete(key);
+  answer.then(done, done);
+  return answer;
+}
+
+function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
+  const headers = requestHeaders();
+  if (method === 'GET') return read<T>(path, headers);
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) {
+    payload = body;
+  } else if (body !== undefined) {
+    headers.set('Content-Type', 'application/json');
+    payload = JSON.stringify(body);
+  }
+  return readAnswer<T>(fetch(apiAddress(path), { method, headers, body: payload, credentials: 'omit' }));
 }
 
 type Token = string | null | undefined;
@@ -186,6 +217,9 @@ export const ApiClient = {
   async getOrders() {
     return send<OrdersAnswer>('GET', '/account/orders');
   },
+  async rateOrder(id: Id, body: OrderRatingBody) {
+    return send<SuccessAnswer>('POST', `/account/orders/${segment(id)}/rating`, body);
+  },
   async getReviews() {
     return send<MyReviewsAnswer>('GET', '/account/reviews');
   },
@@ -204,7 +238,8 @@ export const ApiClient = {
   async deleteAddress(id: Id) {
     return send<unknown>('DELETE', `/account/addresses/${segment(id)}`);
   },
-  async updatePassword(body: { password: string }) {
+  /** `current_password` shows that the account's owner asks; servers that do not know it ignore it. */
+  async updatePassword(body: PasswordBody) {
     return send<SuccessAnswer>('PUT', '/account/password', body);
   },
   async getStats() {

@@ -113,6 +113,15 @@ export const PostMedia = Type.Object({
 });
 export type PostMedia = Static<typeof PostMedia>;
 
+/** A product a post names, so that the shopper can open it from the feed. */
+export const PostProduct = Type.Object({
+  id: Id,
+  slug: Type.String(),
+  name: Type.Optional(nullable(Type.String())),
+  base_image: Type.Optional(nullable(MediaFile)),
+});
+export type PostProduct = Static<typeof PostProduct>;
+
 export const StoryPost = Type.Object({
   id: Id,
   title: Type.String(),
@@ -121,6 +130,8 @@ export const StoryPost = Type.Object({
   files: Type.Optional(nullable(Type.Array(MediaFile))),
   post_media: Type.Optional(nullable(PostMedia)),
   category: Type.Optional(nullable(Type.Pick(Category, ['name', 'logo']))),
+  /** Optional: the products the post shows. */
+  products: Type.Optional(nullable(Type.Array(PostProduct))),
 });
 export type StoryPost = Static<typeof StoryPost>;
 

@@ -5,6 +5,11 @@ import { Type, type Static, type TSchema } from 'typebox';
 import { Id, MediaFile, Money, PagedListOf, Product } from './catalogue';
 
 const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+const Text = Type.String({ maxLength: 255 });
+/** An id the server looks up: a positive number, or its digits as text. */
+const NumericId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,12}$' })]);
+/** An optional code or id that may also come empty. */
+const LooseId = Type.Union([Type.Integer(), Type.String({ maxLength: 12 }), Type.Null()]);
 
 /** Body of every refusal; `errors` maps a field name to its messages (or lists a user name). */
 export const FailureBody = Type.Object({
@@ -102,6 +107,13 @@ export type ResetCodeAnswer = Static<typeof ResetCodeAnswer>;
 export const UploadAnswer = Type.Object({ path: Type.String() });
 export type UploadAnswer = Static<typeof UploadAnswer>;
 
+/** A new password; `current_password` shows that the account's owner asks (servers that do not know it ignore it). */
+export const PasswordBody = Type.Object({
+  password: NewPassword,
+  current_password: Type.String({ maxLength: 200 }),
+});
+export type PasswordBody = Static<typeof PasswordBody>;
+
 export const CartLineOption = Type.Object({
   name: Type.String(),
   values: Type.Array(Type.Object({ id: Id, label: nullable(Type.String()), code: Type.Optional(nullable(Type.String())) })),
@@ -131,13 +143,19 @@ export const CartDetails = Type.Object({
 export type CartDetails = Static<typeof CartDetails>;
 
 export const CartItemBody = Type.Object({
-  product_id: Id,
-  qty: Type.Number(),
-  options: Type.Optional(Type.Record(Type.String(), Id)),
+  product_id: NumericId,
+  qty: Type.Integer({ minimum: 1, maximum: 999 }),
+  options: Type.Optional(
+    Type.Union([
+      Type.Record(Type.String(), NumericId, { maxProperties: 20 }),
+      // An empty choice may arrive as an empty list.
+      Type.Array(Type.Never(), { maxItems: 0 }),
+    ]),
+  ),
 });
 export type CartItemBody = Static<typeof CartItemBody>;
 
-export const CartItemsBody = Type.Object({ products: Type.Array(CartItemBody) });
+export const CartItemsBody = Type.Object({ products: Type.Array(CartItemBody, { maxItems: 100 }) });
 export type CartItemsBody = Static<typeof CartItemsBody>;
 
 export const Address = Type.Object({
@@ -167,22 +185,26 @@ export const AddressesAnswer = Type.Object({
 });
 export type AddressesAnswer = Static<typeof AddressesAnswer>;
 
+// The server needs the names, the street, the city and its ids; the app sends every field.
 export const AddressBody = Type.Object({
-  first_name: Type.String(),
-  last_name: Type.String(),
-  city_id: Id,
-  state_id: Id,
-  country_id: Id,
-  customer_id: Type.Optional(Id),
-  address_1: Type.String(),
-  city: Type.String(),
-  state: Type.String(),
-  zip: Type.String(),
-  country: Type.String(),
-  country_name: Type.Optional(Type.String()),
-  state_name: Type.Optional(Type.String()),
+  first_name: Text,
+  last_name: Type.Optional(Text),
+  city_id: NumericId,
+  state_id: NumericId,
+  country_id: Type.Optional(LooseId),
+  customer_id: Type.Optional(LooseId),
+  address_1: Type.String({ minLength: 1, maxLength: 500 }),
+  city: Type.String({ minLength: 1, maxLength: 255 }),
+  state: Type.Optional(Text),
+  zip: Type.Optional(Type.String({ maxLength: 20 })),
+  country: Type.Optional(Text),
+  country_name: Type.Optional(Text),
+  state_name: Type.Optional(Text),
 });
 export type AddressBody = Static<typeof AddressBody>;
+
+export const DefaultAddressBody = Type.Object({ address_id: NumericId });
+export type DefaultAddressBody = Static<typeof DefaultAddressBody>;
 
 export const Governorate = Type.Object({
   id: Id,
@@ -205,29 +227,38 @@ export const CheckoutDetails = Type.Object({ defaultAddress: DefaultAddress, car
 export type CheckoutDetails = Static<typeof CheckoutDetails>;
 
 export const ShippingBlock = Type.Object({
-  first_name: Type.String(),
-  last_name: Type.String(),
-  address_1: Type.String(),
-  city: Type.String(),
-  zip: Type.String(),
-  state: Type.String(),
-  country: Type.String(),
+  first_name: Text,
+  last_name: Text,
+  address_1: Type.String({ minLength: 1, maxLength: 500 }),
+  city: Type.String({ minLength: 1, maxLength: 255 }),
+  zip: Text,
+  state: Text,
+  country: Text,
 });
 export type ShippingBlock = Static<typeof ShippingBlock>;
 
 const checkoutFields = {
-  shipping: ShippingBlock,
-  shipping_city_code: Type.Optional(Id),
-  shipping_state_code: Type.Optional(Id),
-  shipping_method: Type.Optional(Type.String()),
-  payment_method: Type.String(),
-  terms_and_conditions: Type.Boolean(),
+  // The server needs only the street and the city; the app always sends the whole block.
+  shipping: Type.Intersect([
+    Type.Pick(ShippingBlock, ['address_1', 'city']),
+    Type.Partial(Type.Omit(ShippingBlock, ['address_1', 'city'])),
+  ]),
+  shipping_city_code: Type.Optional(LooseId),
+  shipping_state_code: Type.Optional(LooseId),
+  shipping_method: Type.Optional(Text),
+  payment_method: Type.Literal('cod'),
+  terms_and_conditions: Type.Literal(true),
 };
 
 export const CheckoutBody = Type.Object(checkoutFields);
 export type CheckoutBody = Static<typeof CheckoutBody>;
 
-export const CheckoutUpdateBody = Type.Object({ ...checkoutFields, order_id: Id });
+export const CheckoutUpdateBody = Type.Object({
+  ...checkoutFields,
+  payment_method: Type.Optional(checkoutFields.payment_method),
+  terms_and_conditions: Type.Optional(checkoutFields.terms_and_conditions),
+  order_id: Type.Union([Type.Integer(), Type.String({ maxLength: 12 })]),
+});
 export type CheckoutUpdateBody = Static<typeof CheckoutUpdateBody>;
 
 export const CheckoutAnswer = Type.Object({ orderId: Id });
@@ -288,6 +319,16 @@ export type OrdersAnswer = Static<typeof OrdersAnswer>;
 
 export const OrderAnswer = Type.Object({ order: Order });
 export type OrderAnswer = Static<typeof OrderAnswer>;
+
+/** The stars and words of a delivered order's rating; stars alone are a rating too. */
+export const OrderRatingBody = Type.Object(
+  {
+    rating: Type.Integer({ minimum: 1, maximum: 5 }),
+    comment: Type.String({ maxLength: 2000 }),
+  },
+  { additionalProperties: false },
+);
+export type OrderRatingBody = Static<typeof OrderRatingBody>;
 
 /** One of the signed-in user's own reviews, as the account's review list shows it. */
 export const MyReview = Type.Object({

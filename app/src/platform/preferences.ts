@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** A persistent key-value store of strings. */
 export interface KeyValueStore {
@@ -7,14 +9,16 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-// On the web the plugin keeps its values in the browser's local storage.
+// On the web the plugin keeps its values in the browser's local storage. Its web part is used
+// directly there: the restore decides the first screen's language, and must not wait for a fetch.
+const plugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 const deviceStore: KeyValueStore = {
   async get(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await plugin.get({ key });
     return value ?? undefined;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: (key, value) => plugin.set({ key, value }),
+  remove: (key) => plugin.remove({ key }),
 };
 
 let backend: KeyValueStore = deviceStore;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { afterFirstScreen } from './afterFirstScreen';
 import { onTestPushTap } from './testHooks';
 
 export interface PushHandlers {
@@ -20,6 +20,9 @@ function asData(value: unknown): Record<string, unknown> {
 export async function startPushNotifications(handlers: PushHandlers): Promise<void> {
   onTestPushTap((data) => handlers.onTap(asData(data)));
   if (!Capacitor.isPluginAvailable('PushNotifications')) return;
+  // Nothing the first screen needs: the plugin's code comes after it.
+  await afterFirstScreen();
+  const { PushNotifications } = await import('@capacitor/push-notifications');
   const permission = await PushNotifications.requestPermissions();
   if (permission.receive !== 'granted') return;
   // listeners first, so that the token of this registration is not missed

@@ -46,4 +46,15 @@ describe('ChoiceRow', () => {
     expect(onRowClick).toHaveBeenCalledTimes(2);
     expect(group().value).toBe(radio(1).value);
   });
+
+  it('runs the row tap on Enter from its radio, which holds the focus, and not from Delete', async () => {
+    const onRowClick = vi.fn();
+    renderRows(onRowClick, vi.fn());
+    await settle();
+    fireEvent.keyDown(radio(0), { key: 'Enter' });
+    expect(onRowClick).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(radio(0), { key: 'a' });
+    fireEvent.keyDown(screen.getByText('Delete'), { key: 'Enter' });
+    expect(onRowClick).toHaveBeenCalledTimes(1);
+  });
 });

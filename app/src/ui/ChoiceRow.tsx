@@ -26,7 +26,17 @@ export function ChoiceRow({ name, descrption, value, isChange = false, isDelete 
     onClickDelete?.();
   };
   return (
-    <IonItem className="choice-row" button={Boolean(onClick)} detail={false} onClick={onClick} lines="full">
+    // Not a toolkit button item: a button holding the radio (and Delete) would nest one control in
+    // another, which screen readers cannot reach. The radio takes the focus; Enter on it taps the row.
+    <IonItem
+      className={onClick ? 'choice-row choice-row--tappable' : 'choice-row'}
+      detail={false}
+      onClick={onClick}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target instanceof HTMLElement && event.target.tagName === 'ION-RADIO') onClick?.();
+      }}
+      lines="full"
+    >
       <IonRadio value={value} labelPlacement="end" justify="start">
         <span className="choice-row__name">{name}</span>
         {descrption && <span className="choice-row__description">{descrption}</span>}

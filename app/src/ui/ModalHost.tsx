@@ -14,9 +14,9 @@ export interface ModalHostHandle {
 
 export type ModalHostProps<P extends object> = P & {
   Body: ComponentType<P & ModalBodyProps>;
-  /** The dialog's accessible name, usually the body's title. */
-  dialogLabel?: string;
   ref?: Ref<ModalHostHandle>;
+  /** The dialog's accessible name, usually the body's title; it is not passed to the body. */
+  dialogLabel?: string;
 };
 
 const doNothing = () => undefined;

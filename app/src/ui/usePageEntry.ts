@@ -1,34 +1,21 @@
 import { useEffect, useRef } from 'react';
-import { useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 
 /**
- * Runs `willEnter` each time the page is about to show and `didEnter` once it shows. The page
- * may arrive after its first entry event (it is loaded on demand), so mounting counts as the
- * first entry; the events of that same entry are then skipped.
+ * Runs `enter` each time the page at `path` is shown: when it is first made, and whenever the
+ * address comes back to `path` after another page was shown (a page kept alive behind the tabs
+ * or the history stays mounted, so mounting alone misses the returns).
  */
-export function usePageEntry(willEnter: () => void, didEnter: () => void): void {
-  const latest = useRef({ willEnter, didEnter });
+export function usePageEntry(path: string, enter: () => void): void {
+  const latest = useRef(enter);
   useEffect(() => {
-    latest.current = { willEnter, didEnter };
+    latest.current = enter;
   });
-  const skip = useRef({ will: true, did: true });
-
+  const { pathname } = useLocation();
+  const away = useRef(true);
   useEffect(() => {
-    latest.current.willEnter();
-    latest.current.didEnter();
-    // Entry events that belong to this first showing arrive within the same moment.
-    const timer = setTimeout(() => {
-      skip.current = { will: false, did: false };
-    }, 600);
-    return () => clearTimeout(timer);
-  }, []);
-
-  useIonViewWillEnter(() => {
-    if (skip.current.will) return;
-    latest.current.willEnter();
-  });
-  useIonViewDidEnter(() => {
-    if (skip.current.did) return;
-    latest.current.didEnter();
-  });
+    const here = pathname === path;
+    if (here && away.current) latest.current();
+    away.current = !here;
+  }, [pathname, path]);
 }

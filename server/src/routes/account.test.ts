@@ -91,10 +91,32 @@ describe('profile', () => {
     expect((await shop.app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode).toBe(404);
   });
 
-  it('a new password works for the next login', async () => {
-    expect((await shop.call('PUT', '/account/password', { token, json: { password: 'brand-new-1' } })).body.success).toEqual(expect.any(String));
-    expect((await shop.call('POST', '/auth/login', { json: { login_id: '0594444444', password: 'brand-new-1' } })).status).toBe(200);
-    expect((await shop.call('PUT', '/account/password', { token, json: { password: '12' } })).status).toBe(422);
+  describe('password change', () => {
+    const login = (password: string) => shop.call('POST', '/auth/login', { json: { login_id: '0594444444', password } });
+
+    it('with the right current password: the new one signs in, other sign-ins end, this one stays', async () => {
+      const other = (await login('secret-123')).body.auth.token;
+      const changed = await shop.call('PUT', '/account/password', { token, json: { current_password: 'secret-123', password: 'brand-new-1' } });
+      expect(changed.status).toBe(200);
+      expect(changed.body.success).toEqual(expect.any(String));
+      expect((await login('brand-new-1')).status).toBe(200);
+      expect((await login('secret-123')).status).toBe(422);
+      expect((await shop.call('GET', '/account/profile', { token: other })).status).toBe(401);
+      expect((await shop.call('GET', '/account/profile', { token })).status).toBe(200);
+    });
+
+    it.each([
+      ['a wrong current password', { current_password: 'not-it-99', password: 'brand-new-1' }, 'current_password'],
+      ['no current password', { password: 'brand-new-1' }, 'current_password'],
+      ['a too short new password', { current_password: 'secret-123', password: '12' }, 'password'],
+    ])('refuses %s with 422, changing nothing', async (_case, json, field) => {
+      const other = (await login('secret-123')).body.auth.token;
+      const refused = await shop.call('PUT', '/account/password', { token, json });
+      expect(refused.status).toBe(422);
+      expect(refused.body.errors[field]).toBeDefined();
+      expect((await login('secret-123')).status).toBe(200);
+      expect((await shop.call('GET', '/account/profile', { token: other })).status).toBe(200);
+    });
   });
 
   it('stores a push token once', async () => {

@@ -1,49 +1,32 @@
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { PersonName } from '../../../app/src/api/records';
-import type {
+import { Type } from 'typebox';
+import {
   Address,
-  AddressBody,
   AddressesAnswer,
-  DefaultAddress,
   MyReviewsAnswer,
+  OrderAnswer,
   OrdersAnswer,
+  PasswordBody,
+  PersonName,
   ProfileAnswer,
   StatsAnswer,
   SuccessAnswer,
   UploadAnswer,
+  AddressBody,
+  DefaultAddressBody,
+  type DefaultAddress,
 } from '../../../app/src/api/records';
-import { hashPassword, requireUserId } from '../auth';
+import { answers, created, PageQuery, Segment } from '../apiSchemas';
+import { bearerToken, hashPassword, passwordMatches, revokeOtherTokens } from '../auth';
 import type { Db } from '../db';
 import { fail, failField } from '../fail';
 import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
 import { checkPicture, removePicture, storePicture } from '../pictureUpload';
 import { pageOf, wholeListWindow } from '../ProductReader';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
 import { accountRecord, userById } from '../userRecords';
-
-const text = (max = 255) => ({ type: 'string', maxLength: max }) as const;
-const id = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$', minimum: 1 } as const;
-
-const addressSchema = {
-  type: 'object',
-  required: ['first_name', 'address_1', 'city', 'city_id', 'state_id'],
-  properties: {
-    first_name: text(),
-    last_name: text(),
-    address_1: { type: 'string', minLength: 1, maxLength: 500 },
-    city: { type: 'string', minLength: 1, maxLength: 255 },
-    state: text(),
-    zip: text(20),
-    country: text(),
-    city_id: id,
-    state_id: id,
-    country_id: { type: ['integer', 'string', 'null'], maxLength: 12 },
-    customer_id: { type: ['integer', 'string', 'null'], maxLength: 12 },
-    state_name: text(),
-    country_name: text(),
-  },
-};
 
 interface AddressRow extends Address {
   user_id: number;
@@ -64,37 +47,40 @@ export function defaultAddressOf(db: Db, userId: number): DefaultAddress {
   return { address_id: address.id, address };
 }
 
-export function registerAccount(app: FastifyInstance, shop: Shop): void {
+export function registerAccount(app: ShopApi, shop: Shop): void {
   const { db } = shop;
+  // What the user has written: product reviews and order ratings.
+  const reviewCount = (userId: number) =>
+    db.prepare('SELECT (SELECT COUNT(*) FROM reviews WHERE user_id = ?) + (SELECT COUNT(*) FROM order_ratings WHERE user_id = ?)').pluck().get(userId, userId) as number;
 
-  app.get('/account/profile', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/profile',
+    { schema: { summary: 'The signed-in account and its counts', security: signedIn, response: answers(ProfileAnswer) } },
+    async (request) => {
+    const userId = userOf(request);
     const count = (table: string) =>
       db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(userId) as number;
     const answer: ProfileAnswer = {
       account: accountRecord(userById(db, userId)!, shop.addresser(request)),
       orders_count: count('orders'),
       addresses_count: count('addresses'),
-      reviews_count: count('reviews'),
+      reviews_count: reviewCount(userId),
     };
     return answer;
   });
 
-  app.put<{ Body: { first_name: string; last_name: string } }>(
+  app.put(
     '/account/profile',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['first_name', 'last_name'],
-          properties: { first_name: PersonName, last_name: PersonName },
-        },
+        summary: "Change the account's names",
+        security: signedIn,
+        body: Type.Object({ first_name: PersonName, last_name: PersonName }),
+        response: answers(SuccessAnswer),
       },
     },
-    async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+    async (request) => {
+      const userId = userOf(request);
       db.prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?').run(
         request.body.first_name.trim(),
         request.body.last_name.trim(),
@@ -105,25 +91,45 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.put<{ Body: { password: string } }>(
+  app.put(
     '/account/password',
     {
       schema: {
-        body: { type: 'object', required: ['password'], properties: { password: { type: 'string', minLength: 6, maxLength: 200 } } },
+        summary: "Change the account's password; the current one must come with it",
+        security: signedIn,
+        body: PasswordBody,
+        response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(request.body.password), userId);
+      const userId = userOf(request);
+      // A phone left signed in must not be enough to take the account.
+      if (!(await passwordMatches(request.body.current_password, userById(db, userId)!.password_hash))) {
+        return failField(reply, 'current_password', 'The current password is incorrect.');
+      }
+      const hash = await hashPassword(request.body.password);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        // Every other sign-in ends; the one that made the change stays.
+        revokeOtherTokens(db, userId, bearerToken(request)!);
+      })();
       const answer: SuccessAnswer = { success: 'Password changed successfully.' };
       return answer;
     },
   );
 
-  app.post('/account/profile_picture', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.post(
+    '/account/profile_picture',
+    {
+      schema: {
+        summary: 'Upload a profile picture (multipart, field picture_file: PNG, JPEG, WebP or GIF, at most 4096 pixels a side)',
+        security: signedIn,
+        consumes: ['multipart/form-data'],
+        response: answers(UploadAnswer),
+      },
+    },
+    async (request, reply) => {
+    const userId = userOf(request);
     if (!request.isMultipart()) return failField(reply, 'picture_file', 'The picture file field is required.');
     const file = await request.file();
     if (!file || file.fieldname !== 'picture_file') {
@@ -146,9 +152,11 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.get('/account/stats', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/stats',
+    { schema: { summary: 'Wishlist and cart counts', security: signedIn, response: answers(StatsAnswer) } },
+    async (request) => {
+    const userId = userOf(request);
     const answer: StatsAnswer = {
       wishlist_count: db.prepare('SELECT COUNT(*) FROM wishlist WHERE user_id = ?').pluck().get(userId) as number,
       cart_count: db.prepare('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?').pluck().get(userId) as number,
@@ -156,25 +164,36 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/device/token/store',
     {
       schema: {
-        body: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } } },
+        summary: "Keep this device's push token for the account",
+        security: signedIn,
+        body: Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) }),
+        response: answers(SuccessAnswer),
       },
     },
-    async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+    async (request) => {
+      const userId = userOf(request);
       db.prepare('INSERT OR IGNORE INTO push_tokens (user_id, token) VALUES (?, ?)').run(userId, request.body.token);
       const answer: SuccessAnswer = { success: 'Token stored.' };
       return answer;
     },
   );
 
-  app.get<{ Querystring: { page?: string } }>('/account/orders', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/orders',
+    {
+      schema: {
+        summary: "The account's orders, newest first; whole unless `page` asks for a page",
+        security: signedIn,
+        querystring: PageQuery,
+        response: answers(OrdersAnswer),
+      },
+    },
+    async (request) => {
+    const userId = userOf(request);
     const span = wholeListWindow(request.query.page);
     const total = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number;
     const rows = db
@@ -187,27 +206,35 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.get<{ Params: { id: string } }>('/account/orders/:id', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/orders/:id',
+    { schema: { summary: 'One of the account\'s orders', security: signedIn, params: Type.Object({ id: Segment }), response: answers(OrderAnswer) } },
+    async (request, reply) => {
+    const userId = userOf(request);
     const row = ownOrder(db, userId, request.params.id);
     if (!row) return fail(reply, 404, 'Order not found.');
     return { order: orderRecord(db, shop.products, row, shop.addresser(request)) };
   });
 
-  app.get<{ Querystring: { page?: string } }>('/account/reviews', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/reviews',
+    { schema: { summary: "The account's own reviews", security: signedIn, querystring: PageQuery, response: answers(MyReviewsAnswer) } },
+    async (request) => {
+    const userId = userOf(request);
     const span = wholeListWindow(request.query.page);
-    const total = db.prepare('SELECT COUNT(*) FROM reviews WHERE user_id = ?').pluck().get(userId) as number;
+    const total = reviewCount(userId);
+    // Product reviews and order ratings in one list, newest first; an order rating's id names its order.
     const rows = db
       .prepare(
-        `SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at, u.picture_path
-         FROM reviews r JOIN users u ON u.id = r.user_id
-         WHERE r.user_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+        `SELECT w.id, w.rating, w.reviewer_name, w.comment, w.created_at, u.picture_path FROM (
+           SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at FROM reviews r WHERE r.user_id = ?
+           UNION ALL
+           SELECT 'order-' || o.order_id, o.rating, o.reviewer_name, o.comment, o.created_at FROM order_ratings o WHERE o.user_id = ?
+         ) w JOIN users u ON u.id = ?
+         ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, span.size, span.offset) as {
-      id: number;
+      .all(userId, userId, userId, span.size, span.offset) as {
+      id: number | string;
       rating: number;
       reviewer_name: string;
       comment: string;
@@ -235,16 +262,27 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
   const addressesOf = (userId: number) =>
     (db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[]).map(addressRecord);
 
-  app.get('/account/addresses', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/account/addresses',
+    { schema: { summary: "The account's addresses and its default", security: signedIn, response: answers(AddressesAnswer) } },
+    async (request) => {
+    const userId = userOf(request);
     const answer: AddressesAnswer = { addresses: addressesOf(userId), defaultAddress: defaultAddressOf(db, userId) };
     return answer;
   });
 
-  app.post<{ Body: AddressBody }>('/account/addresses', { schema: { body: addressSchema } }, async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.post(
+    '/account/addresses',
+    {
+      schema: {
+        summary: 'Add an address to the account',
+        security: signedIn,
+        body: AddressBody,
+        response: created(Type.Object({ address: Address, success: Type.String() })),
+      },
+    },
+    async (request, reply) => {
+    const userId = userOf(request);
     const b = request.body;
     // The owner is the bearer, whatever customer_id the body names.
     const result = db
@@ -271,9 +309,18 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return reply.code(201).send({ address: addressRecord(row), success: 'Address saved.' });
   });
 
-  app.put<{ Params: { id: string }; Body: Partial<AddressBody> }>('/account/addresses/:id', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.put(
+    '/account/addresses/:id',
+    {
+      schema: {
+        summary: 'One of the account\'s addresses (changes are not taken)',
+        security: signedIn,
+        params: Type.Object({ id: Segment }),
+        response: answers(Type.Object({ address: Address, success: Type.String() })),
+      },
+    },
+    async (request, reply) => {
+    const userId = userOf(request);
     const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(Number(request.params.id), userId) as
       | AddressRow
       | undefined;
@@ -281,9 +328,11 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return { address: addressRecord(row), success: 'Address saved.' };
   });
 
-  app.delete<{ Params: { id: string } }>('/account/addresses/:id', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.delete(
+    '/account/addresses/:id',
+    { schema: { summary: 'Remove one of the account\'s addresses', security: signedIn, params: Type.Object({ id: Segment }), response: answers(SuccessAnswer) } },
+    async (request, reply) => {
+    const userId = userOf(request);
     const addressId = Number(request.params.id);
     const removed = db.transaction(() => {
       const changes = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(addressId, userId).changes;
@@ -295,16 +344,18 @@ export function registerAccount(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Body: { address_id: string | number } }>(
+  app.post(
     '/account/addresses/change-default-address',
     {
       schema: {
-        body: { type: 'object', required: ['address_id'], properties: { address_id: id } },
+        summary: "Make one of the account's addresses its default",
+        security: signedIn,
+        body: DefaultAddressBody,
+        response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const addressId = Number(request.body.address_id);
       const owned = db.prepare('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId);
       if (!owned) return fail(reply, 404, 'Address not found.');

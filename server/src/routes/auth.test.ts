@@ -192,6 +192,13 @@ describe('the sign-in limit', () => {
     expect(await loginFrom('10.0.0.2', shop.demo.phone, shop.demo.password)).toBe(200);
   });
 
+  it('a forged X-Forwarded-For does not make a client someone else', async () => {
+    const forged = (i: number) =>
+      shop.app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress: '10.0.0.9', headers: { 'x-forwarded-for': `10.5.0.${i}` }, payload: { login_id: shop.demo.phone, password: 'wrong-pass' } });
+    for (let i = 0; i < 5; i++) await forged(i);
+    expect((await forged(99)).statusCode).toBe(429);
+  });
+
   it('an unknown name is refused exactly like an account, so the limit tells nothing', async () => {
     const codes = async (name: string, address: string) => {
       const seen = [];

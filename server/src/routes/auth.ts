@@ -202,18 +202,18 @@ export function registerAuth(app: ShopApi, shop: Shop): void {
   const socialSchema = {
     summary: 'Sign in with a Google, Facebook or Apple account (demo mode only)',
     params: Type.Object({ provider: Segment }),
-    body: Type.Optional(SocialLoginBody),
+    body: SocialLoginBody,
     response: answers(AuthAnswer),
   };
   app.post(
     '/auth/login/social/:provider/callback',
     { schema: socialSchema },
-    (request, reply) => socialLogin(request.params.provider, request.body ?? {}, request, reply),
+    (request, reply) => socialLogin(request.params.provider, request.body, request, reply),
   );
   app.post(
     '/auth/login/:provider/callback',
     { schema: socialSchema },
-    (request, reply) => socialLogin(request.params.provider, request.body ?? {}, request, reply),
+    (request, reply) => socialLogin(request.params.provider, request.body, request, reply),
   );
 
   app.get('/auth/logout', { schema: { summary: 'End this sign-in', security: signedIn, response: answers(SuccessAnswer) } }, async (request) => {

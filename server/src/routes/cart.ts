@@ -1,29 +1,16 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Id } from '../../../app/src/api/catalogue';
-import type { CartItemBody } from '../../../app/src/api/records';
-import { requireUserId } from '../auth';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { Id } from '../../../app/src/api/catalogue';
+import { CartDetails, CartItemBody, CartItemsBody } from '../../../app/src/api/records';
+import { answers, Segment } from '../apiSchemas';
 import { cartDetails } from '../cartDetails';
 import type { Db } from '../db';
 import { fail } from '../fail';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
 
-const idValue = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$', minimum: 1 } as const;
-const qtyValue = { type: 'integer', minimum: 1, maximum: 999 } as const;
-const itemSchema = {
-  type: 'object',
-  required: ['product_id', 'qty'],
-  properties: {
-    product_id: idValue,
-    qty: qtyValue,
-    options: {
-      anyOf: [
-        { type: 'object', additionalProperties: idValue, maxProperties: 20 },
-        // An empty choice may arrive as an empty list.
-        { type: 'array', maxItems: 0 },
-      ],
-    },
-  },
-};
+const IdParams = Type.Object({ id: Segment });
 
 type LineProblem = { field: string; message: string };
 
@@ -43,7 +30,7 @@ function normaliseOptions(db: Db, productId: number, options: CartItemBody['opti
   return JSON.stringify(chosen);
 }
 
-export function registerCart(app: FastifyInstance, shop: Shop): void {
+export function registerCart(app: ShopApi, shop: Shop): void {
   const { db } = shop;
 
   const answerCart = (request: Parameters<Shop['addresser']>[0], userId: number) =>
@@ -68,31 +55,24 @@ export function registerCart(app: FastifyInstance, shop: Shop): void {
     return undefined;
   };
 
-  app.post('/cart', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
-    return answerCart(request, userId);
-  });
+  app.post(
+    '/cart',
+    { schema: { summary: "The account's cart", security: signedIn, response: answers(CartDetails) } },
+    async (request) => answerCart(request, userOf(request)),
+  );
 
-  app.post<{ Body: CartItemBody | { products: CartItemBody[] } }>(
+  app.post(
     '/cart/items',
     {
       schema: {
-        body: {
-          anyOf: [
-            {
-              type: 'object',
-              required: ['products'],
-              properties: { products: { type: 'array', maxItems: 100, items: itemSchema } },
-            },
-            itemSchema,
-          ],
-        },
+        summary: 'Add one product, or many (the guest bag after sign-in: taken as far as the stock goes)',
+        security: signedIn,
+        body: Type.Union([CartItemsBody, CartItemBody]),
+        response: answers(CartDetails),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const body = request.body;
       const merging = 'products' in body;
       const items = merging ? body.products : [body];
@@ -140,12 +120,19 @@ export function registerCart(app: FastifyInstance, shop: Shop): void {
     return line;
   };
 
-  app.put<{ Params: { id: string }; Body: { qty: number } }>(
+  app.put(
     '/cart/items/:id',
-    { schema: { body: { type: 'object', required: ['qty'], properties: { qty: qtyValue } } } },
+    {
+      schema: {
+        summary: "Set a cart line's quantity",
+        security: signedIn,
+        params: IdParams,
+        body: Type.Pick(CartItemBody, ['qty']),
+        response: answers(CartDetails),
+      },
+    },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const line = ownLine(reply, userId, request.params.id);
       if (!line) return reply;
       const problem = stockProblem(line.product_id, request.body.qty);
@@ -155,9 +142,11 @@ export function registerCart(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/cart/items/:id', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.delete(
+    '/cart/items/:id',
+    { schema: { summary: 'Remove a cart line', security: signedIn, params: IdParams, response: answers(CartDetails) } },
+    async (request, reply) => {
+    const userId = userOf(request);
     const line = ownLine(reply, userId, request.params.id);
     if (!line) return reply;
     db.prepare('DELETE FROM cart_lines WHERE id = ?').run(line.id);
@@ -165,22 +154,39 @@ export function registerCart(app: FastifyInstance, shop: Shop): void {
   });
 
   // The demo shop has no coupons: every code is refused, and removing one is a no-op.
-  app.post<{ Body: { coupon?: string } }>('/cart/coupon', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.post(
+    '/cart/coupon',
+    {
+      schema: {
+        summary: 'Apply a coupon (the demo shop has none)',
+        security: signedIn,
+        body: Type.Object({ coupon: Type.Optional(Type.String({ maxLength: 100 })) }),
+        response: answers(CartDetails),
+      },
+    },
+    async (_request, reply) => {
     return fail(reply, 422, 'The coupon code is invalid.', { coupon: ['The coupon code is invalid.'] });
   });
 
-  app.delete('/cart/coupon', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
-    return answerCart(request, userId);
-  });
+  app.delete(
+    '/cart/coupon',
+    { schema: { summary: 'Remove the coupon', security: signedIn, response: answers(CartDetails) } },
+    async (request) => answerCart(request, userOf(request)),
+  );
 
-  app.post<{ Body: { shipping_method?: Id } }>('/cart/shipping-method', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
-    const method = request.body?.shipping_method;
+  app.post(
+    '/cart/shipping-method',
+    {
+      schema: {
+        summary: 'Choose the shipping method (local_pickup)',
+        security: signedIn,
+        body: Type.Object({ shipping_method: Type.Optional(Id) }),
+        response: answers(CartDetails),
+      },
+    },
+    async (request, reply) => {
+    const userId = userOf(request);
+    const method = request.body.shipping_method;
     if (method !== undefined && method !== 'local_pickup') {
       return fail(reply, 422, 'The selected shipping method is invalid.', { shipping_method: ['The selected shipping method is invalid.'] });
     }

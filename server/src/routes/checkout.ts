@@ -1,35 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, SuccessAnswer } from '../../../app/src/api/records';
-import { requireUserId } from '../auth';
+import { Type } from 'typebox';
+import { CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, SuccessAnswer } from '../../../app/src/api/records';
+import { answers, created, Segment } from '../apiSchemas';
 import { cartDetails, cartLines, LOCAL_PICKUP_CENTS, unitCents, type CartLineRow } from '../cartDetails';
 import { fail } from '../fail';
-import { ownOrder } from '../orderRecord';
+import { addressChangeRefusal, ownOrder } from '../orderRecord';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
 import { userById } from '../userRecords';
 import { defaultAddressOf } from './account';
-
-const text = { type: 'string', maxLength: 255 } as const;
-const code = { type: ['integer', 'string', 'null'], maxLength: 12 } as const;
-const checkoutProperties = {
-  shipping: {
-    type: 'object',
-    required: ['address_1', 'city'],
-    properties: {
-      first_name: text,
-      last_name: text,
-      address_1: { type: 'string', minLength: 1, maxLength: 500 },
-      city: { type: 'string', minLength: 1, maxLength: 255 },
-      zip: text,
-      state: text,
-      country: text,
-    },
-  },
-  shipping_city_code: code,
-  shipping_state_code: code,
-  shipping_method: text,
-  payment_method: { type: 'string', enum: ['cod'] },
-  terms_and_conditions: { type: 'boolean', const: true },
-};
 
 // Statuses that are still before preparation: the customer may cancel these.
 const cancellable = new Set(['created', 'pending']);
@@ -40,7 +19,7 @@ function codeOf(value: unknown): number | null {
 }
 
 /** The order's shipping columns, in table order, from the block the app sends. */
-function shippingValues(body: CheckoutBody) {
+function shippingValues(body: Pick<CheckoutBody, 'shipping' | 'shipping_city_code' | 'shipping_state_code'>) {
   const s = body.shipping;
   return [
     s.first_name ?? '',
@@ -85,12 +64,14 @@ function shortLines(db: Shop['db'], lines: CartLineRow[]): Refusal | undefined {
   return { message: `Not enough stock for: ${names.join(', ')}.`, errors };
 }
 
-export function registerCheckout(app: FastifyInstance, shop: Shop): void {
+export function registerCheckout(app: ShopApi, shop: Shop): void {
   const { db } = shop;
 
-  app.get('/checkout', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.get(
+    '/checkout',
+    { schema: { summary: 'The cart and the default address, for checkout', security: signedIn, response: answers(CheckoutDetails) } },
+    async (request) => {
+    const userId = userOf(request);
     const answer: CheckoutDetails = {
       defaultAddress: defaultAddressOf(db, userId),
       cart: cartDetails(db, shop.products, userId, shop.addresser(request)),
@@ -98,20 +79,18 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Body: CheckoutBody }>(
+  app.post(
     '/checkout',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['shipping', 'payment_method', 'terms_and_conditions'],
-          properties: checkoutProperties,
-        },
+        summary: 'Place a cash-on-delivery order of the whole cart (a verified phone is needed)',
+        security: signedIn,
+        body: CheckoutBody,
+        response: created(CheckoutAnswer),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const user = userById(db, userId)!;
       if (!user.phone_verified) return fail(reply, 403, 'Verify your phone number before placing an order.');
       const body = request.body;
@@ -165,9 +144,18 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.delete<{ Params: { id: string; status: string } }>('/checkout/:id/:status', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.delete(
+    '/checkout/:id/:status',
+    {
+      schema: {
+        summary: 'Cancel an order, named with the status the customer saw',
+        security: signedIn,
+        params: Type.Object({ id: Segment, status: Segment }),
+        response: answers(SuccessAnswer),
+      },
+    },
+    async (request, reply) => {
+    const userId = userOf(request);
     const order = ownOrder(db, userId, request.params.id);
     if (!order) return fail(reply, 404, 'Order not found.');
     // The status the customer saw must still be the order's: a stale screen cancels nothing.
@@ -185,22 +173,22 @@ export function registerCheckout(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.post<{ Body: CheckoutUpdateBody }>(
+  app.post(
     '/checkout-update',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['order_id', 'shipping'],
-          properties: { ...checkoutProperties, order_id: { type: ['integer', 'string'], maxLength: 12 } },
-        },
+        summary: "Change where an order goes, while it is still being prepared",
+        security: signedIn,
+        body: CheckoutUpdateBody,
+        response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const order = ownOrder(db, userId, request.body.order_id);
       if (!order) return fail(reply, 404, 'Order not found.');
+      const refusal = addressChangeRefusal(order.status);
+      if (refusal) return fail(reply, 422, refusal, { order_id: [refusal] });
       db.prepare(
         `UPDATE orders SET shipping_first_name = ?, shipping_last_name = ?, shipping_address_1 = ?, shipping_city = ?,
            shipping_state = ?, shipping_zip = ?, shipping_country = ?, shipping_city_code = ?, shipping_state_code = ? WHERE id = ?`,

@@ -1,14 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { SmsMessage } from '../../../app/src/api/records';
+import { answers } from '../apiSchemas';
 import { failField } from '../fail';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
 import { SmsOutbox } from '../sms';
 
 /** Demo-only: the messages the demo "sent" to one phone, so the demo's user can read their codes. */
-export function registerDev(app: FastifyInstance, shop: Shop): void {
-  app.get<{ Querystring: { phone?: string } }>('/dev/sms-outbox', async (request, reply) => {
-    const phone = request.query.phone?.trim();
-    // Every phone's codes at once would let anyone reset any account of the demo.
-    if (!phone) return failField(reply, 'phone', 'The phone field is required.');
-    return { messages: shop.sms instanceof SmsOutbox ? shop.sms.messages.filter((m) => m.to === phone) : [] };
-  });
+export function registerDev(app: ShopApi, shop: Shop): void {
+  app.get(
+    '/dev/sms-outbox',
+    {
+      schema: {
+        summary: 'Demo mode only: the text messages sent to one phone',
+        querystring: Type.Object({ phone: Type.Optional(Type.String({ maxLength: 20 })) }),
+        response: answers(Type.Object({ messages: Type.Array(SmsMessage) })),
+      },
+    },
+    async (request, reply) => {
+      const phone = request.query.phone?.trim();
+      // Every phone's codes at once would let anyone reset any account of the demo.
+      if (!phone) return failField(reply, 'phone', 'The phone field is required.');
+      return { messages: shop.sms instanceof SmsOutbox ? shop.sms.messages.filter((m) => m.to === phone) : [] };
+    },
+  );
 }

@@ -1,10 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { SuccessAnswer, WishlistAnswer } from '../../../app/src/api/records';
-import { requireUserId } from '../auth';
+import { Type } from 'typebox';
+import { SuccessAnswer, WishlistAnswer } from '../../../app/src/api/records';
+import { answers, Segment } from '../apiSchemas';
 import { fail } from '../fail';
 import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
 
-export function registerWishlist(app: FastifyInstance, shop: Shop): void {
+const IdParams = Type.Object({ id: Segment });
+
+export function registerWishlist(app: ShopApi, shop: Shop): void {
   const { db, products } = shop;
 
   const productIdOf = (raw: unknown) => {
@@ -17,26 +21,24 @@ export function registerWishlist(app: FastifyInstance, shop: Shop): void {
     return { data: products.list(ids, shop.addresser(request)) };
   };
 
-  app.get('/wishlist/products', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
-    return listOf(request, userId);
-  });
+  app.get(
+    '/wishlist/products',
+    { schema: { summary: "The account's favourites, newest first", security: signedIn, response: answers(WishlistAnswer) } },
+    async (request) => listOf(request, userOf(request)),
+  );
 
-  app.post<{ Body: { product_ids: (number | string)[] } }>(
+  app.post(
     '/wishlist/products',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['product_ids'],
-          properties: { product_ids: { type: 'array', maxItems: 200, items: { type: ['integer', 'string'], maxLength: 12 } } },
-        },
+        summary: 'Add many products to the favourites (the guest list after sign-in)',
+        security: signedIn,
+        body: Type.Object({ product_ids: Type.Array(Type.Union([Type.Integer(), Type.String({ maxLength: 12 })]), { maxItems: 200 }) }),
+        response: answers(Type.Intersect([SuccessAnswer, WishlistAnswer])),
       },
     },
     async (request, reply) => {
-      const userId = requireUserId(db, request, reply);
-      if (userId === undefined) return reply;
+      const userId = userOf(request);
       const ids = request.body.product_ids.map(productIdOf);
       const unknown = ids.findIndex((id) => id === undefined);
       if (unknown >= 0) {
@@ -51,9 +53,11 @@ export function registerWishlist(app: FastifyInstance, shop: Shop): void {
     },
   );
 
-  app.post<{ Params: { id: string } }>('/wishlist/:id', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.post(
+    '/wishlist/:id',
+    { schema: { summary: 'Add a product to the favourites', security: signedIn, params: IdParams, response: answers(SuccessAnswer) } },
+    async (request, reply) => {
+    const userId = userOf(request);
     const id = productIdOf(request.params.id);
     if (id === undefined) return fail(reply, 404, 'Product not found.');
     db.prepare('INSERT OR IGNORE INTO wishlist (user_id, product_id, added_at) VALUES (?, ?, ?)').run(userId, id, new Date().toISOString());
@@ -61,9 +65,11 @@ export function registerWishlist(app: FastifyInstance, shop: Shop): void {
     return answer;
   });
 
-  app.delete<{ Params: { id: string } }>('/wishlist/:id', async (request, reply) => {
-    const userId = requireUserId(db, request, reply);
-    if (userId === undefined) return reply;
+  app.delete(
+    '/wishlist/:id',
+    { schema: { summary: 'Remove a product from the favourites', security: signedIn, params: IdParams, response: answers(SuccessAnswer) } },
+    async (request, reply) => {
+    const userId = userOf(request);
     const id = Number(request.params.id);
     const removed = Number.isSafeInteger(id)
       ? db.prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(userId, id).changes

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { getGlobalHeaders } from '../session';
-import type { AppSettings } from '../store/AppState';
-import type { AppState } from '../store/AppState';
+import { getGlobalHeaders, setSessionLanguage } from '../session';
+import type { AppSettings, AppState } from '../store/AppState';
 import { bindToStore } from '../store/bindToStore';
 import { SessionUpkeep } from '../upkeep/SessionUpkeep';
 import { setTranslationLanguage } from '../../translations/translate';
@@ -27,15 +26,21 @@ function applyDirection(settings: AppSettings | undefined) {
 
 function RootView({ settings, loading, loadUserData: restore }: RootProps) {
   const started = useRef(false);
-  useEffect(() => {
+  // Started while the first frame is being committed: the stored values are read without a
+  // round trip, so the language and direction are settled before anything paints.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     restore();
   }, [restore]);
 
-  useEffect(() => {
+  // Before paint, so that direction and texts flip in one frame; the Session first, because
+  // screens that place text by language read it while the new texts render them.
+  useLayoutEffect(() => {
     applyDirection(settings);
-    if (settings) setTranslationLanguage(settings.lang_tag ?? 'en');
+    if (!settings) return;
+    if (settings.lang_tag) setSessionLanguage(settings.lang_tag);
+    setTranslationLanguage(settings.lang_tag ?? 'en');
   }, [settings]);
 
   const showLoading = loading && settings !== undefined && Boolean(getGlobalHeaders().lang_tag);

@@ -1,6 +1,7 @@
 import { IonBadge, IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { heartOutline } from 'ionicons/icons';
+import { useFirstScreenShown } from '../../platform/useFirstScreenShown';
 import type { ComponentType } from 'react';
 import { HeaderModals } from '../../ui/HeaderModals';
 import { useTranslate } from '../../translations/useTranslate';
@@ -12,8 +13,10 @@ export interface TabRoute {
   screen: ComponentType;
 }
 
+// The icons wait for the first screen: their requests would take connections its own requests need.
 function TabIcon({ src }: { src: string }) {
-  return <img className="tab-icon" src={src} alt="" aria-hidden="true" />;
+  const shown = useFirstScreenShown();
+  return <img className="tab-icon" src={shown ? src : undefined} alt="" aria-hidden="true" />;
 }
 
 /**

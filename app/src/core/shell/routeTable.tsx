@@ -1,9 +1,8 @@
 import type { ComponentType } from 'react';
-import type { TranslationKey } from '../../translations/translate';
 import type { HeaderModals } from '../../ui/HeaderModals';
+import { HomeTab } from '../../screens/catalogue/home/HomeTab';
 import { lazyModal } from './lazyModal';
 import { lazyScreen } from './lazyScreen';
-import { PlannedScreen } from './PlannedScreen';
 import { TabsShell, type TabRoute } from './TabsShell';
 
 export interface RouteEntry {
@@ -14,18 +13,14 @@ export interface RouteEntry {
   screen: ComponentType;
 }
 
-function planned(titleKey: TranslationKey): ComponentType {
-  const Screen = () => <PlannedScreen titleKey={titleKey} />;
-  Screen.displayName = `Planned(${titleKey})`;
-  return Screen;
-}
-
 /** The five tabs' screens, shown inside the tabs shell. */
 export const tabRoutes: TabRoute[] = [
-  { path: '/tab/home', screen: lazyScreen(() => import('../../screens/catalogue/home/HomeTab'), 'HomeTab') },
-  { path: '/tab/profile', screen: planned('My_Profile') },
+  // The first screen comes with the entry: a lazy boundary here costs a round trip and React's hold
+  // on the revealed content before the shop window paints.
+  { path: '/tab/home', screen: HomeTab },
+  { path: '/tab/profile', screen: lazyScreen(() => import('../../screens/profile/tab/ProfileTab'), 'ProfileTab') },
   { path: '/tab/wishlist', screen: lazyScreen(() => import('../../screens/bag/FavouritesTab'), 'FavouritesTab') },
-  { path: '/tab/community', screen: planned('Morvella_Community') },
+  { path: '/tab/community', screen: lazyScreen(() => import('../../screens/community/CommunityTab'), 'CommunityTab') },
   { path: '/tab/cart', screen: lazyScreen(() => import('../../screens/bag/BagTab'), 'BagTab') },
 ];
 
@@ -52,19 +47,19 @@ export const routeTable: RouteEntry[] = [
   { path: '/sign-up', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/SignUpScreen'), 'SignUpScreen') },
   { path: '/complete-sign-up', match: 'exact', screen: lazyScreen(() => import('../../screens/accounts/CompleteSignUpScreen'), 'CompleteSignUpScreen') },
   { path: '/forgot-password', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/ForgotPasswordScreen'), 'ForgotPasswordScreen') },
-  { path: '/page/my-orders', match: 'exact', screen: planned('My_Orders') },
-  { path: '/page/settings', match: 'exact', screen: planned('Settings') },
-  { path: '/page/settings/change-language', match: 'exact', screen: planned('Change_Language') },
-  { path: '/page/settings/edit-profile', match: 'exact', screen: planned('Edit_Profile') },
-  { path: '/page/settings/change-password', match: 'exact', screen: planned('Change_Password') },
+  { path: '/page/my-orders', match: 'exact', screen: lazyScreen(() => import('../../screens/orders/MyOrdersScreen'), 'MyOrdersScreen') },
+  { path: '/page/settings', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/settings/SettingsScreen'), 'SettingsScreen') },
+  { path: '/page/settings/change-language', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/settings/LanguageScreen'), 'LanguageScreen') },
+  { path: '/page/settings/edit-profile', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/settings/EditProfileScreen'), 'EditProfileScreen') },
+  { path: '/page/settings/change-password', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/settings/ChangePasswordScreen'), 'ChangePasswordScreen') },
   { path: '/page/settings/shipping-addresses', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/addresses/ShippingAddressesScreen'), 'ShippingAddressesScreen') },
   { path: '/page/settings/shipping-addresses/add-new-address', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/addresses/AddAddressScreen'), 'AddAddressScreen') },
-  { path: '/page/my-orders/:id', match: 'exact', screen: planned('View_Details') },
+  { path: '/page/my-orders/:id', match: 'exact', screen: lazyScreen(() => import('../../screens/orders/OrderDetailsScreen'), 'OrderDetailsScreen') },
   { path: '/page/checkout', match: 'exact', screen: lazyScreen(() => import('../../screens/bag/CheckoutScreen'), 'CheckoutScreen') },
-  { path: '/page/my-reviews', match: 'exact', screen: planned('My_Reviews') },
+  { path: '/page/my-reviews', match: 'exact', screen: lazyScreen(() => import('../../screens/orders/MyReviewsScreen'), 'MyReviewsScreen') },
   { path: '/page/place-order/:id', match: 'exact', screen: lazyScreen(() => import('../../screens/bag/OrderPlacedScreen'), 'OrderPlacedScreen') },
-  { path: '/page/payment-methods', match: 'exact', screen: planned('Payment_Methods') },
-  { path: '/page/payment-methods/add-payment-methods', match: 'exact', screen: planned('Add_Payment_Methods') },
+  { path: '/page/payment-methods', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/payment/PaymentMethodsScreen'), 'PaymentMethodsScreen') },
+  { path: '/page/payment-methods/add-payment-methods', match: 'exact', screen: lazyScreen(() => import('../../screens/profile/payment/AddCardScreen'), 'AddCardScreen') },
   { path: '/logout', match: 'prefix', screen: LogoutRoute },
 ];
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
+import { startCategories } from '../../api/startCategories';
 import type { Category } from '../../api/catalogue';
 import type { StatsAnswer } from '../../api/records';
 import { config } from '../../config';
@@ -53,7 +54,7 @@ function SessionUpkeepView(props: UpkeepProps) {
     started.current = true;
     startDeviceUpkeep({
       webHost: config.webHost,
-      getCategories: () => ApiClient.getCategories(),
+      getCategories: startCategories,
       setPushToken: (token) => ApiClient.setPushToken(token),
       startPushNotifications,
       listenForOpenedUrls,

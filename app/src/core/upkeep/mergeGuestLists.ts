@@ -49,9 +49,12 @@ function once<K extends keyof typeof running>(key: K, start: () => NonNullable<(
   if (current) return current as NonNullable<(typeof running)[K]>;
   const started = start();
   running[key] = started;
-  void started.finally(() => {
-    if (running[key] === started) delete running[key];
-  });
+  // The caller sees a failure; this copy only tidies up.
+  started
+    .finally(() => {
+      if (running[key] === started) delete running[key];
+    })
+    .catch(() => undefined);
   return started;
 }
 

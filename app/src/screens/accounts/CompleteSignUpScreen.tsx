@@ -17,8 +17,8 @@ import { AccountVerificationModal } from './AccountVerificationModal';
 import { fieldErrorsText } from './fieldErrorsText';
 import { readSocialUser } from './readSocialUser';
 import { SubmitButton } from './SubmitButton';
-import { submitOnEnter } from './submitOnEnter';
-import { useRunningFlag } from './useRunningFlag';
+import { submitOnEnter } from '../../ui/submitOnEnter';
+import { useRunningFlag } from '../../ui/useRunningFlag';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 

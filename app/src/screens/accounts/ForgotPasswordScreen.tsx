@@ -8,8 +8,8 @@ import { InputItem } from '../../ui/InputItem';
 import { PageFooter } from '../../ui/PageFooter';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import { SubmitButton } from './SubmitButton';
-import { submitOnEnter } from './submitOnEnter';
-import { useRunningFlag } from './useRunningFlag';
+import { submitOnEnter } from '../../ui/submitOnEnter';
+import { useRunningFlag } from '../../ui/useRunningFlag';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 

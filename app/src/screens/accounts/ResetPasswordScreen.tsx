@@ -11,8 +11,8 @@ import { PageFooter } from '../../ui/PageFooter';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import { readResetUser } from './readResetUser';
 import { SubmitButton } from './SubmitButton';
-import { submitOnEnter } from './submitOnEnter';
-import { useRunningFlag } from './useRunningFlag';
+import { submitOnEnter } from '../../ui/submitOnEnter';
+import { useRunningFlag } from '../../ui/useRunningFlag';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 

@@ -19,8 +19,8 @@ import { readSignInReply } from './readSignInReply';
 import { recordSignIn } from './recordSignIn';
 import { SocialFooter } from './SocialFooter';
 import { SubmitButton } from './SubmitButton';
-import { submitOnEnter } from './submitOnEnter';
-import { useRunningFlag } from './useRunningFlag';
+import { submitOnEnter } from '../../ui/submitOnEnter';
+import { useRunningFlag } from '../../ui/useRunningFlag';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
 

@@ -88,20 +88,15 @@ function BagTabView(props: BagTabProps) {
   );
 
   const signedIn = props.localLogin;
-  usePageEntry(
-    () => {
-      if (!localLogin(store.getState())) return;
-      // The reload does not wait for the merge; once the merge has answered, the bag is read again.
-      mergeGuestBag(store).then(
-        (outcome) => (outcome ? reload(false) : undefined),
-        () => undefined,
-      );
-      void reload(true);
-    },
-    () => {
-      if (localLogin(store.getState())) void reload(false);
-    },
-  );
+  usePageEntry('/tab/cart', () => {
+    if (!localLogin(store.getState())) return;
+    // The reload does not wait for the merge; once the merge has answered, the bag is read again.
+    mergeGuestBag(store).then(
+      (outcome) => (outcome ? reload(false) : undefined),
+      () => undefined,
+    );
+    void reload(true);
+  });
 
   // A sign-in or sign-out while the tab stays alive shows the other face's bag.
   const lastSignedIn = useRef(signedIn);
@@ -193,7 +188,7 @@ function BagTabView(props: BagTabProps) {
 
   if (signedIn && bag.cart && !bag.loading && lines.length === 0) {
     return (
-      <IonPage>
+      <IonPage className="bag-tab">
         {header}
         <IonContent>
           <EmptyBagPanel refresh={() => void reload(false)} />
@@ -222,7 +217,7 @@ function BagTabView(props: BagTabProps) {
   }
 
   return (
-    <IonPage>
+    <IonPage className="bag-tab">
       {header}
       <IonContent>
         <PullToRefresh Refresh={signedIn ? () => reload(true) : undefined} />

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRadioGroup, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonRadioGroup } from '../../ui/toolkit';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
 import { cartLinesOf } from '../../api/cartLinesOf';
@@ -129,7 +130,7 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
   const ready = details && !loading;
 
   return (
-    <IonPage>
+    <IonPage className="checkout-screen">
       <SubPageHeader title={translate('Checkout')} defaultHref="/tab/cart" />
       <IonContent>
         {ready && cart ? (

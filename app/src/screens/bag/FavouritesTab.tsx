@@ -9,7 +9,7 @@ import { bindToStore } from '../../core/store/bindToStore';
 import { localLogin } from '../../core/store/signInState';
 import { mergeGuestFavourites } from '../../core/upkeep/mergeGuestLists';
 import { useTranslate } from '../../translations/useTranslate';
-import { EmptyFavouritesPanel } from '../../ui/EmptyFavouritesPanel';
+import { EmptyFavouritesPanel } from './EmptyFavouritesPanel';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { TabPageHeader } from '../../ui/TabPageHeader';
@@ -66,17 +66,14 @@ function FavouritesTabView(props: FavouritesTabProps) {
     void load();
   }, [load]);
 
-  usePageEntry(
-    () => {
-      if (!localLogin(store.getState())) return;
-      mergeGuestFavourites(store).then(
-        (sent) => (sent ? load() : undefined),
-        () => undefined,
-      );
-      void load();
-    },
-    () => undefined,
-  );
+  usePageEntry('/tab/wishlist', () => {
+    if (!localLogin(store.getState())) return;
+    mergeGuestFavourites(store).then(
+      (sent) => (sent ? load() : undefined),
+      () => undefined,
+    );
+    void load();
+  });
 
   const signedIn = props.localLogin;
   const lastSignedIn = useRef(signedIn);
@@ -107,7 +104,7 @@ function FavouritesTabView(props: FavouritesTabProps) {
 
   if (signedIn && products && products.length === 0) {
     return (
-      <IonPage>
+      <IonPage className="favourites-tab">
         {header}
         <IonContent>
           <EmptyFavouritesPanel />
@@ -154,7 +151,7 @@ function FavouritesTabView(props: FavouritesTabProps) {
   }
 
   return (
-    <IonPage>
+    <IonPage className="favourites-tab">
       {header}
       <IonContent>
         <PullToRefresh Refresh={load} />

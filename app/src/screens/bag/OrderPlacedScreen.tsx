@@ -10,7 +10,7 @@ import './bag.css';
 export function OrderPlacedScreen({ id = '' }: { id?: string }) {
   const translate = useTranslate();
   return (
-    <IonPage>
+    <IonPage className="order-placed-screen">
       <SubPageHeader title={translate('Order_Placed')} defaultHref="/page/checkout" />
       <IonContent>
         <EmptyStatePanel

@@ -7,7 +7,7 @@ import 'swiper/css';
 import 'swiper/css/free-mode';
 import type { Category } from '../../../api/catalogue';
 import './CategorySlider.css';
-import { useOpenPage } from '../lists/useOpenPage';
+import { useOpenPage } from '../../../ui/useOpenPage';
 
 const relayoutMs = 200;
 

@@ -4,7 +4,9 @@ import type { Product, StoryPost, TagSlug } from '../../../api/catalogue';
 import { isDiscounted } from '../../../api/isDiscounted';
 import { serverPriceText } from '../../../api/priceTexts';
 import { getGlobalHeaders } from '../../../core/session';
+import { firstScreenShown } from '../../../platform/afterFirstScreen';
 import { network } from '../../../platform/network';
+import { useFirstScreenShown } from '../../../platform/useFirstScreenShown';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ConnectionLostPanel } from '../../../ui/ConnectionLostPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
@@ -15,7 +17,8 @@ import { homeFeed, homeView, initialHomeFeed, type HomeEvent, type HomeFeed } fr
 import { requestHome, tagPage, takePrefetchedHome } from './homeRequests';
 import { prefetchProductScreen } from '../product/prefetchProductScreen';
 import { NewsTicker } from './NewsTicker';
-import { nextPageOf } from '../lists/nextPageOf';
+import { useCategorySlider } from './useCategorySlider';
+import { nextPageOf } from '../../../api/nextPageOf';
 import { ProductCard } from '../lists/ProductCard';
 import { productCardProps } from '../lists/productCardProps';
 import { ProductGridCard } from '../lists/ProductGridCard';
@@ -26,8 +29,6 @@ import type { StoryViewerHandle } from '../stories/StoryViewerModal';
 import type { ViewerStory } from '../stories/viewerStories';
 import './HomeTab.css';
 
-// The slider library is the largest piece of the tab; the collections need not wait for it.
-const CategorySlider = lazy(() => import('./CategorySlider').then((module) => ({ default: module.CategorySlider })));
 // The viewer and its time phrases load on the first tap on a story.
 const StoryViewerModal = lazy(() => import('../stories/StoryViewerModal').then((module) => ({ default: module.StoryViewerModal })));
 
@@ -133,6 +134,11 @@ export function HomeTab() {
   };
 
   const view = homeView(feed, online);
+  const CategorySlider = useCategorySlider(useFirstScreenShown());
+  const settled = view !== 'loading';
+  useEffect(() => {
+    if (settled) firstScreenShown();
+  }, [settled]);
   // Once the cards are up, a tap on one is likely: have the product page's code ready for it.
   const cardsShown = view === 'sections';
   useEffect(() => {
@@ -181,9 +187,11 @@ export function HomeTab() {
             ) : (
               <div className="home-sections">
                 <StoryStrip groups={feed.stories.data ?? []} onTap={openStories} />
-                <Suspense fallback={<div className="category-slider-placeholder" />}>
+                {CategorySlider ? (
                   <CategorySlider categories={feed.categories.data} />
-                </Suspense>
+                ) : (
+                  (feed.categories.data?.length ?? 0) > 0 && <div className="category-slider-placeholder" />
+                )}
                 {news.length > 0 && <NewsTicker lines={news} />}
                 <CollectionRow title={translate('Best_Selling')} tag="best-selling" products={best} type="lg" lang={lang} />
                 <CollectionRow title={translate('Hot_Offers')} tag="hot-offers" products={hot} type="sm" lang={lang} />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PagedList, Product } from '../../../api/catalogue';
 import { homeFeed, homeView, initialHomeFeed, type HomeEvent, type HomeFeed } from './homeFeed';
-import { nextPageOf } from '../lists/nextPageOf';
+import { nextPageOf } from '../../../api/nextPageOf';
 
 const product = (id: number) => ({ id, slug: `p${id}` }) as Product;
 const page = (current: number, last: number, ids: number[]): PagedList<Product> => ({

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../../api/ApiClient';
 import type { PagedList, Product, TagSlug } from '../../../api/catalogue';
 import { categoryList } from '../../../api/categoryList';
+import { startCategories } from '../../../api/startCategories';
 import type { HomeEvent } from './homeFeed';
 import { storyGroups } from '../stories/storyGroups';
 
@@ -33,8 +34,8 @@ function collection(source: 'recent' | 'hot' | 'best', tag: TagSlug): Promise<Ho
  * Sends the six home requests one after the other without waiting for any answer, and gives
  * each outcome as an event, checked, so that a malformed answer counts as a failure.
  */
-export function requestHome(): Promise<HomeEvent>[] {
-  const categories = ApiClient.getCategories().then(({ data }): HomeEvent => {
+export function requestHome(categoryAnswer = ApiClient.getCategories()): Promise<HomeEvent>[] {
+  const categories = categoryAnswer.then(({ data }): HomeEvent => {
     const list = categoryList(data);
     return list ? { type: 'answer', source: 'categories', data: list } : { type: 'failure', source: 'categories', message: 'malformed category list' };
   },
@@ -59,7 +60,7 @@ let prefetched: Promise<HomeEvent>[] | undefined;
 
 /** Starts the home requests before the home tab's code has even loaded. */
 export function prefetchHome(): void {
-  prefetched ??= requestHome();
+  prefetched ??= requestHome(startCategories());
 }
 
 /** The prefetched batch, once; afterwards every load sends its own. */

@@ -3,8 +3,8 @@ import { thumbnailAddress } from '../../../api/thumbnailAddress';
 import { useTranslate } from '../../../translations/useTranslate';
 import { cardLinkProps } from './cardLinkProps';
 import { discountBadgeText } from './discountBadgeText';
-import { productPath } from './productPath';
-import { useOpenPage } from './useOpenPage';
+import { productPath } from '../../../api/productPath';
+import { useOpenPage } from '../../../ui/useOpenPage';
 import './ProductCard.css';
 
 type Amount = number | string;

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { thumbnailAddress } from '../../../api/thumbnailAddress';
 import { cardLinkProps } from './cardLinkProps';
-import { productPath } from './productPath';
-import { useOpenPage } from './useOpenPage';
+import { productPath } from '../../../api/productPath';
+import { useOpenPage } from '../../../ui/useOpenPage';
 import './ProductCard.css';
 import './ProductGridCard.css';
 

@@ -1,4 +1,5 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import './ProductListLoader.css';
 
 export interface ProductListLoaderProps {
   disabled: boolean;

@@ -1,6 +1,6 @@
 import { useTranslate } from '../../../translations/useTranslate';
 import './SectionHeader.css';
-import { useOpenPage } from './useOpenPage';
+import { useOpenPage } from '../../../ui/useOpenPage';
 
 export interface SectionHeaderProps {
   title: string;

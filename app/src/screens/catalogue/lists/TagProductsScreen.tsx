@@ -1,54 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
-import type { PagedList, Product } from '../../../api/catalogue';
+import type { Product } from '../../../api/catalogue';
 import { getGlobalHeaders } from '../../../core/session';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
-import { useLoadRecord } from '../../../ui/useLoadRecord';
+import { usePagedList } from '../../../ui/usePagedList';
 import { tagPage } from '../home/homeRequests';
 import { ProductCard } from './ProductCard';
 import { productCardProps } from './productCardProps';
 import { ProductListLoader } from './ProductListLoader';
-import { nextPageOf } from './nextPageOf';
 import './productListGrid.css';
 
 /** `/page/all-product/:id`: one tag collection, page by page to its last page. */
 export function TagProductsScreen({ id = '' }: { id?: string }) {
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
-  const list = useLoadRecord<PagedList<Product>>();
-  const [moreDisabled, setMoreDisabled] = useState(false);
-  const { load, setData } = list;
-  // Bumped by every first-page load, so that a further page asked for before it is dropped.
-  const firstLoads = useRef(0);
+  const requestPage = useCallback((pageQuery: string) => tagPage(id, pageQuery), [id]);
+  const list = usePagedList<Product>(requestPage);
+  const { loadFirst, loadMore, moreDisabled } = list;
 
-  const loadFirst = useCallback(() => {
-    firstLoads.current += 1;
-    void load(() => tagPage(id), { data: undefined, errorMessage: undefined }).then((page) => {
-      if (page) setMoreDisabled(page.current_page === page.last_page);
-    });
-  }, [id, load]);
-
-  useEffect(loadFirst, [loadFirst]);
-
-  const loadMore = (element: HTMLIonInfiniteScrollElement) => {
-    const page = nextPageOf(list.data);
-    if (page === undefined) {
-      setMoreDisabled(true);
-      void element.complete();
-      return;
-    }
-    setMoreDisabled(false);
-    const mine = firstLoads.current;
-    tagPage(id, `?page=${page}`)
-      .then((next) => {
-        if (mine !== firstLoads.current) return;
-        setData((shown) => ({ ...next, data: [...(shown?.data ?? []), ...next.data] }));
-      })
-      // a failed page leaves the loader on, so that a later scroll tries again
-      .catch((error: unknown) => console.warn('next page failed:', error instanceof Error ? error.message : error))
-      .finally(() => void element.complete());
-  };
+  useEffect(() => void loadFirst(), [loadFirst]);
 
   return (
     <IonPage>

@@ -34,7 +34,7 @@ import { ProductCard } from '../lists/ProductCard';
 import { productCardProps } from '../lists/productCardProps';
 import { ProductDescription } from './ProductDescription';
 import { ProductOptionBlock } from './ProductOptionBlock';
-import { productPath } from '../lists/productPath';
+import { productPath } from '../../../api/productPath';
 import { readProductDetail } from './readProduct';
 import { ProductPriceLine } from './ProductPriceLine';
 import { productShareContent } from './productShareContent';

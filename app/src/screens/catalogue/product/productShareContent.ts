@@ -1,7 +1,7 @@
 import type { Product } from '../../../api/catalogue';
 import { config } from '../../../config';
 import type { ShareContent } from '../../../platform/share';
-import { productPath } from '../lists/productPath';
+import { productPath } from '../../../api/productPath';
 
 /** The shop's web address: the configured host, with https unless it names its own scheme. */
 function webAddress(): string {

@@ -28,6 +28,8 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
   const [paused, setPaused] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   const pressedAt = useRef(0);
+  // A video that cannot play runs on the picture clock instead, so the viewer never stalls on it.
+  const [failedVideo, setFailedVideo] = useState<string>();
 
   useImperativeHandle(ref, () => ({
     showStories(next) {
@@ -41,6 +43,8 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
 
   const story = stories[index];
   const last = index >= stories.length - 1;
+  const storyKey = story ? `${index}-${story.url}` : '';
+  const onClock = !!story && (story.type === 'image' || failedVideo === storyKey);
 
   const go = useCallback(
     (step: number) => {
@@ -53,14 +57,14 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
     [index, stories.length],
   );
 
-  // The picture clock; videos report their own progress.
+  // The picture clock; a playing video moves the bar by its own time.
   useEffect(() => {
-    if (!open || !story || story.type !== 'image' || paused) return;
+    if (!open || !onClock || paused) return;
     const timer = setInterval(() => {
       setProgress((value) => Math.min(value + tickMs / pictureMs, 1));
     }, tickMs);
     return () => clearInterval(timer);
-  }, [open, story, paused]);
+  }, [open, onClock, paused, storyKey]);
 
   useEffect(() => {
     if (progress >= 1 && !last) go(1);
@@ -118,7 +122,7 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
         >
           {story?.type === 'video' ? (
             <video
-              key={`${index}-${story.url}`}
+              key={storyKey}
               ref={video}
               src={story.url}
               autoPlay
@@ -132,9 +136,10 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
                 setProgress(1);
                 if (!last) go(1);
               }}
+              onError={() => setFailedVideo(storyKey)}
             />
           ) : story ? (
-            <img key={`${index}-${story.url}`} src={story.url} alt="" />
+            <img key={storyKey} src={story.url} alt="" />
           ) : null}
         </div>
         <button type="button" className="story-viewer-close" aria-label={translate('Close')} onClick={() => setOpen(false)}>

@@ -6,16 +6,18 @@ import { viewerStories } from './viewerStories';
 const base: StoryPost = { id: 1, title: 'New in', created_at: new Date(Date.now() - 2 * 3600_000).toISOString(), comments_count: 0 };
 
 describe('viewerStories', () => {
-  it('plays mp4 as video and every other type as a picture', () => {
+  it('plays every video type as a video and everything else as a picture', () => {
     const stories = viewerStories([
       { ...base, post_media: { path: '/m/a.mp4', mime: 'video/mp4' } },
       { ...base, post_media: { path: '/m/b.webm', mime: 'video/webm' } },
       { ...base, post_media: { path: '/m/c.jpg', mime: 'image/jpeg' } },
+      { ...base, post_media: null },
     ]);
     expect(stories.map((s) => [s.url, s.type])).toEqual([
       ['/m/a.mp4', 'video'],
-      ['/m/b.webm', 'image'],
+      ['/m/b.webm', 'video'],
       ['/m/c.jpg', 'image'],
+      ['', 'image'],
     ]);
   });
 

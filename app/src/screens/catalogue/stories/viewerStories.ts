@@ -1,4 +1,5 @@
 import type { StoryPost } from '../../../api/catalogue';
+import { isVideoMedia } from '../../../api/isVideoMedia';
 import { relativeTime } from '../../../api/postTimes';
 import { config } from '../../../config';
 
@@ -12,8 +13,8 @@ export interface ViewerStory {
 export function viewerStories(group: StoryPost[]): ViewerStory[] {
   return group.map((post) => ({
     url: post.post_media?.path ?? '',
-    // only mp4 plays here; any other type is shown as a picture
-    type: post.post_media?.mime === 'video/mp4' ? 'video' : 'image',
+    // any video type plays as a video (WebM too), never as a broken picture
+    type: isVideoMedia(post.post_media) ? 'video' : 'image',
     header: {
       heading: post.title,
       subheading: relativeTime(post.created_at),

@@ -40,7 +40,7 @@ function AddAddressScreenView({ userProfile }: { userProfile: UserProfile | fals
   };
 
   return (
-    <IonPage>
+    <IonPage className="add-address-screen">
       <SubPageHeader title={translate('Add_New_Address')} defaultHref={listPath} />
       <IonContent>
         {form.governorates ? (

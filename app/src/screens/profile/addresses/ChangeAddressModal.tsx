@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonRadioGroup } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRadioGroup } from '../../../ui/toolkit';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Address, AddressesAnswer } from '../../../api/records';
 import { showToast } from '../../../api/showToast';

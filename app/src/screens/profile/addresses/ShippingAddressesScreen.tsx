@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRadioGroup } from '../../../ui/toolkit';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Address, AddressesAnswer } from '../../../api/records';
 import { showToast } from '../../../api/showToast';
@@ -54,7 +55,7 @@ export function ShippingAddressesScreen() {
     [],
   );
 
-  usePageEntry(() => void load(), () => undefined);
+  usePageEntry('/page/settings/shipping-addresses', () => void load());
 
   const pick = (address: Address) => {
     const id = String(address.id);
@@ -80,7 +81,7 @@ export function ShippingAddressesScreen() {
   };
 
   return (
-    <IonPage>
+    <IonPage className="shipping-addresses-screen">
       <SubPageHeader title={translate('Shipping_Addresses')} defaultHref="/page/settings" />
       <IonContent>
         <PullToRefresh Refresh={load} />

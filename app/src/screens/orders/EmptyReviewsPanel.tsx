@@ -1,5 +1,5 @@
-import { useTranslate } from '../translations/useTranslate';
-import { EmptyStatePanel } from './EmptyStatePanel';
+import { useTranslate } from '../../translations/useTranslate';
+import { EmptyStatePanel } from '../../ui/EmptyStatePanel';
 
 export function EmptyReviewsPanel() {
   const translate = useTranslate();

@@ -1,5 +1,5 @@
-import { useTranslate } from '../translations/useTranslate';
-import { EmptyStatePanel } from './EmptyStatePanel';
+import { useTranslate } from '../../translations/useTranslate';
+import { EmptyStatePanel } from '../../ui/EmptyStatePanel';
 
 /** The empty favourites list; its DISCOVER PRODUCTS button has no action. */
 export function EmptyFavouritesPanel() {

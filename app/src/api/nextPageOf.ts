@@ -1,4 +1,4 @@
-import type { PagedList } from '../../../api/catalogue';
+import type { PagedList } from './catalogue';
 
 /** The number of the page after `page`, when there is one to ask for. */
 export function nextPageOf(page: PagedList<unknown> | null | undefined): number | undefined {

@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { Id, MediaFile, PagedList, StoryPost } from '../../api/catalogue';
+import type { AppState } from '../../core/store/AppState';
+import { bindToStore } from '../../core/store/bindToStore';
+import { isAuthenticated } from '../../core/store/signInState';
+import { useTranslate } from '../../translations/useTranslate';
+import { LoadingSpinner } from '../../ui/LoadingSpinner';
+import { ModalHost, type ModalHostHandle } from '../../ui/ModalHost';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
+import { TabPageHeader } from '../../ui/TabPageHeader';
+import { usePagedList } from '../../ui/usePagedList';
+import { ImageViewerModal } from '../catalogue/product/ImageViewerModal';
+import { CommentsModal } from '../catalogue/reviews/CommentsModal';
+import { ProductListLoader } from '../catalogue/lists/ProductListLoader';
+import { PostCard } from './PostCard';
+import { postsPage } from './postsPage';
+import type { VideoPlayerActions } from './VideoPlayer';
+
+// The tabs' outlet drops this page while a page above the tabs is shown (a product opened from a
+// post) and builds it anew on the way back: the feed and its scroll outlive the page.
+let kept: { page: PagedList<StoryPost>; moreDisabled: boolean; scrollTop: number } | undefined;
+
+function CommunityView({ signedIn }: { signedIn: boolean }) {
+  const translate = useTranslate();
+  const [restored] = useState(() => kept);
+  const feed = usePagedList(postsPage, restored);
+  const { loadFirst, loadMore } = feed;
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const scrollTop = useRef(restored?.scrollTop ?? 0);
+  const shown = useRef({ data: feed.data, errorMessage: feed.errorMessage, moreDisabled: feed.moreDisabled });
+  const currentVideo = useRef<VideoPlayerActions | null>(null);
+  const [commentsPostId, setCommentsPostId] = useState<Id>(0);
+  const [viewerImages, setViewerImages] = useState<MediaFile[]>([]);
+  const [viewerIndex, setViewerIndex] = useState(0);
+  const commentsHost = useRef<ModalHostHandle>(null);
+  const viewerHost = useRef<ModalHostHandle>(null);
+
+  useEffect(() => {
+    shown.current = { data: feed.data, errorMessage: feed.errorMessage, moreDisabled: feed.moreDisabled };
+  });
+
+  useEffect(() => {
+    if (restored) {
+      const top = restored.scrollTop;
+      // The content element lays itself out after mounting; scroll once it has.
+      requestAnimationFrame(() => requestAnimationFrame(() => void content.current?.scrollToPoint?.(0, top)));
+    } else void loadFirst();
+    return () => {
+      const { data, errorMessage, moreDisabled } = shown.current;
+      kept = data && !errorMessage ? { page: data, moreDisabled, scrollTop: scrollTop.current } : undefined;
+    };
+  }, [restored, loadFirst]);
+
+  const showComments = (id: Id) => {
+    setCommentsPostId(id);
+    commentsHost.current?.showModal();
+  };
+
+  const showPicture = (index: number, files: MediaFile[]) => {
+    setViewerImages(files);
+    setViewerIndex(index);
+    viewerHost.current?.showModal();
+  };
+
+  const becomeCurrent = useCallback((player: VideoPlayerActions) => {
+    currentVideo.current = player;
+  }, []);
+
+  const posts = feed.data?.data ?? [];
+  return (
+    <IonPage className="community-tab">
+      <TabPageHeader title={translate('Morvella_Community')} subTitle={translate('You_are_in_community_Guest')} />
+      <IonContent
+        ref={content}
+        scrollEvents
+        onIonScroll={(event) => {
+          scrollTop.current = event.detail.scrollTop;
+        }}
+      >
+        <PullToRefresh Refresh={loadFirst} />
+        {feed.errorMessage ? (
+          <RequestErrorPanel onReloadRequset={() => void loadFirst()} loading={feed.loading} />
+        ) : feed.loading && !feed.data ? (
+          <LoadingSpinner />
+        ) : (
+          <>
+            <div className="community-feed">
+              {posts.map((post, index) => (
+                <PostCard
+                  key={`${String(post.id)}-${index}`}
+                  {...post}
+                  onShowComments={() => showComments(post.id)}
+                  onShowPicture={showPicture}
+                  currentVideo={currentVideo}
+                  onCurrentVideo={becomeCurrent}
+                />
+              ))}
+            </div>
+            <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} />
+          </>
+        )}
+        <ModalHost ref={commentsHost} Body={CommentsModal} id={commentsPostId} signedIn={signedIn} />
+        <ModalHost ref={viewerHost} Body={ImageViewerModal} files={viewerImages} index={viewerIndex} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** `/tab/community`: the shop's feed of picture and video posts, page by page, with their comments. */
+export const CommunityTab = bindToStore((state: AppState) => ({ signedIn: isAuthenticated(state) }), null, CommunityView);

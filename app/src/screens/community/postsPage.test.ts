@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({ getPosts: vi.fn() }));
+vi.mock('../../api/ApiClient', () => ({ ApiClient: api }));
+const { postsPage } = await import('./postsPage');
+
+const post = { id: 1, title: 'New in', created_at: '2026-12-01T10:00:00Z', comments_count: 0 };
+
+beforeEach(() => api.getPosts.mockReset());
+
+describe('postsPage', () => {
+  it('asks for the page it is given and keeps the posts in server order', async () => {
+    api.getPosts.mockResolvedValue({ status: 200, data: { data: [post, { ...post, id: 'b2' }], current_page: 2, last_page: 3, from: 11 } });
+    const page = await postsPage('?page=2');
+    expect(api.getPosts).toHaveBeenCalledWith('?page=2');
+    expect(page).toEqual({ data: [post, { ...post, id: 'b2' }], current_page: 2, last_page: 3, from: 11 });
+  });
+
+  it.each([
+    ['an empty body', null],
+    ['a list instead of a page', [post]],
+    ['a page without its numbers', { data: [post] }],
+    ['a page whose data is no list', { data: 'none', current_page: 1, last_page: 1 }],
+  ])('%s is a failure', async (_case, data) => {
+    api.getPosts.mockResolvedValue({ status: 200, data });
+    await expect(postsPage()).rejects.toThrow('malformed posts page');
+  });
+
+  it('leaves out entries that are not posts', async () => {
+    api.getPosts.mockResolvedValue({ status: 200, data: { data: [null, 7, { title: 'no id' }, post], current_page: 1, last_page: 1 } });
+    expect((await postsPage()).data).toEqual([post]);
+  });
+});

@@ -1,0 +1,55 @@
+import { useCallback, useRef, useState } from 'react';
+import type { PagedList } from '../api/catalogue';
+import { nextPageOf } from '../api/nextPageOf';
+import { useLoadRecord, type LoadRecordState } from './useLoadRecord';
+
+export interface PagedListState<T> extends LoadRecordState<PagedList<T>> {
+  moreDisabled: boolean;
+  /** Loads the first page afresh (first display, pull-to-refresh, TRY AGAIN), dropping the pages after it. */
+  loadFirst: () => Promise<void>;
+  /** The loader's callback: appends the next page, or switches the loader off after the last one. */
+  loadMore: (element: HTMLIonInfiniteScrollElement) => void;
+}
+
+/**
+ * A list that grows page by page to its last page. `requestPage` takes "" or "?page=N" and must
+ * keep its identity while the list is the same list.
+ */
+export function usePagedList<T>(
+  requestPage: (pageQuery: string) => Promise<PagedList<T>>,
+  shown?: { page: PagedList<T>; moreDisabled: boolean },
+): PagedListState<T> {
+  const list = useLoadRecord<PagedList<T>>(shown ? { data: shown.page, loading: false } : {});
+  const [moreDisabled, setMoreDisabled] = useState(shown?.moreDisabled ?? false);
+  const { load, setData } = list;
+  // Bumped by every first-page load, so that a further page asked for before it is dropped.
+  const firstLoads = useRef(0);
+
+  const loadFirst = useCallback(() => {
+    firstLoads.current += 1;
+    return load(() => requestPage(''), { data: undefined }).then((page) => {
+      if (page) setMoreDisabled(page.current_page === page.last_page);
+    });
+  }, [load, requestPage]);
+
+  const loadMore = (element: HTMLIonInfiniteScrollElement) => {
+    const page = nextPageOf(list.data);
+    if (page === undefined) {
+      setMoreDisabled(true);
+      void element.complete();
+      return;
+    }
+    setMoreDisabled(false);
+    const mine = firstLoads.current;
+    requestPage(`?page=${page}`)
+      .then((next) => {
+        if (mine !== firstLoads.current) return;
+        setData((was) => ({ ...next, data: [...(was?.data ?? []), ...next.data] }));
+      })
+      // a failed page leaves the loader on, so that a later scroll tries again
+      .catch((error: unknown) => console.warn('next page failed:', error instanceof Error ? error.message : error))
+      .finally(() => void element.complete());
+  };
+
+  return { ...list, moreDisabled, loadFirst, loadMore };
+}

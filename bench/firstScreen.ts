@@ -1,0 +1,157 @@
+// Cold loads on a phone (4x CPU, 562.5 ms latency, 1.47 Mbps down) beside a static HTML grid, the
+// floor: when the home paints its first product, the blocking time and JavaScript before that, the
+// layout shift of the home in both languages, of a list and of a product page; then the waterfall
+// of one home load and each package's share of the JavaScript the home waited for.
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromiumPath';
+import { startBenchShop } from './benchShop';
+import { printPackageShare } from './packageShare';
+import { median, paintedAt, phoneContext, seen } from './phone';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const appDir = process.env.SHOP_APP_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url));
+const english = '{"lang_tag":"en"}';
+// the first collection's first product name
+const homePainted = '.home-sections .card-product-name';
+
+interface Request {
+  path: string;
+  type: string;
+  startMs: number;
+  endMs: number;
+  bytes: number;
+}
+
+interface Load {
+  paintMs: number;
+  blockingMs: number;
+  shift: number;
+  shifts: string[];
+  gzipKb: number;
+  requests: Request[];
+}
+
+async function coldLoad(browser: Browser, url: string, painted: string, settings?: string): Promise<Load> {
+  const { context, page } = await phoneContext(browser, { network: true, settings });
+  const requests: Promise<Request & { body?: Promise<Buffer> }>[] = [];
+  let navigationStart = 0;
+  page.on('requestfinished', (request) => {
+    const timing = request.timing();
+    if (request.isNavigationRequest()) navigationStart = timing.startTime;
+    requests.push(
+      request.sizes().then((sizes) => ({
+        path: new URL(request.url()).pathname,
+        type: request.resourceType(),
+        startMs: timing.startTime,
+        endMs: timing.startTime + timing.responseEnd,
+        bytes: sizes.responseBodySize,
+        body: request.resourceType() === 'script' ? request.response().then((r) => (r ? r.body() : Buffer.alloc(0))) : undefined,
+      })),
+    );
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const paintMs = await paintedAt(page, painted);
+  // late shifts count too: pictures, fonts, the restored language
+  await page.waitForTimeout(2000);
+  const { blockingMs, shift, shifts } = await seen(page, paintMs);
+  const all = await Promise.all(requests);
+  const relative = all.map((r) => ({ ...r, startMs: r.startMs - navigationStart, endMs: r.endMs - navigationStart }));
+  const before = relative.filter((r) => r.body && r.endMs <= paintMs);
+  const bodies = await Promise.all(before.map((r) => r.body!.catch(() => Buffer.alloc(0))));
+  const gzipKb = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
+  await context.close();
+  return { paintMs, blockingMs, shift, shifts, gzipKb, requests: relative.map(({ body: _, ...r }) => r) };
+}
+
+/** A static page with the same kind of grid: three sections of product cards and their pictures. */
+function staticGrid(products: { name: string; image: string; price: string }[]): string {
+  const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  const cards = products
+    .map((p) => `<div class="card"><img src="${escape(p.image)}" alt=""><div class="name">${escape(p.name)}</div><div>${escape(p.price)}</div></div>`)
+    .join('');
+  const section = (title: string) => `<section class="collection"><h2>${title}</h2><div class="grid">${cards}</div></section>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>grid</title>
+<style>body{font-family:sans-serif;margin:0}.grid{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}.card img{width:100%;aspect-ratio:3/4;object-fit:cover;background:#eee}</style>
+</head><body>${section('Best Selling!')}${section('Hot Offers!')}${section('Recently Arrived!')}</body></html>`;
+}
+
+function summary(loads: Load[]) {
+  return {
+    paint: median(loads.map((l) => l.paintMs)),
+    blocking: median(loads.map((l) => l.blockingMs)),
+    shift: Math.max(...loads.map((l) => l.shift)),
+    gzip: median(loads.map((l) => l.gzipKb)),
+  };
+}
+
+function printWaterfall(load: Load) {
+  console.log(`\nwaterfall of one cold home load (ms from the page request; home painted at ${load.paintMs.toFixed(0)} ms)`);
+  const rows = [...load.requests].sort((a, b) => a.startMs - b.startMs);
+  let marked = false;
+  for (const r of rows) {
+    if (!marked && r.startMs > load.paintMs) {
+      console.log(`  ${'-'.repeat(26)} home painted ${'-'.repeat(26)}`);
+      marked = true;
+    }
+    const size = r.bytes ? `${(r.bytes / 1024).toFixed(1)} KB` : '';
+    console.log(`  ${r.startMs.toFixed(0).padStart(5)} → ${r.endMs.toFixed(0).padStart(5)}  ${r.type.padEnd(10)} ${size.padStart(9)}  ${r.path}`);
+  }
+}
+
+async function main() {
+  const shop = await startBenchShop();
+  const { origin } = shop;
+  const answer = await (await fetch(`${origin}/api/tags/best-selling/products`)).json();
+  const products = (answer.products.data as { name: string; slug: string; base_image?: { path: string }; selling_price: { formatted: string } }[]).map(
+    (p) => ({ name: p.name, slug: p.slug, image: p.base_image?.path ?? '', price: p.selling_price.formatted }),
+  );
+  const html = staticGrid(products);
+  const floor = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(html);
+  });
+  await new Promise<void>((resolve) => floor.listen(0, '127.0.0.1', resolve));
+  const floorAddress = floor.address();
+  const floorUrl = `http://127.0.0.1:${typeof floorAddress === 'object' && floorAddress ? floorAddress.port : 0}/`;
+
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const home: Load[] = [];
+    const base: Load[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      home.push(await coldLoad(browser, `${origin}/tab/home`, homePainted, english));
+      base.push(await coldLoad(browser, floorUrl, 'section.collection .name'));
+    }
+    const arabic = await coldLoad(browser, `${origin}/tab/home`, homePainted);
+    const list = await coldLoad(browser, `${origin}/page/all-product/recently-arrived`, '.card-product-name', english);
+    const product = await coldLoad(browser, `${origin}/page/product/${encodeURIComponent(products[0].slug)}`, '.product-price-current', english);
+
+    const h = summary(home);
+    const f = summary(base);
+    console.log(`cold loads, 4x CPU, 562.5 ms latency, 1.47 Mbps down, median of ${runs}`);
+    console.log(`home (English)        painted ${(h.paint / 1000).toFixed(2)} s  blocking ${h.blocking.toFixed(0)} ms  JS ${h.gzip.toFixed(1)} KB gzip  layout shift ${h.shift.toFixed(3)}  (paints ${home.map((l) => (l.paintMs / 1000).toFixed(2)).join(', ')} s)`);
+    console.log(`static grid (floor)   painted ${(f.paint / 1000).toFixed(2)} s  (paints ${base.map((l) => (l.paintMs / 1000).toFixed(2)).join(', ')} s)`);
+    console.log(`home painted at ${(h.paint / f.paint).toFixed(2)}x the floor (at most 3.5x, aim 3.0x)`);
+    console.log(`first-screen JavaScript ${h.gzip.toFixed(1)} KB gzip (at most 180, aim 150); blocking ${h.blocking.toFixed(0)} ms (at most 100)`);
+    console.log('layout shift (at most 0.01):');
+    console.log(`  home, English ${h.shift.toFixed(3)}   home, Arabic first start ${arabic.shift.toFixed(3)}   list ${list.shift.toFixed(3)}   product page ${product.shift.toFixed(3)}`);
+
+    for (const [name, load] of [['home, English', home[0]], ['home, Arabic', arabic], ['list', list], ['product page', product]] as const) {
+      if (load.shifts.length) console.log(`  shifts of the ${name}: ${load.shifts.join('; ')}`);
+    }
+
+    printWaterfall(home[0]);
+    const scripts = home[0].requests.filter((r) => r.type === 'script' && r.endMs <= home[0].paintMs && r.path.startsWith('/assets/'));
+    console.log(`\nshare of the JavaScript fetched before the home painted, by package (${scripts.length} scripts)`);
+    printPackageShare(appDir, scripts.map((r) => r.path.slice('/assets/'.length)));
+  } finally {
+    await browser.close();
+    floor.close();
+    await shop.stop();
+  }
+}
+
+await main();

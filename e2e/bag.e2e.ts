@@ -1,0 +1,280 @@
+import type { Page } from '@playwright/test';
+import type { Product } from '../app/src/api/catalogue';
+import type { CartItem } from '../app/src/core/store/AppState';
+import { ar } from '../app/src/translations/ar';
+import { en } from '../app/src/translations/en';
+import { enterCode, field } from './accounts-helpers';
+import { expectAccessible } from './axe';
+import { cartBadge, freshPhone, guestLine, newUser, products, requestLog, serverCart, shownPage, startAs, startGuest } from './bag-helpers';
+import { answer, expect, test, type ShopServer } from './fixtures';
+import { stored } from './startAs';
+
+const twoOptions = (p: Product) => Boolean(p.in_stock) && (p.qty ?? 99) >= 5 && p.options?.length === 2;
+
+async function addFromProductPage(page: Page, product: Product, colourIndex: number) {
+  await page.goto(`/page/product/${product.slug}`);
+  const screen = shownPage(page);
+  const [colour, size] = product.options!;
+  await screen.getByRole('button', { name: colour.values[colourIndex].label! }).click();
+  await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
+  await screen.getByRole('button', { name: en.ADD_TO_BAG }).click();
+  await expect(page.getByText(en.Added_Successfully)).toBeVisible();
+}
+
+const bagLines = (page: Page) => shownPage(page).locator('.bag-line');
+
+test.describe('the whole road: guest bag, sign-up, merge, address, order', () => {
+  test('a guest bag of three lines follows the new account into an order', async ({ page, shop }) => {
+    const [dress, other] = await products(shop, 2, twoOptions);
+    await startGuest(page);
+    await addFromProductPage(page, dress, 0);
+    await addFromProductPage(page, dress, 1);
+    await addFromProductPage(page, other, 0);
+    await page.goto('/tab/home');
+    await expect(cartBadge(page)).toHaveText('3');
+    expect(await stored<CartItem[]>(page, 'card-product')).toHaveLength(3);
+
+    const merges = requestLog(page, 'POST', /^\/cart\/items$/);
+    const phone = freshPhone();
+    await page.goto('/sign-up');
+    await field(page, 'First Name').fill('Maya');
+    await field(page, 'List Name').fill('Nasser');
+    await field(page, 'Phone Number').fill(phone);
+    await field(page, 'Password').fill('secret-123');
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+
+    // Right after the sign-in the bag goes to the account; the shopper is told, and the badge never drops.
+    await expect(page.getByText('Added to your bag from this device: 3.')).toBeVisible();
+    await expect.poll(() => stored<CartItem[]>(page, 'card-product')).toEqual([]);
+    await expect(cartBadge(page)).toHaveText('3');
+
+    await page.getByRole('tab', { name: 'cart' }).click();
+    await expect(bagLines(page)).toHaveCount(3);
+    await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toBeVisible();
+    expect(merges).toHaveLength(1);
+    expect((merges[0].body as { products: unknown[] }).products).toEqual([
+      { product_id: dress.id, qty: 1, options: expect.any(Object) },
+      { product_id: dress.id, qty: 1, options: expect.any(Object) },
+      { product_id: other.id, qty: 1, options: expect.any(Object) },
+    ]);
+    await expectAccessible(page, '.bag-tab');
+
+    await shownPage(page).getByRole('link', { name: en.Checkout }).click();
+    await expect(page).toHaveURL(/\/page\/checkout$/);
+    const checkout = shownPage(page);
+    // The new account still awaits its code: verify first, with the code from the outbox.
+    await expect(checkout.getByText(en.Before_place_order_verify_account)).toBeVisible();
+    await checkout.getByRole('button', { name: en.Verify_Account }).click();
+    await expect(page.locator('ion-modal').getByText('Enter Activation Code', { exact: true })).toBeVisible();
+    await enterCode(page, (await shop.lastCode(phone))!);
+    await expect(checkout.getByRole('button', { name: en.Please_Add_Address, exact: true })).toBeVisible();
+
+    // No address yet: the button opens the address list, which opens the add form by itself.
+    await checkout.getByRole('button', { name: en.Please_Add_Address, exact: true }).click();
+    const addForm = page.locator('ion-modal', { hasText: 'Add Address' });
+    await expect(addForm.getByLabel(en.Governorate)).toBeEnabled();
+    const governorate = (await shop.api('/location/governates')).body[0];
+    const city = (await shop.api(`/location/governates/${governorate.id}`)).body.cities[0];
+    await addForm.getByLabel(en.Governorate).selectOption(String(governorate.id));
+    await expect(addForm.getByLabel(en.City)).toBeEnabled();
+    await addForm.getByLabel(en.City).selectOption(String(city.id));
+    await addForm.getByRole('textbox', { name: en.Address_Details }).fill('Main street 4');
+    await addForm.getByRole('button', { name: 'save' }).click();
+    await expect(page.getByText(en.Saved_Successfully)).toBeVisible();
+    await expect(addForm).toHaveCount(0);
+
+    const changeModal = page.locator('ion-modal', { hasText: en.Change_Address });
+    await changeModal.getByText('Main street 4').click();
+    await expect(changeModal).toHaveCount(0);
+    await expect(checkout.getByText('Main street 4')).toBeVisible();
+    await expect(checkout.getByText(governorate.name_ar)).toBeVisible();
+
+    const orders = requestLog(page, 'POST', /^\/checkout$/);
+    await checkout.getByRole('button', { name: en.PLACE_ORDER }).click();
+    await expect(page).toHaveURL(/\/page\/place-order\/\d+$/);
+    const orderId = page.url().split('/').pop();
+    expect(orders).toHaveLength(1);
+    expect(orders[0].body).toEqual({
+      shipping: {
+        first_name: 'Maya Nasser',
+        last_name: 'Empty',
+        address_1: 'Main street 4',
+        city: governorate.name_ar,
+        zip: '000',
+        state: city.name_ar,
+        country: 'country',
+      },
+      shipping_city_code: city.id,
+      shipping_state_code: governorate.id,
+      shipping_method: 'local_pickup',
+      payment_method: 'cod',
+      terms_and_conditions: true,
+    });
+    await expect(shownPage(page).getByText(en.Relax_and_wait, { exact: true })).toBeVisible();
+    await expect.poll(async () => (await stored<{ cart_count: number }>(page, 'notification-sections'))?.cart_count).toBe(0);
+    await expect(cartBadge(page)).toHaveCount(0);
+    await expectAccessible(page, '.order-placed-screen');
+
+    await shownPage(page).getByRole('link', { name: en.TRACK_ORDER }).click();
+    await expect(page).toHaveURL(new RegExp(`/page/my-orders/${orderId}$`));
+  });
+});
+
+test.describe("a guest's bag", () => {
+  test('shows each line with its chosen options; minus and plus follow the stock; the badge counts lines', async ({ page, shop }) => {
+    const [dress] = await products(shop, 1, (p) => twoOptions(p) && p.qty !== null);
+    const stockOf3 = { ...dress, qty: 3 };
+    const red = guestLine(stockOf3, 3, 0);
+    const blue = guestLine(stockOf3, 1, 1);
+    await startGuest(page, { device: { 'card-product': [red, blue], 'notification-sections': { cart_count: 2, wishlist_count: 0 } } });
+    const sent = requestLog(page, 'POST', /^\/cart/);
+    await page.goto('/tab/cart');
+
+    const lines = bagLines(page);
+    await expect(lines).toHaveCount(2);
+    const [colour, size] = dress.options!;
+    await expect(lines.nth(0).getByRole('button', { name: colour.values[0].label! })).toBeVisible();
+    await expect(lines.nth(1).getByRole('button', { name: colour.values[1].label! })).toBeVisible();
+    await expect(lines.nth(0).getByText(size.values[0].label!.toUpperCase(), { exact: true })).toBeVisible();
+    await expect(lines.nth(0).getByText('Dresses')).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: en.Login })).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toHaveCount(0);
+
+    // At the stock, plus does nothing.
+    await lines.nth(0).getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(lines.nth(0).locator('.bag-line__count')).toHaveText('3');
+    await lines.nth(1).getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(lines.nth(1).locator('.bag-line__count')).toHaveText('2');
+    await expect(cartBadge(page)).toHaveText('2');
+
+    await lines.nth(0).getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(lines.nth(0).locator('.bag-line__count')).toHaveText('2');
+    await expect(cartBadge(page)).toHaveText('2');
+    await lines.nth(0).getByRole('button', { name: 'Decrease quantity' }).click();
+    await lines.nth(0).getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(lines).toHaveCount(1);
+    // The line left is the blue one, with its own quantity.
+    await expect(lines.nth(0).getByRole('button', { name: colour.values[1].label! })).toBeVisible();
+    await expect(lines.nth(0).locator('.bag-line__count')).toHaveText('2');
+    await expect(cartBadge(page)).toHaveText('1');
+    expect((await stored<CartItem[]>(page, 'card-product'))!.map((l) => l.quantity)).toEqual([2]);
+    await expectAccessible(page, '.bag-tab');
+
+    await lines.nth(0).locator('.bag-line__image').click();
+    await expect(page).toHaveURL(new RegExp(`/page/product/${dress.slug}$`));
+    expect(sent).toEqual([]);
+  });
+
+  test('an empty guest bag says so, and DISCOVER PRODUCTS answers "Empty Card!"', async ({ page }) => {
+    await startGuest(page, { lang: 'ar' });
+    await page.goto('/tab/cart');
+    await expect(shownPage(page).getByText(ar.Your_Bag_is_Empty, { exact: true })).toBeVisible();
+    await expectAccessible(page, '.bag-tab');
+    await shownPage(page).getByRole('button', { name: ar.DISCOVER_PRODUCTS }).click();
+    await expect(page.getByText(ar.Empty_Card)).toBeVisible();
+  });
+
+  test('a signed-in shopper whose account still awaits its code sees the guest face', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    await startAs(page, user, { device: { 'card-product': [guestLine((await products(shop, 1, twoOptions))[0])] } });
+    await page.addInitScript(() => {
+      const key = 'CapacitorStorage.user-profile';
+      const profile = JSON.parse(localStorage.getItem(key) ?? '{}');
+      localStorage.setItem(key, JSON.stringify({ ...profile, localLogin: false }));
+    });
+    const sent = requestLog(page, 'POST', /^\/cart/);
+    await page.goto('/tab/cart');
+    await expect(bagLines(page)).toHaveCount(1);
+    await expect(shownPage(page).getByRole('link', { name: en.Login })).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+});
+
+async function signedInWithCart(page: Page, shop: ShopServer, lines: (products: Product[]) => ReturnType<typeof guestLine>[], lang = 'en') {
+  const user = await newUser(shop);
+  const chosen = await products(shop, 2, twoOptions);
+  await serverCart(shop, user, lines(chosen));
+  await startAs(page, user, { lang });
+  return { user, chosen };
+}
+
+test.describe("a signed-in shopper's bag", () => {
+  test('lists the server lines with the total; plus and minus change the server, minus at 1 removes', async ({ page, shop }) => {
+    const { user } = await signedInWithCart(page, shop, ([a, b]) => [guestLine(a, 2), guestLine(b, 1)]);
+    await page.goto('/tab/cart');
+    const lines = bagLines(page);
+    await expect(lines).toHaveCount(2);
+    const cart = (await shop.api('/cart', { method: 'POST', token: user.token })).body;
+    await expect(shownPage(page).locator('.bag-total')).toHaveText(cart.total.formatted);
+    await expect(cartBadge(page)).toHaveText('2');
+
+    const updates = requestLog(page, 'PUT', /^\/cart\/items\/\d+$/);
+    await lines.nth(0).getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(lines.nth(0).locator('.bag-line__count')).toHaveText('3');
+    expect(updates.map((u) => u.body)).toEqual([{ qty: 3 }]);
+
+    const deletes = page.waitForRequest((r) => r.method() === 'DELETE' && /\/api\/cart\/items\/\d+$/.test(r.url()));
+    await lines.nth(1).getByRole('button', { name: 'Decrease quantity' }).click();
+    await deletes;
+    await expect(lines).toHaveCount(1);
+    await expect(lines.nth(0).locator('.bag-line__count')).toHaveText('3');
+    await expect(cartBadge(page)).toHaveText('1');
+    await expectAccessible(page, '.bag-tab');
+  });
+
+  test('a line at the stock sends nothing on plus', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    const [few] = await products(shop, 1, (p) => p.qty === 3 && Boolean(p.in_stock) && p.options?.length === 2);
+    await serverCart(shop, user, [guestLine(few, 3)]);
+    await startAs(page, user);
+    await page.goto('/tab/cart');
+    await expect(bagLines(page)).toHaveCount(1);
+    const changes = requestLog(page, 'PUT', /^\/cart\/items/);
+    await bagLines(page).getByRole('button', { name: 'Increase quantity' }).click();
+    // Pull to refresh would reload; a second reload proves the page is idle, with nothing else sent.
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/cart'));
+    await page.getByRole('tab', { name: 'home' }).click();
+    await page.getByRole('tab', { name: 'cart' }).click();
+    await reloaded;
+    await expect(bagLines(page).locator('.bag-line__count')).toHaveText('3');
+    expect(changes).toEqual([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a failed cart load shows the empty bag and no checkout; its button tries again', async ({ page, shop }) => {
+    await signedInWithCart(page, shop, ([a]) => [guestLine(a, 1)]);
+    await answer(page, /\/api\/cart$/, { status: 500, json: { message: 'down' }, times: 1 });
+    await page.goto('/tab/cart');
+    await expect(shownPage(page).getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toHaveCount(0);
+    await expectAccessible(page, '.bag-tab');
+    await shownPage(page).getByRole('button', { name: en.DISCOVER_PRODUCTS }).click();
+    await expect(bagLines(page)).toHaveCount(1);
+    await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toBeVisible();
+  });
+
+  test('a merge that fails keeps the local bag and sends it again on the next entry', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    const [dress] = await products(shop, 1, twoOptions);
+    const local = [guestLine(dress, 2)];
+    await startAs(page, user, { device: { 'card-product': local } });
+    const merges = requestLog(page, 'POST', /^\/cart\/items$/);
+    const failing = /\/api\/cart\/items$/;
+    await answer(page, failing, { status: 500, json: { message: 'down' } });
+    await page.goto('/tab/cart');
+    await expect(shownPage(page).getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
+    expect(merges.length).toBeGreaterThan(0);
+    const failed = merges.length;
+    expect((await stored<CartItem[]>(page, 'card-product'))!.map((l) => l.cartItemId)).toEqual([local[0].cartItemId]);
+
+    await page.unroute(failing);
+    await page.getByRole('tab', { name: 'home' }).click();
+    await page.getByRole('tab', { name: 'cart' }).click();
+    await expect(bagLines(page)).toHaveCount(1);
+    await expect.poll(() => stored<CartItem[]>(page, 'card-product')).toEqual([]);
+    expect(merges).toHaveLength(failed + 1);
+    expect(merges.every((m) => JSON.stringify(m.body) === JSON.stringify(merges[0].body))).toBe(true);
+    await expect(bagLines(page).locator('.bag-line__count')).toHaveText('2');
+  });
+});

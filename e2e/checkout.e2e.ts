@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import type { CheckoutDetails } from '../app/src/api/records';
+import { ar } from '../app/src/translations/ar';
+import { en } from '../app/src/translations/en';
+import { expectAccessible } from './axe';
+import { guestLine, newUser, products, requestLog, serverCart, shownPage, startAs, type ShopUser } from './bag-helpers';
+import { answer, expect, test } from './fixtures';
+
+const money = (amount: number | string) => ({ amount, formatted: `₪${amount}`, inCurrentCurrency: { amount } });
+const address = {
+  id: 7,
+  customer_id: 1,
+  first_name: 'Lina Haddad',
+  last_name: 'Empty',
+  address_1: 'Main street 4',
+  city: 'رام الله والبيرة',
+  state: 'البيرة',
+  zip: '000',
+  country: 'demo',
+  city_id: 12,
+  state_id: 3,
+  country_id: 1,
+};
+
+function details({ subTotal = 100, total = 100, delivery = 20 as number | string, withAddress = true, options = [] as { name: string; label: string }[] } = {}): CheckoutDetails {
+  return {
+    defaultAddress: withAddress ? { address_id: 7, address } : {},
+    cart: {
+      items: {
+        '31': {
+          id: 31,
+          qty: 2,
+          unitPrice: money(50),
+          total: money(100),
+          options: options.map((o, i) => ({ name: o.name, values: [{ id: i + 1, label: o.label }] })),
+          product: { id: 5, slug: 'dress', name: 'Linen Dress', price: money(50), selling_price: money(50), base_image: { path: '/media/x.svg' } },
+        },
+      },
+      quantity: 2,
+      subTotal: money(subTotal),
+      total: money(total),
+      availableShippingMethods: { local_pickup: { name: 'local_pickup', label: 'Local pickup', cost: money(delivery) } },
+    },
+  };
+}
+
+async function openCheckout(page: Page, user: ShopUser, shown: CheckoutDetails, { lang = 'en', verified = true } = {}) {
+  await answer(page, /\/api\/checkout$/, { json: shown, times: 1 });
+  await startAs(page, user, { lang, verified });
+  await page.goto('/page/checkout');
+  await expect(shownPage(page).locator('.price-summary')).toBeVisible();
+}
+
+const totalRow = (page: Page) => shownPage(page).locator('.price-summary__row--total');
+
+test.describe('checkout', () => {
+  for (const [name, shown, total] of [
+    ['a total equal to the sub-total gets the delivery added', details({ subTotal: 100, total: 100, delivery: 20 }), '₪ 120'],
+    ['a total holding the delivery shows as received', details({ subTotal: 100, total: 120, delivery: 20 }), '₪ 120'],
+  ] as const) {
+    test(`${name}`, async ({ page, shop }) => {
+      await openCheckout(page, await newUser(shop), shown);
+      await expect(totalRow(page)).toContainText(total);
+      await expect(shownPage(page).locator('.price-summary__row').nth(0)).toContainText('₪ 20');
+      await expect(shownPage(page).locator('.price-summary__row').nth(1)).toContainText('₪ 100');
+    });
+  }
+
+  test('shows the address, the line with its colour and size only, and sends the order body once for a double tap', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    await openCheckout(page, user, details({ options: [{ name: 'color', label: 'navy' }, { name: 'size', label: 'm' }, { name: 'fabric', label: 'linen' }] }));
+    const screen = shownPage(page);
+    await expect(screen.getByText('Main street 4')).toBeVisible();
+    await expect(screen.getByText('2 item x ₪50')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'navy' })).toBeVisible();
+    await expect(screen.getByText('M', { exact: true })).toBeVisible();
+    await expect(screen.getByText('LINEN', { exact: true })).toHaveCount(0);
+    await expectAccessible(page, '.checkout-screen');
+
+    const orders = requestLog(page, 'POST', /^\/checkout$/);
+    await answer(page, /\/api\/checkout$/, { status: 201, json: { orderId: 4242 }, delayMs: 400 });
+    const placeOrder = screen.getByRole('button', { name: en.PLACE_ORDER });
+    await placeOrder.click();
+    await placeOrder.click({ force: true }).catch(() => undefined);
+    await expect(page).toHaveURL(/\/page\/place-order\/4242$/);
+    expect(orders.map((o) => o.body)).toEqual([
+      {
+        shipping: { first_name: 'Lina Haddad', last_name: 'Empty', address_1: 'Main street 4', city: 'رام الله والبيرة', zip: '000', state: 'البيرة', country: 'demo' },
+        shipping_city_code: 12,
+        shipping_state_code: 3,
+        shipping_method: 'local_pickup',
+        payment_method: 'cod',
+        terms_and_conditions: true,
+      },
+    ]);
+  });
+
+  test('a failed order shows the toast and the button can be used again', async ({ page, shop }) => {
+    await openCheckout(page, await newUser(shop), details());
+    await answer(page, /\/api\/checkout$/, { status: 500, json: { message: 'down' }, times: 1 });
+    const placeOrder = shownPage(page).getByRole('button', { name: en.PLACE_ORDER });
+    await placeOrder.click();
+    await expect(page.getByText(en.Error_Occurred)).toBeVisible();
+    await expect(placeOrder).toBeEnabled();
+    await expect(page).toHaveURL(/\/page\/checkout$/);
+  });
+
+  test('the real server refuses a bag the stock cannot fill, and says which product', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    const [detail] = await products(shop, 1, (p) => typeof p.qty === 'number' && p.qty >= 2 && p.qty <= 20 && p.options?.length === 2);
+    // Two colours, each line at the whole stock: the product cannot fill both.
+    await serverCart(shop, user, [guestLine(detail, detail.qty!, 0), guestLine(detail, detail.qty!, 1)]);
+    const added = await shop.api('/account/addresses', { token: user.token, json: { ...address, city_id: 1, state_id: 1 } });
+    await shop.api('/account/addresses/change-default-address', { token: user.token, json: { address_id: String(added.body.address.id) } });
+    await startAs(page, user);
+    await page.goto('/page/checkout');
+    await shownPage(page).getByRole('button', { name: en.PLACE_ORDER }).click();
+    await expect(page.getByText(`${en.Error_Occurred} Not enough stock for: ${detail.name}.`)).toBeVisible();
+  });
+
+  test('without an address the rows and the button ask for one, and the button only opens the address list', async ({ page, shop }) => {
+    await openCheckout(page, await newUser(shop), details({ withAddress: false }), { lang: 'ar' });
+    const screen = shownPage(page);
+    await expect(screen.getByText(ar.Please_Add_Address_From_Setting)).toBeVisible();
+    await expectAccessible(page, '.checkout-screen');
+    const orders = requestLog(page, 'POST', /^\/checkout$/);
+    const listed = page.waitForResponse((r) => r.url().endsWith('/api/account/addresses'));
+    await screen.getByRole('button', { name: ar.Please_Add_Address, exact: true }).click();
+    await listed;
+    await expect(page.locator('ion-modal', { hasText: ar.Change_Address })).toBeVisible();
+    expect(orders).toEqual([]);
+  });
+
+  test('an unverified shopper gets the verification footer; Verify Account sends the code request and opens the code entry', async ({ page, shop }) => {
+    const user = await newUser(shop, { verified: false });
+    await openCheckout(page, user, details(), { verified: false });
+    const screen = shownPage(page);
+    await expect(screen.getByText(en.Before_place_order_verify_account)).toBeVisible();
+    await expect(screen.getByRole('button', { name: en.PLACE_ORDER })).toHaveCount(0);
+    await expectAccessible(page, '.checkout-screen');
+    const requests = requestLog(page, 'POST', /^\/auth\/request-verify$/);
+    await screen.getByRole('button', { name: en.Verify_Account }).click();
+    await expect(page.locator('ion-modal').getByText('Enter Activation Code', { exact: true })).toBeVisible();
+    expect(requests.map((r) => r.body)).toEqual([{ phone: user.phone }]);
+  });
+
+  test('a failed load leaves only the spinner, with no totals and no footer', async ({ page, shop }) => {
+    await answer(page, /\/api\/checkout$/, { status: 500, json: { message: 'down' } });
+    await startAs(page, await newUser(shop));
+    const failed = page.waitForResponse((r) => r.url().endsWith('/api/checkout'));
+    await page.goto('/page/checkout');
+    await failed;
+    await expect(shownPage(page).locator('.loading-spinner')).toBeVisible();
+    await expect(shownPage(page).locator('.price-summary')).toHaveCount(0);
+    await expect(shownPage(page).getByRole('button', { name: en.PLACE_ORDER })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import type { WishlistItem } from '../app/src/core/store/AppState';
+import { ar } from '../app/src/translations/ar';
+import { en } from '../app/src/translations/en';
+import { field } from './accounts-helpers';
+import { expectAccessible } from './axe';
+import { newUser, products, requestLog, shownPage, startAs, startGuest, wishlistBadge } from './bag-helpers';
+import { answer, expect, test } from './fixtures';
+import { stored } from './startAs';
+
+const favouriteLines = (page: Page) => shownPage(page).locator('.favourite-line');
+const countLine = (page: Page, counts: number) => shownPage(page).getByText(`You have ${counts} products in your favorite list!`);
+
+test.describe('favourites', () => {
+  test('a guest favourites three products, signs in, and finds them on the account; removing one asks the server', async ({ page, shop }) => {
+    const chosen = await products(shop, 3);
+    const user = await newUser(shop);
+    await startGuest(page);
+    for (const product of chosen) {
+      await page.goto(`/page/product/${product.slug}`);
+      const heart = shownPage(page).getByRole('button', { name: en.Favorite_List });
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    }
+    expect((await stored<WishlistItem[]>(page, 'wishlist-product'))!.map((p) => p.id)).toEqual(chosen.map((p) => p.id));
+
+    const merges = requestLog(page, 'POST', /^\/wishlist\/products$/);
+    await page.goto('/login');
+    await field(page, 'Phone Number').fill(user.phone);
+    await field(page, 'Password').fill('secret-123');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect(page.getByText('Added to your favorites from this device: 3.')).toBeVisible();
+    await expect.poll(() => stored<WishlistItem[]>(page, 'wishlist-product')).toEqual([]);
+
+    await page.getByRole('tab', { name: 'wishlist' }).click();
+    await expect(favouriteLines(page)).toHaveCount(3);
+    await expect(countLine(page, 3)).toBeVisible();
+    await expect(wishlistBadge(page)).toHaveText('3');
+    expect(merges.map((m) => m.body)).toEqual([{ product_ids: chosen.map((p) => p.id) }]);
+    await expectAccessible(page, '.favourites-tab');
+
+    const removed = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith(`/api/wishlist/${chosen[1].id}`));
+    await shownPage(page).getByRole('button', { name: `Remove from favorites: ${chosen[1].name}` }).click();
+    await removed;
+    await expect(favouriteLines(page)).toHaveCount(2);
+    await expect(countLine(page, 2)).toBeVisible();
+    await expect(wishlistBadge(page)).toHaveText('2');
+
+    // A signed-in line opens its product.
+    const firstName = await favouriteLines(page).nth(0).locator('.favourite-line__name').innerText();
+    await favouriteLines(page).nth(0).locator('.favourite-line__image').click();
+    await expect(page).toHaveURL(new RegExp(`/page/product/${chosen.find((p) => p.name === firstName)!.slug}$`));
+  });
+
+  test("a guest's removal is local: the line goes, the badge drops, nothing is sent", async ({ page, shop }) => {
+    const [first, second] = await products(shop, 2);
+    const uncategorised = { ...second, categories: [] };
+    await startGuest(page, { device: { 'wishlist-product': [first, uncategorised], 'notification-sections': { wishlist_count: 2, cart_count: 0 } } });
+    const sent = requestLog(page, 'DELETE', /^\/wishlist/);
+    await page.goto('/tab/wishlist');
+    await expect(favouriteLines(page)).toHaveCount(2);
+    await expect(favouriteLines(page).nth(0).getByText(first.categories![0].name)).toBeVisible();
+    await expect(favouriteLines(page).nth(1).getByText('cloth', { exact: true })).toBeVisible();
+    await expectAccessible(page, '.favourites-tab');
+
+    await favouriteLines(page).nth(0).getByRole('button', { name: `Remove from favorites: ${first.name}` }).click();
+    await expect(favouriteLines(page)).toHaveCount(1);
+    await expect(wishlistBadge(page)).toHaveText('1');
+    expect((await stored<WishlistItem[]>(page, 'wishlist-product'))!.map((p) => p.id)).toEqual([second.id]);
+    // The home tab's requests go out after the removal; a removal request would have gone first.
+    const home = page.waitForResponse((r) => r.url().includes('/api/tags/'));
+    await page.getByRole('tab', { name: 'home' }).click();
+    await home;
+    expect(sent).toEqual([]);
+  });
+
+  test('an empty account list shows the empty panel in Arabic; a failed load shows nothing at all', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    await startAs(page, user, { lang: 'ar' });
+    await page.goto('/tab/wishlist');
+    await expect(shownPage(page).getByText(ar.Your_Favorite_List_is_Empty, { exact: true })).toBeVisible();
+    await expectAccessible(page, '.favourites-tab');
+
+    await answer(page, /\/api\/wishlist\/products$/, { status: 500, json: { message: 'down' } });
+    const failed = page.waitForResponse((r) => r.url().endsWith('/api/wishlist/products'));
+    await page.getByRole('tab', { name: 'home' }).click();
+    await page.getByRole('tab', { name: 'wishlist' }).click();
+    await failed;
+    await expect(shownPage(page).getByText(ar.Your_Favorite_List_is_Empty, { exact: true })).toHaveCount(0);
+    await expect(favouriteLines(page)).toHaveCount(0);
+    await expect(shownPage(page).locator('.favourite-count')).toHaveCount(0);
+    await expect(shownPage(page).locator('.loading-spinner')).toHaveCount(0);
+  });
+});
