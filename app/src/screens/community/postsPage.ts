@@ -4,6 +4,8 @@ import type { MediaFile, PagedList, PostMedia, PostProduct, StoryPost } from '..
 type Loose<T> = { [K in keyof T]?: unknown };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+// A count may come as a number or as its digits.
+const count = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : 0);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const isFile = (value: unknown): value is MediaFile => isRecord(value) && typeof value.path === 'string';
 
@@ -27,7 +29,7 @@ function shownPost(value: unknown): StoryPost[] {
       ...(value as StoryPost),
       title: text(post.title),
       created_at: text(post.created_at),
-      comments_count: typeof post.comments_count === 'number' ? post.comments_count : 0,
+      comments_count: count(post.comments_count),
       files: Array.isArray(post.files) ? post.files.filter(isFile) : undefined,
       post_media: media(post.post_media),
       products: Array.isArray(post.products) ? post.products.flatMap(product) : undefined,
