@@ -4,18 +4,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
-import { seedDemoShop } from '../server/src/seed';
+import { seedDemoShop, seedLargeCategory } from '../server/src/seed';
 import { settingsFromEnv } from '../server/src/settings';
 import { SmsOutbox } from '../server/src/sms';
 
 const dist = process.env.SHOP_APP_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url));
 
 /** The reference shop with the built app on a fresh demo database, on a free loopback port. */
-export async function startBenchShop(): Promise<{ origin: string; stop: () => Promise<void> }> {
+export async function startBenchShop(options: { largeCategory?: boolean } = {}): Promise<{ origin: string; stop: () => Promise<void> }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
   const settings = { ...settingsFromEnv({}), dbFile: path.join(dir, 'shop.sqlite'), mediaDir: path.join(dir, 'media'), appDir: dist, demo: true };
   const db = openDatabase(settings.dbFile);
   seedDemoShop(db, { phone: settings.demoPhone, password: settings.demoPassword });
+  if (options.largeCategory) seedLargeCategory(db);
   const app = await buildApp({ db, settings, sms: new SmsOutbox(), logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -41,15 +41,19 @@ async function coldLoad(browser: Browser, url: string, painted: string, settings
   page.on('requestfinished', (request) => {
     const timing = request.timing();
     if (request.isNavigationRequest()) navigationStart = timing.startTime;
+    const body = request.resourceType() === 'script' ? request.response().then((r) => (r ? r.body() : Buffer.alloc(0))).catch(() => Buffer.alloc(0)) : undefined;
     requests.push(
-      request.sizes().then((sizes) => ({
-        path: new URL(request.url()).pathname,
-        type: request.resourceType(),
-        startMs: timing.startTime,
-        endMs: timing.startTime + timing.responseEnd,
-        bytes: sizes.responseBodySize,
-        body: request.resourceType() === 'script' ? request.response().then((r) => (r ? r.body() : Buffer.alloc(0))) : undefined,
-      })),
+      request
+        .sizes()
+        .catch(() => ({ responseBodySize: 0 }))
+        .then((sizes) => ({
+          path: new URL(request.url()).pathname,
+          type: request.resourceType(),
+          startMs: timing.startTime,
+          endMs: timing.startTime + timing.responseEnd,
+          bytes: sizes.responseBodySize,
+          body,
+        })),
     );
   });
   await page.goto(url, { waitUntil: 'commit' });
@@ -60,7 +64,7 @@ async function coldLoad(browser: Browser, url: string, painted: string, settings
   const all = await Promise.all(requests);
   const relative = all.map((r) => ({ ...r, startMs: r.startMs - navigationStart, endMs: r.endMs - navigationStart }));
   const before = relative.filter((r) => r.body && r.endMs <= paintMs);
-  const bodies = await Promise.all(before.map((r) => r.body!.catch(() => Buffer.alloc(0))));
+  const bodies = await Promise.all(before.map((r) => r.body!));
   const gzipKb = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
   await context.close();
   return { paintMs, blockingMs, shift, shifts, gzipKb, requests: relative.map(({ body: _, ...r }) => r) };

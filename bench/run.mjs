@@ -2,9 +2,13 @@
 import { spawnSync } from 'node:child_process';
 
 const steps = [
-  ['build', ['npx', 'vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn']],
+  // with source maps, for the package share of the first screen's JavaScript
+  ['build', ['npx', 'vite', 'build', '--config', 'app/vite.config.ts', '--sourcemap', '--logLevel', 'warn']],
   ['first-screen JavaScript', ['npx', 'tsx', 'bench/startupBundle.ts']],
-  ['home start', ['npx', 'tsx', 'bench/homeStart.ts']],
+  ['first screen on a phone network', ['npx', 'tsx', 'bench/firstScreen.ts']],
+  ['Lighthouse', ['npx', 'tsx', 'bench/lighthouse.ts']],
+  ['device profile', ['npx', 'tsx', 'bench/deviceProfile.ts']],
+  ['long list', ['npx', 'tsx', 'bench/longList.ts']],
   ['server load (reads, a search under sign-ins, a busy orders list)', ['npx', 'tsx', 'bench/serverLoad.ts']],
   ['product page', ['npx', 'tsx', 'bench/productPage.ts']],
   ['search', ['npx', 'tsx', 'bench/search.ts']],

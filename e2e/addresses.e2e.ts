@@ -54,7 +54,7 @@ test.describe('the address list', () => {
     expect(defaults).toHaveLength(2);
   });
 
-  test('a reply keyed by id lists its values; a failed list keeps the spinner and no add button', async ({ page, shop }) => {
+  test('a reply keyed by id lists its values; a failed list says so, with no add button, until TRY AGAIN', async ({ page, shop }) => {
     const user = await newUser(shop);
     const keyed = {
       addresses: { '8': { id: 8, address_1: 'Keyed street 8', city: 'جنين' }, '9': { id: 9, address_1: 'Keyed street 9', city: 'طوباس' } },
@@ -68,10 +68,13 @@ test.describe('the address list', () => {
     await expect(shownPage(page).getByRole('link', { name: ar.Add_New_Address })).toBeVisible();
     await expectAccessible(page, '.shipping-addresses-screen');
 
-    await answer(page, /\/api\/account\/addresses$/, { status: 500, json: { message: 'down' } });
+    await answer(page, /\/api\/account\/addresses$/, { status: 500, json: { message: 'down' }, times: 1 });
     await page.reload();
-    await expect(shownPage(page).locator('.loading-spinner')).toBeVisible();
+    await expect(shownPage(page).getByText(ar.Request_Error, { exact: true })).toBeVisible();
     await expect(shownPage(page).getByRole('link', { name: ar.Add_New_Address })).toHaveCount(0);
+    await shownPage(page).getByRole('button', { name: ar.TRY_AGAIN }).click();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(shownPage(page).getByRole('link', { name: ar.Add_New_Address })).toBeVisible();
   });
 });
 

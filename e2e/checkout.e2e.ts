@@ -144,14 +144,16 @@ test.describe('checkout', () => {
     expect(requests.map((r) => r.body)).toEqual([{ phone: user.phone }]);
   });
 
-  test('a failed load leaves only the spinner, with no totals and no footer', async ({ page, shop }) => {
-    await answer(page, /\/api\/checkout$/, { status: 500, json: { message: 'down' } });
+  test('a failed load says so, with no totals and no footer, and TRY AGAIN loads the checkout', async ({ page, shop }) => {
+    await answer(page, /\/api\/checkout$/, { status: 500, json: { message: 'down' }, times: 1 });
     await startAs(page, await newUser(shop));
-    const failed = page.waitForResponse((r) => r.url().endsWith('/api/checkout'));
     await page.goto('/page/checkout');
-    await failed;
-    await expect(shownPage(page).locator('.loading-spinner')).toBeVisible();
-    await expect(shownPage(page).locator('.price-summary')).toHaveCount(0);
-    await expect(shownPage(page).getByRole('button', { name: en.PLACE_ORDER })).toHaveCount(0);
+    const screen = shownPage(page);
+    await expect(screen.getByText(en.Request_Error, { exact: true })).toBeVisible();
+    await expect(screen.locator('.price-summary')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: en.PLACE_ORDER })).toHaveCount(0);
+    await expectAccessible(page, '.checkout-screen');
+    await screen.getByRole('button', { name: en.TRY_AGAIN }).click();
+    await expect(screen.locator('.price-summary')).toBeVisible();
   });
 });

@@ -11,6 +11,7 @@ import { constants as zlib } from 'node:zlib';
 import { LoginLimiter } from './auth';
 import type { Db } from './db';
 import { fail } from './fail';
+import { answerInLanguage } from './messages';
 import { ProductReader } from './ProductReader';
 import type { Shop } from './Shop';
 import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
@@ -93,6 +94,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   addSecurityHeaders(app, policy);
+  // The server's messages in the language the app asks for.
+  app.addHook('preSerialization', async (request, reply, payload) => answerInLanguage(request, reply, payload));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return validationFailure(reply, error);

@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { openDatabase, UnusableDatabase, type Db } from './db';
-import { keepDemoStoriesFresh, seedDemoShop } from './seed';
+import { keepDemoStoriesFresh, seedDemoShop, seedLargeCategory } from './seed';
 import { settingsFromEnv } from './settings';
 import { DroppingGateway, SmsOutbox, type SmsGateway } from './sms';
 
@@ -15,6 +15,7 @@ try {
   process.exit(1);
 }
 seedDemoShop(db, { phone: settings.demoPhone, password: settings.demoPassword });
+if (settings.largeDemoCategory) seedLargeCategory(db);
 if (settings.demo) {
   keepDemoStoriesFresh(db);
   // A demo left running for days keeps having stories of the day.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
-import { keepDemoStoriesFresh, PRODUCT_COUNT, seedDemoShop } from './seed';
+import { keepDemoStoriesFresh, LARGE_CATEGORY, PRODUCT_COUNT, seedDemoShop, seedLargeCategory } from './seed';
+import { testShop } from './testShop';
 
 const day = 24 * 3600 * 1000;
 const account = { phone: '0590000009', password: 'secret-123' };
@@ -53,5 +54,30 @@ describe('the demo seed', () => {
     const before = db.prepare('SELECT created_at FROM story_posts ORDER BY id').pluck().all();
     keepDemoStoriesFresh(db);
     expect(db.prepare('SELECT created_at FROM story_posts ORDER BY id').pluck().all()).toEqual(before);
+  });
+});
+
+describe('the large demo category', () => {
+  it('is added once with its 2,000 products, each with a picture and a price', async () => {
+    const shop = await testShop();
+    expect(seedLargeCategory(shop.db)).toBe(true);
+    expect(seedLargeCategory(shop.db)).toBe(false);
+    const listed = await shop.call('GET', '/categories');
+    expect(listed.body.categories.map((c: { slug: string }) => c.slug)).toContain(LARGE_CATEGORY.slug);
+    const count = shop.db
+      .prepare('SELECT COUNT(*) FROM product_categories pc JOIN categories c ON c.id = pc.category_id WHERE c.slug = ?')
+      .pluck()
+      .get(LARGE_CATEGORY.slug);
+    expect(count).toBe(LARGE_CATEGORY.size);
+    // a list read in one go is bounded by the server; its pages reach the last product
+    const { body: first } = await shop.call('GET', `/categories/${LARGE_CATEGORY.slug}/products?page=1`);
+    const { status, body } = await shop.call('GET', `/categories/${LARGE_CATEGORY.slug}/products?page=${first.products.last_page}`);
+    expect(status).toBe(200);
+    const last = body.products.data.at(-1);
+    expect(last.name).toMatch(new RegExp(` ${LARGE_CATEGORY.size}$`));
+    expect(last.base_image.path).toMatch(/\/media\/products\/p\d+_1-[a-z]+-[0-9a-f]{6}\.svg$/);
+    expect(last.selling_price.inCurrentCurrency.amount).toBeGreaterThan(0);
+    const picture = await shop.app.inject({ method: 'GET', url: new URL(last.base_image.path).pathname });
+    expect(picture.statusCode).toBe(200);
   });
 });

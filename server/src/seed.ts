@@ -314,3 +314,43 @@ export function keepDemoStoriesFresh(db: Db, now = Date.now()): void {
     for (const post of posts) move.run(new Date(Date.parse(post.created_at) + shiftMs).toISOString(), post.id);
   })();
 }
+
+export const LARGE_CATEGORY = { name: 'Wardrobe', slug: 'wardrobe', size: 2000 };
+
+/**
+ * A demo category of 2,000 products, for trying long lists (the bench scrolls it to its end).
+ * Added once, beside the demo catalogue; returns whether it was added now.
+ */
+export function seedLargeCategory(db: Db, now = Date.now()): boolean {
+  if (db.prepare('SELECT 1 FROM categories WHERE slug = ?').get(LARGE_CATEGORY.slug)) return false;
+  db.transaction(() => {
+    const categoryId = ((db.prepare('SELECT MAX(id) FROM categories').pluck().get() as number | null) ?? 0) + 1;
+    const position = ((db.prepare('SELECT MAX(position) FROM categories').pluck().get() as number | null) ?? 0) + 1;
+    db.prepare('INSERT INTO categories (id, name, slug, logo_path, position) VALUES (?, ?, ?, ?, ?)').run(
+      categoryId,
+      LARGE_CATEGORY.name,
+      LARGE_CATEGORY.slug,
+      `/media/categories/${LARGE_CATEGORY.slug}-4a4a6a.svg`,
+      position,
+    );
+    const firstId = ((db.prepare('SELECT MAX(id) FROM products').pluck().get() as number | null) ?? 0) + 1;
+    const addProduct = db.prepare(
+      `INSERT INTO products (id, slug, name, description, price_cents, special_cents, qty, in_stock, base_image, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    );
+    const addProductCategory = db.prepare('INSERT INTO product_categories (product_id, category_id) VALUES (?, ?)');
+    const addFile = db.prepare('INSERT INTO product_files (product_id, path, position) VALUES (?, ?, 0)');
+    for (let n = 0; n < LARGE_CATEGORY.size; n++) {
+      const id = firstId + n;
+      const kind = categories[n % categories.length];
+      const colour = colours[n % colours.length];
+      const name = `${adjectives[n % adjectives.length]} ${kind.nouns[n % kind.nouns.length]} ${n + 1}`;
+      const priceCents = (59 + ((n * 37) % 240)) * 100;
+      const file = `/media/products/p${id}_1-${kind.kind}-${colour.hex}.svg`;
+      addProduct.run(id, `${LARGE_CATEGORY.slug}-${n + 1}`, name, '', priceCents, n % 3 === 0 ? Math.round(priceCents * 0.8) : null, 20, file, hoursAgo(now, n));
+      addProductCategory.run(id, categoryId);
+      addFile.run(id, file);
+    }
+  })();
+  return true;
+}

@@ -23,6 +23,8 @@ export interface ShopSettings {
   trustProxy?: boolean | string;
   /** A sign-in token unused for this long ends; 30 days when not set. */
   tokenIdleMs?: number;
+  /** Adds a demo category of 2,000 products, for trying long lists. */
+  largeDemoCategory?: boolean;
 }
 
 export const defaultDemoPhone = '0591234567';
@@ -51,6 +53,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
     demo: on(env.SHOP_DEMO),
     demoPhone: env.DEMO_PHONE ?? defaultDemoPhone,
     demoPassword: env.DEMO_PASSWORD ?? defaultDemoPassword,
+    largeDemoCategory: on(env.SHOP_DEMO_LARGE_CATEGORY),
     logLevel: env.SHOP_LOG ?? 'info',
     // The same settings the app is built with name its API and its sign-ins.
     appApiOrigin: originOf(env.VITE_API_BASE),

@@ -14,7 +14,9 @@ export function CheckoutLine({ line }: { line: CartLine }) {
       <div className="checkout-line__body">
         <span className="checkout-line__name">{product?.name ?? ''}</span>
         <span className="checkout-line__price">{price}</span>
-        <span className="checkout-line__detail">{`${line.qty} item x ${price}`}</span>
+        <span className="checkout-line__detail">
+          <bdi>{`${line.qty} item x ${price}`}</bdi>
+        </span>
       </div>
       <LineOptions options={serverLineOptions(line.options, ['size'])} />
     </div>

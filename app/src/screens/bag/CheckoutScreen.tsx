@@ -16,6 +16,7 @@ import { ChoiceRow } from '../../ui/ChoiceRow';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { ModalHost, type ModalHostHandle } from '../../ui/ModalHost';
 import { PageFooter } from '../../ui/PageFooter';
+import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import { AccountVerificationModal } from '../accounts/AccountVerificationModal';
@@ -52,6 +53,7 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
   const presentToast = useToastPresenter();
   const [details, setDetails] = useState<CheckoutDetails | undefined>();
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [placing, setPlacing] = useState(false);
   const [verifyOpen, setVerifyOpen] = useState(false);
   const placingNow = useRef(false);
@@ -70,11 +72,15 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
         .then(({ data }) => {
           if (!live.current) return;
           setDetails(readDetails(data));
+          setFailed(false);
           setLoading(false);
         })
         .catch(() => {
-          // The spinner stays: back is the way out.
-          if (live.current) setDetails(undefined);
+          // Shown as a failure with a way to try again, never as a spinner that does not end.
+          if (!live.current) return;
+          setDetails(undefined);
+          setFailed(true);
+          setLoading(false);
         }),
     [],
   );
@@ -154,6 +160,13 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
             </div>
             <PriceSummary delivery={pickup?.cost?.amount} subTotal={cart.subTotal?.amount} total={cart.total?.amount} />
           </>
+        ) : failed && !loading ? (
+          <RequestErrorPanel
+            onReloadRequset={() => {
+              setLoading(true);
+              void load();
+            }}
+          />
         ) : (
           <LoadingSpinner />
         )}

@@ -193,7 +193,7 @@ export function HomeTab() {
                   (feed.categories.data?.length ?? 0) > 0 && <div className="category-slider-placeholder" />
                 )}
                 {news.length > 0 && <NewsTicker lines={news} />}
-                <CollectionRow title={translate('Best_Selling')} tag="best-selling" products={best} type="lg" lang={lang} />
+                <CollectionRow eager title={translate('Best_Selling')} tag="best-selling" products={best} type="lg" lang={lang} />
                 <CollectionRow title={translate('Hot_Offers')} tag="hot-offers" products={hot} type="sm" lang={lang} />
                 {recent.length > 0 && (
                   <section aria-label={translate('Recently_Arrived')}>
@@ -225,6 +225,8 @@ export function HomeTab() {
 }
 
 interface CollectionRowProps {
+  /** The first row on screen: its first pictures come first. */
+  eager?: boolean;
   title: string;
   tag: TagSlug;
   products: Product[];
@@ -233,14 +235,14 @@ interface CollectionRowProps {
 }
 
 /** A collection's header and its horizontal row of cards; an empty collection shows neither. */
-function CollectionRow({ title, tag, products, type, lang }: CollectionRowProps) {
+function CollectionRow({ eager = false, title, tag, products, type, lang }: CollectionRowProps) {
   if (products.length === 0) return null;
   return (
     <section aria-label={title}>
       <SectionHeader title={title} route={`/page/all-product/${tag}`} />
       <div className="home-row">
         {products.map((product, index) => (
-          <ProductCard key={`${String(product.id)}-${index}`} {...productCardProps(product, type, type, lang)} />
+          <ProductCard key={`${String(product.id)}-${index}`} {...productCardProps(product, type, type, lang)} eager={eager && index < 2} />
         ))}
       </div>
     </section>

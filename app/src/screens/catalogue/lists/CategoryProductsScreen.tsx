@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Product } from '../../../api/catalogue';
 import { getGlobalHeaders } from '../../../core/session';
@@ -8,9 +8,7 @@ import { EmptyBagPanel } from '../../../ui/EmptyBagPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { useLoadRecord } from '../../../ui/useLoadRecord';
-import { ProductCard } from './ProductCard';
-import { productCardProps } from './productCardProps';
-import './productListGrid.css';
+import { ProductListGrid } from './ProductListGrid';
 
 async function categoryProducts(value: string): Promise<Product[]> {
   const { data } = await ApiClient.getProductsByCategory(value);
@@ -37,15 +35,7 @@ export function CategoryProductsScreen({ value = '' }: { value?: string }) {
         {loading ? (
           <LoadingSpinner />
         ) : products.length > 0 ? (
-          <IonGrid className="product-list-grid">
-            <IonRow>
-              {products.map((product, index) => (
-                <IonCol key={`${String(product.id)}-${index}`} size="6" sizeMd="4" sizeLg="3">
-                  <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />
-                </IonCol>
-              ))}
-            </IonRow>
-          </IonGrid>
+          <ProductListGrid products={products} lang={lang} />
         ) : (
           <EmptyBagPanel />
         )}

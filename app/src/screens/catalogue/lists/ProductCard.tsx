@@ -21,10 +21,12 @@ export interface ProductCardProps {
   lang: string;
   /** Given: the card only reports the tap, it does not open the product itself. */
   onClick?: (slug: string) => void;
+  /** A card on screen from the start: its picture is fetched at once and first. */
+  eager?: boolean;
 }
 
 /** A product card: "sm" in rows and lists, "lg" in the best-selling row. */
-export function ProductCard({ name, img, price, price_discount, is_dis, category, type, slug, lang, onClick }: ProductCardProps) {
+export function ProductCard({ name, img, price, price_discount, is_dis, category, type, slug, lang, onClick, eager = false }: ProductCardProps) {
   const translate = useTranslate();
   const openPage = useOpenPage();
   const picture = thumbnailAddress(img);
@@ -38,7 +40,7 @@ export function ProductCard({ name, img, price, price_discount, is_dis, category
   return (
     <div className={`card-surface card-product card-product-${type}`} {...cardLinkProps(open, name)}>
       <div className="card-product-picture">
-        {picture ? <img src={picture} alt="" loading="lazy" /> : null}
+        {picture ? <img src={picture} alt="" loading={eager ? 'eager' : 'lazy'} fetchPriority={eager ? 'high' : undefined} /> : null}
         {discounted && (
           <span className={`card-product-badge ${lang === 'en' ? 'badge-right' : 'badge-left'}`}>
             {discountBadgeText(price, price_discount, translate('OFF'))}

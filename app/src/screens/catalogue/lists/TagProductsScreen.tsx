@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { Product } from '../../../api/catalogue';
 import { getGlobalHeaders } from '../../../core/session';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
@@ -7,10 +7,8 @@ import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { usePagedList } from '../../../ui/usePagedList';
 import { tagPage } from '../home/homeRequests';
-import { ProductCard } from './ProductCard';
-import { productCardProps } from './productCardProps';
 import { ProductListLoader } from './ProductListLoader';
-import './productListGrid.css';
+import { ProductListGrid } from './ProductListGrid';
 
 /** `/page/all-product/:id`: one tag collection, page by page to its last page. */
 export function TagProductsScreen({ id = '' }: { id?: string }) {
@@ -29,15 +27,7 @@ export function TagProductsScreen({ id = '' }: { id?: string }) {
         {list.loading ? (
           <LoadingSpinner />
         ) : (
-          <IonGrid className="product-list-grid">
-            <IonRow>
-              {(list.data?.data ?? []).map((product, index) => (
-                <IonCol key={`${String(product.id)}-${index}`} size="6" sizeMd="4" sizeLg="3">
-                  <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />
-                </IonCol>
-              ))}
-            </IonRow>
-          </IonGrid>
+          <ProductListGrid products={list.data?.data ?? []} lang={lang} />
         )}
         <ProductListLoader disabled={moreDisabled} onNext={loadMore} />
       </IonContent>

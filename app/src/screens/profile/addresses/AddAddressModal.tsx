@@ -4,6 +4,7 @@ import { useTranslate } from '../../../translations/useTranslate';
 import { ButtonKit } from '../../../ui/ButtonKit';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PageFooter } from '../../../ui/PageFooter';
+import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { AddressModalHeader } from './AddressModalHeader';
 import { LocationSelect } from './LocationSelect';
 import { useAddressForm } from './useAddressForm';
@@ -34,7 +35,7 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
     <>
       {/* Fixed, untranslated title. */}
       <AddressModalHeader title="Add Address" onBack={onDismiss} />
-      <IonContent>
+      <IonContent className="address-modal">
         {form.governorates ? (
           <form
             className="address-form"
@@ -65,14 +66,18 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
             </div>
             <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
           </form>
+        ) : form.governoratesFailed ? (
+          <RequestErrorPanel onReloadRequset={form.retryGovernorates} />
         ) : (
           <LoadingSpinner />
         )}
       </IonContent>
-      <PageFooter>
-        {/* Fixed, untranslated label. */}
-        <ButtonKit text="save" expand="full" color="none" height={38} loading={form.running} disabled={form.running} onClick={() => void form.save()} />
-      </PageFooter>
+      {!form.governoratesFailed && (
+        <PageFooter>
+          {/* Fixed, untranslated label. */}
+          <ButtonKit text="save" expand="full" color="none" height={38} loading={form.running} disabled={form.running} onClick={() => void form.save()} />
+        </PageFooter>
+      )}
     </>
   );
 }

@@ -9,6 +9,7 @@ import { ButtonKit } from '../../../ui/ButtonKit';
 import { InputItem } from '../../../ui/InputItem';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PageFooter } from '../../../ui/PageFooter';
+import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { LocationSelect } from './LocationSelect';
 import { useAddressForm } from './useAddressForm';
@@ -68,21 +69,25 @@ function AddAddressScreenView({ userProfile }: { userProfile: UserProfile | fals
             <InputItem lable={translate('Address_Details')} required register={register} error={form.detailsError} lines="none" enterKeyHint="done" />
             <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
           </form>
+        ) : form.governoratesFailed ? (
+          <RequestErrorPanel onReloadRequset={form.retryGovernorates} />
         ) : (
           <LoadingSpinner />
         )}
       </IonContent>
-      <PageFooter>
-        <ButtonKit
-          text={translate('Save')}
-          expand="full"
-          color="none"
-          height={38}
-          loading={form.running}
-          disabled={form.running}
-          onClick={() => void form.save()}
-        />
-      </PageFooter>
+      {!form.governoratesFailed && (
+        <PageFooter>
+          <ButtonKit
+            text={translate('Save')}
+            expand="full"
+            color="none"
+            height={38}
+            loading={form.running}
+            disabled={form.running}
+            onClick={() => void form.save()}
+          />
+        </PageFooter>
+      )}
     </IonPage>
   );
 }

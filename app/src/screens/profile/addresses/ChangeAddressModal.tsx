@@ -10,6 +10,7 @@ import { ChoiceRow } from '../../../ui/ChoiceRow';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { ModalHost, type ModalHostHandle } from '../../../ui/ModalHost';
 import { PageFooter } from '../../../ui/PageFooter';
+import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { AddAddressModal } from './AddAddressModal';
 import { AddressModalHeader } from './AddressModalHeader';
@@ -36,6 +37,7 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
   const presentToast = useToastPresenter();
   const [answer, setAnswer] = useState<AddressesAnswer | undefined>();
   const [selected, setSelected] = useState<string | undefined>();
+  const [failed, setFailed] = useState(false);
   const addHost = useRef<ModalHostHandle>(null);
   const live = useRef(true);
   const changing = useRef(false);
@@ -48,12 +50,14 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
           if (!live.current) return;
           const reply = readAddresses(data);
           setAnswer(reply);
+          setFailed(false);
           if (!reporting) setSelected(defaultAddressId(reply));
           // Nothing to pick from: the add form opens by itself.
           if (Array.isArray(reply.addresses) && reply.addresses.length === 0) addHost.current?.showModal();
         })
-        // The spinner stays; closing and opening again retries.
-        .catch(() => undefined),
+        .catch(() => {
+          if (live.current) setFailed(true);
+        }),
     [reporting],
   );
 
@@ -96,7 +100,7 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
   return (
     <>
       <AddressModalHeader title={translate('Change_Address')} onBack={onDismiss} />
-      <IonContent>
+      <IonContent className="address-modal">
         {answer ? (
           <IonRadioGroup value={selected} className="address-list">
             {addresses.map((address) => (
@@ -110,6 +114,13 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
               />
             ))}
           </IonRadioGroup>
+        ) : failed ? (
+          <RequestErrorPanel
+            onReloadRequset={() => {
+              setFailed(false);
+              void load();
+            }}
+          />
         ) : (
           <LoadingSpinner />
         )}

@@ -11,6 +11,7 @@ import { confirmDialog } from '../../../ui/confirmDialog';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PageFooter } from '../../../ui/PageFooter';
 import { PullToRefresh } from '../../../ui/PullToRefresh';
+import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { showLoadingOverlay } from '../../../ui/showLoadingOverlay';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { usePageEntry } from '../../../ui/usePageEntry';
@@ -24,6 +25,7 @@ export function ShippingAddressesScreen() {
   const presentToast = useToastPresenter();
   const [answer, setAnswer] = useState<AddressesAnswer | undefined>();
   const [selected, setSelected] = useState<string | undefined>();
+  const [failed, setFailed] = useState(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -39,6 +41,7 @@ export function ShippingAddressesScreen() {
           if (!live.current) return;
           const reply = readAddresses(data);
           setAnswer(reply);
+          setFailed(false);
           const listed = addressesOf(reply);
           const chosen = defaultAddressId(reply);
           if (chosen !== undefined || listed.length === 0) {
@@ -50,8 +53,10 @@ export function ShippingAddressesScreen() {
           setSelected(first);
           ApiClient.changeDefaultAddress({ address_id: first }).catch(() => undefined);
         })
-        // The spinner stays; a pull or coming back retries.
-        .catch(() => undefined),
+        // Before any list: a failure with TRY AGAIN; a list already shown stays.
+        .catch(() => {
+          if (live.current) setFailed(true);
+        }),
     [],
   );
 
@@ -99,6 +104,13 @@ export function ShippingAddressesScreen() {
               />
             ))}
           </IonRadioGroup>
+        ) : failed ? (
+          <RequestErrorPanel
+            onReloadRequset={() => {
+              setFailed(false);
+              void load();
+            }}
+          />
         ) : (
           <LoadingSpinner />
         )}

@@ -24,6 +24,8 @@ function listOf<T>(value: unknown): T[] {
 export function useAddressForm(form: AddressForm, options: { fullName?: string; onSaved: () => void }) {
   const presentToast = useToastPresenter();
   const [governorates, setGovernorates] = useState<Governorate[] | undefined>();
+  const [governoratesFailed, setGovernoratesFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [cities, setCities] = useState<City[]>([]);
   const [governorateId, setGovernorateId] = useState<Id | undefined>();
   const [cityId, setCityId] = useState<Id | undefined>();
@@ -46,13 +48,15 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
       .then(({ data }) => {
         if (live.current) setGovernorates(listOf<Governorate>(data));
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (live.current) setGovernoratesFailed(true);
+      })
       .finally(close);
     return () => {
       live.current = false;
       close();
     };
-  }, []);
+  }, [attempt]);
 
   const chooseGovernorate = useCallback(
     (id: Id) => {
@@ -118,6 +122,11 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
 
   return {
     governorates,
+    governoratesFailed,
+    retryGovernorates: () => {
+      setGovernoratesFailed(false);
+      setAttempt((count) => count + 1);
+    },
     cities,
     governorateId,
     cityId,
