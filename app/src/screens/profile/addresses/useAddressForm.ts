@@ -80,8 +80,11 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
   );
 
   const runningNow = useRef(false);
+  // Once saved, the form only waits to leave: another tap would add the same address again.
+  const [saved, setSaved] = useState(false);
+  const savedNow = useRef(false);
   const save = async () => {
-    if (runningNow.current) return;
+    if (runningNow.current || savedNow.current) return;
     if (!details.trim()) {
       setDetailsError(true);
       detailsField.current?.focus();
@@ -109,6 +112,8 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
     try {
       const { data } = await ApiClient.addAddress(body);
       if (data !== null && data !== undefined && data !== '') {
+        savedNow.current = true;
+        if (live.current) setSaved(true);
         void showToast(presentToast, translate('Saved_Successfully'), 1500, 'sucsess');
         latest.current.onSaved();
       }
@@ -140,6 +145,7 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
     detailsError,
     detailsField,
     running,
+    saved,
     save,
   };
 }
