@@ -174,6 +174,26 @@ test.describe('the add address form', () => {
     expect(saves).toEqual([]);
   });
 
+  test("when the next governorate's cities fail, the first one's city cannot be saved with it", async ({ page, shop }) => {
+    const [g1, g2] = (await shop.api('/location/governates')).body as { id: number }[];
+    const city = (await shop.api(`/location/governates/${g1.id}`)).body.cities[0];
+    const failedCities = page.waitForResponse((r) => r.url().endsWith(`/api/location/governates/${g2.id}`));
+    await answer(page, new RegExp(`/api/location/governates/${g2.id}$`), { status: 500, json: { message: 'down' } });
+    await startAs(page, await newUser(shop));
+    await page.goto(addPath);
+    const form = page.locator('.add-address-screen');
+    await form.getByLabel(en.Governorate).selectOption(String(g1.id));
+    await expect(form.getByLabel(en.City)).toBeEnabled();
+    await form.getByLabel(en.Governorate).selectOption(String(g2.id));
+    await failedCities;
+    await form.getByLabel(en.City).selectOption(String(city.id));
+    await form.getByLabel(en.Address_Details).fill('Somewhere 1');
+    const saves = requestLog(page, 'POST', /^\/account\/addresses$/);
+    await form.getByRole('button', { name: en.Save }).click();
+    await expect(page.getByText(en.Please_fill_fields)).toBeVisible();
+    expect(saves).toEqual([]);
+  });
+
   test('the cities of a governorate no longer chosen are dropped when they answer late', async ({ page, shop }) => {
     const governorates = (await shop.api('/location/governates')).body as { id: number }[];
     const [g1, g2] = governorates;
