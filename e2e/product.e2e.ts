@@ -528,7 +528,8 @@ test.describe('no network', () => {
     await page.goto(`/page/product/${product.slug}`);
     await answer(page, new RegExp(`/api/products/${product.id}/reviews$`), { noAnswer: true, times: 1 });
     await shownPage(page).getByRole('button', { name: en.Reviews }).click();
-    const modal = page.getByRole('dialog', { name: en.Reviews });
+    await expect(page.getByRole('dialog', { name: en.Reviews })).toBeVisible();
+    const modal = page.locator('ion-modal.show-modal');
     await expect(modal.getByText(en.Request_Error, { exact: true })).toBeVisible();
     await modal.getByRole('button', { name: en.TRY_AGAIN }).click();
     await expect(modal.getByText(en.Request_Error, { exact: true })).toHaveCount(0);
