@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { precompress } from './precompress.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+// The page's head reads the API root too (index.html); unset, it is empty there as in config.ts,
+// and both use the page's origin.
+process.env.VITE_API_BASE ??= '';
 
 export default defineConfig({
   root,

@@ -20,10 +20,13 @@ try {
     const content = [...document.querySelectorAll('ion-content')].at(-1);
     const scroller = await content.getScrollElement();
     const started = performance.now();
+    let stuck = 0;
     const step = () => {
       const end = scroller.scrollHeight - scroller.clientHeight;
-      if (scroller.scrollTop >= end - 1) return resolve(performance.now() - started);
+      if (scroller.scrollTop >= end - 1 || stuck > 120) return resolve(performance.now() - started);
+      const before = scroller.scrollTop;
       scroller.scrollTop = Math.min(end, scroller.scrollTop + 120);
+      stuck = scroller.scrollTop > before ? 0 : stuck + 1;
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);

@@ -234,7 +234,7 @@ test.describe("a signed-in shopper's bag", () => {
     await bagLines(page).getByRole('button', { name: 'Increase quantity' }).click();
     // Pull to refresh would reload; a second reload proves the page is idle, with nothing else sent.
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/cart'));
-    await page.getByRole('tab', { name: en.Home }).click();
+    await page.getByRole('tab', { name: en.Home, exact: true }).click();
     await page.getByRole('tab', { name: en.My_Bag }).click();
     await reloaded;
     await expect(bagLines(page).locator('.bag-line__count')).toHaveText('3');
@@ -269,7 +269,7 @@ test.describe("a signed-in shopper's bag", () => {
     expect((await stored<CartItem[]>(page, 'card-product'))!.map((l) => l.cartItemId)).toEqual([local[0].cartItemId]);
 
     await page.unroute(failing);
-    await page.getByRole('tab', { name: en.Home }).click();
+    await page.getByRole('tab', { name: en.Home, exact: true }).click();
     await page.getByRole('tab', { name: en.My_Bag }).click();
     await expect(bagLines(page)).toHaveCount(1);
     await expect.poll(() => stored<CartItem[]>(page, 'card-product')).toEqual([]);

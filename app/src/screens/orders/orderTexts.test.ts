@@ -19,6 +19,7 @@ describe('the order price', () => {
     ['abc', '₪abc'],
     ['', '₪'],
     [undefined, '₪'],
+    [{ value: 5 }, '₪'],
   ])('%j shows as %s', (amount, text) => {
     expect(orderPriceText(amount === undefined ? undefined : { amount: amount as number | string })).toBe(text);
   });
