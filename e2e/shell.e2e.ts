@@ -119,6 +119,21 @@ test.describe('code that fails to load', () => {
     await expect(tryAgain).toHaveCount(0);
   });
 
+  test('a story viewer whose code does not arrive leaves the home tab as it was; the next tap opens it', async ({ page }) => {
+    await storeBeforeStart(page, english);
+    await page.route(/\/assets\/StoryViewerModal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (request) => /StoryViewerModal-/.test(request.url()));
+    await page.goto('/tab/home');
+    await page.locator('.story-card').first().click();
+    await failed;
+    await expect(page.getByText('Recently Arrived!')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+    await page.unroute(/\/assets\/StoryViewerModal-[^/]*\.js$/);
+    await page.locator('.story-card').first().click();
+    await expect(page.locator('.story-viewer')).toBeVisible();
+  });
+
   test('a modal whose code does not arrive shows the panel over the page, closes, and opens once the code comes', async ({ page }) => {
     await storeBeforeStart(page, english);
     await page.route(/\/assets\/SearchModal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));

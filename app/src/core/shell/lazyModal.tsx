@@ -3,8 +3,8 @@ import { useTranslate } from '../../translations/useTranslate';
 import type { HeaderModalProps } from '../../ui/HeaderModals';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
-import { LoadFailureBoundary } from './LoadFailureBoundary';
-import { retryingLazy } from './retryingLazy';
+import { LoadFailureBoundary } from '../../ui/LoadFailureBoundary';
+import { retryingLazy } from '../../ui/retryingLazy';
 import './lazyModal.css';
 
 /** Drawn over the page in place of a modal whose code did not arrive; the page under it stays. */

@@ -2,8 +2,8 @@ import { Suspense, type ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
-import { LoadFailureBoundary } from './LoadFailureBoundary';
-import { retryingLazy } from './retryingLazy';
+import { LoadFailureBoundary } from '../../ui/LoadFailureBoundary';
+import { retryingLazy } from '../../ui/retryingLazy';
 import { routeParam } from './routeParam';
 
 type Props = Record<string, string | undefined>;

@@ -18,10 +18,16 @@ export function CodeEntry({ onComplete, running = false }: CodeEntryProps) {
   const firstEmpty = Math.max(0, cells.findIndex((cell) => cell === ''));
 
   // Shown with the focus in the first cell, so typing or the SMS code offer works at once. A modal
-  // takes the focus itself while it opens, hence the wait for the next frame.
+  // takes the focus itself once it has opened, so inside one the cell takes it back then.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => inputs.current[0]?.focus());
-    return () => cancelAnimationFrame(frame);
+    const focusFirst = () => inputs.current[0]?.focus();
+    const frame = requestAnimationFrame(focusFirst);
+    const modal = inputs.current[0]?.closest('ion-modal');
+    modal?.addEventListener('ionModalDidPresent', focusFirst, { once: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      modal?.removeEventListener('ionModalDidPresent', focusFirst);
+    };
   }, []);
 
   const apply = (change: CellsChange | undefined) => {
