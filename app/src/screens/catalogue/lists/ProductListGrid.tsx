@@ -31,11 +31,14 @@ interface Range {
  * measured on a drawn row (the cards of a list are alike); spacers stand in for the others, so
  * the list keeps its full height and the loader at its end fires where it always did.
  */
-function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, active: boolean) {
+function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, columns: number, active: boolean) {
   const [rowHeight, setRowHeight] = useState(0);
   const [range, setRange] = useState<Range>({ first: 0, last: spareRows * 2 });
 
-  // The toolkit lays a row out once its elements are defined and styled: watch its size.
+  const hasRows = rowCount > 0;
+  // The toolkit lays a row out once its elements are defined and styled: watch its size. One row
+  // is watched for a given number of columns; measuring each row drawn would let a row a pixel
+  // taller move the spacers, and so the drawn rows, back and forth.
   useLayoutEffect(() => {
     const row = active ? grid.current?.querySelector<HTMLElement>('ion-row') : undefined;
     if (!row) return;
@@ -46,7 +49,7 @@ function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, a
     const observer = new ResizeObserver(measure);
     observer.observe(row);
     return () => observer.disconnect();
-  }, [grid, active, rowCount, range.first]);
+  }, [grid, active, hasRows, columns]);
 
   useEffect(() => {
     if (!active || rowHeight === 0) return;
@@ -103,7 +106,7 @@ export function ProductListGrid({ products, lang }: { products: Product[]; lang:
   );
 
   const rows = chunk(products, columns);
-  const { rowHeight, range } = useVisibleRows(grid, rows.length, windowed);
+  const { rowHeight, range } = useVisibleRows(grid, rows.length, columns, windowed);
   if (!windowed) {
     return (
       <IonGrid className="product-list-grid">
