@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonCol, IonGrid, IonRow } from '@ionic/react';
 import type { Product } from '../../../api/catalogue';
 import { ProductCard } from './ProductCard';
@@ -87,6 +87,16 @@ function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, c
   return { rowHeight, range };
 }
 
+// Kept while its product stays the same: a scroll that moves the drawn rows redraws only the
+// cards that change.
+const ListCard = memo(function ListCard({ product, lang }: { product: Product; lang: string }) {
+  return (
+    <IonCol size="6" sizeMd="4" sizeLg="3">
+      <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />
+    </IonCol>
+  );
+});
+
 /** The grid of small product cards of the list screens; a long list keeps only the rows near the screen. */
 export function ProductListGrid({ products, lang }: { products: Product[]; lang: string }) {
   const grid = useRef<HTMLIonGridElement | null>(null);
@@ -100,9 +110,7 @@ export function ProductListGrid({ products, lang }: { products: Product[]; lang:
   }, [windowed]);
 
   const card = (product: Product, index: number, key: string = `${String(product.id)}-${index}`) => (
-    <IonCol key={key} size="6" sizeMd="4" sizeLg="3">
-      <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />
-    </IonCol>
+    <ListCard key={key} product={product} lang={lang} />
   );
 
   const rows = chunk(products, columns);
