@@ -5,6 +5,8 @@ import { cell, enterCode, field, startWith, storedDevice, storedLocal } from './
 /** What the sign-in provider double answers; see `window.__socialSignInDouble` in the app. */
 interface ProviderScript {
   platform?: 'ios' | 'android' | 'web';
+  /** The providers the build has settings for; all by default. */
+  offered?: { google: boolean; facebook: boolean; apple: boolean };
   google?: Record<string, string>;
   googleError?: string;
   facebookToken?: string;
@@ -18,6 +20,7 @@ async function installProviders(page: Page, script: ProviderScript) {
     Object.assign(window, { __appleRequests: appleRequests });
     (window as unknown as { __socialSignInDouble: unknown }).__socialSignInDouble = {
       platform: s.platform ?? 'web',
+      offered: s.offered ?? { google: true, facebook: true, apple: true },
       initGoogle: async () => undefined,
       signInGoogle: async () => {
         if (s.googleError) throw new Error(s.googleError);
@@ -83,13 +86,34 @@ test.describe('social sign-in through the provider double', () => {
     expect(await storedLocal(page, 'social_user')).toBeNull();
   });
 
-  test('a Google provider failure shows it in JSON form and stores nothing', async ({ page }) => {
+  test('a Google provider failure reads as a sentence in the shopper\'s language and stores nothing', async ({ page }) => {
     await installProviders(page, { googleError: 'popup closed' });
-    await startWith(page);
+    await startWith(page, { device: { 'app-settings': { lang_tag: 'ar' } } });
     await page.goto('/sign-up');
     await page.getByRole('button', { name: 'Google' }).click();
-    await expect(page.getByText('Google Error: {"message":"popup closed"}')).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText('تعذّر تسجيل الدخول عبر Google. يرجى المحاولة مرة أخرى.');
+    await expect(page.locator('ion-toast')).not.toContainText('popup closed');
+    await expect(page.locator('ion-toast')).not.toContainText('{');
     expect(await storedLocal(page, 'social_user')).toBeNull();
+  });
+
+  test('only the providers with settings are offered; with none the social footer is gone', async ({ page }) => {
+    await installProviders(page, { platform: 'ios', offered: { google: true, facebook: false, apple: false } });
+    await startWith(page);
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Google' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Facebook' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Apple' })).toHaveCount(0);
+  });
+
+  test('a build without provider settings offers no social sign-in at all', async ({ page }) => {
+    // No double: the real providers of this build, which has no provider settings.
+    await startWith(page);
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Google' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Facebook' })).toHaveCount(0);
+    await expect(page.getByText('Or sign up with social account')).toHaveCount(0);
   });
 
   test('Apple is offered on iOS only; a result without a given name sends "", with fresh state and nonce each time', async ({ page }) => {
@@ -266,3 +290,19 @@ test.describe('the sign-out step', () => {
     });
   }
 });
+
+test('the social buttons are the same size on one line', async ({ page }) => {
+    await installProviders(page, {});
+    await startWith(page);
+    await page.goto('/login');
+    const boxes = await Promise.all(
+      ['Facebook', 'Google'].map(async (name) => {
+        const button = page.getByRole('button', { name, exact: true });
+        await expect(button).toBeVisible();
+        return (await button.boundingBox())!;
+      }),
+    );
+    expect(boxes[1].width).toBeCloseTo(boxes[0].width, 0);
+    expect(boxes[1].height).toBeCloseTo(boxes[0].height, 0);
+    expect(boxes[1].y).toBeCloseTo(boxes[0].y, 0);
+  });

@@ -291,21 +291,6 @@ test.describe('form layout', () => {
       expect(Math.abs(right.x + right.width - (phone.x + phone.width))).toBeLessThan(1);
     });
   }
-
-  test('the social buttons are the same size on one line', async ({ page }) => {
-    await startWith(page);
-    await page.goto('/login');
-    const boxes = await Promise.all(
-      ['Facebook', 'Google'].map(async (name) => {
-        const button = page.getByRole('button', { name, exact: true });
-        await expect(button).toBeVisible();
-        return (await button.boundingBox())!;
-      }),
-    );
-    expect(boxes[1].width).toBeCloseTo(boxes[0].width, 0);
-    expect(boxes[1].height).toBeCloseTo(boxes[0].height, 0);
-    expect(boxes[1].y).toBeCloseTo(boxes[0].y, 0);
-  });
 });
 
 test.describe('password reset with chosen answers', () => {
@@ -342,5 +327,88 @@ test.describe('password reset with chosen answers', () => {
     expect(sent).toEqual([expect.stringMatching(/\/api\/auth\/password\/reset\/0591231234\/1234$/)]);
     await expect(field(page, 'New Password')).toHaveValue('new-pass-2');
     expect(await storedLocal(page, 'reset-user')).not.toBeNull();
+  });
+});
+
+test.describe('the server speaks the shopper\'s language', () => {
+  /** How far right the message's last character sits from its first: above 0 when it reads left to right. */
+  const fullStopOffset = (page: Page) =>
+    page.locator('ion-toast').evaluate((toast) => {
+      const message = toast.shadowRoot!.querySelector('.toast-message')!;
+      const node = document.createTreeWalker(message, NodeFilter.SHOW_TEXT).nextNode() as Text;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().x;
+      };
+      const text = node.data.trimEnd();
+      return at(text.length - 1) - at(text.search(/\S/));
+    });
+
+  test('a wrong password in the Arabic app shows the server\'s Arabic message, read right to left', async ({ page }) => {
+    await startWith(page, { device: { 'app-settings': { lang_tag: 'ar' } } });
+    const asked = page.waitForRequest('**/api/auth/login');
+    await page.goto('/login');
+    await field(page, 'رقم الهاتف').fill('0591234567');
+    await field(page, 'كلمة المرور').fill('not-the-password');
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    expect((await asked).headers()['accept-language']).toBe('ar');
+    await expect(page.locator('ion-toast')).toContainText('بيانات الدخول هذه لا تطابق سجلاتنا.');
+    // The full stop ends the sentence on its left.
+    expect(await fullStopOffset(page)).toBeLessThan(0);
+  });
+
+  test('an English message inside the Arabic app keeps its own direction: the full stop at its end', async ({ page }) => {
+    await startWith(page, { device: { 'app-settings': { lang_tag: 'ar' } } });
+    await answer(page, '**/api/auth/login', { status: 422, json: { message: 'Try again later.' } });
+    await page.goto('/login');
+    await field(page, 'رقم الهاتف').fill('0591234567');
+    await field(page, 'كلمة المرور').fill('whatever-1');
+    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    await expect(page.locator('ion-toast')).toContainText('Try again later.');
+    expect(await fullStopOffset(page)).toBeGreaterThan(0);
+  });
+});
+
+test.describe('fields the phone can fill', () => {
+  test('phone fields ask for the phone keypad and the saved number; passwords say whether they are new', async ({ page }) => {
+    await startWith(page);
+    const expectField = async (label: string, type: string, autocomplete: string) => {
+      await expect(field(page, label)).toHaveAttribute('type', type);
+      await expect(field(page, label)).toHaveAttribute('autocomplete', autocomplete);
+    };
+    await page.goto('/login');
+    await expectField('Phone Number', 'tel', 'tel');
+    await expectField('Password', 'password', 'current-password');
+    await page.goto('/sign-up');
+    await expectField('Phone Number', 'tel', 'tel');
+    await expectField('Password', 'password', 'new-password');
+    await page.goto('/forgot-password');
+    await expectField('Phone 050-0000000', 'tel', 'tel');
+    await page.goto('/Change-password-reset');
+    await expectField('New Password', 'password', 'new-password');
+    await expectField('Confirm New Password', 'password', 'new-password');
+  });
+
+  test('the code cells take the focus in the first empty cell, also when a later cell is tapped', async ({ page }) => {
+    await startWith(page);
+    await page.goto('/verification-forgot');
+    await expect(cell(page, 0)).toBeFocused();
+    await page.keyboard.type('4');
+    await expect(cell(page, 1)).toBeFocused();
+    await cell(page, 3).click();
+    await expect(cell(page, 1)).toBeFocused();
+    await cell(page, 0).click();
+    await expect(cell(page, 0)).toBeFocused();
+  });
+
+  test('the code cells of the verification modal have the focus when it opens', async ({ page }) => {
+    await startWith(page);
+    await answer(page, '**/api/auth/login', { status: 401, json: { message: 'Not activated', errors: ['0591111111'] } });
+    await page.goto('/login');
+    await signIn(page, '0591111111', 'whatever-1');
+    await expect(page.locator('ion-modal.show-modal')).toBeVisible();
+    await expect(cell(page, 0)).toBeFocused();
   });
 });

@@ -135,6 +135,30 @@ test.describe('the add address form', () => {
     await expect(rows(page).getByText('Olive street 9')).toBeVisible();
   });
 
+  test('a second tap on Save while the saved form is leaving adds no second address', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    const [g1] = (await shop.api('/location/governates')).body as { id: number }[];
+    const city = (await shop.api(`/location/governates/${g1.id}`)).body.cities[0];
+    await startAs(page, user);
+    await page.goto(addPath);
+    const form = page.locator('.add-address-screen');
+    await form.getByLabel(en.Governorate).selectOption(String(g1.id));
+    await expect(form.getByLabel(en.City)).toBeEnabled();
+    await form.getByLabel(en.City).selectOption(String(city.id));
+    await form.getByLabel(en.Address_Details).fill('Olive street 9');
+    const saves = requestLog(page, 'POST', /^\/account\/addresses$/);
+    await form.getByRole('button', { name: en.Save }).click();
+    await expect(page.getByText(en.Saved_Successfully)).toBeVisible();
+    await form.getByRole('button', { name: en.Save }).click({ force: true });
+    await form.locator('form').evaluate((element: HTMLFormElement) => element.requestSubmit());
+    // The list loads after the leave; a second save would have been sent before it.
+    const listed = page.waitForResponse((r) => r.url().endsWith('/api/account/addresses') && r.request().method() === 'GET');
+    await expect(page).toHaveURL(new RegExp(`${listPath}$`));
+    await listed;
+    expect(saves).toHaveLength(1);
+    await expect(rows(page)).toHaveCount(1);
+  });
+
   test('a governorate without a country can never be saved', async ({ page, shop }) => {
     await answer(page, /\/api\/location\/governates$/, { json: [{ id: 1, name_ar: 'بلا دولة', country_id: null }] });
     await answer(page, /\/api\/location\/governates\/1$/, { json: { cities: [{ id: 5, name_ar: 'مدينة' }] } });
@@ -143,6 +167,26 @@ test.describe('the add address form', () => {
     const form = page.locator('.add-address-screen');
     await form.getByLabel(en.Governorate).selectOption('1');
     await form.getByLabel(en.City).selectOption('5');
+    await form.getByLabel(en.Address_Details).fill('Somewhere 1');
+    const saves = requestLog(page, 'POST', /^\/account\/addresses$/);
+    await form.getByRole('button', { name: en.Save }).click();
+    await expect(page.getByText(en.Please_fill_fields)).toBeVisible();
+    expect(saves).toEqual([]);
+  });
+
+  test("when the next governorate's cities fail, the first one's city cannot be saved with it", async ({ page, shop }) => {
+    const [g1, g2] = (await shop.api('/location/governates')).body as { id: number }[];
+    const city = (await shop.api(`/location/governates/${g1.id}`)).body.cities[0];
+    const failedCities = page.waitForResponse((r) => r.url().endsWith(`/api/location/governates/${g2.id}`));
+    await answer(page, new RegExp(`/api/location/governates/${g2.id}$`), { status: 500, json: { message: 'down' } });
+    await startAs(page, await newUser(shop));
+    await page.goto(addPath);
+    const form = page.locator('.add-address-screen');
+    await form.getByLabel(en.Governorate).selectOption(String(g1.id));
+    await expect(form.getByLabel(en.City)).toBeEnabled();
+    await form.getByLabel(en.Governorate).selectOption(String(g2.id));
+    await failedCities;
+    await form.getByLabel(en.City).selectOption(String(city.id));
     await form.getByLabel(en.Address_Details).fill('Somewhere 1');
     const saves = requestLog(page, 'POST', /^\/account\/addresses$/);
     await form.getByRole('button', { name: en.Save }).click();

@@ -49,7 +49,7 @@ test.describe('the whole road: guest bag, sign-up, merge, address, order', () =>
     await expect.poll(() => stored<CartItem[]>(page, 'card-product')).toEqual([]);
     await expect(cartBadge(page)).toHaveText('3');
 
-    await page.getByRole('tab', { name: 'cart' }).click();
+    await page.getByRole('tab', { name: en.My_Bag }).click();
     await expect(bagLines(page)).toHaveCount(3);
     await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toBeVisible();
     expect(merges).toHaveLength(1);
@@ -234,8 +234,8 @@ test.describe("a signed-in shopper's bag", () => {
     await bagLines(page).getByRole('button', { name: 'Increase quantity' }).click();
     // Pull to refresh would reload; a second reload proves the page is idle, with nothing else sent.
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/cart'));
-    await page.getByRole('tab', { name: 'home' }).click();
-    await page.getByRole('tab', { name: 'cart' }).click();
+    await page.getByRole('tab', { name: en.Home, exact: true }).click();
+    await page.getByRole('tab', { name: en.My_Bag }).click();
     await reloaded;
     await expect(bagLines(page).locator('.bag-line__count')).toHaveText('3');
     expect(changes).toEqual([]);
@@ -269,8 +269,8 @@ test.describe("a signed-in shopper's bag", () => {
     expect((await stored<CartItem[]>(page, 'card-product'))!.map((l) => l.cartItemId)).toEqual([local[0].cartItemId]);
 
     await page.unroute(failing);
-    await page.getByRole('tab', { name: 'home' }).click();
-    await page.getByRole('tab', { name: 'cart' }).click();
+    await page.getByRole('tab', { name: en.Home, exact: true }).click();
+    await page.getByRole('tab', { name: en.My_Bag }).click();
     await expect(bagLines(page)).toHaveCount(1);
     await expect.poll(() => stored<CartItem[]>(page, 'card-product')).toEqual([]);
     expect(merges).toHaveLength(failed + 1);

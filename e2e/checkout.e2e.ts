@@ -128,6 +128,9 @@ test.describe('checkout', () => {
     await screen.getByRole('button', { name: ar.Please_Add_Address, exact: true }).click();
     await listed;
     await expect(page.locator('ion-modal', { hasText: ar.Change_Address })).toBeVisible();
+    // A new account has no address: the add form opens over the list; both dialogs are named.
+    await expect(page.locator('ion-modal', { hasText: 'Add Address' }).getByLabel(ar.Governorate)).toBeEnabled();
+    await expectAccessible(page, 'ion-modal');
     expect(orders).toEqual([]);
   });
 

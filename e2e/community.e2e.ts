@@ -336,6 +336,19 @@ test('a malformed feed answer counts as a failure, not as an empty shop', async 
   await expect(shownPage(page).getByText(en.Request_Error)).toBeVisible();
 });
 
+test('a post whose fields have the wrong types shows as a card instead of breaking the feed', async ({ page }) => {
+  const odd = { id: 61, title: { text: 'x' }, created_at: 12, comments_count: null, files: 'many', post_media: { path: 5, mime: 'video/mp4' }, products: [null, { id: 1, slug: 'silk-dress', name: { en: 'x' } }] };
+  await answer(page, feedAddress, { json: { ...onePage([post(60, 'Before')]), data: [post(60, 'Before'), odd, post(62, 'After')] } });
+  await startAsGuest(page, 'en');
+  await page.goto('/tab/community');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).locator('.post-card-title')).toHaveText(['Before', '', 'After']);
+  const card = cards(page).nth(1);
+  await expect(commentsButton(card)).toHaveText('0');
+  await expect(card.locator('.image-slider-picture.placeholder')).toHaveCount(1);
+  await expect(card.getByRole('navigation', { name: moreEn.Products_in_post }).getByRole('link')).toHaveText([en.No_title]);
+});
+
 test('a video that cannot be played shows its errored state and its card stays', async ({ page }) => {
   await answer(page, /\/media\/clips\/missing\.mp4$/, { status: 404, body: 'Not Found' });
   await answer(page, feedAddress, { json: onePage([post(51, 'Broken clip', { video: '/media/clips/missing.mp4', comments_count: 2 }), post(52, 'Next post')]) });

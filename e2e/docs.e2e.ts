@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { startAsGuest } from './startAs';
 
 // Every request the app's client makes, read from its source: method and path, with each inserted
 // value as a parameter. A method added to the client without a documented route fails here.
@@ -44,4 +45,16 @@ test('the API documentation opens in the browser and lists every route the app c
   await login.getByRole('button', { name: /\/api\/auth\/login/ }).first().click();
   await expect(login.getByText('login_id').first()).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test("the app's page runs under the server's content policy: its inline early requests leave, nothing is blocked", async ({ page }) => {
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+  });
+  await startAsGuest(page, 'en');
+  await page.goto('/tab/home');
+  await expect(page.locator('ion-tab-button[tab="home"]')).toBeVisible();
+  expect(await page.evaluate(() => Object.keys((window as unknown as { earlyRequests?: object }).earlyRequests ?? {}).length)).toBeGreaterThan(0);
+  expect(blocked).toEqual([]);
 });

@@ -33,7 +33,7 @@ test.describe('favourites', () => {
     await expect(page.getByText('Added to your favorites from this device: 3.')).toBeVisible();
     await expect.poll(() => stored<WishlistItem[]>(page, 'wishlist-product')).toEqual([]);
 
-    await page.getByRole('tab', { name: 'wishlist' }).click();
+    await page.getByRole('tab', { name: en.Favorite_List }).click();
     await expect(favouriteLines(page)).toHaveCount(3);
     await expect(countLine(page, 3)).toBeVisible();
     await expect(wishlistBadge(page)).toHaveText('3');
@@ -70,7 +70,7 @@ test.describe('favourites', () => {
     expect((await stored<WishlistItem[]>(page, 'wishlist-product'))!.map((p) => p.id)).toEqual([second.id]);
     // The home tab's requests go out after the removal; a removal request would have gone first.
     const home = page.waitForResponse((r) => r.url().includes('/api/tags/'));
-    await page.getByRole('tab', { name: 'home' }).click();
+    await page.getByRole('tab', { name: en.Home, exact: true }).click();
     await home;
     expect(sent).toEqual([]);
   });
@@ -84,8 +84,8 @@ test.describe('favourites', () => {
 
     await answer(page, /\/api\/wishlist\/products$/, { status: 500, json: { message: 'down' } });
     const failed = page.waitForResponse((r) => r.url().endsWith('/api/wishlist/products'));
-    await page.getByRole('tab', { name: 'home' }).click();
-    await page.getByRole('tab', { name: 'wishlist' }).click();
+    await page.getByRole('tab', { name: ar.Home, exact: true }).click();
+    await page.getByRole('tab', { name: ar.Favorite_List }).click();
     await failed;
     await expect(shownPage(page).getByText(ar.Your_Favorite_List_is_Empty, { exact: true })).toHaveCount(0);
     await expect(favouriteLines(page)).toHaveCount(0);

@@ -393,7 +393,9 @@ test.describe('home with chosen answers', () => {
 
     await expect(page.locator('.category-slider').getByRole('button', { name: 'Scarves' })).toBeVisible();
     const hotArea = section(page, en.Hot_Offers);
-    await expect(hotArea.getByRole('link', { name: 'Item 1' }).locator('.card-product-badge')).toHaveText(` ${en.OFF}`);
+    // A special price that is not below the price (here both 0) is no discount: the card shows, with no badge.
+    await expect(hotArea.getByRole('link', { name: 'Item 1' })).toBeVisible();
+    await expect(hotArea.getByRole('link', { name: 'Item 1' }).locator('.card-product-badge')).toHaveCount(0);
     await expect(hotArea.getByRole('link', { name: 'Item 2' }).locator('.card-product-badge')).toHaveCount(0);
     expect(crashes).toEqual([]);
   });

@@ -157,3 +157,24 @@ test.describe('category list', () => {
     await expect(page).toHaveURL(/\/page\/product\/item-300$/);
   });
 });
+
+test('cards: a special price that is not below the price shows no badge and no struck price; fractions show two decimals', async ({ page }) => {
+  const money = (amount: number) => ({ amount, formatted: `₪${amount.toFixed(2)}`, inCurrentCurrency: { amount } });
+  const card = (id: number, price: number, selling: number) => ({
+    ...product(id),
+    price: money(price),
+    selling_price: money(selling),
+    special_price: selling,
+  });
+  await answer(page, /\/api\/tags\/spring\/products$/, {
+    json: { products: { data: [card(1, 120, 120), card(2, 152, 121.6)], current_page: 1, last_page: 1, from: 1 } },
+  });
+  await startAsGuest(page, 'en');
+  await page.goto('/page/all-product/spring');
+  const same = cards(page).filter({ hasText: 'Item 1' });
+  const offer = cards(page).filter({ hasText: 'Item 2' });
+  await expect(same.locator('.card-product-price')).toHaveText('₪120');
+  await expect(same.locator('.card-product-badge, s')).toHaveCount(0);
+  await expect(offer.locator('.card-product-price')).toHaveText('₪121.60 ₪152.00');
+  await expect(offer.locator('.card-product-badge')).toHaveText(` 20%${en.OFF}`);
+});

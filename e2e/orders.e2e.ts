@@ -46,6 +46,24 @@ async function styleOf(locator: Locator, property: 'color' | 'backgroundColor' |
   return locator.evaluate((element, name) => getComputedStyle(element)[name], property);
 }
 
+/** Whether the "+" of a "+N" mark is drawn left of its digits, as it reads in both languages. */
+async function plusDrawnFirst(mark: Locator) {
+  return mark.evaluate((element) => {
+    const lefts: Record<string, number> = {};
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let index = 0; index < node.textContent!.length; index++) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const kind = node.textContent![index] === '+' ? 'plus' : 'digits';
+        lefts[kind] ??= range.getBoundingClientRect().left;
+      }
+    }
+    return lefts.plus < lefts.digits;
+  });
+}
+
 const blue = 'rgb(102, 128, 198)';
 const orange = 'rgb(246, 148, 0)';
 const yellow = 'rgb(254, 215, 0)';
@@ -108,6 +126,7 @@ for (const lang of ['en', 'ar'] as const) {
       const count = order.products.length;
       await expect(item.locator('.image-collage img')).toHaveCount(Math.min(count, 4));
       await expect(item.locator('.image-collage__more')).toHaveText(count > 4 ? [`+${count - 4}`] : []);
+      if (count > 4) expect(await plusDrawnFirst(item.locator('.image-collage__more'))).toBe(true);
     }
     await expectAccessible(page);
   });
@@ -201,15 +220,21 @@ test('the details show the title, names, price, address and the support chat abo
   await expect(shownPage(page).locator('.order-list-item').first()).toBeVisible();
 });
 
-test('an order without a street or city asks for an address', async ({ page, shop }) => {
-  const order = await demoOrder(shop, 'created');
-  await startSignedIn(page, shop);
-  await answer(page, `**/api/account/orders/${order.id}`, { json: { order: { ...order, shipping_address_1: '', shipping_city: null } } });
-  await page.goto(`/page/my-orders/${order.id}`);
-  const address = shownPage(page).locator('.order-details__address');
-  await expect(address).toContainText(en.Please_Add_Address);
-  await expect(address).toContainText(en.Please_Add_Address_From_Setting);
-});
+for (const { name, street, city } of [
+  { name: 'without a street or city', street: '', city: null },
+  { name: 'whose street and city are not texts', street: { line: 'x' }, city: ['Nablus'] },
+]) {
+  test(`an order ${name} asks for an address`, async ({ page, shop }) => {
+    const order = await demoOrder(shop, 'created');
+    await startSignedIn(page, shop);
+    await answer(page, `**/api/account/orders/${order.id}`, { json: { order: { ...order, shipping_address_1: street, shipping_city: city } } });
+    await page.goto(`/page/my-orders/${order.id}`);
+    const address = shownPage(page).locator('.order-details__address');
+    await expect(address).toContainText(en.Please_Add_Address);
+    await expect(address).toContainText(en.Please_Add_Address_From_Setting);
+    await expect(shownPage(page).getByText(en.Cancel_Order)).toBeVisible();
+  });
+}
 
 test('Cancel sends nothing; Confirm sends DELETE /checkout/:id/created once and the details then show the cancelled order', async ({ page, shop }) => {
   const order = await placeDemoOrder(shop);
@@ -386,6 +411,30 @@ test('the address change moves the order to the picked address and shows it', as
   await expect(row).toContainText('نابلس');
   const stored = (await shop.api(`/account/orders/${order.id}`, { token: await demoToken(shop) })).body.order;
   expect(stored).toMatchObject({ shipping_address_1: 'Second street 5', shipping_city: 'نابلس' });
+});
+
+test('a second tap on the addresses while the change is on its way sends no second change', async ({ page, shop }) => {
+  const order = await demoOrder(shop, 'confirm');
+  const first = await addDemoAddress(shop, 'Slow street 1');
+  const second = await addDemoAddress(shop, 'Slow street 2');
+  await startSignedIn(page, shop);
+  const changes: unknown[] = [];
+  await page.route('**/api/checkout-update', async (route) => {
+    changes.push(route.request().postDataJSON());
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+  await page.goto(`/page/my-orders/${order.id}`);
+  const row = shownPage(page).locator('.order-details__address');
+  await row.getByText('Change').click();
+  const modal = openModal(page, en.Change_Address);
+  await expect(modal.getByText(second.address_1)).toBeVisible();
+  const reloaded = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith(`/api/account/orders/${order.id}`));
+  await modal.getByText(first.address_1).click();
+  await modal.getByText(second.address_1).click();
+  await reloaded;
+  await expect(row).toContainText(first.address_1);
+  expect(changes).toHaveLength(1);
 });
 
 for (const { name, status, refusal } of [

@@ -4,6 +4,7 @@ import type { CartItem, StatsCount, WishlistItem } from '../app/src/core/store/A
 import { config } from '../app/src/config';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
+import { moreAr } from '../app/src/translations/moreTexts';
 import { answer, expect, test, type ShopServer } from './fixtures';
 import { startAsGuest, startSignedIn, stored } from './startAs';
 
@@ -56,7 +57,7 @@ test.describe('guest road', () => {
     await expect(sizeChip(size.values[1].label!)).toHaveAttribute('aria-pressed', 'true');
     await expect(addToBag).toBeEnabled();
 
-    const plus = screen.getByRole('button', { name: '+' });
+    const plus = screen.getByRole('button', { name: 'Increase quantity' });
     const quantity = screen.locator('.quantity-stepper output');
     await plus.click();
     await plus.click();
@@ -79,8 +80,8 @@ test.describe('guest road', () => {
     // Other options, one more unit: a line of its own; the first line is kept as it was.
     await screen.getByRole('button', { name: colour.values[0].label! }).click();
     await sizeChip(size.values[2].label!).click();
-    await screen.getByRole('button', { name: '-' }).click();
-    await screen.getByRole('button', { name: '-' }).click();
+    await screen.getByRole('button', { name: 'Decrease quantity' }).click();
+    await screen.getByRole('button', { name: 'Decrease quantity' }).click();
     await addToBag.click();
     await expect(screen.locator('.product-bag-badge')).toHaveText('2');
     const secondAdd = await stored<CartItem[]>(page, 'card-product');
@@ -166,7 +167,7 @@ test.describe('guest road', () => {
 
     await expect(page).toHaveURL(new RegExp(`/page/product/${product.slug}\\?related_slug=${other.slug}$`));
     await expect(shownPage(page).getByRole('heading', { name: other.name! })).toBeVisible();
-    await shownPage(page).getByRole('button', { name: 'share' }).click();
+    await shownPage(page).getByRole('button', { name: 'Share' }).click();
     const shared = await page.evaluate(() => (window as unknown as { shared?: ShareData[] }).shared);
     expect(shared).toHaveLength(1);
     expect(shared![0].title).toBe(other.name);
@@ -231,7 +232,7 @@ test.describe('guest road', () => {
     await lower.getByRole('link', { name: en.My_Bag }).click();
     // The add's toast covers the header while it shows.
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await page.getByRole('tab', { name: 'home' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
     // The bag tab's header, kept in the page, has its own Search button: tap the one on screen.
     await page.getByRole('button', { name: en.Search }).filter({ visible: true }).click();
     await page.getByRole('searchbox', { name: en.Search_clothes }).pressSequentially('s');
@@ -266,7 +267,7 @@ test.describe('guest road', () => {
     });
     await startAsGuest(page);
     await page.goto(`/page/product/${product.slug}`);
-    await shownPage(page).getByRole('button', { name: 'share' }).click();
+    await shownPage(page).getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { handed?: { url: string } }).handed?.url)).toMatch(
       new RegExp(`/page/product/${product.slug}$`),
     );
@@ -295,7 +296,7 @@ test.describe('guest road', () => {
 
     await page.goto(`/page/product/${zeroStock.slug}`);
     await expect(shownPage(page).getByRole('heading', { name: zeroStock.name! })).toBeVisible();
-    await expect(shownPage(page).getByRole('button', { name: '+' })).toBeDisabled();
+    await expect(shownPage(page).getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
     await expect(shownPage(page).locator('.quantity-stepper output')).toHaveText('1');
 
     await page.goto(`/page/product/${soldOut.slug}`);
@@ -360,7 +361,8 @@ test('in Arabic the picture viewer shows the tapped picture on screen', async ({
   await startAsGuest(page, 'ar');
   await page.goto(`/page/product/${product.slug}`);
   const screen = shownPage(page);
-  await screen.getByRole('button', { name: colour.label! }).click();
+  // Colours are named in the shopper's language.
+  await screen.getByRole('button', { name: moreAr[`colour_${colour.label!}` as keyof typeof moreAr] }).click();
   const shownPicture = screen.locator('.image-slider .swiper-slide-active img');
   await expect(shownPicture).toHaveAttribute('src', colour.reference!);
   await expect(shownPicture).toBeInViewport();
@@ -418,12 +420,13 @@ test.describe('chosen answers', () => {
     await expect(page.locator('ion-title', { hasText: en.show_Image })).toHaveCount(0);
   });
 
-  test('a failed product request shows the toast and keeps the spinner; Back still leaves', async ({ page }) => {
+  test('a failed product request shows the toast and Request Error instead of a spinner; Back still leaves', async ({ page }) => {
     await answer(page, '**/api/products/broken-item', { status: 500, json: { message: 'boom' } });
     await startAsGuest(page);
     await page.goto('/page/product/broken-item');
     await expect(page.getByText(en.Error_Occurred)).toBeVisible();
-    await expect(shownPage(page).getByRole('status')).toBeVisible();
+    await expect(shownPage(page).getByText(en.Request_Error, { exact: true })).toBeVisible();
+    await expect(shownPage(page).locator('.loading-spinner')).toHaveCount(0);
     await expect(shownPage(page).getByRole('button', { name: en.ADD_TO_BAG })).toHaveCount(0);
     await shownPage(page).getByRole('button', { name: en.Back }).click();
     await expect(page).toHaveURL(/\/tab\/home$/);
@@ -500,4 +503,54 @@ test.describe('chosen answers', () => {
     else await expect(badge).toHaveText(before);
     await expect(screen.getByRole('button', { name: en.ADD_TO_BAG })).toBeEnabled();
   });
+});
+
+test.describe('no network', () => {
+  test('a product opened offline shows Request Error, and TRY AGAIN loads it once the network is back', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    await startAsGuest(page);
+    await answer(page, new RegExp(`/api/products/${product.slug}$`), { noAnswer: true, times: 1 });
+    await page.goto(`/page/product/${product.slug}`);
+    const screen = shownPage(page);
+    const tryAgain = screen.getByRole('button', { name: en.TRY_AGAIN });
+    await expect(tryAgain).toBeVisible();
+    await expect(screen.getByText(en.Request_Error, { exact: true })).toBeVisible();
+    await expect(screen.locator('.loading-spinner')).toHaveCount(0);
+    await tryAgain.click();
+    await expect(screen.getByRole('heading', { name: product.name! })).toBeVisible();
+    await expect(tryAgain).toHaveCount(0);
+  });
+
+  test('the reviews modal offline shows Request Error, and TRY AGAIN loads the reviews', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    const reviews = (await shop.api(`/products/${product.id}/reviews`)).body.data as { comment: string }[];
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    await answer(page, new RegExp(`/api/products/${product.id}/reviews$`), { noAnswer: true, times: 1 });
+    await shownPage(page).getByRole('button', { name: en.Reviews }).click();
+    await expect(page.getByRole('dialog', { name: en.Reviews })).toBeVisible();
+    const modal = page.locator('ion-modal.show-modal');
+    await expect(modal.getByText(en.Request_Error, { exact: true })).toBeVisible();
+    await modal.getByRole('button', { name: en.TRY_AGAIN }).click();
+    await expect(modal.getByText(en.Request_Error, { exact: true })).toHaveCount(0);
+    await expect(modal.locator('.review-row')).toHaveCount(reviews.length);
+  });
+});
+
+test('a disabled ADD TO BAG says which options are still to choose', async ({ page, shop }) => {
+  const product = await stockOfThree(shop);
+  const [colour, size] = product.options!;
+  await startAsGuest(page);
+  await page.goto(`/page/product/${product.slug}`);
+  const screen = shownPage(page);
+  const addToBag = screen.getByRole('button', { name: new RegExp(`^${en.ADD_TO_BAG}`) });
+  await expect(addToBag).toBeDisabled();
+  await expect(addToBag).toHaveAccessibleName(`${en.ADD_TO_BAG}, Choose ${colour.name}, ${size.name} first`);
+  await expect(screen.getByText(`Choose ${colour.name}, ${size.name} first`)).toBeVisible();
+  await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
+  await expect(addToBag).toHaveAccessibleName(`${en.ADD_TO_BAG}, Choose ${colour.name} first`);
+  await screen.locator('.colour-swatch').first().click();
+  await expect(addToBag).toBeEnabled();
+  await expect(addToBag).toHaveAccessibleName(en.ADD_TO_BAG);
+  await expect(screen.locator('.product-footer-hint')).toHaveCount(0);
 });

@@ -35,9 +35,11 @@ async function openSearch(page: Page) {
   return field;
 }
 
+const openSearchText = (page: Page, text: string) => page.getByRole('searchbox', { name: en.Search_clothes }).fill(text);
+
 const modal = (page: Page) => page.locator('ion-modal.search-modal, ion-modal.filter-modal');
 
-test('each key release searches; a late answer to an earlier text never replaces the latest', async ({ page }) => {
+test('each typed letter searches; a late answer to an earlier text never replaces the latest', async ({ page }) => {
   const asked: string[] = [];
   let lateAnswered!: () => void;
   const late = new Promise<void>((resolve) => (lateAnswered = resolve));
@@ -72,10 +74,39 @@ test('each key release searches; a late answer to an earlier text never replaces
   expect((await drawn()).filter((text) => /Answer to d(?!r)/.test(text))).toEqual([]);
   expect(asked).toEqual(['d', 'dr', 'dre', 'dr']);
 
-  // An emptied field hides the results, although it still asks the server.
+  // An emptied field hides the results and asks nothing.
   for (let i = 0; i < 3; i++) await field.press('Backspace');
   await expect(modal(page).getByText(en.Results)).toHaveCount(0);
-  await expect.poll(() => asked.at(-1)).toBe('');
+  expect(asked).toEqual(['d', 'dr', 'dre', 'dr', 'd']);
+});
+
+test('pasted text searches at once; the clear button empties the results while an answer is on its way', async ({ page }) => {
+  const asked: string[] = [];
+  await page.route(searchRequests, async (route) => {
+    const query = queryOf(route).get('query') ?? '';
+    asked.push(query);
+    if (query === 'slow') await new Promise((r) => setTimeout(r, 1000));
+    await route.fulfill({ json: pageOf([listed(`Answer to ${query}`)]) });
+  });
+  const field = await openSearch(page);
+  // A paste, dictation or finished composition arrives as one input event, with no key released.
+  await field.focus();
+  await page.keyboard.insertText('abaya');
+  await expect(modal(page).getByText('Answer to abaya')).toBeVisible();
+
+  await field.fill('slow');
+  await expect.poll(() => asked.at(-1)).toBe('slow');
+  // The search field's own × button clears it with an input event, no key at all (the prototype's
+  // setter, as the browser itself sets the value).
+  await field.evaluate((input: HTMLInputElement) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await expect(modal(page).getByText(en.Results)).toHaveCount(0);
+  await page.waitForTimeout(1300);
+  await expect(modal(page).getByText('Answer to slow')).toHaveCount(0);
+  await expect(modal(page).getByText(en.Results)).toHaveCount(0);
+  expect(asked).toEqual(['abaya', 'slow']);
 });
 
 test.describe('paging', () => {
@@ -86,32 +117,33 @@ test.describe('paging', () => {
     ['numbers', (n: number) => n],
     ['numeric text', (n: number) => String(n)],
   ] as const) {
-    test(`a search of three pages loads the second on scroll and never the third (page numbers as ${kind})`, async ({ page }) => {
+    test(`46 matches in pages of 20: scrolling reaches all three pages, then asks no more (page numbers as ${kind})`, async ({ page }) => {
       const pagesAsked: number[] = [];
       await page.route(searchRequests, async (route) => {
         const number = Number(queryOf(route).get('page'));
         pagesAsked.push(number);
-        const products = Array.from({ length: 10 }, (_, k) => listed(`Item ${number}-${k}`));
+        const products = Array.from({ length: number < 3 ? 20 : 6 }, (_, k) => listed(`Item ${number}-${k}`));
         const answer = pageOf(products, number, 3);
-        await route.fulfill({ json: { products: { ...answer.products, current_page: asSent(number), last_page: asSent(3) } } });
+        await route.fulfill({ json: { products: { ...answer.products, from: (number - 1) * 20 + 1, current_page: asSent(number), last_page: asSent(3) } } });
       });
       await openSearch(page).then((field) => field.pressSequentially('a'));
-      await expect(modal(page).getByText('Item 1-9')).toBeAttached();
+      await expect(modal(page).getByText('Item 1-19')).toBeAttached();
       const content = modal(page).locator('ion-content');
       await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-      await expect(modal(page).getByText('Item 2-9')).toBeAttached();
+      await expect(modal(page).getByText('Item 2-19')).toBeAttached();
       await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-      await expect(modal(page).locator('.search-result')).toHaveCount(20);
-      // Opening a result is the next request the app must send; a third page would have come before it.
-      const opened = page.waitForRequest('**/api/products/item-2-9');
-      await modal(page).getByText('Item 2-9').click();
-      await opened;
-      expect(pagesAsked).toEqual([1, 2]);
+      await expect(modal(page).getByText('Item 3-5')).toBeAttached();
+      await expect(modal(page).locator('.search-result')).toHaveCount(46);
+      // The last page switches the loader off: a further scroll sends nothing, and a new search still goes out.
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await openSearchText(page, 'ab');
+      await expect.poll(() => pagesAsked.length).toBe(4);
+      expect(pagesAsked).toEqual([1, 2, 3, 1]);
     });
   }
 });
 
-test('result rows print amounts as numbers, the old price and the badge only when discounted', async ({ page }) => {
+test('result rows print whole amounts bare and fractions with two decimals, the old price and the badge only when discounted', async ({ page }) => {
   await page.route(searchRequests, async (route) => {
     const query = queryOf(route).get('query');
     if (query === 'x') return route.fulfill({ status: 500, json: { message: 'down' } });
@@ -120,6 +152,7 @@ test('result rows print amounts as numbers, the old price and the badge only whe
         listed('On offer', { price: money('150.00'), selling_price: money('120.00'), special_price: '120.00' }),
         listed('Full price', { price: money('120.50'), selling_price: money('120.50'), special_price: null }),
         listed('Zero special', { price: money(80), selling_price: money(80), special_price: 0, categories: [] }),
+        listed('Same price', { price: money(90), selling_price: money(90), special_price: '90' }),
       ]),
     });
   });
@@ -129,9 +162,12 @@ test('result rows print amounts as numbers, the old price and the badge only whe
   await expect(row('On offer').locator('.search-result-price')).toHaveText('₪120 ₪150');
   await expect(row('On offer').locator('s')).toHaveText('₪150');
   await expect(row('On offer').locator('.search-result-badge')).toHaveText(`20% ${en.OFF__}`);
-  await expect(row('Full price').locator('.search-result-price')).toHaveText('₪120.5');
+  await expect(row('Full price').locator('.search-result-price')).toHaveText('₪120.50');
   await expect(row('Full price').locator('s, .search-result-badge')).toHaveCount(0);
   await expect(row('Zero special').locator('s, .search-result-badge')).toHaveCount(0);
+  // A special price that is not below the price is no discount: no "0%" badge, no struck price.
+  await expect(row('Same price').locator('.search-result-price')).toHaveText('₪90');
+  await expect(row('Same price').locator('s, .search-result-badge')).toHaveCount(0);
 
   // A failed search reads as a search without matches.
   await field.press('Backspace');

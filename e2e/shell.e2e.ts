@@ -99,3 +99,57 @@ test.describe('moving between screens', () => {
     }
   });
 });
+
+test.describe('code that fails to load', () => {
+  const english = { [deviceKey('app-settings')]: JSON.stringify({ lang_tag: 'en' }) };
+
+  test('a screen whose code does not arrive shows Request Error with TRY AGAIN; the tabs stay, and it recovers', async ({ page }) => {
+    await storeBeforeStart(page, english);
+    await page.route(/\/assets\/TagProductsScreen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/tab/home');
+    await page.getByRole('link', { name: 'Show All' }).first().click();
+    const tryAgain = page.getByRole('button', { name: 'TRY AGAIN' });
+    await expect(tryAgain).toBeVisible();
+    await expect(page.getByText('Request Error', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+    await page.unroute(/\/assets\/TagProductsScreen-[^/]*\.js$/);
+    await tryAgain.click();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)').last().locator('.card-product').first()).toBeVisible();
+    await expect(tryAgain).toHaveCount(0);
+  });
+
+  test('a story viewer whose code does not arrive leaves the home tab as it was; the next tap opens it', async ({ page }) => {
+    await storeBeforeStart(page, english);
+    await page.route(/\/assets\/StoryViewerModal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (request) => /StoryViewerModal-/.test(request.url()));
+    await page.goto('/tab/home');
+    await page.locator('.story-card').first().click();
+    await failed;
+    await expect(page.getByText('Recently Arrived!')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+    await page.unroute(/\/assets\/StoryViewerModal-[^/]*\.js$/);
+    await page.locator('.story-card').first().click();
+    await expect(page.locator('.story-viewer')).toBeVisible();
+  });
+
+  test('a modal whose code does not arrive shows the panel over the page, closes, and opens once the code comes', async ({ page }) => {
+    await storeBeforeStart(page, english);
+    await page.route(/\/assets\/SearchModal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/tab/home');
+    await expect(page.getByText('Recently Arrived!')).toBeVisible();
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    const failed = page.getByRole('dialog', { name: 'Request Error' });
+    await expect(failed.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+    await failed.getByRole('button', { name: 'Close' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByText('Recently Arrived!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await expect(failed).toBeVisible();
+    await page.unroute(/\/assets\/SearchModal-[^/]*\.js$/);
+    await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(page.getByRole('searchbox', { name: 'Search clothes you like' })).toBeVisible();
+  });
+});

@@ -90,26 +90,84 @@ test.describe('signed-in start', () => {
     await expect(page.getByText(fullName, { exact: false }).first()).toBeVisible();
   });
 
-  for (const [what, failure] of [
-    ['a refused', { status: 401, json: { message: 'Unauthenticated.' } }],
-    ['an unanswered (offline)', { noAnswer: true }],
-  ] as const) {
-    test(`${what} profile request signs out on the device and keeps the guest bag`, async ({ page, shop }) => {
-      const { storage } = await signedInDevice(shop);
-      const guestBag = JSON.stringify([{ id: 99, slug: 'kept', name: 'Kept dress', quantity: 2, cartItemId: 'line-1', extra_field: 'survives' }]);
-      await answer(page, /\/api\/account\/profile$/, failure);
-      await storeBeforeStart(page, { ...storage, [deviceKey('card-product')]: guestBag });
-      await page.goto('/tab/home');
+  test('a refused token (401) signs out on the device and keeps the guest bag', async ({ page, shop }) => {
+    const { storage } = await signedInDevice(shop);
+    const guestBag = JSON.stringify([{ id: 99, slug: 'kept', name: 'Kept dress', quantity: 2, cartItemId: 'line-1', extra_field: 'survives' }]);
+    await answer(page, /\/api\/account\/profile$/, { status: 401, json: { message: 'Unauthenticated.' } });
+    await storeBeforeStart(page, { ...storage, [deviceKey('card-product')]: guestBag });
+    await page.goto('/tab/home');
 
+    const stored = (key: string) => storedText(page, key);
+    await expect.poll(() => stored(deviceKey('has-loggedIn'))).toBe('false');
+    await expect.poll(() => stored('token')).toBeNull();
+    expect(await stored(deviceKey('storage-only'))).toBeNull();
+    expect(await stored(deviceKey('user-profile'))).toBeNull();
+    expect(await stored(deviceKey('card-product'))).toBe(guestBag);
+    await expect(page).toHaveURL(/\/tab\/home$/);
+  });
+
+  for (const [what, failure] of [
+    ['no answer (offline start)', { noAnswer: true, times: 1 }],
+    ['a server fault', { status: 503, json: { message: 'Service Unavailable' }, times: 1 }],
+  ] as const) {
+    test(`${what} keeps the sign-in and the stored profile, and refreshes once the network is back`, async ({ page, context, shop }) => {
+      const { storage } = await signedInDevice(shop);
+      const account = (await shop.api('/account/profile', { token: storage.token })).body.account as { first_name: string; last_name: string };
+      let profileAsks = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/account/profile')) profileAsks += 1;
+      });
+      await answer(page, /\/api\/account\/profile$/, failure);
+      await storeBeforeStart(page, storage);
+      await page.goto('/tab/home');
+      await expect.poll(() => profileAsks).toBe(1);
+
+      // The network comes back (again, until the app has taken the failure in and listens for it).
+      // A retry at all proves the failure left the sign-in in place: signed out, nothing is retried.
+      await expect
+        .poll(async () => {
+          await context.setOffline(true);
+          await context.setOffline(false);
+          return profileAsks;
+        })
+        .toBeGreaterThanOrEqual(2);
       const stored = (key: string) => storedText(page, key);
-      await expect.poll(() => stored(deviceKey('has-loggedIn'))).toBe('false');
-      await expect.poll(() => stored('token')).toBeNull();
-      expect(await stored(deviceKey('storage-only'))).toBeNull();
-      expect(await stored(deviceKey('user-profile'))).toBeNull();
-      expect(await stored(deviceKey('card-product'))).toBe(guestBag);
-      await expect(page).toHaveURL(/\/tab\/home$/);
+      expect(await stored('token')).toBe(storage.token);
+      await expect
+        .poll(async () => JSON.parse((await stored(deviceKey('user-profile'))) ?? '{}').fullName)
+        .toBe(`${account.first_name} ${account.last_name}`);
+      expect(await stored(deviceKey('has-loggedIn'))).toBe('true');
     });
   }
+
+  test('a token lost from the web view is put back from the device store, so requests are the signed-in user\'s', async ({ page, shop }) => {
+    const { storage, token } = await signedInDevice(shop);
+    const { token: _dropped, ...withoutLocalToken } = storage;
+    const authorised: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/account/profile')) authorised.push(request.headers().authorization ?? null);
+    });
+    await storeBeforeStart(page, withoutLocalToken);
+    await page.goto('/tab/home');
+    await expect.poll(() => authorised).toEqual([`Bearer ${token}`]);
+    expect(await storedText(page, 'token')).toBe(token);
+    expect(await storedText(page, deviceKey('has-loggedIn'))).toBe('true');
+  });
+
+  test('signed in on the device with no token anywhere: signed out cleanly, nothing asked as a guest', async ({ page, shop }) => {
+    const { storage } = await signedInDevice(shop);
+    const { token: _dropped, ...rest } = storage;
+    let profileAsks = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/account/profile')) profileAsks += 1;
+    });
+    await storeBeforeStart(page, { ...rest, [deviceKey('storage-only')]: JSON.stringify({ user_id: 1, type_user: 'user' }) });
+    await page.goto('/tab/home');
+    await expect.poll(() => storedText(page, deviceKey('has-loggedIn'))).toBe('false');
+    expect(await storedText(page, deviceKey('user-profile'))).toBeNull();
+    await expect(page.getByText('Stale Name', { exact: false })).toHaveCount(0);
+    expect(profileAsks).toBe(0);
+  });
 });
 
 test('logout signs out on the device, counts the bag badge from the kept guest bag and goes home', async ({ page, shop }) => {

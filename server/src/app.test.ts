@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -62,6 +63,26 @@ describe('security headers', () => {
     expect(policy).toMatch(/script-src 'self' https:\/\/accounts\.google\.com;/);
     expect(policy).not.toMatch(/facebook/);
     expect(policy).toMatch(/img-src [^;]*https:\/\/shop\.example\.com(;| )/);
+  });
+
+  it("let in the page's own inline scripts by their hash, and no other inline code", async () => {
+    const inline = "\n      window.early = fetch('/api/categories');\n    ";
+    const app = await appWith();
+    const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));
+    writeFileSync(
+      path.join(appDir, 'index.html'),
+      `<!doctype html><head><script>${inline}</script><script type="module" crossorigin src="/assets/index-AbCd1234.js"></script></head>`,
+    );
+    const withScripts = await buildApp({
+      db: openDatabase(':memory:'),
+      sms: new SmsOutbox(),
+      settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2' },
+    });
+    const scriptSources = async (server: typeof app) =>
+      /script-src ([^;]*)/.exec((await server.inject({ method: 'GET', url: '/tab/home' })).headers['content-security-policy'] as string)?.[1];
+    const hash = createHash('sha256').update(inline).digest('base64');
+    expect(await scriptSources(withScripts)).toBe(`'self' 'sha256-${hash}'`);
+    expect(await scriptSources(app)).toBe("'self'");
   });
 
   it('a malformed address is refused in the shape the app reads', async () => {

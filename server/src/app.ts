@@ -5,16 +5,17 @@ import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { LoginLimiter } from './auth';
 import type { Db } from './db';
 import { fail } from './fail';
+import { answerInLanguage } from './messages';
 import { ProductReader } from './ProductReader';
 import type { Shop } from './Shop';
 import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
-import { addSecurityHeaders, contentSecurityPolicy, setSecurityHeaders } from './securityHeaders';
+import { addSecurityHeaders, contentSecurityPolicy, inlineScriptHashes, setSecurityHeaders } from './securityHeaders';
 import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
 import { registerAccount } from './routes/account';
@@ -55,10 +56,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
         }
       : (options.logger ?? false);
+  const { appDir: givenAppDir } = options.settings;
+  const appDir = givenAppDir && existsSync(path.join(givenAppDir, 'index.html')) ? givenAppDir : undefined;
   const policy = contentSecurityPolicy({
     mediaOrigin: options.settings.publicUrl ? new URL(options.settings.publicUrl).origin : undefined,
     apiOrigin: options.settings.appApiOrigin,
     providers: options.settings.socialProviders,
+    // Read once at start: the page is the build's, served as it is.
+    inlineScripts: appDir ? inlineScriptHashes(readFileSync(path.join(appDir, 'index.html'), 'utf8')) : [],
   });
   const app = Fastify({
     logger,
@@ -89,6 +94,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   addSecurityHeaders(app, policy);
+  // The server's messages in the language the app asks for.
+  app.addHook('preSerialization', async (request, reply, payload) => answerInLanguage(request, reply, payload));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return validationFailure(reply, error);
@@ -161,7 +168,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     decorateReply: false,
   });
 
-  const appDir = settings.appDir && existsSync(path.join(settings.appDir, 'index.html')) ? settings.appDir : undefined;
   if (appDir) {
     // The build leaves .br and .gz copies beside its files; send those to browsers that take them.
     await app.register(fastifyStatic, {

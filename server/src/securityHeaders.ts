@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export type SocialProvider = 'google' | 'facebook';
@@ -19,17 +20,27 @@ const providerSources: Record<SocialProvider, Partial<Record<string, string[]>>>
 };
 
 /**
- * The page's content policy: the app's own files, its pictures and videos, the configured sign-ins, and
- * the shop API's origin when the app was built to call one elsewhere (its pictures come from there too).
+ * The hashes of the page's inline scripts (the home's early requests), so that the policy lets in
+ * exactly those and no other inline code.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes));
+  return [...new Set(scripts.map(([, , code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`))];
+}
+
+/**
+ * The page's content policy: the app's own files and inline scripts, its pictures and videos, the
+ * configured sign-ins, and the shop API's origin when the app was built to call one elsewhere (its
+ * pictures come from there too).
  */
 export function contentSecurityPolicy(
-  options: { mediaOrigin?: string; apiOrigin?: string; providers?: SocialProvider[] } = {},
+  options: { mediaOrigin?: string; apiOrigin?: string; providers?: SocialProvider[]; inlineScripts?: string[] } = {},
 ): string {
   const api = options.apiOrigin ? [options.apiOrigin] : [];
   const media = [...new Set([...(options.mediaOrigin ? [options.mediaOrigin] : []), ...api])];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...(options.inlineScripts ?? [])],
     // The toolkit and the sliders set styles at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...media],

@@ -94,6 +94,16 @@ describe('request headers', () => {
     expect(seen.every((s) => s.headers.accept === 'application/json')).toBe(true);
   });
 
+  it('sends the language in force with each request, Arabic before any is set', async () => {
+    const { setSessionLanguage } = await import('../core/session');
+    await ApiClient.getCategories();
+    setSessionLanguage('en');
+    await ApiClient.getCategories();
+    setSessionLanguage('ar');
+    await ApiClient.getCategories();
+    expect(seen.map((s) => s.headers['accept-language'])).toEqual(['ar', 'en', 'ar']);
+  });
+
   it.each([
     ['no localStorage at all', undefined],
     [

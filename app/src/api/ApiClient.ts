@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { localKeys } from '../core/localKeys';
+import { getGlobalHeaders } from '../core/session';
 import { ApiError } from './ApiError';
 import type {
   CategoriesAnswer,
@@ -73,9 +74,13 @@ function storedToken(): string | null {
   }
 }
 
-/** The header step of every request; the token is read afresh so a sign-in or sign-out applies at once. */
+/**
+ * The header step of every request; the token and the language are read afresh so a sign-in,
+ * sign-out or change of language applies at once. The server answers its messages in that language.
+ */
 function requestHeaders(): Headers {
-  const headers = new Headers({ Accept: 'application/json' });
+  // A first start is Arabic until the stored settings say otherwise.
+  const headers = new Headers({ Accept: 'application/json', 'Accept-Language': getGlobalHeaders().lang_tag ?? 'ar' });
   const token = storedToken();
   if (token) headers.set('Authorization', `Bearer ${token}`);
   return headers;

@@ -1,6 +1,15 @@
-import type { Product } from './catalogue';
+import type { Money, Product } from './catalogue';
 
-/** Discounted exactly when the server sends a special price, whatever the two prices say. */
-export function isDiscounted(product: Pick<Product, 'special_price'>): boolean {
-  return product.special_price !== undefined && product.special_price !== null;
+const amountOf = (money: Money | null | undefined) => Number(money?.amount ?? money?.inCurrentCurrency?.amount ?? Number.NaN);
+
+/**
+ * Discounted when the server sends a special price and the selling price is really below the
+ * regular one: a special price equal to the price (or above it) would print a "0%" badge and a
+ * struck-through price that is no discount at all.
+ */
+export function isDiscounted(product: Pick<Product, 'special_price' | 'price' | 'selling_price'>): boolean {
+  if (product.special_price === undefined || product.special_price === null) return false;
+  const regular = amountOf(product.price);
+  const selling = amountOf(product.selling_price);
+  return Number.isFinite(regular) && Number.isFinite(selling) && selling < regular;
 }

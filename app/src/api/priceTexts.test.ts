@@ -10,9 +10,13 @@ describe('price texts', () => {
 
   it.each([
     [120, '₪120'],
-    ['99.5', '₪99.5'],
+    ['99.5', '₪99.50'],
+    [121.6, '₪121.60'],
+    [12.345, '₪12.35'],
+    ['99.00', '₪99.00'],
     [0, '₪0'],
-  ])('puts the sign before %j', (amount, text) => {
+    ['n/a', '₪n/a'],
+  ])('puts the sign before %j, two decimals for a fraction', (amount, text) => {
     expect(signPriceText(amount)).toBe(text);
   });
 

@@ -9,8 +9,12 @@ export function serverPriceText(money: Pick<Money, 'formatted'> | null | undefin
   return money?.formatted ?? '';
 }
 
+/** Whole amounts as they come ("₪120"); an amount with a fraction always with two decimals ("₪121.60"). */
 export function signPriceText(amount: Amount): string {
-  return `${sign}${amount}`;
+  const text = String(amount).trim();
+  const value = Number(text);
+  const fractional = text !== '' && Number.isFinite(value) && !Number.isInteger(value);
+  return `${sign}${fractional ? value.toFixed(2) : text}`;
 }
 
 /** Whole amounts get ".00"; an amount that already has decimals is shown with two, not a second fraction. */

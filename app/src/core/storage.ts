@@ -84,6 +84,21 @@ function readList<T>(key: string, text: string | undefined): T[] | undefined {
   return records as T[];
 }
 
+/**
+ * The web view can lose its local storage (cleared by the system, a private window) while the
+ * device store keeps the sign-in. The requests read the token from local storage, so it is put
+ * back from the device store; otherwise the user would look signed in while calling as a guest.
+ */
+function restoreLocalToken(stored: StoredSession | undefined): void {
+  if (typeof stored?.access_token !== 'string' || stored.access_token === '') return;
+  try {
+    const local = globalThis.localStorage;
+    if (local && !local.getItem(localKeys.token)) local.setItem(localKeys.token, stored.access_token);
+  } catch {
+    // Blocked storage: the upkeep finds no token and signs out cleanly.
+  }
+}
+
 const storeJson = (key: string, value: unknown) => preferences.set(key, JSON.stringify(value));
 
 async function storeOrRemove(key: string, value: unknown): Promise<void> {
@@ -102,7 +117,9 @@ export const AppStorage = {
       readRecord<AppSettings>(storageKeys.settings, text[storageKeys.settings]) ??
       (JSON.parse(defaultSettingsText) as AppSettings);
 
-    setSessionTokens(readRecord<StoredSession>(storageKeys.session, text[storageKeys.session]));
+    const storedSession = readRecord<StoredSession>(storageKeys.session, text[storageKeys.session]);
+    setSessionTokens(storedSession);
+    restoreLocalToken(storedSession);
 
     const userProfile = readRecord<UserProfile>(storageKeys.userProfile, text[storageKeys.userProfile]);
     if (userProfile) setSessionProfile(userProfile);

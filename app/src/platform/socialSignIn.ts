@@ -10,6 +10,8 @@ export type SocialPlatform = 'ios' | 'android' | 'web';
 /** What each sign-in provider must offer; the real adapters and the browser-test double both fit it. */
 export interface SocialAdapters {
   platform: SocialPlatform;
+  /** The providers this build has settings for (Apple only on iOS); only these are offered. */
+  offered: { google: boolean; facebook: boolean; apple: boolean };
   initGoogle(): Promise<void>;
   signInGoogle(): Promise<GoogleAccount>;
   loadFacebookSdk(): void;
@@ -43,6 +45,7 @@ function realAdapters(): SocialAdapters {
   const apple = platform === 'ios' && config.appleServiceId ? import('./social/appleAdapter') : undefined;
   return {
     platform,
+    offered: { google: Boolean(google), facebook: Boolean(facebook), apple: Boolean(apple) },
     initGoogle: () => (google ? google.then((m) => m.googleAdapter.init()) : Promise.resolve()),
     signInGoogle: () => (google ? google.then((m) => m.googleAdapter.signIn()) : notConfigured('Google')),
     loadFacebookSdk: () => {

@@ -18,6 +18,8 @@ export interface ButtonKitProps {
   disabled?: boolean;
   hidden?: boolean;
   className?: string;
+  /** Read after the label, e.g. why the button is disabled. */
+  description?: string;
 }
 
 function pixels(size: number | string | undefined): string | undefined {
@@ -44,6 +46,7 @@ export function ButtonKit({
   disabled = false,
   hidden = false,
   className,
+  description,
 }: ButtonKitProps) {
   if (hidden) return null;
   const overrides = {
@@ -63,7 +66,7 @@ export function ButtonKit({
       routerLink={routerLink}
       onClick={onClick}
       disabled={disabled}
-      aria-label={text}
+      aria-label={description && text ? `${text}, ${description}` : text}
       aria-busy={loading ? 'true' : undefined}
     >
       {loading ? <IonSpinner name="crescent" /> : text}

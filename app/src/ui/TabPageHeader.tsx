@@ -65,7 +65,7 @@ export function TabPageHeader({ title, subTitle, logout = false }: TabPageHeader
         ) : (
           <>
             <IconButton slot="end" icon={searchOutline} label={translate('Search')} onClick={() => open('search')} />
-            <IconButton slot="end" icon={optionsOutline} label={translate('Filter')} onClick={() => open('filter')} />
+            <IconButton slot="end" icon={optionsOutline} label={translate('Filter_button')} onClick={() => open('filter')} />
           </>
         )}
       </IonToolbar>

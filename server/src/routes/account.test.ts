@@ -117,6 +117,18 @@ describe('profile', () => {
       expect((await login('secret-123')).status).toBe(200);
       expect((await shop.call('GET', '/account/profile', { token: other })).status).toBe(200);
     });
+
+    it('guesses of the current password are held to the sign-in limit, and count against the login too', async () => {
+      const guess = (current_password: string) =>
+        shop.call('PUT', '/account/password', { token, json: { current_password, password: 'taken-over-1' } });
+      const statuses = [];
+      for (let i = 0; i < 6; i += 1) statuses.push((await guess(`guess-${i}`)).status);
+      expect(statuses).toEqual([422, 422, 422, 422, 422, 429]);
+      // Blocked: even the right password changes nothing now, here or at the login.
+      expect((await guess('secret-123')).status).toBe(429);
+      expect((await login('secret-123')).status).toBe(429);
+      expect((await login('taken-over-1')).status).toBe(429);
+    });
   });
 
   it('stores a push token once', async () => {

@@ -103,10 +103,18 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     },
     async (request, reply) => {
       const userId = userOf(request);
+      // Guesses of the current password count with the account's sign-in failures: otherwise a
+      // signed-in phone could try passwords here without the limit the login holds to.
+      const limitKey = `user:${userId}`;
+      if (shop.loginLimiter.isBlocked(limitKey, request.ip)) {
+        return fail(reply, 429, 'Too many login attempts. Please try again later.');
+      }
       // A phone left signed in must not be enough to take the account.
       if (!(await passwordMatches(request.body.current_password, userById(db, userId)!.password_hash))) {
+        shop.loginLimiter.recordFailure(limitKey, request.ip);
         return failField(reply, 'current_password', 'The current password is incorrect.');
       }
+      shop.loginLimiter.reset(limitKey, request.ip);
       const hash = await hashPassword(request.body.password);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);

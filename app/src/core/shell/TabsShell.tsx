@@ -4,7 +4,9 @@ import { heartOutline } from 'ionicons/icons';
 import { useFirstScreenShown } from '../../platform/useFirstScreenShown';
 import type { ComponentType } from 'react';
 import { HeaderModals } from '../../ui/HeaderModals';
+import { useTranslate } from '../../translations/useTranslate';
 import { useStatsAndFilter } from '../store/useStatsAndFilter';
+import '../../ui/theme.css';
 
 export interface TabRoute {
   path: string;
@@ -17,9 +19,18 @@ function TabIcon({ src }: { src: string }) {
   return <img className="tab-icon" src={shown ? src : undefined} alt="" aria-hidden="true" />;
 }
 
+/**
+ * The tab's name for screen readers, inside the tab's link: a label on the tab element itself
+ * would leave a named non-tab child in the tab list.
+ */
+function TabName({ text }: { text: string }) {
+  return <span className="visually-hidden">{text}</span>;
+}
+
 /** The five tabs; the bag and favourites badges show their counters only above 0. */
 export function TabsShell({ tabRoutes, headerModals }: { tabRoutes: TabRoute[]; headerModals: HeaderModals }) {
   const { pathname } = useLocation();
+  const translate = useTranslate();
   const { notificationStatus } = useStatsAndFilter();
   const cartCount = notificationStatus.cart_count;
   const wishlistCount = notificationStatus.wishlist_count;
@@ -37,21 +48,26 @@ export function TabsShell({ tabRoutes, headerModals }: { tabRoutes: TabRoute[]; 
           ))}
         </IonRouterOutlet>
         <IonTabBar slot="bottom">
-          <IonTabButton tab="home" href="/tab/home" aria-label="home">
+          <IonTabButton tab="home" href="/tab/home">
+            <TabName text={translate('Home')} />
             <TabIcon src="/assets/svg/icon-tabs/home-active.svg" />
           </IonTabButton>
-          <IonTabButton tab="community" href="/tab/community" aria-label="community">
+          <IonTabButton tab="community" href="/tab/community">
+            <TabName text={translate('Tab_community')} />
             <TabIcon src="/assets/svg/icon-tabs/community.svg" />
           </IonTabButton>
-          <IonTabButton tab="cart" href="/tab/cart" aria-label="cart">
+          <IonTabButton tab="cart" href="/tab/cart">
+            <TabName text={translate('My_Bag')} />
             <TabIcon src="/assets/svg/icon-tabs/cart.svg" />
             {cartCount > 0 && <IonBadge color="danger">{cartCount}</IonBadge>}
           </IonTabButton>
-          <IonTabButton tab="wishlist" href="/tab/wishlist" aria-label="wishlist">
-            <IonIcon icon={heartOutline} />
+          <IonTabButton tab="wishlist" href="/tab/wishlist">
+            <TabName text={translate('Favorite_List')} />
+            <IonIcon icon={heartOutline} aria-hidden="true" />
             {wishlistCount > 0 && <IonBadge color="danger">{wishlistCount}</IonBadge>}
           </IonTabButton>
-          <IonTabButton tab="profile" href="/tab/profile" aria-label="profile">
+          <IonTabButton tab="profile" href="/tab/profile">
+            <TabName text={translate('My_Profile')} />
             <TabIcon src="/assets/svg/icon-tabs/user.svg" />
           </IonTabButton>
         </IonTabBar>

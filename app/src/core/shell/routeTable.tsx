@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { HeaderModals } from '../../ui/HeaderModals';
 import { HomeTab } from '../../screens/catalogue/home/HomeTab';
+import { lazyModal } from './lazyModal';
 import { lazyScreen } from './lazyScreen';
 import { TabsShell, type TabRoute } from './TabsShell';
 
@@ -25,8 +26,8 @@ export const tabRoutes: TabRoute[] = [
 
 // Loaded on first use so the tab pages' first chunk does not carry the two modals.
 const headerModals: HeaderModals = {
-  SearchModal: lazy(() => import('../../screens/catalogue/search/SearchModal').then((m) => ({ default: m.SearchModal }))),
-  FilterModal: lazy(() => import('../../screens/catalogue/search/FilterModal').then((m) => ({ default: m.FilterModal }))),
+  SearchModal: lazyModal(() => import('../../screens/catalogue/search/SearchModal'), 'SearchModal'),
+  FilterModal: lazyModal(() => import('../../screens/catalogue/search/FilterModal'), 'FilterModal'),
 };
 const Tabs = () => <TabsShell tabRoutes={tabRoutes} headerModals={headerModals} />;
 

@@ -124,6 +124,17 @@ describe('quantity and clearing', () => {
     expect(storedCart()).toEqual(after);
   });
 
+  // An old or damaged stored line may lack its quantity; the bag shows it as 1.
+  it.each([
+    ['INCREASE_QUANTITY', actions.increaseQuantity(line(1, 1, 'a')), 2],
+    ['ADD_TO_CART of the same choice', actions.addToCartDispatch(product(1), 1, { '1': 11 }), 2],
+  ] as const)('%s on a line without a quantity counts it as 1', (_, action, quantity) => {
+    const { quantity: _lost, ...withoutQuantity } = line(1, 1, 'a');
+    const after = cart([withoutQuantity as CartItem], action)!;
+    expect(after.map((l) => l.quantity)).toEqual([quantity]);
+    expect(storedCart()).toEqual(after);
+  });
+
   it('decides removal on the quantity the payload carries', () => {
     const after = cart(bag(), actions.decreaseQuantity({ ...line(1, 1, 'a') }))!;
     expect(after.map((l) => l.cartItemId)).toEqual(['b']);

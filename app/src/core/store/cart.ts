@@ -20,6 +20,9 @@ function newCartItemId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+// A line stored without a quantity (an old or damaged copy) holds one piece, as the bag shows it.
+const held = (line: CartItem) => line.quantity || 1;
+
 /** Two choices are the same when every option has the same value, whatever the key order or id type. */
 export function sameChoices(a: SelectedOptions | undefined, b: SelectedOptions | undefined): boolean {
   const left = Object.entries(a ?? {});
@@ -35,8 +38,7 @@ export function guestAddTaken(state: CartItem[], payload: AddToCartPayload): { l
   const asked = payload.quantity || 1;
   const limit = bagLineLimit(payload);
   const line = state.find((item) => sameId(item.id, payload.id) && sameChoices(item.selectedProductColor, payload.selectedProductColor));
-  const held = line?.quantity ?? 0;
-  const taken = limit === undefined ? asked : Math.max(0, Math.min(asked, limit - held));
+  const taken = limit === undefined ? asked : Math.max(0, Math.min(asked, limit - (line ? held(line) : 0)));
   return { line, taken, limit };
 }
 
@@ -47,16 +49,16 @@ function nextCart(state: CartItem[], action: Action): CartItem[] | undefined {
       const { line, taken } = guestAddTaken(state, payload);
       if (taken === 0) return state;
       if (!line) return [...state, { ...payload, quantity: taken, cartItemId: newCartItemId() }];
-      return state.map((other) => (other === line ? { ...other, quantity: other.quantity + taken } : other));
+      return state.map((other) => (other === line ? { ...other, quantity: held(other) + taken } : other));
     }
     case 'INCREASE_QUANTITY':
       return state.map((line) =>
-        line.cartItemId === action.payload.cartItemId ? { ...line, quantity: line.quantity + 1 } : line,
+        line.cartItemId === action.payload.cartItemId ? { ...line, quantity: held(line) + 1 } : line,
       );
     case 'DECREASE_QUANTITY': {
       const { cartItemId, quantity } = action.payload;
       if (quantity === 1) return state.filter((line) => line.cartItemId !== cartItemId);
-      return state.map((line) => (line.cartItemId === cartItemId ? { ...line, quantity: line.quantity - 1 } : line));
+      return state.map((line) => (line.cartItemId === cartItemId ? { ...line, quantity: held(line) - 1 } : line));
     }
     case 'DELETE_ALL_FROM_CART':
       return [];

@@ -6,7 +6,10 @@ import type { Category } from '../../api/catalogue';
 import type { StatsAnswer } from '../../api/records';
 import { config } from '../../config';
 import { listenForOpenedUrls } from '../../platform/deepLinks';
+import { network } from '../../platform/network';
 import { startPushNotifications } from '../../platform/push';
+import { localKeys } from '../localKeys';
+import { getGlobalHeaders } from '../session';
 import { signOutOnDevice } from '../signOutOnDevice';
 import type { AppState, UserProfile } from '../store/AppState';
 import { actions } from '../store/actions';
@@ -19,6 +22,14 @@ import { mergeGuestLists, setMergeNotifier } from './mergeGuestLists';
 import { mergeNoticeText } from './mergeNoticeText';
 import { refreshSignedInUser } from './refreshSignedInUser';
 import { startDeviceUpkeep } from './startDeviceUpkeep';
+
+function storedToken(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(localKeys.token) ?? null;
+  } catch {
+    return null;
+  }
+}
 
 interface UpkeepProps {
   localLogin: boolean;
@@ -58,15 +69,29 @@ function SessionUpkeepView(props: UpkeepProps) {
     signIn.current += 1;
     if (!props.localLogin) return;
     const mine = signIn.current;
+    let stopWaiting: (() => void) | undefined;
+    const refresh = () =>
+      refreshSignedInUser({
+        getProfileInfo: () => ApiClient.getProfileInfo(),
+        getStats: () => ApiClient.getStats(),
+        setUserProfile: (profile) => latest.current.props.setUserProfile(profile),
+        addToStatsDispatch: (stats) => latest.current.props.addToStatsDispatch(stats),
+        signOutOnDevice: () => signOutOnDevice(store.dispatch),
+        hasToken: () => Boolean(storedToken() ?? getGlobalHeaders().access_token),
+        isCurrent: () => signIn.current === mine,
+      }).then((outcome) => {
+        if (outcome !== 'unreached' || signIn.current !== mine || stopWaiting) return;
+        // The sign-in and the stored profile stay; the next time the network is back, try again.
+        stopWaiting = network.onStatusChange((connected) => {
+          if (!connected) return;
+          stopWaiting?.();
+          stopWaiting = undefined;
+          void refresh();
+        });
+      });
     // The guest's lists go to the account first, so the counters fetched next already count them.
-    void mergeGuestLists(store).then(() => refreshSignedInUser({
-      getProfileInfo: () => ApiClient.getProfileInfo(),
-      getStats: () => ApiClient.getStats(),
-      setUserProfile: (profile) => latest.current.props.setUserProfile(profile),
-      addToStatsDispatch: (stats) => latest.current.props.addToStatsDispatch(stats),
-      signOutOnDevice: () => signOutOnDevice(store.dispatch),
-      isCurrent: () => signIn.current === mine,
-    }));
+    void mergeGuestLists(store).then(refresh);
+    return () => stopWaiting?.();
   }, [props.localLogin, store]);
 
   const presentToast = useToastPresenter();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../api/ApiError';
 import type { ProfileAnswer } from '../../api/records';
 import { refreshSignedInUser, type RefreshDeps } from './refreshSignedInUser';
 import { runLogout } from './runLogout';
@@ -28,6 +29,7 @@ function refreshDeps(overrides: Partial<RefreshDeps> = {}): RefreshDeps {
     setUserProfile: vi.fn(),
     addToStatsDispatch: vi.fn(),
     signOutOnDevice: vi.fn(async () => undefined),
+    hasToken: () => true,
     isCurrent: () => true,
     ...overrides,
   };
@@ -54,12 +56,31 @@ describe('refreshSignedInUser', () => {
     expect(deps.signOutOnDevice).not.toHaveBeenCalled();
   });
 
-  it('signs out on the device when the profile request fails, and still takes the stats', async () => {
-    const deps = refreshDeps({ getProfileInfo: () => Promise.reject(new Error('Network Error')) });
-    await refreshSignedInUser(deps);
+  it('signs out on the device only when the server refuses the token, and still takes the stats', async () => {
+    const deps = refreshDeps({ getProfileInfo: () => Promise.reject(new ApiError('Unauthenticated', { status: 401, data: null })) });
+    expect(await refreshSignedInUser(deps)).toBe('signed-out');
     expect(deps.signOutOnDevice).toHaveBeenCalledTimes(1);
     expect(deps.setUserProfile).not.toHaveBeenCalled();
     expect(deps.addToStatsDispatch).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer', new ApiError('Network Error')],
+    ['a server fault', new ApiError('Request failed with status code 503', { status: 503, data: null })],
+    ['an unreadable answer', new ApiError('Response is not valid JSON', { status: 200, data: '<html>' })],
+  ])('keeps the sign-in and the profile on %s, and says it is worth another try', async (_what, error) => {
+    const deps = refreshDeps({ getProfileInfo: () => Promise.reject(error) });
+    expect(await refreshSignedInUser(deps)).toBe('unreached');
+    expect(deps.signOutOnDevice).not.toHaveBeenCalled();
+    expect(deps.setUserProfile).not.toHaveBeenCalled();
+  });
+
+  it('signs out cleanly without asking when no token is at hand', async () => {
+    const getProfileInfo = vi.fn(async () => ({ data: profileAnswer }));
+    const deps = refreshDeps({ hasToken: () => false, getProfileInfo });
+    expect(await refreshSignedInUser(deps)).toBe('signed-out');
+    expect(deps.signOutOnDevice).toHaveBeenCalledTimes(1);
+    expect(getProfileInfo).not.toHaveBeenCalled();
   });
 
   it('changes nothing when only the stats request fails or answers nonsense', async () => {
@@ -87,7 +108,7 @@ describe('refreshSignedInUser', () => {
     const runs = [refreshSignedInUser(ok), refreshSignedInUser(bad)];
     current = false;
     profile.resolve({ data: profileAnswer });
-    failing.reject(new Error('401'));
+    failing.reject(new ApiError('Unauthenticated', { status: 401, data: null }));
     await Promise.all(runs);
     expect(ok.setUserProfile).not.toHaveBeenCalled();
     expect(ok.addToStatsDispatch).not.toHaveBeenCalled();

@@ -43,12 +43,14 @@ function VerificationModalBody({ userProfile, setUserProfile, hostDismiss, onDis
  */
 export function AccountVerificationModal({ isOpen, userProfile, setUserProfile, onDismiss }: AccountVerificationModalProps) {
   const host = useRef<ModalHostHandle>(null);
+  const translate = useTranslate();
   useEffect(() => {
     if (isOpen) host.current?.showModal();
   }, [isOpen]);
   return (
     <ModalHost<BodyParams>
       ref={host}
+      dialogLabel={translate('Verification')}
       Body={VerificationModalBody}
       userProfile={userProfile}
       setUserProfile={setUserProfile}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { useTranslate } from '../../translations/useTranslate';
 import { codeCells, type CellsChange } from './codeCells';
 
@@ -14,6 +14,21 @@ export function CodeEntry({ onComplete, running = false }: CodeEntryProps) {
   const translate = useTranslate();
   const [cells, setCells] = useState(codeCells.empty);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  const firstEmpty = Math.max(0, cells.findIndex((cell) => cell === ''));
+
+  // Shown with the focus in the first cell, so typing or the SMS code offer works at once. A modal
+  // takes the focus itself once it has opened, so inside one the cell takes it back then.
+  useEffect(() => {
+    const focusFirst = () => inputs.current[0]?.focus();
+    const frame = requestAnimationFrame(focusFirst);
+    const modal = inputs.current[0]?.closest('ion-modal');
+    modal?.addEventListener('ionModalDidPresent', focusFirst, { once: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      modal?.removeEventListener('ionModalDidPresent', focusFirst);
+    };
+  }, []);
 
   const apply = (change: CellsChange | undefined) => {
     if (!change) return;
@@ -59,6 +74,12 @@ export function CodeEntry({ onComplete, running = false }: CodeEntryProps) {
           readOnly={running}
           onKeyDown={onKeyDown(index)}
           onPaste={onPaste}
+          onMouseDown={(event) => {
+            // A tap on a later empty cell would leave a gap before it: the digits go in order.
+            if (cell !== '' || index <= firstEmpty) return;
+            event.preventDefault();
+            inputs.current[firstEmpty]?.focus();
+          }}
           onChange={(event) => {
             if (!running) apply(codeCells.typed(cells, index, event.target.value));
           }}

@@ -71,6 +71,8 @@ function CompleteSignUpView({ userProfile, setUserProfile }: CompleteSignUpScree
             lable={translate('Phone_Number')}
             lines="none"
             error={Boolean(formState.errors.phone)}
+            type="tel"
+            autoComplete="tel"
             register={register('phone', { required: true })}
           />
         </form>

@@ -51,6 +51,8 @@ export function ForgotPasswordScreen() {
             lable={translate('Phone_')}
             lines="none"
             error={Boolean(formState.errors.email)}
+            type="tel"
+            autoComplete="tel"
             register={register('email', { required: true })}
           />
         </form>

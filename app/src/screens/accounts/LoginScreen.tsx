@@ -81,6 +81,8 @@ function LoginView({ userProfile, setUserProfile, setIsLoggedIn }: LoginScreenPr
             lable={translate('Phone_Number')}
             lines="none"
             error={Boolean(errors.username)}
+            type="tel"
+            autoComplete="tel"
             register={register('username', { required: true })}
           />
           <InputItem
@@ -88,6 +90,7 @@ function LoginView({ userProfile, setUserProfile, setIsLoggedIn }: LoginScreenPr
             type="password"
             lines="none"
             error={Boolean(errors.password)}
+            autoComplete="current-password"
             register={register('password', { required: true })}
           />
         </form>

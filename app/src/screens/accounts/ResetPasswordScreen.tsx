@@ -71,6 +71,7 @@ export function ResetPasswordScreen() {
             type="password"
             lines="none"
             error={Boolean(errors.newPassword)}
+            autoComplete="new-password"
             register={register('newPassword', { required: true })}
           />
           <InputItem
@@ -78,6 +79,7 @@ export function ResetPasswordScreen() {
             type="password"
             lines="none"
             error={Boolean(errors.confirmPassword)}
+            autoComplete="new-password"
             register={register('confirmPassword', {
               required: true,
               validate: (value, form) => value === form.newPassword,

@@ -82,6 +82,7 @@ function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreen
                   lable={translate('First_Name')}
                   lines="none"
                   error={Boolean(errors.first_name)}
+                  autoComplete="given-name"
                   register={register('first_name', { required: true })}
                 />
               </IonCol>
@@ -90,6 +91,7 @@ function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreen
                   lable={translate('List_Name')}
                   lines="none"
                   error={Boolean(errors.last_name)}
+                  autoComplete="family-name"
                   register={register('last_name', { required: true })}
                 />
               </IonCol>
@@ -99,6 +101,8 @@ function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreen
             lable={translate('Phone_Number')}
             lines="none"
             error={Boolean(errors.phone)}
+            type="tel"
+            autoComplete="tel"
             register={register('phone', { required: true })}
           />
           <InputItem
@@ -106,6 +110,7 @@ function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreen
             type="password"
             lines="none"
             error={Boolean(errors.password)}
+            autoComplete="new-password"
             register={register('password', { required: true })}
           />
         </form>

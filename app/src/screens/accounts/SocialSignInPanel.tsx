@@ -23,15 +23,6 @@ export interface SocialSignInPanelProps {
   setShowModal: (open: boolean) => void;
 }
 
-function failureJson(error: unknown): string {
-  const described = error instanceof Error ? { message: error.message } : error;
-  try {
-    return JSON.stringify(described) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
 /** Sign-in with a Facebook, Google or (on iOS) Apple account. */
 export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setShowModal }: SocialSignInPanelProps) {
   const translate = useTranslate();
@@ -87,7 +78,8 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
     try {
       request = socialSignInRequest.google(await providers.signInGoogle());
     } catch (error) {
-      errorToast(`Google Error: ${failureJson(error)}`);
+      console.warn('Google sign-in failed', error);
+      errorToast(translate('Social_sign_in_failed', { name: 'Google' }));
       return;
     } finally {
       setRunning(false);
@@ -103,12 +95,14 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
       if (!accessToken) return;
       try {
         request = socialSignInRequest.facebook(accessToken, await providers.facebookProfile(['name', 'picture']));
-      } catch {
-        errorToast(translate('Errorwhilelogin'));
+      } catch (error) {
+        console.warn('Facebook profile failed', error);
+        errorToast(translate('Social_sign_in_failed', { name: 'Facebook' }));
         return;
       }
     } catch (error) {
-      errorToast(`Facebook Error: ${failureJson(error instanceof Error ? error.message : error)}`);
+      console.warn('Facebook sign-in failed', error);
+      errorToast(translate('Social_sign_in_failed', { name: 'Facebook' }));
       return;
     } finally {
       setRunning(false);
@@ -145,20 +139,27 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
       });
   };
 
+  const { offered } = providers;
+  // A button for a provider without settings could only ever fail.
+  if (!offered.google && !offered.facebook && !(offered.apple && providers.platform === 'ios')) return null;
   return (
     <div className="social-sign-in">
       <p className="social-sign-in-title">{title}</p>
       <div className="social-sign-in-spinner">{running && <IonSpinner name="crescent" />}</div>
       <div className="social-sign-in-buttons">
-        <IonButton fill="clear" className="social-button" aria-label="Facebook" onClick={start(facebook)}>
-          <IonIcon slot="icon-only" icon={logoFacebook} />
-        </IonButton>
-        <IonButton fill="clear" className="social-button" aria-label="Google" onClick={start(google)}>
-          <img src="/assets/icon/Google__G__Logo.svg" alt="" className="social-google-logo" />
-        </IonButton>
-        {providers.platform === 'ios' && (
+        {offered.facebook && (
+          <IonButton fill="clear" className="social-button" aria-label="Facebook" onClick={start(facebook)}>
+            <IonIcon slot="icon-only" icon={logoFacebook} aria-hidden="true" />
+          </IonButton>
+        )}
+        {offered.google && (
+          <IonButton fill="clear" className="social-button" aria-label="Google" onClick={start(google)}>
+            <img src="/assets/icon/Google__G__Logo.svg" alt="" className="social-google-logo" />
+          </IonButton>
+        )}
+        {offered.apple && providers.platform === 'ios' && (
           <IonButton fill="clear" className="social-button" aria-label="Apple" onClick={start(apple)}>
-            <IonIcon slot="icon-only" icon={logoApple} />
+            <IonIcon slot="icon-only" icon={logoApple} aria-hidden="true" />
           </IonButton>
         )}
       </div>

@@ -191,7 +191,7 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
           )}
         </PageFooter>
       )}
-      <ModalHost<{ refrashData?: () => unknown }> Body={ChangeAddressModal} refrashData={load} ref={addressHost} />
+      <ModalHost<{ refrashData?: () => unknown }> Body={ChangeAddressModal} refrashData={load} dialogLabel={translate('Change_Address')} ref={addressHost} />
       <AccountVerificationModal isOpen={verifyOpen} userProfile={userProfile} setUserProfile={setUserProfile} onDismiss={() => setVerifyOpen(false)} />
     </IonPage>
   );

@@ -30,4 +30,15 @@ describe('postsPage', () => {
     api.getPosts.mockResolvedValue({ status: 200, data: { data: [null, 7, { title: 'no id' }, post], current_page: 1, last_page: 1 } });
     expect((await postsPage()).data).toEqual([post]);
   });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [null, 0],
+    [{ n: 1 }, 0],
+    ['many', 0],
+  ])('a comment count of %j shows as %j', async (comments_count, shown) => {
+    api.getPosts.mockResolvedValue({ status: 200, data: { data: [{ ...post, comments_count }], current_page: 1, last_page: 1 } });
+    expect((await postsPage()).data[0].comments_count).toBe(shown);
+  });
 });

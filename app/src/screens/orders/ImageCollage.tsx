@@ -16,7 +16,12 @@ export function ImageCollage({ images, size = 90 }: { images: string[]; size?: n
       {tiles.map((src, index) => (
         <img key={`${index}-${src}`} src={src} alt="" loading="lazy" />
       ))}
-      {more > 0 && <span className="image-collage__more">+{more}</span>}
+      {/* "+2", not "2+", in Arabic too */}
+      {more > 0 && (
+        <span className="image-collage__more" dir="ltr">
+          +{more}
+        </span>
+      )}
     </div>
   );
 }

@@ -40,13 +40,19 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
 
   const errorToast = () => void showToast(presentToast, translate('Error_Occurred'), 1500, 'error');
 
+  // One change at a time: a second tap in the list before the first change has answered sends nothing.
+  const moving = useRef(false);
   // The server refuses the change once the order is on its way; the row keeps the old address then.
   const moveOrderTo = async (orderId: Order['id'], address: Address) => {
+    if (moving.current) return;
+    moving.current = true;
     try {
       await ApiClient.updateCheckout(addressChangeBody(orderId, address));
     } catch {
       errorToast();
       return;
+    } finally {
+      moving.current = false;
     }
     reload();
   };

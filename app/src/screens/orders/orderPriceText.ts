@@ -5,6 +5,6 @@ import { signPriceText } from '../../api/priceTexts';
 export function orderPriceText(total: Pick<Money, 'amount'> | null | undefined): string {
   const amount = total?.amount;
   const value = typeof amount === 'string' && amount.trim() === '' ? NaN : Number(amount);
-  // An amount that is no number is shown as sent rather than as "NaN".
-  return signPriceText(Number.isFinite(value) ? value : String(amount ?? ''));
+  // A text that is no number is shown as sent rather than as "NaN"; anything else shows no amount.
+  return signPriceText(Number.isFinite(value) ? value : typeof amount === 'string' ? amount : '');
 }

@@ -14,11 +14,15 @@ export async function myOrders(): Promise<Order[]> {
   return list;
 }
 
+// An address line of the wrong type shows as missing rather than breaking the screen.
+const addressLine = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
 /** One order; a malformed answer is a failure. */
 export async function oneOrder(id: string): Promise<Order> {
   const { data } = await ApiClient.getOrder(id);
   if (!isOrder(data?.order)) throw new Error('malformed order');
-  return data.order;
+  const { order } = data;
+  return { ...order, shipping_address_1: addressLine(order.shipping_address_1), shipping_city: addressLine(order.shipping_city) };
 }
 
 /** The signed-in user's reviews; entries that are not records are left out, a malformed answer is a failure. */

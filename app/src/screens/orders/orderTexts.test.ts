@@ -10,14 +10,16 @@ const order = (products: unknown) => ({ products }) as Pick<Order, 'products'>;
 
 describe('the order price', () => {
   it.each([
-    ['120.50', '₪120.5'],
-    [99.9, '₪99.9'],
-    ['99.90', '₪99.9'],
+    // A fraction always with two decimals, a whole amount bare.
+    ['120.50', '₪120.50'],
+    [99.9, '₪99.90'],
+    ['99.90', '₪99.90'],
     ['200.00', '₪200'],
     [0, '₪0'],
     ['abc', '₪abc'],
     ['', '₪'],
     [undefined, '₪'],
+    [{ value: 5 }, '₪'],
   ])('%j shows as %s', (amount, text) => {
     expect(orderPriceText(amount === undefined ? undefined : { amount: amount as number | string })).toBe(text);
   });

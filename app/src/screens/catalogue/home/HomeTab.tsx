@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
 import type { Product, StoryPost, TagSlug } from '../../../api/catalogue';
 import { isDiscounted } from '../../../api/isDiscounted';
@@ -27,10 +27,13 @@ import { SectionHeader } from '../lists/SectionHeader';
 import { StoryStrip } from '../stories/StoryStrip';
 import type { StoryViewerHandle } from '../stories/StoryViewerModal';
 import type { ViewerStory } from '../stories/viewerStories';
+import { LoadFailureBoundary } from '../../../ui/LoadFailureBoundary';
+import { retryingLazy } from '../../../ui/retryingLazy';
 import './HomeTab.css';
 
-// The viewer and its time phrases load on the first tap on a story.
-const StoryViewerModal = lazy(() => import('../stories/StoryViewerModal').then((module) => ({ default: module.StoryViewerModal })));
+// The viewer and its time phrases load on the first tap on a story; a load that failed (no
+// network) is tried again on the next tap instead of taking the whole app down.
+const storyViewer = retryingLazy(() => import('../stories/StoryViewerModal').then((module) => module.StoryViewerModal));
 
 // The tabs' outlet drops this page while a page above the tabs is shown, and builds it anew on
 // the way back. Coming back must not load the tab again, so what it showed outlives the page.
@@ -76,6 +79,7 @@ export function HomeTab() {
   const viewer = useRef<StoryViewerHandle | null>(null);
   const waitingStories = useRef<ViewerStory[] | undefined>(undefined);
   const [viewerWanted, setViewerWanted] = useState(false);
+  const [viewerTaps, setViewerTaps] = useState(0);
   const attachViewer = useCallback((handle: StoryViewerHandle | null) => {
     viewer.current = handle;
     if (handle && waitingStories.current) {
@@ -161,6 +165,7 @@ export function HomeTab() {
         else {
           waitingStories.current = stories;
           setViewerWanted(true);
+          setViewerTaps((taps) => taps + 1);
         }
       },
       (error: unknown) => console.warn('story viewer did not load:', error instanceof Error ? error.message : error),
@@ -217,9 +222,11 @@ export function HomeTab() {
           </>
         )}
         {viewerWanted && (
-          <Suspense fallback={null}>
-            <StoryViewerModal ref={attachViewer} />
-          </Suspense>
+          <LoadFailureBoundary onRetry={storyViewer.retry} resetKey={viewerTaps} fallback={() => null}>
+            <Suspense fallback={null}>
+              <storyViewer.Component ref={attachViewer} />
+            </Suspense>
+          </LoadFailureBoundary>
         )}
       </IonContent>
     </IonPage>

@@ -6,6 +6,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import type { MediaFile } from '../../../api/catalogue';
 import { config } from '../../../config';
+import { useTranslate } from '../../../translations/useTranslate';
 import './ImageSlider.css';
 
 export interface ImageSliderHandle {
@@ -19,13 +20,16 @@ interface ImageSliderProps {
   onTap?: (index: number, files: MediaFile[]) => void;
   initialIndex?: number;
   className?: string;
+  /** What the pictures show (the product's name), for their text alternatives. */
+  label?: string;
   ref?: Ref<ImageSliderHandle>;
 }
 
 const pageDirection = () => (typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr');
 
 /** One picture per page with page dots; an empty list shows the placeholder picture. */
-export function ImageSlider({ files, onTap, initialIndex = 0, className, ref }: ImageSliderProps) {
+export function ImageSlider({ files, onTap, initialIndex = 0, className, label, ref }: ImageSliderProps) {
+  const translate = useTranslate();
   const swiper = useRef<SwiperInstance | null>(null);
   useImperativeHandle(ref, () => ({
     slideTo: (index) => swiper.current?.slideTo(index),
@@ -50,7 +54,7 @@ export function ImageSlider({ files, onTap, initialIndex = 0, className, ref }: 
           <img
             className={files?.length ? 'image-slider-picture' : 'image-slider-picture placeholder'}
             src={file.path}
-            alt=""
+            alt={label ? translate('Product_picture', { counts: index + 1, name: label }) : ''}
             onClick={files?.length ? () => onTap?.(index, files) : undefined}
           />
         </SwiperSlide>

@@ -1,5 +1,7 @@
 import type { OptionValue, ProductOption, SelectedOptions } from '../../../api/catalogue';
+import { useTranslate } from '../../../translations/useTranslate';
 import { ColourSwatch } from '../../../ui/ColourSwatch';
+import { colourName } from '../../../ui/colourName';
 import { SizeChip } from '../../../ui/SizeChip';
 import { isValueChosen } from './optionChoice';
 
@@ -16,6 +18,7 @@ function capitaliseWords(text: string): string {
 
 /** One option of the product: colours as swatches, everything else as size chips. */
 export function ProductOptionBlock({ option, choice, lang, onChoose }: ProductOptionBlockProps) {
+  const translate = useTranslate();
   const values = Array.isArray(option.values) ? option.values : [];
   return (
     <section className="product-option" aria-label={option.name}>
@@ -28,7 +31,7 @@ export function ProductOptionBlock({ option, choice, lang, onChoose }: ProductOp
               color={value.code}
               check={isValueChosen(choice, value)}
               lang={lang}
-              label={value.label ?? value.code}
+              label={colourName(value.label ?? value.code, translate)}
               onClick={() => onChoose(value)}
             />
           ) : (

@@ -22,12 +22,13 @@ import { useTranslate } from '../../../translations/useTranslate';
 import { ButtonKit } from '../../../ui/ButtonKit';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { ModalHost, type ModalHostHandle } from '../../../ui/ModalHost';
+import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { PageFooter } from '../../../ui/PageFooter';
 import { useLoadRecord } from '../../../ui/useLoadRecord';
 import { CountButton } from './CountButton';
 import { ImageSlider, type ImageSliderHandle } from './ImageSlider';
 import { ImageViewerModal } from './ImageViewerModal';
-import { chooseOptionValue, everyOptionChosen, referencedPicture } from './optionChoice';
+import { chooseOptionValue, everyOptionChosen, optionsStillToChoose, referencedPicture } from './optionChoice';
 import { ProductAttributes } from './ProductAttributes';
 import { ProductCard } from '../lists/ProductCard';
 import { productCardProps } from '../lists/productCardProps';
@@ -102,6 +103,8 @@ function ProductView(props: ProductScreenProps) {
   // Not a reason to load again: the toast only speaks the current language.
   const reportLoadFailure = useEffectEvent(() => void errorToast());
 
+  // Bumped by TRY AGAIN: the same product is asked for again.
+  const [attempt, setAttempt] = useState(0);
   const { load, setData } = record;
   useEffect(() => {
     if (!shownSlug) return;
@@ -126,7 +129,7 @@ function ProductView(props: ProductScreenProps) {
         setWishlistCount(count);
       }
     });
-  }, [shownSlug, load, setData]);
+  }, [shownSlug, attempt, load, setData]);
 
   const product = record.data?.product ?? undefined;
   const shownProductId = useRef(product?.id);
@@ -234,6 +237,10 @@ function ProductView(props: ProductScreenProps) {
   };
 
   const cartCount = statsCount.cart_count;
+  const stillToChoose = optionsStillToChoose(choice, options);
+  const chooseHint = stillToChoose.length
+    ? translate('Still_to_choose', { name: stillToChoose.join(lang === 'ar' ? '، ' : ', ') })
+    : undefined;
   return (
     <IonPage className="product-screen">
       <IonHeader className="ion-no-border">
@@ -244,11 +251,14 @@ function ProductView(props: ProductScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {!product ? (
+        {!product && record.errorMessage && !record.loading ? (
+          // Offline or a failed answer: a spinner would never end, also once the network is back.
+          <RequestErrorPanel onReloadRequset={() => setAttempt((count) => count + 1)} />
+        ) : !product ? (
           <LoadingSpinner />
         ) : (
           <>
-            <ImageSlider ref={slider} files={files} onTap={(index) => openPicture(index)} />
+            <ImageSlider ref={slider} files={files} label={product.name ?? undefined} onTap={(index) => openPicture(index)} />
             <div className="product-count-buttons">
               <CountButton
                 icon={inWishlist ? heart : heartOutline}
@@ -263,7 +273,7 @@ function ProductView(props: ProductScreenProps) {
                 label={translate('Reviews')}
                 onClick={() => reviewsHost.current?.showModal()}
               />
-              <CountButton icon={shareSocialOutline} text="0" label="share" onClick={share} />
+              <CountButton icon={shareSocialOutline} text="0" label={translate('Share')} onClick={share} />
             </div>
             <div className="product-body">
               <h2 className="product-name">
@@ -298,20 +308,26 @@ function ProductView(props: ProductScreenProps) {
             )}
             <ModalHost
               ref={reviewsHost}
+              dialogLabel={translate('Reviews')}
               Body={ReviewsModal}
               id={product.id}
               signedIn={props.isAuthenticated}
               userProfile={userProfile}
             />
-            <ModalHost ref={viewerHost} Body={ImageViewerModal} files={files} index={imageIndex} />
+            <ModalHost ref={viewerHost} dialogLabel={translate('show_Image')} Body={ImageViewerModal} files={files} index={imageIndex} />
           </>
         )}
       </IonContent>
       {product && (
         <PageFooter>
+          {product.in_stock && chooseHint && (
+            <p className="product-footer-hint" aria-hidden="true">
+              {chooseHint}
+            </p>
+          )}
           <div className="product-footer">
             {cartCount > 0 && (
-              <IonButton className="product-bag-button" fill="clear" routerLink="/tab/cart" aria-label={translate('My_Bag')}>
+              <IonButton className="product-bag-button hit-area" fill="clear" routerLink="/tab/cart" aria-label={translate('My_Bag')}>
                 <IonIcon slot="icon-only" icon={bagHandleOutline} aria-hidden="true" />
                 <IonBadge color="danger" className="product-bag-badge">
                   {cartCount}
@@ -326,10 +342,11 @@ function ProductView(props: ProductScreenProps) {
                 height={38}
                 loading={adding}
                 disabled={adding || !everyOptionChosen(choice, options)}
+                description={chooseHint}
                 onClick={() => void addToBag()}
               />
             ) : (
-              <ButtonKit text={translate('Out_of_stock')} expand="full" color="none" height={38} background="#6A7EC4" disabled />
+              <ButtonKit text={translate('Out_of_stock')} expand="full" color="none" height={38} background="#4a5fa8" disabled />
             )}
           </div>
         </PageFooter>

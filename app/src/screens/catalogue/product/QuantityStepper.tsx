@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
+import { useTranslate } from '../../../translations/useTranslate';
 import './QuantityStepper.css';
 
 interface QuantityStepperProps {
@@ -11,13 +12,14 @@ interface QuantityStepperProps {
 
 /** Minus, the quantity and plus, in reading order; never below 1, never above the stock. */
 export function QuantityStepper({ value, canRaise, onChange }: QuantityStepperProps) {
+  const translate = useTranslate();
   return (
     <div className="quantity-stepper">
-      <IonButton fill="outline" size="small" aria-label="-" disabled={value <= 1} onClick={() => value > 1 && onChange(value - 1)}>
+      <IonButton className="hit-area" fill="outline" size="small" aria-label={translate('Decrease_Quantity')} disabled={value <= 1} onClick={() => value > 1 && onChange(value - 1)}>
         <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
       </IonButton>
       <output className="quantity-stepper-value" aria-live="polite">{value}</output>
-      <IonButton fill="outline" size="small" aria-label="+" disabled={!canRaise} onClick={() => canRaise && onChange(value + 1)}>
+      <IonButton className="hit-area" fill="outline" size="small" aria-label={translate('Increase_Quantity')} disabled={!canRaise} onClick={() => canRaise && onChange(value + 1)}>
         <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
       </IonButton>
     </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OptionValue, ProductOption } from '../../../api/catalogue';
-import { chooseOptionValue, everyOptionChosen, isValueChosen, referencedPicture } from './optionChoice';
+import { chooseOptionValue, everyOptionChosen, isValueChosen, optionsStillToChoose, referencedPicture } from './optionChoice';
 
 const red: OptionValue = { id: 11, option_id: 1, label: 'Red', code: '#ff0000' };
 const blue: OptionValue = { id: 12, option_id: 1, label: 'Blue', code: '#0000ff' };
@@ -43,6 +43,17 @@ describe('everyOptionChosen', () => {
     ['a product whose options are absent', {}, null, true],
   ])('%s', (_case, choice, productOptions, expected) => {
     expect(everyOptionChosen(choice, productOptions)).toBe(expected);
+  });
+});
+
+describe('optionsStillToChoose', () => {
+  it.each([
+    ['nothing chosen', {}, ['colour', 'size']],
+    ['the colour chosen', { 1: 11 }, ['size']],
+    ['everything chosen, ids as text', { 1: '12', 2: 22 }, []],
+    ['a choice for a value the product does not have', { 1: 99 }, ['colour', 'size']],
+  ])('%s', (_case, choice, expected) => {
+    expect(optionsStillToChoose(choice, options)).toEqual(expected);
   });
 });
 

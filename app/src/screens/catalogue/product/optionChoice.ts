@@ -22,3 +22,10 @@ export function referencedPicture(files: MediaFile[] | null | undefined, referen
   if (!reference || !files?.length) return -1;
   return files.findIndex((file) => file.path === reference);
 }
+
+/** The names of the options that have no chosen value yet, in the product's order. */
+export function optionsStillToChoose(choice: SelectedOptions, options: ProductOption[] | null | undefined): string[] {
+  return (options ?? [])
+    .filter((option) => !(Array.isArray(option.values) ? option.values : []).some((value) => isValueChosen(choice, value)))
+    .map((option) => option.name ?? '');
+}

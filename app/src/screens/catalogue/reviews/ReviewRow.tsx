@@ -1,3 +1,4 @@
+import { useTranslate } from '../../../translations/useTranslate';
 import { IonIcon } from '@ionic/react';
 import { IonItem, IonLabel, IonThumbnail } from '../../../ui/toolkit';
 import { star, starOutline } from 'ionicons/icons';
@@ -21,6 +22,7 @@ const asText = (value: unknown) => (typeof value === 'string' || typeof value ==
 export function ReviewRow({ picture, name, time, comment, rating }: ReviewRowProps) {
   // Some servers send the rating as numeric text.
   const stars = Number(rating ?? 0);
+  const translate = useTranslate();
   return (
     <IonItem className="review-row" lines="full">
       <IonThumbnail slot="start" className="review-row-picture">
@@ -31,9 +33,9 @@ export function ReviewRow({ picture, name, time, comment, rating }: ReviewRowPro
           <bdi className="review-row-name">{asText(name)}</bdi> <bdi className="review-row-time">{time}</bdi>
         </h3>
         {Number.isFinite(stars) && stars > 0 ? (
-          <div className="review-row-stars" aria-label={`${stars}/5`}>
+          <div className="review-row-stars" role="img" aria-label={translate('Rated_of_five', { counts: stars })}>
             {[1, 2, 3, 4, 5].map((n) => (
-              <IonIcon key={n} icon={n <= stars ? star : starOutline} className={n <= stars ? 'filled' : undefined} />
+              <IonIcon key={n} icon={n <= stars ? star : starOutline} className={n <= stars ? 'filled' : undefined} aria-hidden="true" />
             ))}
           </div>
         ) : null}

@@ -64,10 +64,17 @@ describe('ReviewsModal', () => {
     expect(view.getByText('Soft fabric')).toBeTruthy();
   });
 
-  it('shows the error toast for a failed list, and still offers the form', async () => {
-    api.getProductReviews.mockRejectedValue(new Error('Request failed with status code 500'));
-    const { field } = await open();
+  it('shows the error toast and the request-error panel for a failed list; TRY AGAIN loads it', async () => {
+    api.getProductReviews.mockRejectedValueOnce(new Error('Network Error'));
+    const { view, field } = await open();
     expect(toasts).toHaveBeenCalledWith(translate('Error_Occurred'), 2000, 'error');
+    expect(view.getByText(translate('Request_Error'))).toBeTruthy();
+    // No form under a list that is not there: a review would be sent blind.
+    expect(field()).toBeNull();
+    fireEvent.click(view.container.querySelector('.empty-state-panel-root ion-button') as HTMLElement);
+    await settle();
+    expect(view.container.querySelectorAll('.review-row')).toHaveLength(2);
+    expect(view.queryByText(translate('Request_Error'))).toBeNull();
     expect(field()).not.toBeNull();
   });
 });

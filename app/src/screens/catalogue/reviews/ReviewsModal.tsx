@@ -13,6 +13,7 @@ import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import type { ModalBodyProps } from '../../../ui/ModalHost';
 import { ModalHeader } from '../../../ui/ModalHeader';
 import { PageFooter } from '../../../ui/PageFooter';
+import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { useLoadRecord } from '../../../ui/useLoadRecord';
 import { entryRecords } from './entryRecords';
 import { reviewBody } from './reviewBody';
@@ -60,6 +61,9 @@ export function ReviewsModal({ id, signedIn, userProfile, onDismiss }: ReviewsMo
       <IonContent>
         {reviews.loading ? (
           <LoadingSpinner />
+        ) : reviews.errorMessage ? (
+          // Offline or a failed answer: an empty list would read as "no reviews".
+          <RequestErrorPanel onReloadRequset={reload} />
         ) : (
           <IonList>
             {(reviews.data ?? []).map((review, index) => (
@@ -75,7 +79,7 @@ export function ReviewsModal({ id, signedIn, userProfile, onDismiss }: ReviewsMo
           </IonList>
         )}
       </IonContent>
-      {signedIn && !reviews.loading && (
+      {signedIn && !reviews.loading && !reviews.errorMessage && (
         <PageFooter>
           <div className="entry-form">
             <div className="entry-form-stars">

@@ -62,8 +62,9 @@ function FilterPanel({ onClose }: { onClose: () => void }) {
 /** Picks one category and opens its product list. */
 export function FilterModal({ isOpen, onClose }: FilterModalProps) {
   const opening = useOpeningKey(isOpen);
+  const translate = useTranslate();
   return (
-    <IonModal className="filter-modal" isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose}>
+    <IonModal className="filter-modal" isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose} aria-label={translate('Filter_button')}>
       {opening > 0 && <FilterPanel key={opening} onClose={onClose} />}
     </IonModal>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { IonItem, IonModal } from '../../../ui/toolkit';
 import { searchOutline } from 'ionicons/icons';
@@ -25,6 +25,8 @@ interface SearchModalProps {
 
 type ResultsPage = PagedList<Product>;
 
+const noResults: ResultsPage = { data: [], current_page: 1, last_page: 1, from: null };
+
 /** One page of search results, or a clear failure for an answer that holds none. */
 async function searchPage(page: number, text: string): Promise<ResultsPage> {
   const { data } = await ApiClient.getProductSearchName(`page=${page}`, text);
@@ -47,17 +49,25 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
   const [moreDisabled, setMoreDisabled] = useState(false);
   const results = useLoadRecord<ResultsPage>({ loading: false });
   const query = useRef('');
-  // Bumped by every key release: a further page asked for an older text is dropped.
+  // Bumped by every change of the text: a further page asked for an older text is dropped.
   const generation = useRef(0);
   const leaving = useRef(false);
 
-  const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
+  // Every change of the text counts, however it came: typing, the clear button, paste,
+  // dictation or a finished composition of Arabic letters.
+  const onTextChange = (event: ChangeEvent<HTMLInputElement>) => {
     // A result leads to the product page: its code comes while the shopper types, not on the tap.
     if (generation.current === 0) prefetchProductScreen();
     const text = event.currentTarget.value;
     setShowResults(text !== '');
     query.current = text;
     generation.current += 1;
+    if (text === '') {
+      // Nothing to look up; this also drops the answer still on its way for the text just cleared.
+      setMoreDisabled(true);
+      void results.load(() => Promise.resolve(noResults));
+      return;
+    }
     void results.load(() => searchPage(1, text)).then((page) => {
       if (page) setMoreDisabled(page.current_page === page.last_page);
     });
@@ -77,7 +87,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
         void loader.complete();
         if (asked !== generation.current) return;
         results.setData((before) => ({ ...next, data: [...(before?.data ?? []), ...next.data] }));
-        setMoreDisabled(true);
+        setMoreDisabled(next.current_page >= next.last_page);
       },
       // A failed further page only stops the spinner; scrolling again may retry.
       () => void loader.complete(),
@@ -105,7 +115,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
             placeholder={translate('Search_clothes')}
             aria-label={translate('Search_clothes')}
             autoComplete="off"
-            onKeyUp={onKeyUp}
+            onChange={onTextChange}
           />
         </IonItem>
         {!showResults ? (
@@ -133,8 +143,9 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
 /** Looks products up by name as the shopper types, newest first. */
 export function SearchModal({ isOpen, onClose }: SearchModalProps) {
   const opening = useOpeningKey(isOpen);
+  const translate = useTranslate();
   return (
-    <IonModal className="search-modal" isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose}>
+    <IonModal className="search-modal" isOpen={isOpen} backdropDismiss={false} onDidDismiss={onClose} aria-label={translate('Search')}>
       {opening > 0 && <SearchPanel key={opening} onClose={onClose} />}
     </IonModal>
   );

@@ -1,5 +1,6 @@
 import type { Product } from '../../../api/catalogue';
 import { discountPercent } from '../../../api/discountPercent';
+import { isDiscounted } from '../../../api/isDiscounted';
 import { signPriceText } from '../../../api/priceTexts';
 import { useTranslate } from '../../../translations/useTranslate';
 
@@ -8,13 +9,13 @@ interface SearchResultRowProps {
   onOpen: (slug: string) => void;
 }
 
-/** Search counts a special price of 0, false or "" as no discount. */
+/** Search also counts a special price of 0, false or "" as no discount. */
 function searchDiscounted(product: Product): boolean {
   const special = product.special_price;
-  return special !== undefined && special !== null && special !== 0 && special !== false && special !== '';
+  return special !== 0 && special !== false && special !== '' && isDiscounted(product);
 }
 
-// Amounts print as numbers here: 120.00 shows as 120.
+// Amounts print as numbers here: 120.00 shows as 120, 120.5 as 120.50.
 const amountOf = (money: Product['price'] | undefined) => Number(money?.amount ?? 0);
 
 export function SearchResultRow({ product, onOpen }: SearchResultRowProps) {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { IonIcon } from '@ionic/react';
 import { IonModal } from '../../../ui/toolkit';
 import { close } from 'ionicons/icons';
-import { closeButtonLabel } from '../../../ui/closeButtonLabel';
+import { useTranslate } from '../../../translations/useTranslate';
 import type { ViewerStory } from './viewerStories';
 import './StoryViewerModal.css';
 
@@ -20,6 +20,7 @@ const holdMs = 250;
  * the left half goes back, on the right half forward; holding pauses; the last story stays.
  */
 export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
+  const translate = useTranslate();
   const [stories, setStories] = useState<ViewerStory[]>([]);
   const [open, setOpen] = useState(false);
   const [index, setIndex] = useState(0);
@@ -79,7 +80,13 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
   const tap = (clientX: number, width: number) => go(clientX < width / 2 ? -1 : 1);
 
   return (
-    <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="story-viewer-modal" backdropDismiss={false}>
+    <IonModal
+      isOpen={open}
+      onDidDismiss={() => setOpen(false)}
+      className="story-viewer-modal"
+      backdropDismiss={false}
+      aria-label={story?.header.heading || translate('Morvella_Community')}
+    >
       {/* left goes back and right goes forward, so the bars run left to right in both languages */}
       <div className="story-viewer" dir="ltr">
         <div className="story-viewer-bars">
@@ -135,8 +142,8 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
             <img key={storyKey} src={story.url} alt="" />
           ) : null}
         </div>
-        <button type="button" className="story-viewer-close" aria-label={closeButtonLabel} onClick={() => setOpen(false)}>
-          <IonIcon icon={close} />
+        <button type="button" className="story-viewer-close" aria-label={translate('Close')} onClick={() => setOpen(false)}>
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
     </IonModal>

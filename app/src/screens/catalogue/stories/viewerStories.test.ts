@@ -31,4 +31,11 @@ describe('viewerStories', () => {
     expect(without.header.profileImage).toBe(config.placeholderImage);
     expect(noCategory.header.profileImage).toBe(config.placeholderImage);
   });
+
+  it('heads a story whose fields have the wrong types with empty texts and the placeholder, so the viewer still draws', () => {
+    const odd = { ...base, title: { en: 'x' }, created_at: 5, post_media: { path: ['/m/a.mp4'], mime: 'video/mp4' }, category: { name: 'D', logo: { path: 7 } } };
+    const [story] = viewerStories([odd as unknown as StoryPost]);
+    expect(story.header).toEqual({ heading: '', subheading: '', profileImage: config.placeholderImage });
+    expect(story.url).toBe('');
+  });
 });

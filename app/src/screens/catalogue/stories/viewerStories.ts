@@ -9,16 +9,19 @@ export interface ViewerStory {
   header: { heading: string; subheading: string; profileImage: string };
 }
 
+// A field of the wrong type shows as nothing rather than breaking the viewer.
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
 /** A story group as the viewer plays it, post by post. */
 export function viewerStories(group: StoryPost[]): ViewerStory[] {
   return group.map((post) => ({
-    url: post.post_media?.path ?? '',
+    url: text(post.post_media?.path),
     // any video type plays as a video (WebM too), never as a broken picture
     type: isVideoMedia(post.post_media) ? 'video' : 'image',
     header: {
-      heading: post.title,
-      subheading: relativeTime(post.created_at),
-      profileImage: post.category?.logo?.path || config.placeholderImage,
+      heading: text(post.title),
+      subheading: relativeTime(text(post.created_at)),
+      profileImage: text(post.category?.logo?.path) || config.placeholderImage,
     },
   }));
 }

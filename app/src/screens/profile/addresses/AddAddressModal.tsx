@@ -75,7 +75,7 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
       {!form.governoratesFailed && (
         <PageFooter>
           {/* Fixed, untranslated label. */}
-          <ButtonKit text="save" expand="full" color="none" height={38} loading={form.running} disabled={form.running} onClick={() => void form.save()} />
+          <ButtonKit text="save" expand="full" color="none" height={38} loading={form.running} disabled={form.running || form.saved} onClick={() => void form.save()} />
         </PageFooter>
       )}
     </>

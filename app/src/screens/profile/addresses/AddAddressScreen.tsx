@@ -83,7 +83,7 @@ function AddAddressScreenView({ userProfile }: { userProfile: UserProfile | fals
             color="none"
             height={38}
             loading={form.running}
-            disabled={form.running}
+            disabled={form.running || form.saved}
             onClick={() => void form.save()}
           />
         </PageFooter>

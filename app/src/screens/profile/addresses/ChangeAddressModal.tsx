@@ -128,7 +128,7 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
       <PageFooter>
         <ButtonKit text={translate('Add_New_Address')} expand="full" color="none" height={38} onClick={() => addHost.current?.showModal()} />
       </PageFooter>
-      <ModalHost<{ getAddress?: () => unknown }> Body={AddAddressModal} getAddress={load} ref={addHost} />
+      <ModalHost<{ getAddress?: () => unknown }> Body={AddAddressModal} getAddress={load} dialogLabel="Add Address" ref={addHost} />
     </>
   );
 }

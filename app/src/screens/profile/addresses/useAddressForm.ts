@@ -27,6 +27,8 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
   const [governoratesFailed, setGovernoratesFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [cities, setCities] = useState<City[]>([]);
+  // Which governorate the city list belongs to: a failed request leaves the previous one's list.
+  const [citiesOf, setCitiesOf] = useState<Id | undefined>();
   const [governorateId, setGovernorateId] = useState<Id | undefined>();
   const [cityId, setCityId] = useState<Id | undefined>();
   const [countryId, setCountryId] = useState<Id | undefined>();
@@ -72,6 +74,7 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
           // The answer for a governorate that is no longer chosen would offer the wrong cities.
           if (!live.current || !sameId(chosenGovernorate.current, governorate.id)) return;
           setCities(listOf<City>((data as { cities?: unknown } | null)?.cities));
+          setCitiesOf(governorate.id);
         })
         .catch(() => undefined)
         .finally(close);
@@ -80,8 +83,11 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
   );
 
   const runningNow = useRef(false);
+  // Once saved, the form only waits to leave: another tap would add the same address again.
+  const [saved, setSaved] = useState(false);
+  const savedNow = useRef(false);
   const save = async () => {
-    if (runningNow.current) return;
+    if (runningNow.current || savedNow.current) return;
     if (!details.trim()) {
       setDetailsError(true);
       detailsField.current?.focus();
@@ -89,7 +95,8 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
     }
     setDetailsError(false);
     const governorate = governorates?.find((candidate) => sameId(candidate.id, governorateId));
-    const city = cities.find((candidate) => sameId(candidate.id, cityId));
+    // A city of another governorate would ship to the wrong place.
+    const city = governorate && sameId(citiesOf, governorate.id) ? cities.find((candidate) => sameId(candidate.id, cityId)) : undefined;
     if (!governorate || !city || !countryId || !Number(governorate.id) || !Number(city.id) || !Number(countryId)) {
       void showToast(presentToast, translate('Please_fill_fields'), 1500, 'error');
       return;
@@ -109,6 +116,8 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
     try {
       const { data } = await ApiClient.addAddress(body);
       if (data !== null && data !== undefined && data !== '') {
+        savedNow.current = true;
+        if (live.current) setSaved(true);
         void showToast(presentToast, translate('Saved_Successfully'), 1500, 'sucsess');
         latest.current.onSaved();
       }
@@ -140,6 +149,7 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
     detailsError,
     detailsField,
     running,
+    saved,
     save,
   };
 }
