@@ -40,7 +40,10 @@ export function ProductCard({ name, img, price, price_discount, is_dis, category
   return (
     <div className={`card-surface card-product card-product-${type}`} {...cardLinkProps(open, name)}>
       <div className="card-product-picture">
-        {picture ? <img src={picture} alt="" loading={eager ? 'eager' : 'lazy'} fetchPriority={eager ? 'high' : undefined} /> : null}
+        {/* Keyed by its address: a card reused for another product never shows the last one's picture. */}
+        {picture ? (
+          <img key={picture} src={picture} alt="" loading={eager ? 'eager' : 'lazy'} fetchPriority={eager ? 'high' : undefined} decoding="async" />
+        ) : null}
         {discounted && (
           <span className={`card-product-badge ${lang === 'en' ? 'badge-right' : 'badge-left'}`}>
             {discountBadgeText(price, price_discount, translate('OFF'))}

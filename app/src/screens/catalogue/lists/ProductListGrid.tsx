@@ -61,8 +61,10 @@ function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, c
       const node = grid.current;
       if (!node || !scroller) return;
       const top = scroller.scrollTop - node.offsetTop;
-      const first = Math.max(0, Math.floor(top / rowHeight) - spareRows);
-      const last = Math.min(rowCount - 1, Math.ceil((top + scroller.clientHeight) / rowHeight) + spareRows);
+      // The same number of rows at the ends as in the middle, so each slot always holds a row.
+      const drawn = Math.min(rowCount, Math.ceil(scroller.clientHeight / rowHeight) + 1 + spareRows * 2);
+      const first = Math.min(Math.max(0, Math.floor(top / rowHeight) - spareRows), rowCount - drawn);
+      const last = first + drawn - 1;
       setRange((current) => (current.first === first && current.last === last ? current : { first, last }));
     };
     const schedule = () => {
@@ -124,13 +126,13 @@ export function ProductListGrid({ products, lang }: { products: Product[]; lang:
   }
   // Until a row has been measured, the first rows alone are drawn.
   const first = rowHeight ? range.first : 0;
-  const slots = range.last - range.first + 1 + spareRows * 2;
-  const last = rowHeight ? range.last : Math.min(rows.length - 1, spareRows * 2);
+  const last = Math.min(rows.length - 1, rowHeight ? range.last : spareRows * 2);
+  const slots = last - first + 1;
   return (
     <IonGrid className="product-list-grid" ref={grid}>
       <div style={{ height: first * rowHeight }} aria-hidden="true" />
-      {/* Rows and cards are keyed by their slot, so those leaving the screen are reused for the
-          ones coming in: new texts and pictures instead of new elements. */}
+      {/* Rows and cards are keyed by their slot, one slot per drawn row, so the row leaving the
+          screen is the one reused for the row coming in: new texts and pictures, not new elements. */}
       {rows.slice(first, last + 1).map((row, i) => {
         const slot = (first + i) % slots;
         return <IonRow key={slot}>{row.map((product, k) => card(product, (first + i) * columns + k, `${slot}-${k}`))}</IonRow>;
