@@ -129,7 +129,8 @@ test.describe('category list', () => {
 
   test('a long category keeps only the cards near the screen, and scrolled to its end shows and opens its last product', async ({ page }) => {
     const ids = Array.from({ length: 300 }, (_, i) => i + 1);
-    await answer(page, /\/api\/categories\/dresses\/products$/, { json: { products: { data: ids.map(product) } } });
+    const pictured = (id: number) => ({ ...product(id), base_image: { path: `/media/tests/item-${id}.png` } });
+    await answer(page, /\/api\/categories\/dresses\/products$/, { json: { products: { data: ids.map(pictured) } } });
     await startAsGuest(page, 'en');
     await page.goto('/page/filter-products/dresses');
     await expect(cards(page).first()).toBeVisible();
@@ -152,6 +153,11 @@ test.describe('category list', () => {
     await expect(last).toBeVisible();
     expect(await cards(page).count()).toBeLessThan(60);
     await expect(shownPage(page).getByRole('link', { name: 'Item 1', exact: true })).toHaveCount(0);
+    // cards reused on the way down show their new product's picture, not the one they held before
+    const shown = await cards(page).evaluateAll((all) =>
+      all.map((card) => ({ name: card.getAttribute('aria-label'), picture: card.querySelector('img')?.getAttribute('src') })),
+    );
+    expect(shown.filter(({ name, picture }) => picture !== `/media/tests/item-${name?.slice('Item '.length)}_small.png`)).toEqual([]);
 
     await last.click();
     await expect(page).toHaveURL(/\/page\/product\/item-300$/);
