@@ -258,5 +258,26 @@ test.describe('text at 200%', () => {
       const right = await screen.locator('.product-price-line > *').evaluateAll((spans) => Math.max(...spans.map((s) => s.getBoundingClientRect().right)));
       expect(right).toBeLessThanOrEqual(195);
     });
+
+    test(`the orders list keeps each total on one line and its details link on the page (${lang})`, async ({ page, shop }) => {
+      await startSignedIn(page, shop, lang);
+      await page.goto('/page/my-orders');
+      const screen = shownPage(page);
+      await expect(screen.locator('.order-list-item').first()).toBeVisible();
+      const brokenTotals = await screen.locator('.order-list-item__price').evaluateAll((totals) =>
+        totals
+          .filter((total) => {
+            const range = document.createRange();
+            range.selectNodeContents(total);
+            return new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top))).size > 1;
+          })
+          .map((total) => total.textContent),
+      );
+      expect(brokenTotals).toEqual([]);
+      const offPage = await screen.locator('.order-list-item__details').evaluateAll((links) =>
+        links.filter((link) => link.getBoundingClientRect().left < 0 || link.getBoundingClientRect().right > innerWidth).map((link) => link.textContent),
+      );
+      expect(offPage).toEqual([]);
+    });
   }
 });
