@@ -15,22 +15,22 @@ try {
   const listed = ((await (await answer).json()).products.data as unknown[]).length;
   await paintedAt(page, '.card-product-name');
   const framesBefore = (await seen(page)).frames.length;
-  // About a thumb's fling per frame, to the end of the list; a string, so no bundler helper reaches the page.
-  const scrolledMs = await page.evaluate<number>(`new Promise(async (resolve) => {
-    const content = [...document.querySelectorAll('ion-content')].at(-1);
-    const scroller = await content.getScrollElement();
-    const started = performance.now();
-    let stuck = 0;
-    const step = () => {
-      const end = scroller.scrollHeight - scroller.clientHeight;
-      if (scroller.scrollTop >= end - 1 || stuck > 120) return resolve(performance.now() - started);
-      const before = scroller.scrollTop;
-      scroller.scrollTop = Math.min(end, scroller.scrollTop + 120);
-      stuck = scroller.scrollTop > before ? 0 : stuck + 1;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })`);
+  // About a thumb's fling at a time, to the end of the list (or until the list no longer moves).
+  const scroller = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+  const started = Date.now();
+  let stuck = 0;
+  for (let last = -1; stuck < 30; ) {
+    const { top, end } = await scroller.evaluate(async (content: HTMLIonContentElement) => {
+      const element = await content.getScrollElement();
+      element.scrollTop += 240;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return { top: element.scrollTop, end: element.scrollHeight - element.clientHeight };
+    });
+    if (top >= end - 1) break;
+    stuck = top > last ? 0 : stuck + 1;
+    last = top;
+  }
+  const scrolledMs = Date.now() - started;
   await page.waitForTimeout(500);
   const frames = (await seen(page)).frames.slice(framesBefore);
   const dom = await page.evaluate(() => ({

@@ -126,6 +126,36 @@ test.describe('category list', () => {
       await expect(page).toHaveURL(/\/page\/filter-products\/dresses$/);
     });
   }
+
+  test('a long category keeps only the cards near the screen, and scrolled to its end shows and opens its last product', async ({ page }) => {
+    const ids = Array.from({ length: 300 }, (_, i) => i + 1);
+    await answer(page, /\/api\/categories\/dresses\/products$/, { json: { products: { data: ids.map(product) } } });
+    await startAsGuest(page, 'en');
+    await page.goto('/page/filter-products/dresses');
+    await expect(cards(page).first()).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(60);
+
+    const content = shownPage(page).locator('ion-content');
+    // step down as a thumb would, so each part of the list is drawn on the way
+    await expect
+      .poll(
+        () =>
+          content.evaluate(async (element: HTMLIonContentElement) => {
+            const scroller = await element.getScrollElement();
+            scroller.scrollTop += 1500;
+            return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          }),
+        { timeout: 20_000, intervals: [50] },
+      )
+      .toBe(true);
+    const last = shownPage(page).getByRole('link', { name: 'Item 300' });
+    await expect(last).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(60);
+    await expect(shownPage(page).getByRole('link', { name: 'Item 1', exact: true })).toHaveCount(0);
+
+    await last.click();
+    await expect(page).toHaveURL(/\/page\/product\/item-300$/);
+  });
 });
 
 test('cards: a special price that is not below the price shows no badge and no struck price; fractions show two decimals', async ({ page }) => {

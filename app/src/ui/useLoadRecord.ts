@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useLiveRef } from './useLiveRef';
 
 export interface LoadRecord<T> {
   data: T | undefined;
@@ -34,14 +35,7 @@ export function useLoadRecord<T>(initial: Partial<LoadRecord<T>> = {}): LoadReco
     errorMessage: initial.errorMessage,
   }));
   const latest = useRef(0);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLiveRef();
 
   const load = useCallback(async (request: () => Promise<T>, failure: LoadFailure<T> = {}) => {
     const ticket = ++latest.current;
@@ -59,7 +53,7 @@ export function useLoadRecord<T>(initial: Partial<LoadRecord<T>> = {}): LoadReco
       failure.report?.(error);
       return undefined;
     }
-  }, []);
+  }, [live]);
 
   const setData = useCallback((update: (data: T | undefined) => T | undefined) => {
     setRecord((was) => ({ ...was, data: update(was.data) }));

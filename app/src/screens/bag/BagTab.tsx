@@ -26,6 +26,7 @@ import { BagLine } from './BagLine';
 import { guestLineOptions, serverLineOptions } from './shownOptions';
 import { usePageEntry } from '../../ui/usePageEntry';
 import './bag.css';
+import { useLiveRef } from '../../ui/useLiveRef';
 
 interface BagTabProps {
   localLogin: boolean;
@@ -59,13 +60,7 @@ function BagTabView(props: BagTabProps) {
   // A quantity shown at once after a successful change, until the reload brings the server's.
   const [shownQty, setShownQty] = useState<Record<string, number>>({});
   const busy = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLiveRef();
 
   const { setStatsCart } = props;
   const reload = useCallback(
@@ -84,7 +79,7 @@ function BagTabView(props: BagTabProps) {
         if (live.current) setBag({ cart: undefined, loading: false, failed: true });
       });
     },
-    [setStatsCart],
+    [live, setStatsCart],
   );
 
   const signedIn = props.localLogin;

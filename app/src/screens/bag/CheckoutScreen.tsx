@@ -25,6 +25,7 @@ import { CheckoutLine } from './CheckoutLine';
 import { checkoutBody } from './checkoutBody';
 import { PriceSummary } from './PriceSummary';
 import './bag.css';
+import { useLiveRef } from '../../ui/useLiveRef';
 
 interface CheckoutProps {
   userProfile: UserProfile | false;
@@ -58,13 +59,7 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
   const [verifyOpen, setVerifyOpen] = useState(false);
   const placingNow = useRef(false);
   const addressHost = useRef<ModalHostHandle>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLiveRef();
 
   const load = useCallback(
     () =>
@@ -82,7 +77,7 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
           setFailed(true);
           setLoading(false);
         }),
-    [],
+    [live],
   );
   useEffect(() => {
     void load();

@@ -16,6 +16,7 @@ import { TabPageHeader } from '../../ui/TabPageHeader';
 import { FavouriteLine } from './FavouriteLine';
 import { usePageEntry } from '../../ui/usePageEntry';
 import './bag.css';
+import { useLiveRef } from '../../ui/useLiveRef';
 
 interface FavouritesTabProps {
   localLogin: boolean;
@@ -41,13 +42,7 @@ function FavouritesTabView(props: FavouritesTabProps) {
   const router = useIonRouter();
   const store = useAppStore();
   const [list, setList] = useState<ServerList>({ loading: true, failed: false });
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLiveRef();
 
   const load = useCallback(
     () =>
@@ -58,7 +53,7 @@ function FavouritesTabView(props: FavouritesTabProps) {
         .catch(() => {
           if (live.current) setList({ products: undefined, loading: false, failed: true });
         }),
-    [],
+    [live],
   );
 
   // Loaded once when the page is made, whoever the user is, and on every signed-in entry.

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
 import type { Product, StoryPost, TagSlug } from '../../../api/catalogue';
 import { isDiscounted } from '../../../api/isDiscounted';
@@ -100,7 +100,9 @@ export function HomeTab() {
     }
   }, []);
 
-  useEffect(() => {
+  // Run while the tab is first committed: answers that are already in (asked for by the page's
+  // head) reach the screen before its first frame, with no frame of spinner in front of them.
+  useLayoutEffect(() => {
     mounted.current = true;
     if (kept) {
       const top = keptScrollTop;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonCol, IonGrid, IonRow } from '@ionic/react';
 import type { Product } from '../../../api/catalogue';
 import { ProductCard } from './ProductCard';
@@ -31,11 +31,14 @@ interface Range {
  * measured on a drawn row (the cards of a list are alike); spacers stand in for the others, so
  * the list keeps its full height and the loader at its end fires where it always did.
  */
-function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, active: boolean) {
+function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, columns: number, active: boolean) {
   const [rowHeight, setRowHeight] = useState(0);
   const [range, setRange] = useState<Range>({ first: 0, last: spareRows * 2 });
 
-  // The toolkit lays a row out once its elements are defined and styled: watch its size.
+  const hasRows = rowCount > 0;
+  // The toolkit lays a row out once its elements are defined and styled: watch its size. One row
+  // is watched for a given number of columns; measuring each row drawn would let a row a pixel
+  // taller move the spacers, and so the drawn rows, back and forth.
   useLayoutEffect(() => {
     const row = active ? grid.current?.querySelector<HTMLElement>('ion-row') : undefined;
     if (!row) return;
@@ -46,7 +49,7 @@ function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, a
     const observer = new ResizeObserver(measure);
     observer.observe(row);
     return () => observer.disconnect();
-  }, [grid, active, rowCount, range.first]);
+  }, [grid, active, hasRows, columns]);
 
   useEffect(() => {
     if (!active || rowHeight === 0) return;
@@ -84,6 +87,16 @@ function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, a
   return { rowHeight, range };
 }
 
+// Kept while its product stays the same: a scroll that moves the drawn rows redraws only the
+// cards that change.
+const ListCard = memo(function ListCard({ product, lang }: { product: Product; lang: string }) {
+  return (
+    <IonCol size="6" sizeMd="4" sizeLg="3">
+      <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />
+    </IonCol>
+  );
+});
+
 /** The grid of small product cards of the list screens; a long list keeps only the rows near the screen. */
 export function ProductListGrid({ products, lang }: { products: Product[]; lang: string }) {
   const grid = useRef<HTMLIonGridElement | null>(null);
@@ -97,13 +110,11 @@ export function ProductListGrid({ products, lang }: { products: Product[]; lang:
   }, [windowed]);
 
   const card = (product: Product, index: number, key: string = `${String(product.id)}-${index}`) => (
-    <IonCol key={key} size="6" sizeMd="4" sizeLg="3">
-      <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />
-    </IonCol>
+    <ListCard key={key} product={product} lang={lang} />
   );
 
   const rows = chunk(products, columns);
-  const { rowHeight, range } = useVisibleRows(grid, rows.length, windowed);
+  const { rowHeight, range } = useVisibleRows(grid, rows.length, columns, windowed);
   if (!windowed) {
     return (
       <IonGrid className="product-list-grid">

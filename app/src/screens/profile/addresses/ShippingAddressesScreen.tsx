@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRadioGroup } from '../../../ui/toolkit';
 import { ApiClient } from '../../../api/ApiClient';
@@ -18,6 +18,7 @@ import { usePageEntry } from '../../../ui/usePageEntry';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { addressesOf, defaultAddressId, readAddresses } from './addressesOf';
 import './addresses.css';
+import { useLiveRef } from '../../../ui/useLiveRef';
 
 /** `/page/settings/shipping-addresses`: the addresses, the default by its radio, Delete per row. */
 export function ShippingAddressesScreen() {
@@ -26,13 +27,7 @@ export function ShippingAddressesScreen() {
   const [answer, setAnswer] = useState<AddressesAnswer | undefined>();
   const [selected, setSelected] = useState<string | undefined>();
   const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLiveRef();
 
   const load = useCallback(
     () =>
@@ -57,7 +52,7 @@ export function ShippingAddressesScreen() {
         .catch(() => {
           if (live.current) setFailed(true);
         }),
-    [],
+    [live],
   );
 
   usePageEntry('/page/settings/shipping-addresses', () => void load());
