@@ -10,10 +10,16 @@ import { startAsGuest, startSignedIn } from './startAs';
 const tables = { en: { ...en, ...moreEn }, ar: { ...ar, ...moreAr } };
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+/** Waits until entering transitions and fades have run out; spinners and shimmers that loop for ever do not count. */
+const transitionsSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+
 /** Fails with the critical and serious violations; the figures also go to the report as an annotation. */
 async function sweep(page: Page, what: string) {
-  // Let entering transitions and fading toolkit parts settle so that colours are final.
-  await page.waitForTimeout(500);
+  // Colours are final once entering transitions and fading toolkit parts have settled.
+  await transitionsSettled(page);
   const violations = await seriousViolations(page);
   test.info().annotations.push({ type: 'axe', description: JSON.stringify({ what, violations }) });
   expect.soft(violations, what).toEqual([]);
@@ -151,7 +157,7 @@ for (const lang of ['en', 'ar'] as const) {
  * control's centre, left, right, up and down, must all land on the control itself.
  */
 async function smallTapAreas(page: Page) {
-  await page.waitForTimeout(500);
+  await transitionsSettled(page);
   return page.evaluate(() => {
     const controls = 'button, a[href], input:not([type="hidden"]), textarea, [role="button"], ion-button, ion-back-button, ion-tab-button, ion-chip';
     const found: string[] = [];
@@ -251,6 +257,27 @@ test.describe('text at 200%', () => {
       // Nothing of the price line runs off the narrow page.
       const right = await screen.locator('.product-price-line > *').evaluateAll((spans) => Math.max(...spans.map((s) => s.getBoundingClientRect().right)));
       expect(right).toBeLessThanOrEqual(195);
+    });
+
+    test(`the orders list keeps each total on one line and its details link on the page (${lang})`, async ({ page, shop }) => {
+      await startSignedIn(page, shop, lang);
+      await page.goto('/page/my-orders');
+      const screen = shownPage(page);
+      await expect(screen.locator('.order-list-item').first()).toBeVisible();
+      const brokenTotals = await screen.locator('.order-list-item__price').evaluateAll((totals) =>
+        totals
+          .filter((total) => {
+            const range = document.createRange();
+            range.selectNodeContents(total);
+            return new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top))).size > 1;
+          })
+          .map((total) => total.textContent),
+      );
+      expect(brokenTotals).toEqual([]);
+      const offPage = await screen.locator('.order-list-item__details').evaluateAll((links) =>
+        links.filter((link) => link.getBoundingClientRect().left < 0 || link.getBoundingClientRect().right > innerWidth).map((link) => link.textContent),
+      );
+      expect(offPage).toEqual([]);
     });
   }
 });

@@ -82,11 +82,15 @@ test('each typed letter searches; a late answer to an earlier text never replace
 
 test('pasted text searches at once; the clear button empties the results while an answer is on its way', async ({ page }) => {
   const asked: string[] = [];
+  let slowAnswered!: () => void;
+  const slowAnswer = new Promise<void>((resolve) => (slowAnswered = resolve));
   await page.route(searchRequests, async (route) => {
     const query = queryOf(route).get('query') ?? '';
     asked.push(query);
     if (query === 'slow') await new Promise((r) => setTimeout(r, 1000));
-    await route.fulfill({ json: pageOf([listed(`Answer to ${query}`)]) });
+    // A request the app has given up on can no longer be answered; that counts as answered too.
+    await route.fulfill({ json: pageOf([listed(`Answer to ${query}`)]) }).catch(() => undefined);
+    if (query === 'slow') slowAnswered();
   });
   const field = await openSearch(page);
   // A paste, dictation or finished composition arrives as one input event, with no key released.
@@ -103,7 +107,9 @@ test('pasted text searches at once; the clear button empties the results while a
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
   await expect(modal(page).getByText(en.Results)).toHaveCount(0);
-  await page.waitForTimeout(1300);
+  // The late answer has arrived and the page has had two frames to show it.
+  await slowAnswer;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(modal(page).getByText('Answer to slow')).toHaveCount(0);
   await expect(modal(page).getByText(en.Results)).toHaveCount(0);
   expect(asked).toEqual(['abaya', 'slow']);

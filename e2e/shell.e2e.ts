@@ -119,6 +119,22 @@ test.describe('code that fails to load', () => {
     await expect(tryAgain).toHaveCount(0);
   });
 
+  test('a page outside the tabs whose code does not arrive still offers Back, opened from a tab or by its address', async ({ page }) => {
+    await storeBeforeStart(page, english);
+    await page.route(/\/assets\/ProductScreen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/tab/home');
+    await page.locator('.card-product').first().click();
+    await expect(page.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Recently Arrived!')).toBeVisible();
+
+    await page.goto('/page/product/some-dress');
+    await expect(page.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Recently Arrived!')).toBeVisible();
+  });
+
   test('a story viewer whose code does not arrive leaves the home tab as it was; the next tap opens it', async ({ page }) => {
     await storeBeforeStart(page, english);
     await page.route(/\/assets\/StoryViewerModal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));

@@ -16,6 +16,7 @@ describe('isDiscounted', () => {
     ['a selling price above the price', { price: money(100), selling_price: money(120), special_price: 120 }, false],
     ['no selling price', { price: money(100), special_price: 80 } as Pick<Product, 'price' | 'selling_price' | 'special_price'>, false],
     ['an amount that is not a number', { price: money('n/a'), selling_price: money(80), special_price: 80 }, false],
+    ['a blank selling amount', { price: money(100), selling_price: money(' '), special_price: 80 }, false],
   ])('%s -> %s', (_name, product, discounted) => {
     expect(isDiscounted(product)).toBe(discounted);
   });

@@ -1,6 +1,11 @@
 import type { Money, Product } from './catalogue';
 
-const amountOf = (money: Money | null | undefined) => Number(money?.amount ?? money?.inCurrentCurrency?.amount ?? Number.NaN);
+// A blank amount is a missing one, not 0: Number('') would make it a 100% discount.
+function amountOf(money: Money | null | undefined): number {
+  const amount = money?.amount ?? money?.inCurrentCurrency?.amount;
+  if (amount === undefined || amount === null || String(amount).trim() === '') return Number.NaN;
+  return Number(amount);
+}
 
 /**
  * Discounted when the server sends a special price and the selling price is really below the

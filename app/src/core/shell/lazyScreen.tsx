@@ -1,17 +1,23 @@
 import { Suspense, type ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useParams } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
+import { SubPageHeader } from '../../ui/SubPageHeader';
 import { LoadFailureBoundary } from '../../ui/LoadFailureBoundary';
 import { retryingLazy } from '../../ui/retryingLazy';
 import { routeParam } from './routeParam';
 
 type Props = Record<string, string | undefined>;
 
-/** A screen whose code did not arrive: the tab bar and the rest of the app stay usable. */
+/**
+ * A screen whose code did not arrive: the tab bar and the rest of the app stay usable. Pages
+ * outside the tabs hide the tab bar, so they keep a Back that works even without history.
+ */
 function ScreenLoadFailed({ tryAgain }: { tryAgain: () => void }) {
+  const inTabs = useLocation().pathname.startsWith('/tab/');
   return (
     <IonPage>
+      {!inTabs && <SubPageHeader defaultHref="/tab/home" />}
       <IonContent>
         <RequestErrorPanel onReloadRequset={tryAgain} />
       </IonContent>
