@@ -7,8 +7,8 @@ const complete = vi.fn();
 
 // jsdom does not deliver the toolkit's refresh event to the wrapper's listener, so the pull is
 // stood in for by a button that raises it with the toolkit's event shape.
-vi.mock('@ionic/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@ionic/react')>()),
+vi.mock('./toolkit/IonRefresher', () => ({
+  IonRefresherContent: () => null,
   IonRefresher: ({ onIonRefresh }: { onIonRefresh: (event: { detail: { complete: () => void } }) => void }) => (
     <button onClick={() => onIonRefresh({ detail: { complete } })}>pull</button>
   ),

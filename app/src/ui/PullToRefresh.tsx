@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './toolkit/IonRefresher';
 import './theme.css';
 
 /** How long the refresher stays open after a pull, whatever the reload takes. */
