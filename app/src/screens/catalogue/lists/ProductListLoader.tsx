@@ -1,4 +1,4 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../ui/toolkit/IonInfiniteScroll';
 import './ProductListLoader.css';
 
 export interface ProductListLoaderProps {
