@@ -1,20 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { IonRadioGroup } from '../../../ui/toolkit';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Address, AddressesAnswer } from '../../../api/records';
 import { showToast } from '../../../api/showToast';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ButtonKit } from '../../../ui/ButtonKit';
-import { ChoiceRow } from '../../../ui/ChoiceRow';
-import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { ModalHost, type ModalHostHandle } from '../../../ui/ModalHost';
 import { PageFooter } from '../../../ui/PageFooter';
-import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { AddAddressModal } from './AddAddressModal';
+import { AddressChoices } from './AddressChoices';
 import { AddressModalHeader } from './AddressModalHeader';
-import { addressesOf, defaultAddressId, readAddresses } from './addressesOf';
+import { defaultAddressId, readAddresses } from './addressesOf';
 
 export interface ChangeAddressModalProps {
   /** Closes the modal. */
@@ -96,34 +93,20 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
     }
   };
 
-  const addresses = addressesOf(answer);
   return (
     <>
       <AddressModalHeader title={translate('Change_Address')} onBack={onDismiss} />
       <IonContent className="address-modal">
-        {answer ? (
-          <IonRadioGroup value={selected} className="address-list">
-            {addresses.map((address) => (
-              <ChoiceRow
-                key={String(address.id)}
-                name={address.address_1}
-                descrption={address.city}
-                value={String(address.id)}
-                isChange
-                onClick={() => void pick(address)}
-              />
-            ))}
-          </IonRadioGroup>
-        ) : failed ? (
-          <RequestErrorPanel
-            onReloadRequset={() => {
-              setFailed(false);
-              void load();
-            }}
-          />
-        ) : (
-          <LoadingSpinner />
-        )}
+        <AddressChoices
+          answer={answer}
+          failed={failed}
+          selected={selected}
+          onRetry={() => {
+            setFailed(false);
+            void load();
+          }}
+          rowActions={(address) => ({ isChange: true, onClick: () => void pick(address) })}
+        />
       </IonContent>
       <PageFooter>
         <ButtonKit text={translate('Add_New_Address')} expand="full" color="none" height={38} onClick={() => addHost.current?.showModal()} />

@@ -1,21 +1,18 @@
 import { useCallback, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { IonRadioGroup } from '../../../ui/toolkit';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Address, AddressesAnswer } from '../../../api/records';
 import { showToast } from '../../../api/showToast';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ButtonKit } from '../../../ui/ButtonKit';
-import { ChoiceRow } from '../../../ui/ChoiceRow';
 import { confirmDialog } from '../../../ui/confirmDialog';
-import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PageFooter } from '../../../ui/PageFooter';
 import { PullToRefresh } from '../../../ui/PullToRefresh';
-import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { showLoadingOverlay } from '../../../ui/showLoadingOverlay';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { usePageEntry } from '../../../ui/usePageEntry';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
+import { AddressChoices } from './AddressChoices';
 import { addressesOf, defaultAddressId, readAddresses } from './addressesOf';
 import './addresses.css';
 import { useLiveRef } from '../../../ui/useLiveRef';
@@ -85,30 +82,16 @@ export function ShippingAddressesScreen() {
       <SubPageHeader title={translate('Shipping_Addresses')} defaultHref="/page/settings" />
       <IonContent>
         <PullToRefresh Refresh={load} />
-        {answer ? (
-          <IonRadioGroup value={selected} className="address-list">
-            {addressesOf(answer).map((address) => (
-              <ChoiceRow
-                key={String(address.id)}
-                name={address.address_1}
-                descrption={address.city}
-                value={String(address.id)}
-                isDelete
-                onClickDelete={() => void remove(address)}
-                onClick={() => pick(address)}
-              />
-            ))}
-          </IonRadioGroup>
-        ) : failed ? (
-          <RequestErrorPanel
-            onReloadRequset={() => {
-              setFailed(false);
-              void load();
-            }}
-          />
-        ) : (
-          <LoadingSpinner />
-        )}
+        <AddressChoices
+          answer={answer}
+          failed={failed}
+          selected={selected}
+          onRetry={() => {
+            setFailed(false);
+            void load();
+          }}
+          rowActions={(address) => ({ isDelete: true, onClickDelete: () => void remove(address), onClick: () => pick(address) })}
+        />
       </IonContent>
       {answer && (
         <PageFooter>
