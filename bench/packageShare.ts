@@ -25,13 +25,13 @@ function segmentValues(segment: string): number[] {
 }
 
 /** "react-dom", "@ionic/core", or "app" for the app's own sources. */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source.replace(/\\/g, '/'));
   return match ? match[1] : 'app';
 }
 
 /** The code of one script, by package: every generated character goes to the source its segment maps to. */
-export function codeByPackage(code: string, map: { sources: string[]; mappings: string }): Map<string, string> {
+function codeByPackage(code: string, map: { sources: string[]; mappings: string }): Map<string, string> {
   const parts = new Map<string, string[]>();
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');

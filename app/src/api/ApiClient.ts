@@ -96,7 +96,7 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** Reads a fetch's outcome the way every request does: a network failure, a refusal and an unreadable body each throw. */
-export async function readAnswer<T>(response: Promise<Response>): Promise<ApiResponse<T>> {
+async function readAnswer<T>(response: Promise<Response>): Promise<ApiResponse<T>> {
   let text: string;
   let status: number;
   try {

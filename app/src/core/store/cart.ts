@@ -24,7 +24,7 @@ function newCartItemId(): string {
 const held = (line: CartItem) => line.quantity || 1;
 
 /** Two choices are the same when every option has the same value, whatever the key order or id type. */
-export function sameChoices(a: SelectedOptions | undefined, b: SelectedOptions | undefined): boolean {
+function sameChoices(a: SelectedOptions | undefined, b: SelectedOptions | undefined): boolean {
   const left = Object.entries(a ?? {});
   const right = b ?? {};
   return left.length === Object.keys(right).length && left.every(([option, value]) => sameId(value, right[option]));

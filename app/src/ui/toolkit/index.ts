@@ -4,7 +4,6 @@
 // chunk of the screen that renders it. Screens after the home tab import toolkit components from
 // here; the shell and the home tab keep using '@ionic/react' for what they render.
 export { IonBackButton } from './IonBackButton';
-export { IonCheckbox } from './IonCheckbox';
 export { IonChip } from './IonChip';
 export { IonFooter } from './IonFooter';
 export { IonInput } from './IonInput';
@@ -14,13 +13,5 @@ export { IonList } from './IonList';
 export { IonModal } from './IonModal';
 export { IonRadio } from './IonRadio';
 export { IonRadioGroup } from './IonRadioGroup';
-export { IonSegment } from './IonSegment';
-export { IonSegmentButton } from './IonSegmentButton';
-export { IonSelect } from './IonSelect';
-export { IonSelectOption } from './IonSelectOption';
-export { IonTextarea } from './IonTextarea';
 export { IonThumbnail } from './IonThumbnail';
-export { IonToggle } from './IonToggle';
-export { presentAlert } from './presentAlert';
-export { presentLoading } from './presentLoading';
 export { presentToast } from './presentToast';
