@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -172,15 +172,18 @@ describe('the database', () => {
     expect(again.prepare('SELECT title FROM news_lines').pluck().all()).toEqual(['kept']);
   });
 
-  // Started as the server is started, on a file it must not use; as root, as an ordinary user, since root writes anyway.
-  const startOn = (file: string) => {
-    const asRoot = process.getuid?.() === 0;
+  // Root writes to a read-only file anyway, so that case runs the server as an ordinary user, who
+  // must be able to reach the checkout (a clone inside a private folder is out of its reach).
+  const asRoot = process.getuid?.() === 0;
+  const othersReach = (dir: string): boolean =>
+    (statSync(dir).mode & 0o001) !== 0 && (path.dirname(dir) === dir || othersReach(path.dirname(dir)));
+  const startOn = (file: string, { asOrdinaryUser = false } = {}) => {
     const started = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: repoRoot,
       env: { ...process.env, PORT: '0', SHOP_DB_FILE: file, SHOP_MEDIA_DIR: path.join(path.dirname(file), 'media'), SHOP_LOG: 'warn' },
       encoding: 'utf8',
       timeout: 20_000,
-      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+      ...(asOrdinaryUser && asRoot ? { uid: 65534, gid: 65534 } : {}),
     });
     return { status: started.status, lines: `${started.stdout}${started.stderr}`.trim().split('\n') };
   };
@@ -200,11 +203,11 @@ describe('the database', () => {
     expect(lines[0]).toContain(file);
   });
 
-  it('a read-only file is refused at start with one line, not with failing writes later', () => {
+  it.skipIf(asRoot && !othersReach(repoRoot))('a read-only file is refused at start with one line, not with failing writes later', () => {
     const file = path.join(folderFor(), 'shop.sqlite');
     openDatabase(file).close();
     chmodSync(file, 0o444);
-    const { status, lines } = startOn(file);
+    const { status, lines } = startOn(file, { asOrdinaryUser: true });
     expect(status).toBe(1);
     expect(lines).toEqual([expect.stringMatching(/^The shop database .* cannot be written .*Make the file and its folder writable/)]);
     expect(lines[0]).toContain(file);
