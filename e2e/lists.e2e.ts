@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { en } from '../app/src/translations/en';
 import { answer, expect, test } from './fixtures';
 import { startAsGuest } from './startAs';
@@ -12,13 +12,30 @@ async function scrollToEnd(page: Page) {
     .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
+/** Steps down as a thumb would, so each part of a long list is drawn on the way, until `target` is on screen. */
+async function stepDownUntil(page: Page, target: Locator) {
+  const content = shownPage(page).locator('ion-content');
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await content.evaluate(async (element: HTMLIonContentElement) => {
+          (await element.getScrollElement()).scrollTop += 1500;
+        });
+        return false;
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
 function product(id: number) {
   const money = { amount: 80, formatted: '80.00 ILS', inCurrentCurrency: { amount: 80 } };
   return { id, slug: `item-${id}`, name: `Item ${id}`, price: money, selling_price: money, categories: [{ id: 1, name: 'Dresses', slug: 'dresses' }] };
 }
 
-/** A tag with `last` pages of ten products each. */
-function pagedTag(last: number, asked: string[], failFirst?: string) {
+/** A list with `last` pages of `size` products each (ten for a tag). */
+function pagedTag(last: number, asked: string[], failFirst?: string, size = 10) {
   let failed = false;
   return async (route: Route) => {
     const pageNo = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
@@ -28,7 +45,7 @@ function pagedTag(last: number, asked: string[], failFirst?: string) {
       await route.fulfill({ status: 500, json: { message: 'Server Error' } });
       return;
     }
-    const ids = Array.from({ length: 10 }, (_, i) => (pageNo - 1) * 10 + i + 1);
+    const ids = Array.from({ length: size }, (_, i) => (pageNo - 1) * size + i + 1);
     await route.fulfill({ json: { products: { data: ids.map(product), current_page: pageNo, last_page: last, from: ids[0] } } });
   };
 }
@@ -127,6 +144,47 @@ test.describe('category list', () => {
     });
   }
 
+  test('a category too long for one answer goes on page by page as the shopper scrolls, to its last product, then asks for nothing more', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(/\/api\/categories\/dresses\/products(\?page=\d+)?$/, pagedTag(3, asked, undefined, 150));
+    await startAsGuest(page, 'en');
+    await page.goto('/page/filter-products/dresses');
+    await expect(cards(page).first()).toBeVisible();
+    // the whole category is asked for first, with no page
+    expect(asked).toEqual(['1']);
+    const last = shownPage(page).getByRole('link', { name: 'Item 450' });
+    await stepDownUntil(page, last);
+    await expect(last).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(60);
+    await scrollToEnd(page);
+    // Opening the product is the next request the app must send; a fourth page would have come before it.
+    const opened = page.waitForRequest('**/api/products/item-450');
+    await last.click();
+    await opened;
+    expect(asked).toEqual(['1', '2', '3']);
+  });
+
+  for (const [what, pageFields] of [
+    ['carries no page numbers', {}],
+    ['says it is its last page', { current_page: 1, last_page: 1, from: 1 }],
+  ] as const) {
+    test(`a category whose one answer ${what} is asked for once`, async ({ page }) => {
+      let asked = 0;
+      await page.route(/\/api\/categories\/dresses\/products(\?page=\d+)?$/, async (route) => {
+        asked += 1;
+        await route.fulfill({ json: { products: { data: Array.from({ length: 12 }, (_, i) => product(i + 1)), ...pageFields } } });
+      });
+      await startAsGuest(page, 'en');
+      await page.goto('/page/filter-products/dresses');
+      await expect(cards(page)).toHaveCount(12);
+      await scrollToEnd(page);
+      const opened = page.waitForRequest('**/api/products/item-12');
+      await cards(page).nth(11).click();
+      await opened;
+      expect(asked).toBe(1);
+    });
+  }
+
   test('a long category keeps only the cards near the screen, and scrolled to its end shows and opens its last product', async ({ page }) => {
     const ids = Array.from({ length: 300 }, (_, i) => i + 1);
     const pictured = (id: number) => ({ ...product(id), base_image: { path: `/media/tests/item-${id}.png` } });
@@ -136,20 +194,8 @@ test.describe('category list', () => {
     await expect(cards(page).first()).toBeVisible();
     expect(await cards(page).count()).toBeLessThan(60);
 
-    const content = shownPage(page).locator('ion-content');
-    // step down as a thumb would, so each part of the list is drawn on the way
-    await expect
-      .poll(
-        () =>
-          content.evaluate(async (element: HTMLIonContentElement) => {
-            const scroller = await element.getScrollElement();
-            scroller.scrollTop += 1500;
-            return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          }),
-        { timeout: 20_000, intervals: [50] },
-      )
-      .toBe(true);
     const last = shownPage(page).getByRole('link', { name: 'Item 300' });
+    await stepDownUntil(page, last);
     await expect(last).toBeVisible();
     expect(await cards(page).count()).toBeLessThan(60);
     await expect(shownPage(page).getByRole('link', { name: 'Item 1', exact: true })).toHaveCount(0);

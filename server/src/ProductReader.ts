@@ -56,9 +56,22 @@ function windowOf(page: number, size: number): PageWindow {
 }
 
 /** Reads `?page=` leniently: anything but a whole number from 1 means the first page. */
-export function pageWindow(value: unknown): PageWindow {
+function pageNumber(value: unknown): number {
   const page = Number(value);
-  return windowOf(Number.isInteger(page) && page >= 1 && page <= 100_000 ? page : 1, PAGE_SIZE);
+  return Number.isInteger(page) && page >= 1 && page <= 100_000 ? page : 1;
+}
+
+export function pageWindow(value: unknown): PageWindow {
+  return windowOf(pageNumber(value), PAGE_SIZE);
+}
+
+/**
+ * A category's products: any usual category whole in one answer, a huge one in bounded pages.
+ * The read without `?page=` is page 1 of the same length, so its `last_page` names pages that
+ * `?page=` really serves and the next page follows on from it.
+ */
+export function categoryWindow(value: unknown): PageWindow {
+  return windowOf(pageNumber(value), WHOLE_LIST_LIMIT);
 }
 
 /** Lists the app shows without paging (orders, reviews, comments, a category): all of them unless `?page=` asks. */

@@ -277,9 +277,12 @@ export const ApiClient = {
   async getCategories() {
     return send<CategoriesAnswer>('GET', '/categories');
   },
-  /** Takes a category's slug or its name. */
-  async getProductsByCategory(id: Id) {
-    return send<CategoryProducts>('GET', `/categories/${segment(id)}/products`);
+  /**
+   * Takes a category's slug or its name. `pageQuery` is empty for the whole category, or
+   * "?page=" and the page number for a category too long for one answer.
+   */
+  async getProductsByCategory(id: Id, pageQuery = '') {
+    return send<CategoryProducts>('GET', `/categories/${segment(id)}/products${pageQuery}`);
   },
 
   // Comments

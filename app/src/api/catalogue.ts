@@ -94,7 +94,15 @@ export type PagedList<T> = Static<typeof PageFields> & { data: T[] };
 export const ProductsPage = Type.Object({ products: PagedListOf(Product) });
 export type ProductsPage = Static<typeof ProductsPage>;
 
-export const CategoryProducts = Type.Object({ products: Type.Object({ data: Type.Array(Product) }) });
+// Only `data` is needed; a category too long for one answer also carries its page numbers.
+export const CategoryProducts = Type.Object({
+  products: Type.Object({
+    data: Type.Array(Product),
+    current_page: Type.Optional(Type.Number()),
+    last_page: Type.Optional(Type.Number()),
+    from: Type.Optional(nullable(Type.Number())),
+  }),
+});
 export type CategoryProducts = Static<typeof CategoryProducts>;
 
 export const CategoriesAnswer = Type.Object({ categories: Type.Array(Category) });

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { LARGE_CATEGORY, seedLargeCategory } from '../seed';
 import { testShop, type TestShop } from '../testShop';
 
 let shop: TestShop;
@@ -76,7 +77,6 @@ describe('lists shown whole', () => {
     ['post comments', '/comments/1', 'comments', () => count('SELECT COUNT(*) FROM comments WHERE post_id = 1')],
     ['my orders', '/account/orders', 'orders', () => count('SELECT COUNT(*) FROM orders WHERE user_id = ?', userId)],
     ['my reviews', '/account/reviews', 'reviews', () => count('SELECT COUNT(*) FROM reviews WHERE user_id = ?', userId)],
-    ['category products', '/categories/dresses/products', 'products', () => count('SELECT COUNT(*) FROM product_categories WHERE category_id = 1')],
   ])('%s come in one answer, and still page by ten when a page is asked for', async (_name, path, key, total) => {
     const listOf = async (url: string) => {
       const { body } = await shop.call('GET', url, { token });
@@ -89,6 +89,41 @@ describe('lists shown whole', () => {
     const second = await listOf(`${path}?page=2`);
     expect(second).toMatchObject({ current_page: 2, from: 11 });
     expect(second.data).toHaveLength(Math.min(10, total() - 10));
+  });
+});
+
+describe('category products', () => {
+  it('a usual category comes whole in one answer that is its last page', async () => {
+    const { body } = await shop.call('GET', '/categories/dresses/products');
+    const total = shop.db.prepare('SELECT COUNT(*) FROM product_categories WHERE category_id = 1').pluck().get() as number;
+    expect(total).toBeGreaterThan(10);
+    expect(body.products).toMatchObject({ current_page: 1, last_page: 1, from: 1 });
+    expect(body.products.data).toHaveLength(total);
+  });
+
+  it('a huge category comes in bounded pages that follow on from the read without a page, each product once', async () => {
+    const big = await testShop();
+    seedLargeCategory(big.db);
+    const pageOf = async (query: string) => (await big.call('GET', `/categories/${LARGE_CATEGORY.slug}/products${query}`)).body.products;
+    const first = await pageOf('');
+    expect(first).toMatchObject({ current_page: 1, last_page: 4, from: 1 });
+    expect(first.data).toHaveLength(500);
+    expect(await pageOf('?page=1')).toEqual(first);
+    // a client follows the page numbers: next is current_page + 1 until the last page
+    const slugs: string[] = first.data.map((p: { slug: string }) => p.slug);
+    for (let page = first; page.current_page < page.last_page; ) {
+      page = await pageOf(`?page=${page.current_page + 1}`);
+      expect(page.from).toBe(slugs.length + 1);
+      slugs.push(...page.data.map((p: { slug: string }) => p.slug));
+    }
+    expect(slugs).toHaveLength(LARGE_CATEGORY.size);
+    expect(new Set(slugs).size).toBe(LARGE_CATEGORY.size);
+    expect(slugs.at(-1)).toBe(`${LARGE_CATEGORY.slug}-${LARGE_CATEGORY.size}`);
+    // past the end an empty page without from; a page that is not a whole number is the first
+    const past = await pageOf('?page=5');
+    expect(past.data).toEqual([]);
+    expect(past).not.toHaveProperty('from');
+    for (const odd of ['0', '-1', '2.5', 'x']) expect((await pageOf(`?page=${odd}`)).from).toBe(1);
   });
 });
 

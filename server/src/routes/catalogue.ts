@@ -3,7 +3,7 @@ import { CategoriesAnswer, Category, Id, Money, NewsLine, Product, ProductDetail
 import { Review, ReviewBody, ReviewsAnswer } from '../../../app/src/api/records';
 import { answers, created, PageQuery, Segment } from '../apiSchemas';
 import { fail } from '../fail';
-import { categoryRecord, PAGE_SIZE, pageOf, pageWindow, wholeListWindow, type PageWindow } from '../ProductReader';
+import { categoryRecord, categoryWindow, PAGE_SIZE, pageOf, pageWindow, wholeListWindow, type PageWindow } from '../ProductReader';
 import { prepared } from '../prepared';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
@@ -200,7 +200,7 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
       '/categories/:id/products',
       {
         schema: {
-          summary: "A category's products, by id, slug or name; whole unless `page` asks for a page",
+          summary: "A category's products, by id, slug or name: whole up to 500, beyond that in pages of 500",
           params: IdParams,
           querystring: PageQuery,
           response: answers(ProductsPage),
@@ -213,7 +213,7 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
         request,
         'SELECT product_id FROM product_categories WHERE category_id = ? ORDER BY product_id',
         'SELECT COUNT(*) FROM product_categories WHERE category_id = ?',
-        wholeListWindow(request.query.page),
+        categoryWindow(request.query.page),
         row.id,
       );
     },

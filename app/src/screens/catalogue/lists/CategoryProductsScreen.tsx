@@ -1,44 +1,53 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { ApiClient } from '../../../api/ApiClient';
-import type { Product } from '../../../api/catalogue';
+import type { PagedList, Product } from '../../../api/catalogue';
 import { getGlobalHeaders } from '../../../core/session';
 import { useTranslate } from '../../../translations/useTranslate';
 import { EmptyBagPanel } from '../../../ui/EmptyBagPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
-import { useLoadRecord } from '../../../ui/useLoadRecord';
+import { usePagedList } from '../../../ui/usePagedList';
 import { ProductListGrid } from './ProductListGrid';
+import { ProductListLoader } from './ProductListLoader';
 
-async function categoryProducts(value: string): Promise<Product[]> {
-  const { data } = await ApiClient.getProductsByCategory(value);
-  const products = data?.products?.data;
-  if (!Array.isArray(products)) throw new Error('malformed category products');
-  return products;
+/**
+ * A category's products, checked. One answer holds a usual category whole; one without page
+ * numbers is taken as whole too, so only a server that says there is more is asked for more.
+ */
+async function categoryPage(value: string, pageQuery: string): Promise<PagedList<Product>> {
+  const { data } = await ApiClient.getProductsByCategory(value, pageQuery);
+  const products = data?.products;
+  if (!Array.isArray(products?.data)) throw new Error('malformed category products');
+  const { current_page, last_page, from } = products;
+  if (typeof current_page !== 'number' || typeof last_page !== 'number') return { data: products.data, current_page: 1, last_page: 1 };
+  return { data: products.data, current_page, last_page, from };
 }
 
 /** `/page/filter-products/:value`: the products of one category, by slug or by name. */
 export function CategoryProductsScreen({ value = '' }: { value?: string }) {
   const translate = useTranslate();
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
-  const { data, loading, load } = useLoadRecord<Product[]>();
+  const requestPage = useCallback((pageQuery: string) => categoryPage(value, pageQuery), [value]);
+  const list = usePagedList<Product>(requestPage);
+  const { loadFirst, loadMore, moreDisabled } = list;
 
-  useEffect(() => {
-    void load(() => categoryProducts(value), { data: [], errorMessage: undefined });
-  }, [value, load]);
+  useEffect(() => void loadFirst(), [loadFirst]);
 
-  const products = data ?? [];
+  const products = list.data?.data ?? [];
   return (
     <IonPage>
       <SubPageHeader title={`${translate('Filter')}${value}`} defaultHref="/tab/home" />
       <IonContent>
-        {loading ? (
+        {list.loading ? (
           <LoadingSpinner />
         ) : products.length > 0 ? (
           <ProductListGrid products={products} lang={lang} />
         ) : (
           <EmptyBagPanel />
         )}
+        {/* Off for a category that came whole; a longer one goes on as the shopper nears its end. */}
+        {products.length > 0 && <ProductListLoader disabled={moreDisabled} onNext={loadMore} />}
       </IonContent>
     </IonPage>
   );
