@@ -1,5 +1,6 @@
-// Scrolls the demo's 2,000-product category to its end at 4x CPU slowdown and prints what the
-// page holds there (DOM nodes, cards drawn) and the frames over 50 ms while it scrolled.
+// Scrolls the demo's 2,000-product category to its end at 4x CPU slowdown, the further pages
+// coming in as the list nears its end, and prints what the page holds there (DOM nodes, cards
+// drawn), how far the shopper got, and the frames over 50 ms while it scrolled.
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { LARGE_CATEGORY } from '../server/src/seed';
@@ -10,25 +11,32 @@ const shop = await startBenchShop({ largeCategory: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const { context, page } = await phoneContext(browser, { network: false, settings: '{"lang_tag":"en"}' });
-  const answer = page.waitForResponse((r) => r.url().includes(`/api/categories/${LARGE_CATEGORY.slug}/products`));
+  const answers: number[] = [];
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith(`/api/categories/${LARGE_CATEGORY.slug}/products`)) return;
+    void response.json().then((body: { products: { data: unknown[] } }) => answers.push(body.products.data.length), () => answers.push(0));
+  });
   await page.goto(`${shop.origin}/page/filter-products/${LARGE_CATEGORY.slug}`);
-  const listed = ((await (await answer).json()).products.data as unknown[]).length;
   await paintedAt(page, '.card-product-name');
   const framesBefore = (await seen(page)).frames.length;
-  // About a thumb's fling at a time, to the end of the list (or until the list no longer moves).
+  // About a thumb's fling at a time, to the end of the list; at the end, waits for the next page
+  // while the loader is on, and stops when it is off or the list no longer grows.
   const scroller = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
   const started = Date.now();
-  let stuck = 0;
-  for (let last = -1; stuck < 30; ) {
-    const { top, end } = await scroller.evaluate(async (content: HTMLIonContentElement) => {
+  let reachedEnd = false;
+  for (let waited = 0; waited < 300; ) {
+    const { atEnd, more } = await scroller.evaluate(async (content: HTMLIonContentElement) => {
       const element = await content.getScrollElement();
       element.scrollTop += 240;
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      return { top: element.scrollTop, end: element.scrollHeight - element.clientHeight };
+      const loader = content.querySelector('ion-infinite-scroll');
+      return { atEnd: element.scrollTop >= element.scrollHeight - element.clientHeight - 1, more: !!loader && !loader.disabled };
     });
-    if (top >= end - 1) break;
-    stuck = top > last ? 0 : stuck + 1;
-    last = top;
+    if (atEnd && !more) {
+      reachedEnd = true;
+      break;
+    }
+    waited = atEnd ? waited + 1 : 0;
   }
   const scrolledMs = Date.now() - started;
   await page.waitForTimeout(500);
@@ -40,8 +48,14 @@ try {
   }));
   await context.close();
   const long = frames.filter((d) => d > 50);
+  // the demo's names end in the product's place in the category
+  const reached = Number(/(\d+)$/.exec(dom.lastShown)?.[1] ?? 0);
+  const received = answers.reduce((sum, n) => sum + n, 0);
   console.log(`the ${LARGE_CATEGORY.size}-product category, scrolled to its end at 4x CPU slowdown (${(scrolledMs / 1000).toFixed(1)} s of scrolling)`);
-  console.log(`  the server's answer holds ${listed} products (a list read in one go is bounded); last card drawn: "${dom.lastShown}"`);
+  console.log(
+    `  reached product ${reached} of ${LARGE_CATEGORY.size}${reachedEnd ? '' : ' (the list stopped growing before its end)'}; ` +
+      `${received} products in ${answers.length} answers (${answers.join(' + ')}); last card drawn: "${dom.lastShown}"`,
+  );
   console.log(`  at the end: ${dom.nodes} DOM nodes (at most 1,500), ${dom.cards} cards drawn`);
   console.log(`  frames over 50 ms while scrolling: ${long.length}${long.length ? ` (longest ${Math.max(...long).toFixed(0)} ms)` : ''} of ${frames.length} long frames reported`);
 } finally {

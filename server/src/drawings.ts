@@ -1,4 +1,6 @@
 // Every demo picture is drawn here, so the shop ships no photographs.
+import { pngImage } from './pngImage';
+import { shapeCoverage } from './shapeCoverage';
 
 const shapes: Record<string, string> = {
   dress: 'M80 30 L120 30 L128 70 L112 78 L150 250 L50 250 L88 78 L72 70 Z',
@@ -32,6 +34,42 @@ export function productPicture(kind: string, hex: string, view: number, small: b
 <g transform="rotate(${tilt} 100 140)"><path d="${path}" fill="#${hex}" stroke="${shade(hex, -60)}" stroke-width="3" stroke-linejoin="round"/></g>
 <text x="186" y="250" text-anchor="end" font-family="sans-serif" font-size="12" fill="${shade(hex, -80)}">${view}</text>
 </svg>`;
+}
+
+function channels(hex: string): [number, number, number] {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/**
+ * The same garment as `productPicture`, flat and without its outline or number, as a PNG: a
+ * browser parses every SVG picture on the page's main thread, a PNG it decodes beside it, so a
+ * list of thousands of these scrolls without a stall.
+ */
+export function productRaster(kind: string, hex: string, view: number, small: boolean): Buffer {
+  const width = small ? 200 : 600;
+  const height = Math.round(width * 1.3);
+  const scale = width / 200;
+  const tilt = ((view - 1) * 6 * Math.PI) / 180;
+  const [cos, sin] = [Math.cos(tilt), Math.sin(tilt)];
+  // rotated about (100, 140) of the 200 x 260 drawing, as the SVG's transform does
+  const covered = shapeCoverage(shapes[kind] ?? shapes.dress, width, height, ([x, y]) => [
+    (100 + (x - 100) * cos - (y - 140) * sin) * scale,
+    (140 + (x - 100) * sin + (y - 140) * cos) * scale,
+  ]);
+  const [top, bottom, garment] = [channels(shade(hex, 120)), channels(shade(hex, 70)), channels(hex)];
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    const down = y / (height - 1);
+    for (let x = 0; x < width; x++) {
+      const inside = Math.min(1, covered[y * width + x]);
+      for (let c = 0; c < 3; c++) {
+        const backdrop = top[c] + (bottom[c] - top[c]) * down;
+        rgb[(y * width + x) * 3 + c] = Math.round(backdrop + (garment[c] - backdrop) * inside);
+      }
+    }
+  }
+  return pngImage(width, height, rgb);
 }
 
 export function categoryLogo(initial: string, hex: string): string {

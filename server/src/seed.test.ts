@@ -1,3 +1,4 @@
+import { imageSize } from 'image-size';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { keepDemoStoriesFresh, LARGE_CATEGORY, PRODUCT_COUNT, seedDemoShop, seedLargeCategory } from './seed';
@@ -75,9 +76,14 @@ describe('the large demo category', () => {
     expect(status).toBe(200);
     const last = body.products.data.at(-1);
     expect(last.name).toMatch(new RegExp(` ${LARGE_CATEGORY.size}$`));
-    expect(last.base_image.path).toMatch(/\/media\/products\/p\d+_1-[a-z]+-[0-9a-f]{6}\.svg$/);
+    expect(last.base_image.path).toMatch(/\/media\/products\/p\d+_1-[a-z]+-[0-9a-f]{6}\.png$/);
     expect(last.selling_price.inCurrentCurrency.amount).toBeGreaterThan(0);
-    const picture = await shop.app.inject({ method: 'GET', url: new URL(last.base_image.path).pathname });
-    expect(picture.statusCode).toBe(200);
+    // the page's picture and the card's smaller copy, both PNGs of the drawings' proportions
+    for (const [address, width] of [[last.base_image.path, 600], [last.base_image.path.replace(/\.png$/, '_small.png'), 200]]) {
+      const picture = await shop.app.inject({ method: 'GET', url: new URL(address).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/png');
+      expect(imageSize(picture.rawPayload)).toMatchObject({ type: 'png', width, height: width * 1.3 });
+    }
   });
 });

@@ -346,7 +346,8 @@ export function seedLargeCategory(db: Db, now = Date.now()): boolean {
       const colour = colours[n % colours.length];
       const name = `${adjectives[n % adjectives.length]} ${kind.nouns[n % kind.nouns.length]} ${n + 1}`;
       const priceCents = (59 + ((n * 37) % 240)) * 100;
-      const file = `/media/products/p${id}_1-${kind.kind}-${colour.hex}.svg`;
+      // PNG, not the catalogue's SVG drawings: thousands of those stall a scrolling list
+      const file = `/media/products/p${id}_1-${kind.kind}-${colour.hex}.png`;
       addProduct.run(id, `${LARGE_CATEGORY.slug}-${n + 1}`, name, '', priceCents, n % 3 === 0 ? Math.round(priceCents * 0.8) : null, 20, file, hoursAgo(now, n));
       addProductCategory.run(id, categoryId);
       addFile.run(id, file);

@@ -1,15 +1,31 @@
 import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { categoryLogo, defaultAvatar, productPicture, storyPicture } from '../drawings';
+import { categoryLogo, defaultAvatar, productPicture, productRaster, storyPicture } from '../drawings';
 import { fail } from '../fail';
 import { uploadedPictureName } from '../pictureUpload';
 import type { Shop } from '../Shop';
 
-const productName = /^p\d+_(\d+)-([a-z]+)-([0-9a-f]{6})(_small)?\.svg$/;
+const productName = /^p\d+_(\d+)-([a-z]+)-([0-9a-f]{6})(_small)?\.(svg|png)$/;
 const categoryName = /^([a-z0-9-]+)-([0-9a-f]{6})(_small)?\.svg$/;
 const storyName = /^s\d+_\d+-([0-9a-f]{6})(_small)?\.svg$/;
 const uploadTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
+
+// The PNG pictures depend on kind, colour, view and size alone, and a long list repeats them:
+// each is drawn once, within a bound, since the names they come from are the client's.
+const rasters = new Map<string, Buffer>();
+const rastersKept = 200;
+
+function rasterOf(kind: string, hex: string, view: number, small: boolean): Buffer {
+  const key = `${kind}-${hex}-${view}-${small}`;
+  let picture = rasters.get(key);
+  if (!picture) {
+    picture = productRaster(kind, hex, view, small);
+    if (rasters.size >= rastersKept) rasters.delete(rasters.keys().next().value!);
+    rasters.set(key, picture);
+  }
+  return picture;
+}
 
 export function registerMedia(app: FastifyInstance, shop: Shop): void {
   app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (request, reply) => {
@@ -17,7 +33,8 @@ export function registerMedia(app: FastifyInstance, shop: Shop): void {
     reply.header('Cache-Control', 'public, max-age=86400');
     if (folder === 'products') {
       const m = productName.exec(file);
-      if (m) return reply.type('image/svg+xml').send(productPicture(m[2], m[3], Number(m[1]), Boolean(m[4])));
+      if (m?.[5] === 'svg') return reply.type('image/svg+xml').send(productPicture(m[2], m[3], Number(m[1]), Boolean(m[4])));
+      if (m) return reply.type('image/png').send(rasterOf(m[2], m[3], Number(m[1]), Boolean(m[4])));
     }
     if (folder === 'categories') {
       const m = categoryName.exec(file);
