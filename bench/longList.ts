@@ -21,7 +21,8 @@ try {
   const framesBefore = (await seen(page)).frames.length;
   // About a thumb's fling at a time, to the end of the list; at the end, waits for the next page
   // while the loader is on, and stops when it is off or the list no longer grows.
-  const scroller = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+  // Found once: a locator would search the page again at every step, on the page's own thread.
+  const scroller = (await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().elementHandle())!;
   const started = Date.now();
   let reachedEnd = false;
   for (let waited = 0; waited < 300; ) {

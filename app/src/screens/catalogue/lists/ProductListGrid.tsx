@@ -1,5 +1,4 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { IonCol, IonGrid, IonRow } from '../../../ui/toolkit';
 import type { Product } from '../../../api/catalogue';
 import { ProductCard } from './ProductCard';
 import { productCardProps } from './productCardProps';
@@ -10,15 +9,9 @@ const windowFrom = 100;
 // Rows drawn above and below the visible ones, so a quick fling finds cards already there.
 const spareRows = 4;
 
-/** Cards per row at the toolkit's grid breakpoints: two on phones, three on medium, four on large screens. */
+/** Cards per row, as productListGrid.css lays them out: two on phones, three on medium, four on large screens. */
 function columnsFor(width: number): number {
   return width >= 992 ? 4 : width >= 768 ? 3 : 2;
-}
-
-function chunk<T>(items: T[], size: number): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
-  return rows;
 }
 
 interface Range {
@@ -31,16 +24,16 @@ interface Range {
  * measured on a drawn row (the cards of a list are alike); spacers stand in for the others, so
  * the list keeps its full height and the loader at its end fires where it always did.
  */
-function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, columns: number, active: boolean) {
+function useVisibleRows(grid: RefObject<HTMLDivElement | null>, rowCount: number, columns: number, active: boolean) {
   const [rowHeight, setRowHeight] = useState(0);
   const [range, setRange] = useState<Range>({ first: 0, last: spareRows * 2 });
 
   const hasRows = rowCount > 0;
-  // The toolkit lays a row out once its elements are defined and styled: watch its size. One row
-  // is watched for a given number of columns; measuring each row drawn would let a row a pixel
-  // taller move the spacers, and so the drawn rows, back and forth.
+  // A row's height settles once its styles and fonts are in: watch its size. One row is watched
+  // for a given number of columns; measuring each row drawn would let a row a pixel taller move
+  // the spacers, and so the drawn rows, back and forth.
   useLayoutEffect(() => {
-    const row = active ? grid.current?.querySelector<HTMLElement>('ion-row') : undefined;
+    const row = active ? grid.current?.querySelector<HTMLElement>('.product-list-row') : undefined;
     if (!row) return;
     const measure = () => {
       if (row.offsetHeight > 0) setRowHeight(row.offsetHeight);
@@ -90,18 +83,15 @@ function useVisibleRows(grid: RefObject<HTMLElement | null>, rowCount: number, c
 }
 
 // Kept while its product stays the same: a scroll that moves the drawn rows redraws only the
-// cards that change.
+// cards that change. Plain elements in a CSS grid, so that a card coming in costs its own
+// elements and nothing more.
 const ListCard = memo(function ListCard({ product, lang }: { product: Product; lang: string }) {
-  return (
-    <IonCol size="6" sizeMd="4" sizeLg="3">
-      <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />
-    </IonCol>
-  );
+  return <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />;
 });
 
 /** The grid of small product cards of the list screens; a long list keeps only the rows near the screen. */
 export function ProductListGrid({ products, lang }: { products: Product[]; lang: string }) {
-  const grid = useRef<HTMLIonGridElement | null>(null);
+  const grid = useRef<HTMLDivElement | null>(null);
   const [columns, setColumns] = useState(() => columnsFor(window.innerWidth));
   const windowed = products.length >= windowFrom;
   useEffect(() => {
@@ -115,29 +105,34 @@ export function ProductListGrid({ products, lang }: { products: Product[]; lang:
     <ListCard key={key} product={product} lang={lang} />
   );
 
-  const rows = chunk(products, columns);
-  const { rowHeight, range } = useVisibleRows(grid, rows.length, columns, windowed);
+  const rowCount = Math.ceil(products.length / columns);
+  const { rowHeight, range } = useVisibleRows(grid, rowCount, columns, windowed);
   if (!windowed) {
     return (
-      <IonGrid className="product-list-grid">
-        <IonRow>{products.map((product, index) => card(product, index))}</IonRow>
-      </IonGrid>
+      <div className="product-list-grid">
+        <div className="product-list-row">{products.map((product, index) => card(product, index))}</div>
+      </div>
     );
   }
   // Until a row has been measured, the first rows alone are drawn.
   const first = rowHeight ? range.first : 0;
-  const last = Math.min(rows.length - 1, rowHeight ? range.last : spareRows * 2);
+  const last = Math.min(rowCount - 1, rowHeight ? range.last : spareRows * 2);
   const slots = last - first + 1;
   return (
-    <IonGrid className="product-list-grid" ref={grid}>
+    <div className="product-list-grid" ref={grid}>
       <div style={{ height: first * rowHeight }} aria-hidden="true" />
       {/* Rows and cards are keyed by their slot, one slot per drawn row, so the row leaving the
           screen is the one reused for the row coming in: new texts and pictures, not new elements. */}
-      {rows.slice(first, last + 1).map((row, i) => {
-        const slot = (first + i) % slots;
-        return <IonRow key={slot}>{row.map((product, k) => card(product, (first + i) * columns + k, `${slot}-${k}`))}</IonRow>;
+      {Array.from({ length: slots }, (_, i) => {
+        const row = first + i;
+        const slot = row % slots;
+        return (
+          <div className="product-list-row" key={slot}>
+            {products.slice(row * columns, (row + 1) * columns).map((product, k) => card(product, row * columns + k, `${slot}-${k}`))}
+          </div>
+        );
       })}
-      <div style={{ height: (rows.length - 1 - last) * rowHeight }} aria-hidden="true" />
-    </IonGrid>
+      <div style={{ height: (rowCount - 1 - last) * rowHeight }} aria-hidden="true" />
+    </div>
   );
 }
