@@ -41,10 +41,31 @@ function channels(hex: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
+/** `covered` grown by `radius` pixels every way (the largest value nearby), rows then columns. */
+function grown(covered: Float32Array, width: number, height: number, radius: number): Float32Array {
+  const across = new Float32Array(covered.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let most = 0;
+      for (let k = Math.max(0, x - radius); k <= Math.min(width - 1, x + radius); k++) most = Math.max(most, covered[y * width + k]);
+      across[y * width + x] = most;
+    }
+  }
+  const both = new Float32Array(covered.length);
+  for (let x = 0; x < width; x++) {
+    for (let y = 0; y < height; y++) {
+      let most = 0;
+      for (let k = Math.max(0, y - radius); k <= Math.min(height - 1, y + radius); k++) most = Math.max(most, across[k * width + x]);
+      both[y * width + x] = most;
+    }
+  }
+  return both;
+}
+
 /**
- * The same garment as `productPicture`, flat and without its outline or number, as a PNG: a
- * browser parses every SVG picture on the page's main thread, a PNG it decodes beside it, so a
- * list of thousands of these scrolls without a stall.
+ * The same garment as `productPicture`, outlined, without its number, as a PNG: a browser parses
+ * every SVG picture on the page's main thread, a PNG it decodes beside it, so a list of thousands
+ * of these scrolls without a stall.
  */
 export function productRaster(kind: string, hex: string, view: number, small: boolean): Buffer {
   const width = small ? 200 : 600;
@@ -57,15 +78,19 @@ export function productRaster(kind: string, hex: string, view: number, small: bo
     (100 + (x - 100) * cos - (y - 140) * sin) * scale,
     (140 + (x - 100) * sin + (y - 140) * cos) * scale,
   ]);
-  const [top, bottom, garment] = [channels(shade(hex, 120)), channels(shade(hex, 70)), channels(hex)];
+  // the drawing's outline is 3 wide: here a ring of half that around the garment
+  const outlined = grown(covered, width, height, Math.round(1.5 * scale));
+  const [top, bottom, garment, outline] = [shade(hex, 120), shade(hex, 70), hex, shade(hex, -60)].map(channels);
   const rgb = new Uint8Array(width * height * 3);
   for (let y = 0; y < height; y++) {
     const down = y / (height - 1);
     for (let x = 0; x < width; x++) {
-      const inside = Math.min(1, covered[y * width + x]);
+      const at = y * width + x;
+      const [inside, edge] = [Math.min(1, covered[at]), Math.min(1, outlined[at])];
       for (let c = 0; c < 3; c++) {
         const backdrop = top[c] + (bottom[c] - top[c]) * down;
-        rgb[(y * width + x) * 3 + c] = Math.round(backdrop + (garment[c] - backdrop) * inside);
+        const ringed = backdrop + (outline[c] - backdrop) * edge;
+        rgb[at * 3 + c] = Math.round(ringed + (garment[c] - ringed) * inside);
       }
     }
   }
