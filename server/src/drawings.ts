@@ -41,25 +41,25 @@ function channels(hex: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-/** `covered` grown by `radius` pixels every way (the largest value nearby), rows then columns. */
+/**
+ * Each value the largest within `radius` along its line: `lines` lines of `length` values, the
+ * next value `step` on and the next line `lineStep` on.
+ */
+function largestNearby(values: Float32Array, lines: number, length: number, step: number, lineStep: number, radius: number): Float32Array {
+  const out = new Float32Array(values.length);
+  for (let line = 0; line < lines; line++) {
+    for (let i = 0; i < length; i++) {
+      let most = 0;
+      for (let k = Math.max(0, i - radius); k <= Math.min(length - 1, i + radius); k++) most = Math.max(most, values[line * lineStep + k * step]);
+      out[line * lineStep + i * step] = most;
+    }
+  }
+  return out;
+}
+
+/** `covered` grown by `radius` pixels every way: along the rows, then down the columns. */
 function grown(covered: Float32Array, width: number, height: number, radius: number): Float32Array {
-  const across = new Float32Array(covered.length);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let most = 0;
-      for (let k = Math.max(0, x - radius); k <= Math.min(width - 1, x + radius); k++) most = Math.max(most, covered[y * width + k]);
-      across[y * width + x] = most;
-    }
-  }
-  const both = new Float32Array(covered.length);
-  for (let x = 0; x < width; x++) {
-    for (let y = 0; y < height; y++) {
-      let most = 0;
-      for (let k = Math.max(0, y - radius); k <= Math.min(height - 1, y + radius); k++) most = Math.max(most, across[k * width + x]);
-      both[y * width + x] = most;
-    }
-  }
-  return both;
+  return largestNearby(largestNearby(covered, height, width, 1, width, radius), width, height, width, 1, radius);
 }
 
 /**
