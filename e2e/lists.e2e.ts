@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { en } from '../app/src/translations/en';
+import { expectAccessible } from './axe';
 import { answer, expect, test } from './fixtures';
 import { startAsGuest } from './startAs';
 
@@ -156,6 +157,7 @@ test.describe('category list', () => {
     await stepDownUntil(page, last);
     await expect(last).toBeVisible();
     expect(await cards(page).count()).toBeLessThan(60);
+    await expectAccessible(page);
     await scrollToEnd(page);
     // Opening the product is the next request the app must send; a fourth page would have come before it.
     const opened = page.waitForRequest('**/api/products/item-450');
