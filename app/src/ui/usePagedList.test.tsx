@@ -27,6 +27,31 @@ describe('usePagedList', () => {
     expect(request.mock.calls.map(([query]) => query)).toEqual(['', '?page=2', '?page=3']);
   });
 
+  it('a loader that fires again before the list has redrawn, or while a page is on its way, never asks for a page twice', async () => {
+    const second = deferred<PagedList<string>>();
+    const pages: Record<string, Promise<PagedList<string>>> = {
+      '': Promise.resolve(page(1, 3, ['a'])),
+      '?page=2': second.promise,
+      '?page=3': Promise.resolve(page(3, 3, ['c'])),
+    };
+    const request = vi.fn((query: string) => pages[query]);
+    const { result } = renderHook(() => usePagedList(request));
+    await act(() => result.current.loadFirst());
+    // the loadMore of one drawing of the screen, fired three times
+    const { loadMore } = result.current;
+    const [first, meanwhile, afterwards] = [loader(), loader(), loader()];
+    loadMore(first);
+    loadMore(meanwhile);
+    await act(async () => second.resolve(page(2, 3, ['b'])));
+    expect(first.complete).toHaveBeenCalled();
+    await act(async () => {
+      loadMore(afterwards);
+      await Promise.resolve();
+    });
+    expect(request.mock.calls.map(([query]) => query)).toEqual(['', '?page=2', '?page=3']);
+    expect(result.current.data?.data).toEqual(['a', 'b', 'c']);
+  });
+
   it('a refresh goes back to the first page, and a further page that answers after it is dropped', async () => {
     const late = deferred<PagedList<string>>();
     const request = vi.fn((query: string) => (query === '?page=2' ? late.promise : Promise.resolve(page(1, 2, ['a']))));

@@ -24,16 +24,24 @@ export function usePagedList<T>(
   const { load, setData } = list;
   // Bumped by every first-page load, so that a further page asked for before it is dropped.
   const firstLoads = useRef(0);
+  // The numbers of the page added last, and whether a further page is on its way: the loader can
+  // fire again once completed, before the screen has redrawn with the page just added, and must
+  // then ask for the page after it, not the same page a second time.
+  const lastAdded = useRef<PagedList<T> | undefined>(shown?.page);
+  const asking = useRef(false);
 
   const loadFirst = useCallback(() => {
     firstLoads.current += 1;
     return load(() => requestPage(''), { data: undefined }).then((page) => {
+      lastAdded.current = page;
       if (page) setMoreDisabled(page.current_page === page.last_page);
     });
   }, [load, requestPage]);
 
   const loadMore = (element: HTMLIonInfiniteScrollElement) => {
-    const page = nextPageOf(list.data);
+    // the page on its way completes the element when it comes
+    if (asking.current) return;
+    const page = nextPageOf(lastAdded.current);
     if (page === undefined) {
       setMoreDisabled(true);
       void element.complete();
@@ -41,14 +49,19 @@ export function usePagedList<T>(
     }
     setMoreDisabled(false);
     const mine = firstLoads.current;
+    asking.current = true;
     requestPage(`?page=${page}`)
       .then((next) => {
         if (mine !== firstLoads.current) return;
+        lastAdded.current = next;
         setData((was) => ({ ...next, data: [...(was?.data ?? []), ...next.data] }));
       })
       // a failed page leaves the loader on, so that a later scroll tries again
       .catch((error: unknown) => console.warn('next page failed:', error instanceof Error ? error.message : error))
-      .finally(() => void element.complete());
+      .finally(() => {
+        asking.current = false;
+        void element.complete();
+      });
   };
 
   return { ...list, moreDisabled, loadFirst, loadMore };
