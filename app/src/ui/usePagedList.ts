@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { PagedList } from '../api/catalogue';
 import { nextPageOf } from '../api/nextPageOf';
 import { useLoadRecord, type LoadRecordState } from './useLoadRecord';
@@ -54,7 +55,9 @@ export function usePagedList<T>(
       .then((next) => {
         if (mine !== firstLoads.current) return;
         lastAdded.current = next;
-        setData((was) => ({ ...next, data: [...(was?.data ?? []), ...next.data] }));
+        // drawn before the element is completed, so that it measures the longer list and does
+        // not fire again at once for the page after
+        flushSync(() => setData((was) => ({ ...next, data: [...(was?.data ?? []), ...next.data] })));
       })
       // a failed page leaves the loader on, so that a later scroll tries again
       .catch((error: unknown) => console.warn('next page failed:', error instanceof Error ? error.message : error))
