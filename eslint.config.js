@@ -4,6 +4,8 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
+import { firstScreenTags, reactName } from './app/firstScreenTags.mjs';
 
 // Who may import whom. Paths are from the repository root.
 const screens = ['accounts', 'catalogue', 'bag', 'orders', 'profile', 'community'];
@@ -28,6 +30,14 @@ const zones = [
   ),
 ];
 
+// Toolkit components a screen takes from app/src/ui/toolkit, never from the React package (whose
+// other components the build leaves out of the entry).
+const laterToolkit = readdirSync(new URL('./node_modules/@ionic/core/components/', import.meta.url))
+  .map((file) => /^(ion-[a-z-]+)\.js$/.exec(file)?.[1])
+  // the icon is ionicons' own component, not one of these modules
+  .filter((tag) => tag && tag !== 'ion-icon' && !firstScreenTags.includes(tag))
+  .map(reactName);
+
 export default tseslint.config(
   { ignores: ['node_modules', 'app/dist', 'app/dist-e2e', 'server/data', 'app/android', 'app/ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -51,6 +61,25 @@ export default tseslint.config(
       'react-hooks/refs': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: laterToolkit,
+              allowTypeImports: true,
+              message: 'Only the first screen takes components from the React package: import this one from app/src/ui/toolkit.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { firstScreenToolkit } from './firstScreenToolkit.ts';
 import { precompress } from './precompress.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -11,7 +12,7 @@ process.env.VITE_API_BASE ??= '';
 export default defineConfig({
   root,
   base: '/',
-  plugins: [react(), precompress()],
+  plugins: [firstScreenToolkit(), react(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -22,6 +23,9 @@ export default defineConfig({
       // imports one of them from the folder's index takes that one alone.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]|[\\/]src[\\/]ui[\\/]toolkit[\\/]/.test(id),
+        // The React package builds a few wrappers (the nav among them) with these at module level,
+        // unmarked: nothing the app renders needs them, so they may go when unused.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

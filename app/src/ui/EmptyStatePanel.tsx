@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ButtonKit } from './ButtonKit';
-import { PageFooter } from './PageFooter';
+import { FooterBar } from './FooterBar';
 import './theme.css';
 
 export interface EmptyStatePanelProps {
@@ -28,7 +28,7 @@ export function EmptyStatePanel({ image, title, subtitle, buttonText, onButtonCl
         {children}
       </div>
       {buttonText && (
-        <PageFooter>
+        <FooterBar>
           <ButtonKit
             text={buttonText}
             expand="full"
@@ -37,7 +37,7 @@ export function EmptyStatePanel({ image, title, subtitle, buttonText, onButtonCl
             loading={loading}
             onClick={() => onButtonClick?.()}
           />
-        </PageFooter>
+        </FooterBar>
       )}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonToolbar } from '@ionic/react';
+import { FooterBar } from './FooterBar';
 import { IonFooter } from './toolkit';
 import './theme.css';
 
@@ -7,9 +7,7 @@ import './theme.css';
 export function PageFooter({ children }: { children?: ReactNode }) {
   return (
     <IonFooter className="page-footer ion-no-border">
-      <IonToolbar>
-        <div className="page-footer__row">{children}</div>
-      </IonToolbar>
+      <FooterBar>{children}</FooterBar>
     </IonFooter>
   );
 }

@@ -1,13 +1,31 @@
-import { Suspense, type ComponentType } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { Suspense, useContext, type ComponentType } from 'react';
+import { IonContent, IonHeader, IonPage, IonToolbar, NavContext } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
+import { useTranslate } from '../../translations/useTranslate';
+import { IconButton } from '../../ui/IconButton';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
-import { SubPageHeader } from '../../ui/SubPageHeader';
 import { LoadFailureBoundary } from '../../ui/LoadFailureBoundary';
 import { retryingLazy } from '../../ui/retryingLazy';
 import { routeParam } from './routeParam';
 
 type Props = Record<string, string | undefined>;
+
+/**
+ * Back from a screen that did not load. Not the toolkit's back button: that one's code is not in
+ * the entry, and with no network it could not arrive either.
+ */
+function FailedScreenHeader() {
+  const translate = useTranslate();
+  const nav = useContext(NavContext);
+  return (
+    <IonHeader className="sub-page-header ion-no-border">
+      <IonToolbar>
+        <IconButton slot="start" icon={arrowBackSharp} label={translate('Back')} onClick={() => nav.goBack('/tab/home')} />
+      </IonToolbar>
+    </IonHeader>
+  );
+}
 
 /**
  * A screen whose code did not arrive: the tab bar and the rest of the app stay usable. Pages
@@ -17,7 +35,7 @@ function ScreenLoadFailed({ tryAgain }: { tryAgain: () => void }) {
   const inTabs = useLocation().pathname.startsWith('/tab/');
   return (
     <IonPage>
-      {!inTabs && <SubPageHeader defaultHref="/tab/home" />}
+      {!inTabs && <FailedScreenHeader />}
       <IonContent>
         <RequestErrorPanel onReloadRequset={tryAgain} />
       </IonContent>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonCol, IonGrid, IonRow } from '../../ui/toolkit';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';

@@ -5,7 +5,9 @@
 // here; the shell and the home tab keep using '@ionic/react' for what they render.
 export { IonBackButton } from './IonBackButton';
 export { IonChip } from './IonChip';
+export { IonCol } from './IonCol';
 export { IonFooter } from './IonFooter';
+export { IonGrid } from './IonGrid';
 export { IonInput } from './IonInput';
 export { IonItem } from './IonItem';
 export { IonLabel } from './IonLabel';
@@ -13,5 +15,7 @@ export { IonList } from './IonList';
 export { IonModal } from './IonModal';
 export { IonRadio } from './IonRadio';
 export { IonRadioGroup } from './IonRadioGroup';
+export { IonRow } from './IonRow';
+export { IonSkeletonText } from './IonSkeletonText';
 export { IonThumbnail } from './IonThumbnail';
 export { presentToast } from './presentToast';

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { IonCol, IonContent, IonGrid, IonPage, IonRow } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { Product, StoryPost, TagSlug } from '../../../api/catalogue';
 import { isDiscounted } from '../../../api/isDiscounted';
 import { serverPriceText } from '../../../api/priceTexts';
@@ -205,15 +205,11 @@ export function HomeTab() {
                 {recent.length > 0 && (
                   <section aria-label={translate('Recently_Arrived')}>
                     <SectionHeader title={translate('Recently_Arrived')} route="/page/all-product/recently-arrived" />
-                    <IonGrid>
-                      <IonRow>
-                        {recent.map((product, index) => (
-                          <IonCol key={`${String(product.id)}-${index}`} size="12" sizeMd="6" sizeLg="4" sizeXl="3">
-                            <RecentCard product={product} lang={lang} />
-                          </IonCol>
-                        ))}
-                      </IonRow>
-                    </IonGrid>
+                    <div className="home-grid">
+                      {recent.map((product, index) => (
+                        <RecentCard key={`${String(product.id)}-${index}`} product={product} lang={lang} />
+                      ))}
+                    </div>
                   </section>
                 )}
               </div>

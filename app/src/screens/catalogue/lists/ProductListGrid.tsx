@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { IonCol, IonGrid, IonRow } from '@ionic/react';
+import { IonCol, IonGrid, IonRow } from '../../../ui/toolkit';
 import type { Product } from '../../../api/catalogue';
 import { ProductCard } from './ProductCard';
 import { productCardProps } from './productCardProps';

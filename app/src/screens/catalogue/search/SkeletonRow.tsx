@@ -1,4 +1,4 @@
-import { IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from '../../../ui/toolkit';
 import { IonItem, IonLabel, IonThumbnail } from '../../../ui/toolkit';
 import './SkeletonRow.css';
 

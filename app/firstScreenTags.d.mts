@@ -1,0 +1,2 @@
+export declare const firstScreenTags: string[];
+export declare const reactName: (tag: string) => string;

@@ -1,0 +1,33 @@
+import type { Plugin } from 'vite';
+import { firstScreenTags, reactName } from './firstScreenTags.mjs';
+
+const stubPrefix = '\0toolkit-outside-first-screen:';
+
+/**
+ * The toolkit's React package is one module that imports every component: what any screen takes
+ * from it lands in the entry, and some of its wrappers (the back button, the nav) cannot be dropped
+ * by the bundler even when unused. So the package gets its first-screen components alone; the others
+ * resolve, for it only, to a stand-in that says where the real one is. The wrappers in
+ * app/src/ui/toolkit import the real modules themselves.
+ */
+export function firstScreenToolkit(): Plugin {
+  return {
+    name: 'first-screen-toolkit',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      if (!tag || firstScreenTags.includes(tag) || !importer || !/@ionic[\\/]react[\\/]dist[\\/]/.test(importer)) return null;
+      return stubPrefix + tag;
+    },
+    load(id) {
+      if (!id.startsWith(stubPrefix)) return null;
+      const tag = id.slice(stubPrefix.length);
+      return [
+        `export class ${reactName(tag)} extends HTMLElement {}`,
+        'export function defineCustomElement() {',
+        `  throw new Error(${JSON.stringify(`${tag} is not a first-screen component: use ${reactName(tag)} from app/src/ui/toolkit`)});`,
+        '}',
+      ].join('\n');
+    },
+  };
+}
