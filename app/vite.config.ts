@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { entryInPage } from './entryInPage.ts';
 import { firstScreenToolkit } from './firstScreenToolkit.ts';
 import { precompress } from './precompress.ts';
 
@@ -12,7 +13,7 @@ process.env.VITE_API_BASE ??= '';
 export default defineConfig({
   root,
   base: '/',
-  plugins: [firstScreenToolkit(), react(), precompress()],
+  plugins: [firstScreenToolkit(), react(), entryInPage(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

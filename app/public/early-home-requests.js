@@ -1,6 +1,6 @@
 // The home tab's six requests leave while the app's code is still on its way: on a phone network
 // each round trip waits half a second. The app's HTTP client takes these answers (ApiClient.ts).
-// A script file rather than an inline one, so that the page's content policy needs no exception.
+// The build writes it into the page (data-in-page); the server lets it in by its hash.
 (function () {
   if (!/^\/tab(\/home)?\/?$/.test(location.pathname)) return;
   var meta = document.querySelector('meta[name="api-base"]');
