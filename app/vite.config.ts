@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { entryInPage } from './entryInPage.ts';
 import { firstScreenToolkit } from './firstScreenToolkit.ts';
+import { iconsByName } from './iconsByName.ts';
 import { precompress } from './precompress.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -13,7 +14,7 @@ process.env.VITE_API_BASE ??= '';
 export default defineConfig({
   root,
   base: '/',
-  plugins: [firstScreenToolkit(), react(), entryInPage(), precompress()],
+  plugins: [firstScreenToolkit(), iconsByName(), react(), entryInPage(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
