@@ -263,8 +263,8 @@ test.describe('right-to-left headers', () => {
         .locator('ion-header ion-button', { has: page.getByRole('button', { name: 'رجوع' }) })
         .filter({ visible: true })
         .first()
-        .locator('.icon')
-        .evaluate((icon) => getComputedStyle(icon, '::before').transform);
+        .locator('.icon svg')
+        .evaluate((drawing) => getComputedStyle(drawing).transform);
     await page.goto('/login');
     await expect.poll(arrowTransform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await page.goto('/verification-account2');

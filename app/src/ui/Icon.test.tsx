@@ -6,12 +6,22 @@ import { Icon } from './Icon';
 
 afterEach(cleanup);
 
-const parse = (svg: string) => new DOMParser().parseFromString(svg, 'image/svg+xml');
-/** The shapes of an SVG, without the styles the mask adds. */
-const shapes = (svg: Document) => [...svg.documentElement.children].filter((child) => child.tagName !== 'style').map((child) => child.outerHTML);
+/** Each element of an SVG as its tag and attributes, sorted, without the ones that draw nothing. */
+function shapesOf(svg: Element) {
+  const ignored = new Set(['xmlns', 'data-name', 'xml:space', 'focusable']);
+  return [svg, ...svg.querySelectorAll('*')].map((element) => ({
+    tag: element.tagName.toLowerCase(),
+    attributes: [...element.attributes]
+      .filter((attribute) => !ignored.has(attribute.name) && !(element === svg && attribute.name === 'class'))
+      .map((attribute) => `${attribute.name}=${attribute.value}`)
+      .sort(),
+  }));
+}
+
+const parsed = (icon: string) => new DOMParser().parseFromString(icon.slice(icon.indexOf(',') + 1), 'image/svg+xml').documentElement;
 
 describe('Icon', () => {
-  it('turns every icon constant into a well-formed mask with the same shapes and the outline styles', () => {
+  it('draws every icon constant with all of its shapes and attributes', () => {
     const entries = Object.entries(icons);
     const { container } = render(
       <>
@@ -20,20 +30,22 @@ describe('Icon', () => {
         ))}
       </>,
     );
-    const spans = container.querySelectorAll<HTMLElement>('span.icon');
-    expect(spans).toHaveLength(entries.length);
+    const drawn = container.querySelectorAll('span.icon > svg');
+    expect(drawn).toHaveLength(entries.length);
     entries.forEach(([name, icon], index) => {
-      const mask = spans[index].style.getPropertyValue('--icon-mask');
-      // Percent-encoded whole: nothing in the SVG may end the CSS string or the address early.
-      const encoded = /^url\("data:image\/svg\+xml,([^"\s#]*)"\)$/.exec(mask)?.[1];
-      expect(encoded, name).toBeDefined();
-      const svg = parse(decodeURIComponent(encoded!));
-      expect(svg.querySelector('parsererror'), name).toBeNull();
-      expect(shapes(svg), name).toEqual(shapes(parse(icon.slice(icon.indexOf(',') + 1))));
-      const styles = svg.documentElement.querySelector('style')?.textContent ?? '';
-      expect(styles, name).toContain('.ionicon-fill-none{fill:none}');
-      expect(styles, name).toContain('.ionicon-stroke-width{stroke-width:32px}');
+      expect(shapesOf(drawn[index]), name).toEqual(shapesOf(parsed(icon)));
     });
+  });
+
+  it('puts nothing of a hostile icon text on the page but its shapes', () => {
+    const hostile =
+      "data:image/svg+xml;utf8,<svg viewBox='0 0 512 512' onload='alert(1)'><script>alert(2)</script>" +
+      "<path d='M0 0' onclick='alert(3)' style='background:url(https://x.test)'/><foreignObject><img src=x onerror='alert(4)'/></foreignObject>" +
+      "<a href='javascript:alert(5)'><circle cx='1' cy='1' r='1' constructor='x'/></a></svg>";
+    const { container } = render(<Icon icon={hostile} />);
+    expect(container.innerHTML).toBe(
+      '<span class="icon" aria-hidden="true"><svg viewBox="0 0 512 512" focusable="false"><path d="M0 0"></path><circle cx="1" cy="1" r="1"></circle></svg></span>',
+    );
   });
 
   it.each([
@@ -44,7 +56,7 @@ describe('Icon', () => {
     const span = container.querySelector<HTMLElement>('span.icon')!;
     expect(span.classList.contains('icon--picture')).toBe(true);
     expect(span.style.getPropertyValue('--icon-picture')).toBe(picture);
-    expect(span.style.getPropertyValue('--icon-mask')).toBe('');
+    expect(span.children).toHaveLength(0);
     expect(span.getAttribute('slot')).toBe('end');
   });
 });

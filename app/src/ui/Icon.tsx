@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties } from 'react';
 import './Icon.css';
 
 export interface IconProps {
@@ -14,34 +14,79 @@ export interface IconProps {
   flipRtl?: boolean;
 }
 
+interface Drawing {
+  viewBox: string;
+  shapes: { tag: string; props: Record<string, string> }[];
+}
+
 const utf8Svg = 'data:image/svg+xml;utf8,';
+const shapeTags = new Set(['path', 'circle', 'ellipse', 'rect']);
+// The shapes and attributes the icon set draws with, attributes by their React names. Nothing else
+// of the text reaches the page (no handler, link or script), and no markup parser is involved.
+const shapeAttributes = new Map(
+  Object.entries({
+    d: 'd',
+    cx: 'cx',
+    cy: 'cy',
+    r: 'r',
+    rx: 'rx',
+    ry: 'ry',
+    x: 'x',
+    y: 'y',
+    width: 'width',
+    height: 'height',
+    transform: 'transform',
+    class: 'className',
+    'fill-rule': 'fillRule',
+    'clip-rule': 'clipRule',
+    'stroke-width': 'strokeWidth',
+    'stroke-linecap': 'strokeLinecap',
+    'stroke-linejoin': 'strokeLinejoin',
+    'stroke-miterlimit': 'strokeMiterlimit',
+  }),
+);
 
-// Drawn as an image the SVG sees no page styles, and the outline icons leave their fill and
-// stroke width to the classes below: without them an outline icon is a filled blob.
-const svgStyles =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const drawings = new Map<string, Drawing>();
 
-const masks = new Map<string, string>();
-
-/** The mask that draws an icon constant: its SVG with the styles it needs, percent-encoded. */
-function iconMask(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = icon.slice(utf8Svg.length).replace(/<svg\b[^>]*>/, (open) => open + svgStyles);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
+/** An icon constant's view box and shapes, read once per icon. */
+function drawingOf(icon: string): Drawing {
+  let drawing = drawings.get(icon);
+  if (drawing === undefined) {
+    const svg = icon.slice(utf8Svg.length);
+    const shapes = [...svg.matchAll(/<([a-z]+)\b([^>]*)>/gi)]
+      .filter(([, tag]) => shapeTags.has(tag))
+      .map(([, tag, attributes]) => ({
+        tag,
+        props: Object.fromEntries(
+          [...attributes.matchAll(/([\w:-]+)\s*=\s*(?:'([^']*)'|"([^"]*)")/g)]
+            .filter(([, name]) => shapeAttributes.has(name))
+            .map(([, name, single, double]) => [shapeAttributes.get(name), single ?? double]),
+        ),
+      }));
+    drawing = { viewBox: /<svg\b[^>]*\sviewBox\s*=\s*['"]([\d.\s-]+)['"]/.exec(svg)?.[1] ?? '0 0 512 512', shapes };
+    drawings.set(icon, drawing);
   }
-  return mask;
+  return drawing;
 }
 
 /**
- * An icon, 1em square: a span masked by the icon's shape over the text colour (or showing the
- * picture), so a card full of icons costs no shadow roots and no icon runtime. Icons are
- * decorative: the control or text beside one carries the name.
+ * An icon, 1em square in the text colour: its shapes drawn as inline SVG, so a card full of icons
+ * costs no shadow roots, no icon runtime and no image per icon. Icons are decorative: the control
+ * or text beside one carries the name.
  */
 export function Icon({ icon, slot, className, flipRtl = false }: IconProps) {
   const picture = !icon.startsWith(utf8Svg);
   const classes = ['icon', picture ? 'icon--picture' : '', flipRtl ? 'icon--flip-rtl' : '', className ?? ''].filter(Boolean).join(' ');
-  const style = picture ? { '--icon-picture': `url("${icon.replace(/["\\\n]/g, encodeURIComponent)}")` } : { '--icon-mask': iconMask(icon) };
-  return <span className={classes} slot={slot} style={style as CSSProperties} aria-hidden="true" />;
+  if (picture) {
+    const style = { '--icon-picture': `url("${icon.replace(/["\\\n]/g, encodeURIComponent)}")` } as CSSProperties;
+    return <span className={classes} slot={slot} style={style} aria-hidden="true" />;
+  }
+  const { viewBox, shapes } = drawingOf(icon);
+  return (
+    <span className={classes} slot={slot} aria-hidden="true">
+      <svg viewBox={viewBox} focusable="false">
+        {shapes.map(({ tag, props }, index) => createElement(tag, { key: index, ...props }))}
+      </svg>
+    </span>
+  );
 }
