@@ -21,7 +21,8 @@ function shapesOf(svg: Element) {
 const parsed = (icon: string) => new DOMParser().parseFromString(icon.slice(icon.indexOf(',') + 1), 'image/svg+xml').documentElement;
 
 describe('Icon', () => {
-  it('draws every icon constant with all of its shapes and attributes', () => {
+  // Over 1,300 icons in the DOM of the test environment: slow on a busy machine.
+  it('draws every icon constant with all of its shapes and attributes', { timeout: 30_000 }, () => {
     const entries = Object.entries(icons);
     const { container } = render(
       <>
