@@ -77,6 +77,11 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'Only the first screen takes components from the React package: import this one from app/src/ui/toolkit.',
             },
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon'],
+              message: 'Draw icons with Icon from app/src/ui/Icon: the toolkit icon is left out of the build.',
+            },
           ],
         },
       ],

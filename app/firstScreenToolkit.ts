@@ -2,6 +2,7 @@ import type { Plugin } from 'vite';
 import { firstScreenTags, reactName } from './firstScreenTags.mjs';
 
 const stubPrefix = '\0toolkit-outside-first-screen:';
+const iconModule = 'ionicons/components/ion-icon.js';
 
 /**
  * The toolkit's React package is one module that imports every component: what any screen takes
@@ -15,7 +16,8 @@ export function firstScreenToolkit(): Plugin {
     name: 'first-screen-toolkit',
     enforce: 'pre',
     resolveId(source, importer) {
-      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      // The app draws its icons with its own Icon: the package's icon element and its runtime stay out.
+      const tag = source === iconModule ? 'ion-icon' : /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
       if (!tag || firstScreenTags.includes(tag) || !importer || !/@ionic[\\/]react[\\/]dist[\\/]/.test(importer)) return null;
       return stubPrefix + tag;
     },
@@ -25,7 +27,7 @@ export function firstScreenToolkit(): Plugin {
       return [
         `export class ${reactName(tag)} extends HTMLElement {}`,
         'export function defineCustomElement() {',
-        `  throw new Error(${JSON.stringify(`${tag} is not a first-screen component: use ${reactName(tag)} from app/src/ui/toolkit`)});`,
+        `  throw new Error(${JSON.stringify(tag === 'ion-icon' ? 'ion-icon is left out of the app: draw icons with Icon from app/src/ui/Icon' : `${tag} is not a first-screen component: use ${reactName(tag)} from app/src/ui/toolkit`)});`,
         '}',
       ].join('\n');
     },

@@ -260,10 +260,11 @@ test.describe('right-to-left headers', () => {
     await startWith(page, { device: { 'app-settings': { lang_tag: 'ar' } } });
     const arrowTransform = () =>
       page
-        .locator('ion-header ion-button ion-icon')
+        .locator('ion-header ion-button', { has: page.getByRole('button', { name: 'رجوع' }) })
         .filter({ visible: true })
         .first()
-        .evaluate((icon) => getComputedStyle(icon.shadowRoot!.querySelector('.icon-inner')!).transform);
+        .locator('.icon svg')
+        .evaluate((drawing) => getComputedStyle(drawing).transform);
     await page.goto('/login');
     await expect.poll(arrowTransform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await page.goto('/verification-account2');

@@ -53,7 +53,8 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(card.locator('.review-card__content')).toHaveText(review.content);
       const badge = card.locator('.review-card__stars');
       await expect(badge).toHaveText(String(review.star));
-      await expect(badge.locator('ion-icon')).toHaveCount(1);
+      // the star beside the count, decorative and so hidden from the accessibility tree
+      await expect(badge.locator('.icon')).toHaveCount(1);
       expect(await card.locator('.review-card__picture').getAttribute('src')).toBe(review.image);
     }
     await expectAccessible(page);

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Icon } from './Icon';
 import { IonItem, IonRadio } from './toolkit';
 import { trashOutline } from 'ionicons/icons';
 import './theme.css';
@@ -48,7 +49,7 @@ export function ChoiceRow({ name, descrption, value, isChange = false, isDelete 
       )}
       {isDelete && (
         <IonButton slot="end" fill="clear" className="choice-row__delete" onClick={onDelete}>
-          <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+          <Icon slot="start" icon={trashOutline} />
           Delete
         </IonButton>
       )}

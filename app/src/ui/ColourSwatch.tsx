@@ -1,5 +1,5 @@
 import type { MouseEventHandler } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { checkmark } from 'ionicons/icons';
 import './theme.css';
 
@@ -24,7 +24,7 @@ export function ColourSwatch({ color, check = false, lang, onClick, label }: Col
       aria-label={label ?? color}
       aria-pressed={check}
     >
-      {check && <IonIcon icon={checkmark} aria-hidden="true" />}
+      {check && <Icon icon={checkmark} />}
     </button>
   );
 }

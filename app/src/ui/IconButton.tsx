@@ -1,5 +1,6 @@
 import type { MouseEventHandler } from 'react';
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons } from '@ionic/react';
+import { Icon } from './Icon';
 import './theme.css';
 
 export interface IconButtonProps {
@@ -22,7 +23,7 @@ export function IconButton({ icon, label, color, slot, onClick, className }: Ico
         onClick={onClick}
         aria-label={label}
       >
-        <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+        <Icon slot="icon-only" icon={icon} />
       </IonButton>
     </IonButtons>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { IonItem } from './toolkit';
 import { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
 import './theme.css';
@@ -20,7 +20,7 @@ export function InputItem({ error = false, disabledItem = false, lines, isIcon =
     <IonItem className={classes} lines={lines} disabled={disabledItem}>
       {/* readOnly rather than disabled: a disabled field would drop its value from the form. */}
       <FloatingLabelInput {...inputProps} readOnly={disabledItem || inputProps.readOnly} aria-invalid={error || undefined} />
-      {isIcon && icon && <IonIcon slot="end" icon={icon} aria-hidden="true" />}
+      {isIcon && icon && <Icon slot="end" icon={icon} />}
     </IonItem>
   );
 }

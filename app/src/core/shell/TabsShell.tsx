@@ -1,4 +1,5 @@
-import { IonBadge, IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonBadge, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { heartOutline } from 'ionicons/icons';
 import { useFirstScreenShown } from '../../platform/useFirstScreenShown';
@@ -63,7 +64,7 @@ export function TabsShell({ tabRoutes, headerModals }: { tabRoutes: TabRoute[]; 
           </IonTabButton>
           <IonTabButton tab="wishlist" href="/tab/wishlist">
             <TabName text={translate('Favorite_List')} />
-            <IonIcon icon={heartOutline} aria-hidden="true" />
+            <Icon icon={heartOutline} />
             {wishlistCount > 0 && <IonBadge color="danger">{wishlistCount}</IonBadge>}
           </IonTabButton>
           <IonTabButton tab="profile" href="/tab/profile">

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { arrowForward } from 'ionicons/icons';
 import '../../ui/theme.css';
 
@@ -12,7 +13,7 @@ export function LinkLabel({ content, routerLink }: LinkLabelProps) {
   return (
     <IonButton className="link-label" fill="clear" routerLink={routerLink}>
       {content}
-      <IonIcon slot="end" icon={arrowForward} flipRtl aria-hidden="true" />
+      <Icon slot="end" icon={arrowForward} flipRtl />
     </IonButton>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { logoApple, logoFacebook } from 'ionicons/icons';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
@@ -149,7 +150,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
       <div className="social-sign-in-buttons">
         {offered.facebook && (
           <IonButton fill="clear" className="social-button" aria-label="Facebook" onClick={start(facebook)}>
-            <IonIcon slot="icon-only" icon={logoFacebook} aria-hidden="true" />
+            <Icon slot="icon-only" icon={logoFacebook} />
           </IonButton>
         )}
         {offered.google && (
@@ -159,7 +160,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
         )}
         {offered.apple && providers.platform === 'ios' && (
           <IonButton fill="clear" className="social-button" aria-label="Apple" onClick={start(apple)}>
-            <IonIcon slot="icon-only" icon={logoApple} aria-hidden="true" />
+            <Icon slot="icon-only" icon={logoApple} />
           </IonButton>
         )}
       </div>

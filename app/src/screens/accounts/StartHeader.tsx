@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { useTranslate } from '../../translations/useTranslate';
 import '../../ui/theme.css';
@@ -16,7 +17,7 @@ export function StartHeader({ link }: StartHeaderProps) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton fill="clear" aria-label={translate('Back')} onClick={() => router.push(link, 'back', 'replace')}>
-            <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            <Icon slot="icon-only" icon={arrowBack} flipRtl />
           </IonButton>
         </IonButtons>
         <IonTitle>

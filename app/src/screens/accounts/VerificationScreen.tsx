@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { arrowBack } from 'ionicons/icons';
 import { signOutOnDevice } from '../../core/signOutOnDevice';
 import type { AppState, UserProfile } from '../../core/store/AppState';
@@ -39,7 +40,7 @@ function VerificationView({ userProfile, setUserProfile, deleteAllStats }: Verif
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => void back()} aria-label={translate('Back')}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle>{translate('Verification')}</IonTitle>

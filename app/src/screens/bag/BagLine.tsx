@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useTranslate } from '../../translations/useTranslate';
@@ -39,7 +39,7 @@ export function BagLine({ image, name, options, price, quantity, canRaise, onOpe
           <span className="bag-line__price">{price}</span>
           <div className="bag-line__quantity" role="group" aria-label={translate('Quantity')}>
             <button type="button" className="bag-line__step" aria-label={translate('Decrease_Quantity')} onClick={only(onMinus)}>
-              <IonIcon icon={removeOutline} aria-hidden="true" />
+              <Icon icon={removeOutline} />
             </button>
             <span className="bag-line__count" aria-live="polite">
               {quantity}
@@ -50,7 +50,7 @@ export function BagLine({ image, name, options, price, quantity, canRaise, onOpe
               aria-label={translate('Increase_Quantity')}
               onClick={only(onPlus)}
             >
-              <IonIcon icon={addOutline} aria-hidden="true" />
+              <Icon icon={addOutline} />
             </button>
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { heartDislikeOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { Product } from '../../api/catalogue';
@@ -37,7 +37,7 @@ export function FavouriteLine({ product, onOpen, onRemove }: FavouriteLineProps)
         <span className="favourite-line__price">{serverPriceText(product.selling_price)}</span>
       </div>
       <button type="button" className="favourite-line__remove" aria-label={`${translate('Remove_Favourite')}: ${name}`} onClick={remove}>
-        <IonIcon icon={heartDislikeOutline} aria-hidden="true" />
+        <Icon icon={heartDislikeOutline} />
       </button>
     </div>
   );

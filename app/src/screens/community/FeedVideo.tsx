@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { alertCircleOutline, play } from 'ionicons/icons';
 import type { PostMedia } from '../../api/catalogue';
 import { useTranslate } from '../../translations/useTranslate';
@@ -81,13 +82,13 @@ export function FeedVideo({ media, currentVideo, onCurrentVideo }: FeedVideoProp
               {video}
               {state.status === 'errored' ? (
                 <div className="feed-video-error" role="status">
-                  <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                  <Icon icon={alertCircleOutline} />
                   <span>{translate('Video_cannot_play')}</span>
                 </div>
               ) : state.status === 'playing' ? (
                 state.isLoading && <IonSpinner className="feed-video-mark" name="crescent" />
               ) : (
-                <IonIcon className="feed-video-mark" icon={play} aria-hidden="true" />
+                <Icon className="feed-video-mark" icon={play} />
               )}
             </div>
             <progress

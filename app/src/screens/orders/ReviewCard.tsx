@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { star } from 'ionicons/icons';
 import type { MyReview } from '../../api/records';
 import { config } from '../../config';
@@ -22,7 +22,7 @@ export function ReviewCard({ review }: { review: MyReview }) {
         </div>
         <span className="review-card__stars">
           {shownText(review.star)}
-          <IonIcon icon={star} aria-hidden="true" />
+          <Icon icon={star} />
         </span>
       </div>
       <p className="review-card__content" dir="auto">

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import { chevronForwardOutline } from 'ionicons/icons';
 import './profile.css';
 
@@ -27,7 +28,7 @@ export function MenuRow({ title, description, route, onClick, change = false, en
         <span className="menu-row__title">{title}</span>
         {description && <span className="menu-row__description">{description}</span>}
       </span>
-      {end ?? <IonIcon className="menu-row__arrow" icon={chevronForwardOutline} flipRtl aria-hidden="true" />}
+      {end ?? <Icon className="menu-row__arrow" icon={chevronForwardOutline} flipRtl />}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import { chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { thumbnailAddress } from '../../../api/thumbnailAddress';
 import { cardLinkProps } from './cardLinkProps';
@@ -29,9 +29,9 @@ export function ProductGridCard({ name, slug, lang, img, price, discount_price, 
       <div className="card-grid-picture">{picture ? <img src={picture} alt="" loading="lazy" /> : null}</div>
       {/* decoration only: a tap here opens the product like the rest of the card */}
       <div className="card-grid-icons" aria-hidden="true">
-        <IonIcon icon={heartOutline} />
-        <IonIcon icon={chatbubbleOutline} />
-        <IonIcon icon={shareSocialOutline} />
+        <Icon icon={heartOutline} />
+        <Icon icon={chatbubbleOutline} />
+        <Icon icon={shareSocialOutline} />
       </div>
       <div className="card-grid-name">{name}</div>
       <div className="card-grid-price">

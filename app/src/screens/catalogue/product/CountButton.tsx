@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import './CountButton.css';
 
 interface CountButtonProps {
@@ -23,7 +24,7 @@ export function CountButton({ icon, text, label, active = false, disabled, onCli
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <Icon slot="start" icon={icon} />
       <span className="count-button-text">{text}</span>
     </IonButton>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import { IonBackButton, IonItem, IonLabel } from '../../../ui/toolkit';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { useLocation } from 'react-router-dom';
@@ -294,7 +295,7 @@ function ProductView(props: ProductScreenProps) {
                 <h3>{translate('contentWithSupport')}</h3>
                 <p>whatsup</p>
               </IonLabel>
-              <IonIcon slot="end" icon={logoWhatsapp} className="product-contact-icon" aria-hidden="true" />
+              <Icon slot="end" icon={logoWhatsapp} className="product-contact-icon" />
             </IonItem>
             {related.length > 0 && (
               <>
@@ -328,7 +329,7 @@ function ProductView(props: ProductScreenProps) {
           <div className="product-footer">
             {cartCount > 0 && (
               <IonButton className="product-bag-button hit-area" fill="clear" routerLink="/tab/cart" aria-label={translate('My_Bag')}>
-                <IonIcon slot="icon-only" icon={bagHandleOutline} aria-hidden="true" />
+                <Icon slot="icon-only" icon={bagHandleOutline} />
                 <IonBadge color="danger" className="product-bag-badge">
                   {cartCount}
                 </IonBadge>

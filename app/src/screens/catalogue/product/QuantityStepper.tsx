@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useTranslate } from '../../../translations/useTranslate';
 import './QuantityStepper.css';
@@ -16,11 +17,11 @@ export function QuantityStepper({ value, canRaise, onChange }: QuantityStepperPr
   return (
     <div className="quantity-stepper">
       <IonButton className="hit-area" fill="outline" size="small" aria-label={translate('Decrease_Quantity')} disabled={value <= 1} onClick={() => value > 1 && onChange(value - 1)}>
-        <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
+        <Icon slot="icon-only" icon={removeOutline} />
       </IonButton>
       <output className="quantity-stepper-value" aria-live="polite">{value}</output>
       <IonButton className="hit-area" fill="outline" size="small" aria-label={translate('Increase_Quantity')} disabled={!canRaise} onClick={() => canRaise && onChange(value + 1)}>
-        <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
+        <Icon slot="icon-only" icon={addOutline} />
       </IonButton>
     </div>
   );

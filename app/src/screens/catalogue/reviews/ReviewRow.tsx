@@ -1,5 +1,6 @@
 import { useTranslate } from '../../../translations/useTranslate';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
+
 import { IonItem, IonLabel, IonThumbnail } from '../../../ui/toolkit';
 import { star, starOutline } from 'ionicons/icons';
 import { config } from '../../../config';
@@ -35,7 +36,7 @@ export function ReviewRow({ picture, name, time, comment, rating }: ReviewRowPro
         {Number.isFinite(stars) && stars > 0 ? (
           <div className="review-row-stars" role="img" aria-label={translate('Rated_of_five', { counts: stars })}>
             {[1, 2, 3, 4, 5].map((n) => (
-              <IonIcon key={n} icon={n <= stars ? star : starOutline} className={n <= stars ? 'filled' : undefined} aria-hidden="true" />
+              <Icon key={n} icon={n <= stars ? star : starOutline} className={n <= stars ? 'filled' : undefined} />
             ))}
           </div>
         ) : null}

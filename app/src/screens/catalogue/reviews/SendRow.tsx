@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import { IonInput, IonItem } from '../../../ui/toolkit';
 import { sendOutline } from 'ionicons/icons';
 import './SendRow.css';
@@ -27,7 +28,7 @@ export function SendRow({ name, placeholder, sendLabel, inputRef, onSend, busy =
         onKeyDown={(event) => event.key === 'Enter' && onSend()}
       />
       <IonButton slot="end" fill="clear" disabled={busy} aria-label={sendLabel} onClick={onSend}>
-        {busy ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={sendOutline} aria-hidden="true" />}
+        {busy ? <IonSpinner name="crescent" /> : <Icon slot="icon-only" icon={sendOutline} />}
       </IonButton>
     </IonItem>
   );

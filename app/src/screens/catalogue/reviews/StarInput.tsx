@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import { star, starOutline } from 'ionicons/icons';
 import './StarInput.css';
 
@@ -24,7 +24,7 @@ export function StarInput({ value, onChange, count = 5, size = 25 }: StarInputPr
           style={{ fontSize: size }}
           onClick={() => onChange(n)}
         >
-          <IonIcon icon={n <= value ? star : starOutline} aria-hidden="true" />
+          <Icon icon={n <= value ? star : starOutline} />
         </button>
       ))}
     </div>

@@ -1,5 +1,6 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import { IonItem, IonModal } from '../../../ui/toolkit';
 import { searchOutline } from 'ionicons/icons';
 import { ApiClient } from '../../../api/ApiClient';
@@ -108,7 +109,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
       <ModalHeader title={translate('Search')} onClose={onClose} />
       <IonContent dir={lang === 'ar' ? 'rtl' : 'ltr'}>
         <IonItem lines="none" className="search-modal-field">
-          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+          <Icon slot="start" icon={searchOutline} />
           <input
             type="search"
             className="search-modal-input"
@@ -120,7 +121,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
         </IonItem>
         {!showResults ? (
           <div className="search-modal-illustration" aria-hidden="true">
-            <IonIcon icon={searchOutline} />
+            <Icon icon={searchOutline} />
           </div>
         ) : (
           <div className="search-modal-results">

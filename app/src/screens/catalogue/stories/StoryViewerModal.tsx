@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
+
 import { IonModal } from '../../../ui/toolkit';
 import { close } from 'ionicons/icons';
 import { useTranslate } from '../../../translations/useTranslate';
@@ -143,7 +144,7 @@ export function StoryViewerModal({ ref }: { ref?: Ref<StoryViewerHandle> }) {
           ) : null}
         </div>
         <button type="button" className="story-viewer-close" aria-label={translate('Close')} onClick={() => setOpen(false)}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} />
         </button>
       </div>
     </IonModal>

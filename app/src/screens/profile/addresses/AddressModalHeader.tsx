@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import { arrowBackOutline } from 'ionicons/icons';
 import { useTranslate } from '../../../translations/useTranslate';
 
@@ -10,7 +11,7 @@ export function AddressModalHeader({ title, onBack }: { title: string; onBack: (
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={onBack} aria-label={translate('Back')}>
-            <IonIcon slot="icon-only" icon={arrowBackOutline} className="flip-rtl" aria-hidden="true" />
+            <Icon slot="icon-only" icon={arrowBackOutline} flipRtl />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import { cameraOutline } from 'ionicons/icons';
 import { useForm } from 'react-hook-form';
 import { ApiClient } from '../../../api/ApiClient';
@@ -123,7 +124,7 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
         >
           <ProfilePicture src={account.data.picture?.path || config.placeholderAvatar} />
           <span className="picture-chooser__badge" aria-hidden="true">
-            <IonIcon icon={cameraOutline} />
+            <Icon icon={cameraOutline} />
           </span>
           {uploading && (
             <span className="picture-chooser__busy">
