@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
+
+/** One lazy route: the path pattern as the router has it and the screen module it imports. */
+interface LazyRoute {
+  pattern: string;
+  module: string;
+}
+
+const withoutExtension = (id: string) => id.replace(/[?#].*$/, '').replace(/\.[cm]?[jt]sx?$/, '');
+
+/**
+ * The route table's entries that load their screen on first visit, `{ path: '…', … import('…') }`,
+ * in the table's order. An entry written otherwise is left out: it only misses its head start.
+ */
+function lazyRoutes(tableFile: string): LazyRoute[] {
+  const source = readFileSync(tableFile, 'utf8');
+  return [...source.matchAll(/\{\s*path:\s*'([^']+)'[^{}]*?import\(\s*'([^']+)'\s*\)/g)].map(([, pattern, specifier]) => ({
+    pattern,
+    module: resolve(dirname(tableFile), specifier),
+  }));
+}
+
+/**
+ * For each lazy route, its screen's chunk and every chunk that one imports statically, with their
+ * styles, leaving out what the entry already brings: what the app's loader would fetch, in waves,
+ * once the entry has run.
+ */
+function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: string): [string, string[], string[]][] {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (start: Rollup.OutputChunk[], skip = new Set<string>()) => {
+    const seen: Rollup.OutputChunk[] = [];
+    const names = new Set<string>();
+    const visit = (chunk: Rollup.OutputChunk | undefined) => {
+      if (!chunk || names.has(chunk.fileName) || skip.has(chunk.fileName)) return;
+      names.add(chunk.fileName);
+      seen.push(chunk);
+      chunk.imports.forEach((name) => visit(byName.get(name)));
+    };
+    start.forEach(visit);
+    return seen;
+  };
+  const entry = closure(chunks.filter((chunk) => chunk.isEntry));
+  const entryFiles = new Set(entry.map((chunk) => chunk.fileName));
+  const entryStyles = new Set(entry.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+  return routes.flatMap(({ pattern, module }) => {
+    const screen = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === withoutExtension(module));
+    if (!screen) return [];
+    const files = closure([screen], entryFiles);
+    const styles = [...new Set(files.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].filter((name) => !entryStyles.has(name));
+    return [[pattern, files.map((chunk) => base + chunk.fileName), styles.map((name) => base + name)]];
+  });
+}
+
+/**
+ * Writes into the page's head script (a file of the public folder) the files of each lazy route,
+ * so that a screen opened from its address asks for all its code at once (early-requests.js).
+ * The script stays a file of the app's own origin: the content policy needs no exception.
+ */
+export function routeFiles({ routeTable: tableFile, headScript }: { routeTable: string; headScript: string }): Plugin {
+  let root = '';
+  let publicDir = '';
+  let base = '/';
+  return {
+    name: 'route-files',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir;
+      base = config.base;
+    },
+    generateBundle: {
+      // after the styles' own step, which drops the chunks that held only styles
+      order: 'post',
+      handler(_options, bundle) {
+        const placeholder = 'var routeFiles = [];';
+        const script = readFileSync(resolve(publicDir, headScript), 'utf8');
+        if (!script.includes(placeholder)) this.error(`${headScript} has no "${placeholder}" for the route files`);
+        const table = routeTable(bundle, lazyRoutes(resolve(root, tableFile)), base);
+        this.emitFile({ type: 'asset', fileName: headScript, source: script.replace(placeholder, `var routeFiles = ${JSON.stringify(table)};`) });
+      },
+    },
+  };
+}
