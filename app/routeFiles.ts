@@ -55,21 +55,75 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
 }
 
 /**
- * Writes into the page's head script (a file of the public folder) the files of each lazy route,
- * so that a screen opened from its address asks for all its code at once (early-requests.js).
- * The script stays a file of the app's own origin: the content policy needs no exception.
+ * Shapes and lists the code of the screens a route loads on first visit, so that one opened from
+ * its address asks for all of it at once (early-requests.js, the page's head script):
+ * - what two or more route screens share is one file: on a phone network a browser fetches six
+ *   files at a time per host, and such a screen waited for a score of small ones in waves of half
+ *   a second each. The entry keeps its modules, and what the entry fetches on its own around its
+ *   first paint (the toolkit's helpers, the home's slider) stays split as before, so that the home
+ *   never waits for the screens' file;
+ * - the head script, a file of the public folder, gets each lazy route's files written into it.
+ *   It stays a file of the app's own origin: the content policy needs no exception.
  */
-export function routeFiles({ routeTable: tableFile, headScript }: { routeTable: string; headScript: string }): Plugin {
+export function routeFiles({
+  routeTable: tableFile,
+  headScript,
+  homeLater,
+}: {
+  routeTable: string;
+  headScript: string;
+  /** What the home fetches as soon as it has painted: kept out of the screens' shared file. */
+  homeLater: string[];
+}): Plugin {
   let root = '';
   let publicDir = '';
   let base = '/';
+  let routes: LazyRoute[] = [];
+  const firstScreenLater = new Set<string>();
   return {
     name: 'route-files',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'index', tags: ['$initial'], priority: 3 },
+                // split by which chunks use them, as the bundler would by itself
+                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: 2, entriesAware: true },
+                { name: 'screens-shared', minShareCount: 2, priority: 1 },
+              ],
+            },
+          },
+        },
+      },
+    }),
     configResolved(config) {
       root = config.root;
       publicDir = config.publicDir;
       base = config.base;
+    },
+    buildEnd() {
+      routes = lazyRoutes(resolve(root, tableFile));
+      const ids = [...this.getModuleIds()];
+      const closure = (start: string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          this.getModuleInfo(id)?.importedIds.forEach(visit);
+        };
+        start.forEach(visit);
+        return seen;
+      };
+      const initial = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      // what the toolkit fetches by itself, some of it before the first screen paints
+      const toolkit = [...initial].filter((id) => /[\\/]node_modules[\\/]/.test(id)).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      const home = homeLater.map((file) => withoutExtension(resolve(root, file)));
+      const later = [...toolkit, ...ids.filter((id) => home.includes(withoutExtension(id)))];
+      firstScreenLater.clear();
+      for (const id of closure(later)) if (!initial.has(id)) firstScreenLater.add(id);
     },
     generateBundle: {
       // after the styles' own step, which drops the chunks that held only styles
@@ -78,7 +132,7 @@ export function routeFiles({ routeTable: tableFile, headScript }: { routeTable: 
         const placeholder = 'var routeFiles = [];';
         const script = readFileSync(resolve(publicDir, headScript), 'utf8');
         if (!script.includes(placeholder)) this.error(`${headScript} has no "${placeholder}" for the route files`);
-        const table = routeTable(bundle, lazyRoutes(resolve(root, tableFile)), base);
+        const table = routeTable(bundle, routes, base);
         this.emitFile({ type: 'asset', fileName: headScript, source: script.replace(placeholder, `var routeFiles = ${JSON.stringify(table)};`) });
       },
     },

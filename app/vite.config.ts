@@ -16,7 +16,11 @@ export default defineConfig({
   plugins: [
     firstScreenToolkit(),
     react(),
-    routeFiles({ routeTable: 'src/core/shell/routeTable.tsx', headScript: 'early-requests.js' }),
+    routeFiles({
+      routeTable: 'src/core/shell/routeTable.tsx',
+      headScript: 'early-requests.js',
+      homeLater: ['src/screens/catalogue/home/CategorySlider.tsx'],
+    }),
     precompress(),
   ],
   build: {
@@ -24,18 +28,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            // What the entry loads stays in it, as one file.
-            { name: 'index', tags: ['$initial'], priority: 2 },
-            // What two or more lazy screens share is one file, not a score of small ones: on a phone
-            // network a browser fetches six files at a time per host, and a screen opened from its
-            // address waited for its small files in waves of half a second each.
-            { name: 'screens-shared', minShareCount: 2, priority: 1 },
-          ],
-        },
-      },
       // @ionic/core declares no sideEffects; its per-component modules have none, so let the
       // bundler drop the ones the app never defines. Nor have the toolkit wrappers: a screen that
       // imports one of them from the folder's index takes that one alone.

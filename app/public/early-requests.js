@@ -94,6 +94,28 @@
     // a failure is read, and reported, by the screen that takes the answer
     early[apiPath].catch(function () {});
   });
+  if (/^\/products\//.test(requests[0] || '')) preloadFirstPicture(early[requests[0]]);
+
+  /** The product's first picture, the largest thing on its page, is fetched as soon as its address is known. */
+  function preloadFirstPicture(answer) {
+    answer
+      // a copy: the app reads the answer itself
+      .then(function (response) {
+        return response.ok ? response.clone().json() : null;
+      })
+      .then(function (body) {
+        var files = body && body.product && body.product.files;
+        var first = Array.isArray(files) && files[0] && files[0].path;
+        if (typeof first !== 'string' || !first) return;
+        var link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.setAttribute('fetchpriority', 'high');
+        link.href = first;
+        document.head.appendChild(link);
+      })
+      .catch(function () {});
+  }
 
   // A failed preload costs nothing: the app asks for the same file again when it needs it.
   var files = filesOf(location.pathname);
