@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx', 'server/**/*.test.ts'],
+    include: ['app/*.test.ts', 'app/src/**/*.test.ts', 'app/src/**/*.test.tsx', 'server/**/*.test.ts'],
     pool: 'forks',
   },
 });

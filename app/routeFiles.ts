@@ -63,7 +63,6 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
  *   first paint (the toolkit's helpers, the home's slider) stays split as before, so that the home
  *   never waits for the screens' file;
  * - the head script, a file of the public folder, gets each lazy route's files written into it.
- *   It stays a file of the app's own origin: the content policy needs no exception.
  */
 export function routeFiles({
   routeTable: tableFile,

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { entryInPage } from './entryInPage.ts';
 import { firstScreenToolkit } from './firstScreenToolkit.ts';
 import { precompress } from './precompress.ts';
 import { routeFiles } from './routeFiles.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
       headScript: 'early-requests.js',
       homeLater: ['src/screens/catalogue/home/CategorySlider.tsx'],
     }),
+    entryInPage(),
     precompress(),
   ],
   build: {

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { startBenchShop } from './benchShop';
-import { printPackageShare } from './packageShare';
+import { printPackageShare, type ScriptSource } from './packageShare';
 import { median, paintedAt, phoneContext, seen } from './phone';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -32,6 +32,15 @@ interface Load {
   shifts: string[];
   gzipKb: number;
   requests: Request[];
+  /** The scripts the page carries in itself, with the map each names. */
+  inline: { code: string; mapFile?: string }[];
+}
+
+/** The page's own inline scripts: the app may deliver its entry inside the page. */
+function inlineScripts(html: string): { code: string; mapFile?: string }[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes, code]) => !/\bsrc\s*=/i.test(attributes) && !/type="importmap"/.test(attributes) && code.trim())
+    .map(([, , code]) => ({ code, mapFile: /\/\/# sourceMappingURL=\S*\/assets\/(\S+)\s*$/.exec(code)?.[1] }));
 }
 
 async function coldLoad(browser: Browser, url: string, painted: string, settings?: string): Promise<Load> {
@@ -41,7 +50,7 @@ async function coldLoad(browser: Browser, url: string, painted: string, settings
   page.on('requestfinished', (request) => {
     const timing = request.timing();
     if (request.isNavigationRequest()) navigationStart = timing.startTime;
-    const body = request.resourceType() === 'script' ? request.response().then((r) => (r ? r.body() : Buffer.alloc(0))).catch(() => Buffer.alloc(0)) : undefined;
+    const body = request.resourceType() === 'script' || request.isNavigationRequest() ? request.response().then((r) => (r ? r.body() : Buffer.alloc(0))).catch(() => Buffer.alloc(0)) : undefined;
     requests.push(
       request
         .sizes()
@@ -63,11 +72,13 @@ async function coldLoad(browser: Browser, url: string, painted: string, settings
   const { blockingMs, shift, shifts } = await seen(page, paintMs);
   const all = await Promise.all(requests);
   const relative = all.map((r) => ({ ...r, startMs: r.startMs - navigationStart, endMs: r.endMs - navigationStart }));
-  const before = relative.filter((r) => r.body && r.endMs <= paintMs);
+  const before = relative.filter((r) => r.body && r.endMs <= paintMs && r.type === 'script');
   const bodies = await Promise.all(before.map((r) => r.body!));
-  const gzipKb = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
+  const documentLoad = relative.find((r) => r.type === 'document');
+  const inline = documentLoad?.body ? inlineScripts((await documentLoad.body).toString('utf8')) : [];
+  const gzipKb = [...bodies, ...inline.map((s) => Buffer.from(s.code))].reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024;
   await context.close();
-  return { paintMs, blockingMs, shift, shifts, gzipKb, requests: relative.map(({ body: _, ...r }) => r) };
+  return { paintMs, blockingMs, shift, shifts, gzipKb, inline, requests: relative.map(({ body: _, ...r }) => r) };
 }
 
 /** A static page with the same kind of grid: three sections of product cards and their pictures. */
@@ -148,9 +159,13 @@ async function main() {
     }
 
     printWaterfall(home[0]);
-    const scripts = home[0].requests.filter((r) => r.type === 'script' && r.endMs <= home[0].paintMs && r.path.startsWith('/assets/'));
-    console.log(`\nshare of the JavaScript fetched before the home painted, by package (${scripts.length} scripts)`);
-    printPackageShare(appDir, scripts.map((r) => r.path.slice('/assets/'.length)));
+    const files = home[0].requests.filter((r) => r.type === 'script' && r.endMs <= home[0].paintMs && r.path.startsWith('/assets/'));
+    const scripts: ScriptSource[] = [
+      ...home[0].inline.flatMap((s) => (s.mapFile ? [{ code: s.code, mapFile: s.mapFile }] : [])),
+      ...files.map((r) => ({ file: r.path.slice('/assets/'.length) })),
+    ];
+    console.log(`\nshare of the JavaScript the home ran before it painted, by package (${files.length} script files, ${home[0].inline.length} scripts in the page)`);
+    printPackageShare(appDir, scripts);
   } finally {
     await browser.close();
     floor.close();

@@ -56,21 +56,24 @@ function codeByPackage(code: string, map: { sources: string[]; mappings: string 
   return new Map([...parts].map(([name, texts]) => [name, texts.join('')]));
 }
 
+/** A script the first screen ran: a built file under `appDir`/assets, or code the page carries with its map's file. */
+export type ScriptSource = { file: string } | { code: string; mapFile: string };
+
 /**
- * Prints each package's share of the given built scripts (file names under `appDir`/assets):
- * raw bytes, and gzip bytes of that package's code compressed on its own.
+ * Prints each package's share of the given built scripts: raw bytes, and gzip bytes of that
+ * package's code compressed on its own.
  */
-export function printPackageShare(appDir: string, scripts: string[]): void {
+export function printPackageShare(appDir: string, scripts: ScriptSource[]): void {
   const total = new Map<string, string[]>();
   let unmapped = 0;
-  for (const file of scripts) {
-    const scriptPath = path.join(appDir, 'assets', file);
-    if (!existsSync(`${scriptPath}.map`)) {
+  for (const script of scripts) {
+    const mapPath = path.join(appDir, 'assets', 'file' in script ? `${script.file}.map` : script.mapFile);
+    if (!existsSync(mapPath)) {
       unmapped += 1;
       continue;
     }
-    const code = readFileSync(scriptPath, 'utf8');
-    const map = JSON.parse(readFileSync(`${scriptPath}.map`, 'utf8'));
+    const code = 'file' in script ? readFileSync(path.join(appDir, 'assets', script.file), 'utf8') : script.code;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
     for (const [name, text] of codeByPackage(code, map)) total.set(name, [...(total.get(name) ?? []), text]);
   }
   if (unmapped === scripts.length) {

@@ -19,7 +19,9 @@ function newestChange(entry) {
 }
 
 const built = path.join(root, 'app/dist/index.html');
-const sources = ['app/src', 'app/index.html', 'app/vite.config.ts', 'app/public']
+// the app's sources and the build's own files (its config and plugins beside it)
+const buildFiles = readdirSync(path.join(root, 'app')).filter((name) => /\.(ts|mjs)$/.test(name) && !name.endsWith('.test.ts'));
+const sources = ['app/src', 'app/index.html', 'app/public', ...buildFiles.map((name) => `app/${name}`)]
   .map((p) => path.join(root, p))
   .filter((p) => existsSync(p));
 const needsBuild = !existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;

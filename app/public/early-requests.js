@@ -3,7 +3,7 @@
 // here and taken by the app's HTTP client by API path (ApiClient.ts); the screen that takes one
 // reports its failure, and an answer no screen takes costs nothing. The code of the screen the
 // address opens is asked for at once too, all of it, instead of after the entry and in waves.
-// A script file rather than an inline one, so that the page's content policy needs no exception.
+// The build writes it into the page (data-in-page); the server lets it in by its hash.
 (function () {
   // Written by the build (app/routeFiles.ts): each lazy route's pattern with its scripts and styles.
   var routeFiles = [];

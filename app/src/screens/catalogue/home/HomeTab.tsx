@@ -14,7 +14,7 @@ import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { TabPageHeader } from '../../../ui/TabPageHeader';
 import { homeFeed, homeView, initialHomeFeed, type HomeEvent, type HomeFeed } from './homeFeed';
-import { requestHome, tagPage, takePrefetchedHome } from './homeRequests';
+import { arrivedHomeEvents, requestHome, tagPage, takePrefetchedHome } from './homeRequests';
 import { prefetchProductScreen } from '../product/prefetchProductScreen';
 import { NewsTicker } from './NewsTicker';
 import { useCategorySlider } from './useCategorySlider';
@@ -69,7 +69,9 @@ export function HomeTab() {
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
   const online = useOnline();
   const [kept] = useState(usableKeptFeed);
-  const [feed, send] = useReducer(homeFeed, kept ?? initialHomeFeed);
+  // Answers the page's head asked for and that are already in show in the first render.
+  const [arrived] = useState(() => (kept ? undefined : arrivedHomeEvents()));
+  const [feed, send] = useReducer(homeFeed, kept ?? (arrived?.events ?? []).reduce(homeFeed, initialHomeFeed));
   const latestFeed = useRef(feed);
   useEffect(() => {
     latestFeed.current = feed;
@@ -100,20 +102,20 @@ export function HomeTab() {
     }
   }, []);
 
-  // Run while the tab is first committed: answers that are already in (asked for by the page's
-  // head) reach the screen before its first frame, with no frame of spinner in front of them.
+  // Run while the tab is first committed: the prefetched answers still on their way are awaited
+  // from here (those already in are in the first render).
   useLayoutEffect(() => {
     mounted.current = true;
     if (kept) {
       const top = keptScrollTop;
       // The content element lays itself out after mounting; scroll once it has.
       requestAnimationFrame(() => requestAnimationFrame(() => void content.current?.scrollToPoint?.(0, top)));
-    } else load(takePrefetchedHome());
+    } else load(takePrefetchedHome(arrived?.places));
     return () => {
       mounted.current = false;
       keptFeed = latestFeed.current;
     };
-  }, [load, kept]);
+  }, [load, kept, arrived]);
 
   const tryAgain = () => {
     setReloading(true);

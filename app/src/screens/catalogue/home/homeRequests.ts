@@ -56,16 +56,35 @@ export function requestHome(categoryAnswer = ApiClient.getCategories()): Promise
   return [categories, news, stories, recent, hot, best];
 }
 
-let prefetched: Promise<HomeEvent>[] | undefined;
+interface Prefetched {
+  batch: Promise<HomeEvent>[];
+  /** The outcomes already in, by their place in the batch. */
+  arrived: Map<number, HomeEvent>;
+}
+
+let prefetched: Prefetched | undefined;
 
 /** Starts the home requests before the home tab's code has even loaded. */
 export function prefetchHome(): void {
-  prefetched ??= requestHome(startCategories());
+  if (prefetched) return;
+  const batch = requestHome(startCategories());
+  const arrived = new Map<number, HomeEvent>();
+  batch.forEach((outcome, index) => void outcome.then((event) => arrived.set(index, event)));
+  prefetched = { batch, arrived };
 }
 
-/** The prefetched batch, once; afterwards every load sends its own. */
-export function takePrefetchedHome(): Promise<HomeEvent>[] | undefined {
-  const batch = prefetched;
+/**
+ * What the prefetched batch has brought so far, without taking it: the home's first render shows
+ * these at once, instead of a spinner and a second pass when their promises call back.
+ */
+export function arrivedHomeEvents(): { events: HomeEvent[]; places: number[] } {
+  const arrived = [...(prefetched?.arrived ?? [])];
+  return { events: arrived.map(([, event]) => event), places: arrived.map(([place]) => place) };
+}
+
+/** The prefetched batch, once, less the outcomes at `shown` places; afterwards every load sends its own. */
+export function takePrefetchedHome(shown: number[] = []): Promise<HomeEvent>[] | undefined {
+  const taken = prefetched;
   prefetched = undefined;
-  return batch;
+  return taken?.batch.filter((_, place) => !shown.includes(place));
 }
