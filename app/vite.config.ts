@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { entryInPage } from './entryInPage.ts';
 import { firstScreenToolkit } from './firstScreenToolkit.ts';
+import { iconsByName } from './iconsByName.ts';
 import { precompress } from './precompress.ts';
 import { routeFiles } from './routeFiles.ts';
 
@@ -16,6 +17,7 @@ export default defineConfig({
   base: '/',
   plugins: [
     firstScreenToolkit(),
+    iconsByName(),
     react(),
     routeFiles({
       routeTable: 'src/core/shell/routeTable.tsx',
