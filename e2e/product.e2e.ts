@@ -575,6 +575,13 @@ test.describe('opened from its address', () => {
     expect(asked.filter((path) => path === `/api/products/${product.slug}`)).toHaveLength(1);
   });
 
+  test('an empty related_slug in the address shows the page\'s own product', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}?related_slug=`);
+    await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
+  });
+
   test("a preload of the screen's code that fails leaves the screen to fetch it itself", async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     await startAsGuest(page);
