@@ -21,11 +21,15 @@ const app: Record<string, string> = {
     "    path: '/b',",
     "    screen: lazy(() => import('./screens/B.js')),",
     '  },',
+    "  { path: '/c', screen: lazy(() => import('./screens/C.js')) },",
     '];',
   ].join('\n'),
   'Home.js': "import { inEntry } from './inEntry.js';\nexport const Home = () => inEntry;\n",
   'inEntry.js': "export const inEntry = 'in the entry';\n",
-  'screens/A.js': "import { both } from './both.js';\nimport { inEntry } from '../inEntry.js';\nimport { swipe } from '../swipe.js';\nimport './a.css';\nexport const A = () => both + inEntry + swipe;\n",
+  'screens/A.js': "import { both } from './both.js';\nimport { inEntry } from '../inEntry.js';\nimport { pictures } from './pictures.js';\nimport './a.css';\nexport const A = () => both + inEntry + pictures;\n",
+  'screens/C.js': "import { both } from './both.js';\nimport { pictures } from './pictures.js';\nexport const C = () => both + pictures;\n",
+  // shared by A and C, and built on the slider's code, which B must not have to load
+  'screens/pictures.js': "import { swipe } from '../swipe.js';\nexport const pictures = 'pictures: ' + swipe;\n",
   'screens/B.js': "import { both } from './both.js';\nexport const B = () => both + 'b';\n",
   'screens/both.js': "import './both.css';\nexport const both = 'shared by A and B';\n",
   'screens/a.css': '.a { color: red; }',
@@ -63,7 +67,7 @@ describe('the route files the build writes into the head script', () => {
 
   it("lists each lazy route's screen with everything it imports that the entry does not bring, in the table's order", async () => {
     const { table, read, entry } = await buildApp();
-    expect(table.map(([pattern]) => pattern)).toEqual(['/a/:id', '/b']);
+    expect(table.map(([pattern]) => pattern)).toEqual(['/a/:id', '/b', '/c']);
     const [[, aScripts, aStyles], [, bScripts, bStyles]] = table;
 
     expect(aScripts[0]).toMatch(/^\/assets\/A-/);
@@ -71,6 +75,7 @@ describe('the route files the build writes into the head script', () => {
     // what both share is one file, listed for both
     const shared = aScripts.filter((href) => bScripts.includes(href));
     expect(shared).toHaveLength(1);
+    expect(shared[0]).toMatch(/screens-shared/);
     expect(read(shared[0])).toContain('shared by A and B');
     // the entry is already there when a screen loads
     expect([...aScripts, ...bScripts]).not.toContain(`/${entry}`);

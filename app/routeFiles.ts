@@ -61,7 +61,8 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
  *   files at a time per host, and such a screen waited for a score of small ones in waves of half
  *   a second each. The entry keeps its modules, and what the entry fetches on its own around its
  *   first paint (the toolkit's helpers, the home's slider) stays split as before, so that the home
- *   never waits for the screens' file;
+ *   never waits for the screens' file; nor does the file take what is built on the slider's code
+ *   (the product pictures), so that a screen without a slider does not load one;
  * - the head script, a file of the public folder, gets each lazy route's files written into it.
  */
 export function routeFiles({
@@ -79,6 +80,7 @@ export function routeFiles({
   let base = '/';
   let routes: LazyRoute[] = [];
   const firstScreenLater = new Set<string>();
+  const besideSlider = new Set<string>();
   return {
     name: 'route-files',
     apply: 'build',
@@ -91,7 +93,7 @@ export function routeFiles({
                 { name: 'index', tags: ['$initial'], priority: 3 },
                 // split by which chunks use them, as the bundler would by itself
                 { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: 2, entriesAware: true },
-                { name: 'screens-shared', minShareCount: 2, priority: 1 },
+                { name: 'screens-shared', test: (id: string) => !besideSlider.has(id), minShareCount: 2, priority: 1 },
               ],
             },
           },
@@ -123,6 +125,12 @@ export function routeFiles({
       const later = [...toolkit, ...ids.filter((id) => home.includes(withoutExtension(id)))];
       firstScreenLater.clear();
       for (const id of closure(later)) if (!initial.has(id)) firstScreenLater.add(id);
+      const slider = closure(ids.filter((id) => home.includes(withoutExtension(id))));
+      besideSlider.clear();
+      for (const id of ids) {
+        if (initial.has(id) || slider.has(id)) continue;
+        if ([...closure([id])].some((dep) => slider.has(dep) && !initial.has(dep))) besideSlider.add(id);
+      }
     },
     generateBundle: {
       // after the styles' own step, which drops the chunks that held only styles
