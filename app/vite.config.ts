@@ -5,6 +5,7 @@ import { entryInPage } from './entryInPage.ts';
 import { firstScreenToolkit } from './firstScreenToolkit.ts';
 import { iconsByName } from './iconsByName.ts';
 import { precompress } from './precompress.ts';
+import { routeFiles } from './routeFiles.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // The page's head reads the API root too (index.html); unset, it is empty there as in config.ts,
@@ -14,7 +15,18 @@ process.env.VITE_API_BASE ??= '';
 export default defineConfig({
   root,
   base: '/',
-  plugins: [firstScreenToolkit(), iconsByName(), react(), entryInPage(), precompress()],
+  plugins: [
+    firstScreenToolkit(),
+    iconsByName(),
+    react(),
+    routeFiles({
+      routeTable: 'src/core/shell/routeTable.tsx',
+      headScript: 'early-requests.js',
+      homeLater: ['src/screens/catalogue/home/CategorySlider.tsx'],
+    }),
+    entryInPage(),
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

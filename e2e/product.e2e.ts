@@ -554,3 +554,44 @@ test('a disabled ADD TO BAG says which options are still to choose', async ({ pa
   await expect(addToBag).toHaveAccessibleName(en.ADD_TO_BAG);
   await expect(screen.locator('.product-footer-hint')).toHaveCount(0);
 });
+
+test.describe('opened from its address', () => {
+  test("the page's head asks for the product and the screen's code at once, and the screen takes that answer instead of asking again", async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/products/')) asked.push(new URL(request.url()).pathname);
+    });
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}`);
+    await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
+    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-"]').count()).toBe(1);
+    // taken by the app's client: the entry is left empty
+    const early = await page.evaluate(() => Object.entries((window as { earlyRequests?: object }).earlyRequests ?? {}).map(([path, answer]) => [path, answer === undefined]));
+    expect(early).toEqual([[`/products/${product.slug}`, true]]);
+    // the reviews are the next request the page must send; by then a second product request would have left
+    await shownPage(page).getByRole('button', { name: en.Reviews }).click();
+    await expect.poll(() => asked.filter((path) => path.endsWith('/reviews')).length).toBe(1);
+    expect(asked.filter((path) => path === `/api/products/${product.slug}`)).toHaveLength(1);
+  });
+
+  test('an empty related_slug in the address shows the page\'s own product', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    await startAsGuest(page);
+    await page.goto(`/page/product/${product.slug}?related_slug=`);
+    await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
+  });
+
+  test("a preload of the screen's code that fails leaves the screen to fetch it itself", async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    await startAsGuest(page);
+    await answer(page, /\/assets\/ProductScreen-[^/]+\.js$/, { noAnswer: true, times: 1 });
+    await page.goto(`/page/product/${product.slug}`);
+    const screen = shownPage(page);
+    const tryAgain = screen.getByRole('button', { name: en.TRY_AGAIN });
+    // the code may come at once, or after the shopper's TRY AGAIN: either way the product shows
+    await expect(screen.getByRole('heading', { name: product.name! }).or(tryAgain)).toBeVisible();
+    if (await tryAgain.isVisible()) await tryAgain.click();
+    await expect(screen.getByRole('heading', { name: product.name! })).toBeVisible();
+  });
+});

@@ -54,6 +54,9 @@ export function ImageSlider({ files, onTap, initialIndex = 0, className, label, 
           <img
             className={files?.length ? 'image-slider-picture' : 'image-slider-picture placeholder'}
             src={file.path}
+            // the picture in view first, ahead of everything else on the page; the others when swiped to
+            loading={index === initialIndex ? 'eager' : 'lazy'}
+            fetchPriority={index === initialIndex ? 'high' : undefined}
             alt={label ? translate('Product_picture', { counts: index + 1, name: label }) : ''}
             onClick={files?.length ? () => onTap?.(index, files) : undefined}
           />

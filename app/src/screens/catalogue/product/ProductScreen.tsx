@@ -76,7 +76,8 @@ function ProductView(props: ProductScreenProps) {
   // Kept while another screen's address is shown above this page.
   const [relatedSlug, setRelatedSlug] = useState(addressRelatedSlug ?? null);
   if (addressRelatedSlug !== undefined && addressRelatedSlug !== relatedSlug) setRelatedSlug(addressRelatedSlug);
-  const shownSlug = relatedSlug ?? slug;
+  // an empty related_slug names no product: the page's own is shown, not a spinner for good
+  const shownSlug = relatedSlug || slug;
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
 
   const record = useLoadRecord<ProductDetail>();

@@ -1,0 +1,100 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeFiles } from './routeFiles';
+
+// A small app: two lazy routes that share a module and its styles, one screen in the entry, and a
+// later chunk of the entry's own (the home's slider) that shares a module with a route screen.
+const app: Record<string, string> = {
+  'index.html': '<!doctype html><html><head><script async src="/head.js"></script></head><body><script type="module" src="/main.js"></script></body></html>',
+  'public/head.js': '(function () {\n  var routeFiles = [];\n})();\n',
+  'main.js': "import { routes } from './routes.js';\nimport { inEntry } from './inEntry.js';\nsetTimeout(() => import('./Slider.js').then((m) => console.log(m.Slider())));\nconsole.log(routes, inEntry);\n",
+  'routes.js': [
+    "import { Home } from './Home.js';",
+    'const lazy = (load) => load;',
+    'export const routes = [',
+    "  { path: '/home', screen: Home },",
+    "  { path: '/a/:id', match: 'exact', screen: lazy(() => import('./screens/A.js')) },",
+    '  {',
+    "    path: '/b',",
+    "    screen: lazy(() => import('./screens/B.js')),",
+    '  },',
+    "  { path: '/c', screen: lazy(() => import('./screens/C.js')) },",
+    '];',
+  ].join('\n'),
+  'Home.js': "import { inEntry } from './inEntry.js';\nexport const Home = () => inEntry;\n",
+  'inEntry.js': "export const inEntry = 'in the entry';\n",
+  'screens/A.js': "import { both } from './both.js';\nimport { inEntry } from '../inEntry.js';\nimport { pictures } from './pictures.js';\nimport './a.css';\nexport const A = () => both + inEntry + pictures;\n",
+  'screens/C.js': "import { both } from './both.js';\nimport { pictures } from './pictures.js';\nexport const C = () => both + pictures;\n",
+  // shared by A and C, and built on the slider's code, which B must not have to load
+  'screens/pictures.js': "import { swipe } from '../swipe.js';\nexport const pictures = 'pictures: ' + swipe;\n",
+  'screens/B.js': "import { both } from './both.js';\nexport const B = () => both + 'b';\n",
+  'screens/both.js': "import './both.css';\nexport const both = 'shared by A and B';\n",
+  'screens/a.css': '.a { color: red; }',
+  'screens/both.css': '.both { color: blue; }',
+  'Slider.js': "import { swipe } from './swipe.js';\nexport const Slider = () => swipe;\n",
+  'swipe.js': "export const swipe = 'the slider and A';\n",
+};
+
+let dir = '';
+
+async function buildApp(files: Record<string, string> = app) {
+  rmSync(join(dir, 'dist'), { recursive: true, force: true });
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', homeLater: ['Slider.js'] })],
+    build: { outDir: 'dist', minify: false },
+  });
+  const head = readFileSync(join(dir, 'dist/head.js'), 'utf8');
+  const table = JSON.parse(/var routeFiles = (.*);/.exec(head)![1]) as [string, string[], string[]][];
+  const read = (href: string) => readFileSync(join(dir, 'dist', href), 'utf8');
+  return { table, read, entry: /src="\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dir, 'dist/index.html'), 'utf8'))![1] };
+}
+
+describe('the route files the build writes into the head script', () => {
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'route-files-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("lists each lazy route's screen with everything it imports that the entry does not bring, in the table's order", async () => {
+    const { table, read, entry } = await buildApp();
+    expect(table.map(([pattern]) => pattern)).toEqual(['/a/:id', '/b', '/c']);
+    const [[, aScripts, aStyles], [, bScripts, bStyles]] = table;
+
+    expect(aScripts[0]).toMatch(/^\/assets\/A-/);
+    expect(bScripts[0]).toMatch(/^\/assets\/B-/);
+    // what both share is one file, listed for both
+    const shared = aScripts.filter((href) => bScripts.includes(href));
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toMatch(/screens-shared/);
+    expect(read(shared[0])).toContain('shared by A and B');
+    // the entry is already there when a screen loads
+    expect([...aScripts, ...bScripts]).not.toContain(`/${entry}`);
+    // styles of the screen and of what it imports
+    expect(aStyles.map((href) => read(href)).join('')).toMatch(/\.a\s*\{[\s\S]*\.both\s*\{|\.both\s*\{[\s\S]*\.a\s*\{/);
+    expect(bStyles.map((href) => read(href)).join('')).toContain('.both');
+    expect(bStyles.map((href) => read(href)).join('')).not.toMatch(/\.a\s*\{/);
+  });
+
+  it("keeps what the entry fetches on its own out of the screens' shared file, and lists it for the screen that needs it", async () => {
+    const { table, read } = await buildApp();
+    const [[, aScripts], [, bScripts]] = table;
+    const swipe = aScripts.find((href) => read(href).includes('the slider and A'));
+    expect(swipe).toBeDefined();
+    expect(bScripts).not.toContain(swipe);
+    expect(bScripts.some((href) => read(href).includes('the slider and A'))).toBe(false);
+  });
+
+  it('fails the build when the head script has no place for the table', async () => {
+    await expect(buildApp({ ...app, 'public/head.js': '(function () {})();\n' })).rejects.toThrow(/no "var routeFiles = \[\];"/);
+  });
+});

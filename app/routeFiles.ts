@@ -1,0 +1,147 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
+
+/** One lazy route: the path pattern as the router has it and the screen module it imports. */
+interface LazyRoute {
+  pattern: string;
+  module: string;
+}
+
+const withoutExtension = (id: string) => id.replace(/[?#].*$/, '').replace(/\.[cm]?[jt]sx?$/, '');
+
+/**
+ * The route table's entries that load their screen on first visit, `{ path: '…', … import('…') }`,
+ * in the table's order. An entry written otherwise is left out: it only misses its head start.
+ */
+function lazyRoutes(tableFile: string): LazyRoute[] {
+  const source = readFileSync(tableFile, 'utf8');
+  return [...source.matchAll(/\{\s*path:\s*'([^']+)'[^{}]*?import\(\s*'([^']+)'\s*\)/g)].map(([, pattern, specifier]) => ({
+    pattern,
+    module: resolve(dirname(tableFile), specifier),
+  }));
+}
+
+/**
+ * For each lazy route, its screen's chunk and every chunk that one imports statically, with their
+ * styles, leaving out what the entry already brings: what the app's loader would fetch, in waves,
+ * once the entry has run.
+ */
+function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: string): [string, string[], string[]][] {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (start: Rollup.OutputChunk[], skip = new Set<string>()) => {
+    const seen: Rollup.OutputChunk[] = [];
+    const names = new Set<string>();
+    const visit = (chunk: Rollup.OutputChunk | undefined) => {
+      if (!chunk || names.has(chunk.fileName) || skip.has(chunk.fileName)) return;
+      names.add(chunk.fileName);
+      seen.push(chunk);
+      chunk.imports.forEach((name) => visit(byName.get(name)));
+    };
+    start.forEach(visit);
+    return seen;
+  };
+  const entry = closure(chunks.filter((chunk) => chunk.isEntry));
+  const entryFiles = new Set(entry.map((chunk) => chunk.fileName));
+  const entryStyles = new Set(entry.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+  return routes.flatMap(({ pattern, module }) => {
+    const screen = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === withoutExtension(module));
+    if (!screen) return [];
+    const files = closure([screen], entryFiles);
+    const styles = [...new Set(files.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].filter((name) => !entryStyles.has(name));
+    return [[pattern, files.map((chunk) => base + chunk.fileName), styles.map((name) => base + name)]];
+  });
+}
+
+/**
+ * Shapes and lists the code of the screens a route loads on first visit, so that one opened from
+ * its address asks for all of it at once (early-requests.js, the page's head script):
+ * - what two or more route screens share is one file: on a phone network a browser fetches six
+ *   files at a time per host, and such a screen waited for a score of small ones in waves of half
+ *   a second each. The entry keeps its modules, and what the entry fetches on its own around its
+ *   first paint (the toolkit's helpers, the home's slider) stays split as before, so that the home
+ *   never waits for the screens' file; nor does the file take what is built on the slider's code
+ *   (the product pictures), so that a screen without a slider does not load one;
+ * - the head script, a file of the public folder, gets each lazy route's files written into it.
+ */
+export function routeFiles({
+  routeTable: tableFile,
+  headScript,
+  homeLater,
+}: {
+  routeTable: string;
+  headScript: string;
+  /** What the home fetches as soon as it has painted: kept out of the screens' shared file. */
+  homeLater: string[];
+}): Plugin {
+  let root = '';
+  let publicDir = '';
+  let base = '/';
+  let routes: LazyRoute[] = [];
+  const firstScreenLater = new Set<string>();
+  const besideSlider = new Set<string>();
+  return {
+    name: 'route-files',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'index', tags: ['$initial'], priority: 3 },
+                // split by which chunks use them, as the bundler would by itself
+                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: 2, entriesAware: true },
+                { name: 'screens-shared', test: (id: string) => !besideSlider.has(id), minShareCount: 2, priority: 1 },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir;
+      base = config.base;
+    },
+    buildEnd() {
+      routes = lazyRoutes(resolve(root, tableFile));
+      const ids = [...this.getModuleIds()];
+      const closure = (start: string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          this.getModuleInfo(id)?.importedIds.forEach(visit);
+        };
+        start.forEach(visit);
+        return seen;
+      };
+      const initial = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      // what the toolkit fetches by itself, some of it before the first screen paints
+      const toolkit = [...initial].filter((id) => /[\\/]node_modules[\\/]/.test(id)).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      const home = homeLater.map((file) => withoutExtension(resolve(root, file)));
+      const later = [...toolkit, ...ids.filter((id) => home.includes(withoutExtension(id)))];
+      firstScreenLater.clear();
+      for (const id of closure(later)) if (!initial.has(id)) firstScreenLater.add(id);
+      const slider = closure(ids.filter((id) => home.includes(withoutExtension(id))));
+      besideSlider.clear();
+      for (const id of ids) {
+        if (initial.has(id) || slider.has(id)) continue;
+        if ([...closure([id])].some((dep) => slider.has(dep) && !initial.has(dep))) besideSlider.add(id);
+      }
+    },
+    generateBundle: {
+      // after the styles' own step, which drops the chunks that held only styles
+      order: 'post',
+      handler(_options, bundle) {
+        const placeholder = 'var routeFiles = [];';
+        const script = readFileSync(resolve(publicDir, headScript), 'utf8');
+        if (!script.includes(placeholder)) this.error(`${headScript} has no "${placeholder}" for the route files`);
+        const table = routeTable(bundle, routes, base);
+        this.emitFile({ type: 'asset', fileName: headScript, source: script.replace(placeholder, `var routeFiles = ${JSON.stringify(table)};`) });
+      },
+    },
+  };
+}
