@@ -10,15 +10,17 @@ import './ui/theme.css';
 import './app.css';
 import { AppStoreProvider, createAppStore } from './core/store/AppStore';
 import { Root } from './core/shell/Root';
+import { preloadScreenAt } from './core/shell/routeTable';
 import { afterFirstScreen, firstScreenShown, holdIdleWork } from './platform/afterFirstScreen';
 import { unregisterOfflineWorker } from './platform/serviceWorker';
 import { prefetchHome } from './screens/catalogue/home/homeRequests';
 
 holdIdleWork();
 // On a phone network every round trip counts: the home tab's answers, asked for by the page's
-// head, are taken before React starts. Any other first screen lets the held work go at once.
+// head, are taken before React starts. Any other first screen has its code asked for now, and
+// lets the held work go once that code is in, so that the two do not share the connection.
 if (/^\/tab(\/home)?\/?$/.test(location.pathname)) prefetchHome();
-else firstScreenShown();
+else void preloadScreenAt(location.pathname).then(firstScreenShown);
 
 setupIonicReact({ mode: 'md' });
 

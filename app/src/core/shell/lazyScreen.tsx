@@ -11,6 +11,9 @@ import { routeParam } from './routeParam';
 
 type Props = Record<string, string | undefined>;
 
+/** A routed screen whose code can be asked for ahead of its first render. */
+export type LazyScreen = ComponentType & { preload(): Promise<void> };
+
 /**
  * Back from a screen that did not load. Not the toolkit's back button: that one's code is not in
  * the entry, and with no network it could not arrive either.
@@ -47,7 +50,7 @@ function ScreenLoadFailed({ tryAgain }: { tryAgain: () => void }) {
  * A screen loaded on first visit. Route params reach it as props named after the param,
  * so screens stay free of router hooks.
  */
-export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): ComponentType {
+export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen {
   const screen = retryingLazy(async () => (await load())[name] as ComponentType<Props>);
   const Screen = screen.Component;
   function RoutedScreen() {
@@ -64,5 +67,5 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
     );
   }
   RoutedScreen.displayName = `Routed(${name})`;
-  return RoutedScreen;
+  return Object.assign(RoutedScreen, { preload: screen.preload });
 }

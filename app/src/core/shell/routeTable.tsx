@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { matchPath } from 'react-router-dom';
 import type { HeaderModals } from '../../ui/HeaderModals';
 import { HomeTab } from '../../screens/catalogue/home/HomeTab';
 import { lazyModal } from './lazyModal';
@@ -70,4 +71,16 @@ export const fallbackPath = '/tab/home';
 export function routerPath(entry: Pick<RouteEntry, 'path' | 'match'>): string {
   if (entry.match === 'exact') return entry.path;
   return entry.path === '/' ? '/*' : `${entry.path}/*`;
+}
+
+/**
+ * Starts loading the code of the screen at `pathname` before React's first render, so that it
+ * arrives while the shell renders and the screen shows without a placeholder. Settles once the
+ * code is in or has failed, at once where there is none to load.
+ */
+export function preloadScreenAt(pathname: string): Promise<void> {
+  const matches = (path: string) => matchPath({ path, caseSensitive: true, end: true }, pathname) !== null;
+  const entry = routeTable.find((route) => matches(routerPath(route)));
+  const screen = entry?.screen === Tabs ? tabRoutes.find((tab) => matches(tab.path))?.screen : entry?.screen;
+  return screen && 'preload' in screen && typeof screen.preload === 'function' ? (screen.preload as () => Promise<void>)() : Promise.resolve();
 }
