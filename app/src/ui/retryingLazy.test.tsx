@@ -44,7 +44,7 @@ describe('a lazy component with a head start', () => {
   });
 
   it('settles a failed head start without throwing, and a later render asks again', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown);
+    const load = vi.fn<() => Promise<typeof Shown>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown);
     const lazy = retryingLazy(load);
     await expect(lazy.preload()).resolves.toBeUndefined();
     show(lazy.Component);
