@@ -135,6 +135,16 @@ test.describe('code that fails to load', () => {
     await expect(page.getByText('Recently Arrived!')).toBeVisible();
   });
 
+  test('in Arabic, the Back of a page whose code does not arrive points right, along the reading direction', async ({ page }) => {
+    await storeBeforeStart(page, { [deviceKey('app-settings')]: JSON.stringify({ lang_tag: 'ar' }) });
+    await page.route(/\/assets\/ProductScreen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/page/product/some-dress');
+    await expect(page.getByRole('button', { name: 'رجوع' })).toBeVisible();
+    // the arrow is the toolkit button's own child, beside the native button its shadow holds
+    const arrow = page.locator('ion-header ion-button', { has: page.getByRole('button', { name: 'رجوع' }) }).locator('.icon svg');
+    await expect.poll(() => arrow.evaluate((drawing) => getComputedStyle(drawing).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  });
+
   test('a story viewer whose code does not arrive leaves the home tab as it was; the next tap opens it', async ({ page }) => {
     await storeBeforeStart(page, english);
     await page.route(/\/assets\/StoryViewerModal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));

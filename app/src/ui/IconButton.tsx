@@ -11,10 +11,12 @@ export interface IconButtonProps {
   slot?: 'start' | 'end';
   onClick?: MouseEventHandler<HTMLIonButtonElement>;
   className?: string;
+  /** Mirrored in a right-to-left layout, for an arrow along the reading direction (Back). */
+  flipRtl?: boolean;
 }
 
 /** An icon-only button in its own button group, placed in a toolbar by `slot`. */
-export function IconButton({ icon, label, color, slot, onClick, className }: IconButtonProps) {
+export function IconButton({ icon, label, color, slot, onClick, className, flipRtl }: IconButtonProps) {
   return (
     <IonButtons slot={slot}>
       <IonButton
@@ -23,7 +25,7 @@ export function IconButton({ icon, label, color, slot, onClick, className }: Ico
         onClick={onClick}
         aria-label={label}
       >
-        <Icon slot="icon-only" icon={icon} />
+        <Icon slot="icon-only" icon={icon} flipRtl={flipRtl} />
       </IonButton>
     </IonButtons>
   );

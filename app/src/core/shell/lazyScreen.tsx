@@ -24,7 +24,7 @@ function FailedScreenHeader() {
   return (
     <IonHeader className="sub-page-header ion-no-border">
       <IonToolbar>
-        <IconButton slot="start" icon={arrowBackSharp} label={translate('Back')} onClick={() => nav.goBack('/tab/home')} />
+        <IconButton slot="start" icon={arrowBackSharp} flipRtl label={translate('Back')} onClick={() => nav.goBack('/tab/home')} />
       </IonToolbar>
     </IonHeader>
   );
