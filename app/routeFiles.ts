@@ -178,7 +178,7 @@ export function routeFiles({
         start.forEach(visit);
         return seen;
       };
-      const initial = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const initial = usedClosure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
       // what the toolkit fetches by itself, some of it before the first screen paints
       const toolkit = [...initial].filter((id) => /[\\/]node_modules[\\/]/.test(id)).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
       const home = homeLater.map((file) => withoutExtension(resolve(root, file)));
