@@ -334,14 +334,14 @@ test.describe('guest road', () => {
     await startAsGuest(page);
     await page.goto(`/page/product/${product.slug}`);
     const screen = shownPage(page);
-    const shownPicture = screen.locator('.image-slider .swiper-slide-active img');
+    const shownPicture = screen.locator('.image-slider .image-slider-slide-active img');
     await expect(shownPicture).toHaveAttribute('src', product.files![0].path);
     await screen.getByRole('button', { name: colour.label! }).click();
     await expect(shownPicture).toHaveAttribute('src', colour.reference!);
 
     await shownPicture.click();
     const viewer = page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: en.show_Image }) });
-    await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('src', colour.reference!);
+    await expect(viewer.locator('.image-slider-slide-active img')).toHaveAttribute('src', colour.reference!);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-title', { hasText: en.show_Image })).toBeHidden();
 
@@ -363,12 +363,12 @@ test('in Arabic the picture viewer shows the tapped picture on screen', async ({
   const screen = shownPage(page);
   // Colours are named in the shopper's language.
   await screen.getByRole('button', { name: moreAr[`colour_${colour.label!}` as keyof typeof moreAr] }).click();
-  const shownPicture = screen.locator('.image-slider .swiper-slide-active img');
+  const shownPicture = screen.locator('.image-slider .image-slider-slide-active img');
   await expect(shownPicture).toHaveAttribute('src', colour.reference!);
   await expect(shownPicture).toBeInViewport();
   await shownPicture.click();
   const viewer = page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: ar.show_Image }) });
-  const viewed = viewer.locator('.swiper-slide-active img');
+  const viewed = viewer.locator('.image-slider-slide-active img');
   await expect(viewed).toHaveAttribute('src', colour.reference!);
   await expect(viewed).toBeInViewport({ ratio: 0.9 });
 });
@@ -565,7 +565,9 @@ test.describe('opened from its address', () => {
     await startAsGuest(page);
     await page.goto(`/page/product/${product.slug}`);
     await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
-    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-"]').count()).toBe(1);
+    // the screen's chunk and the file of what it shares with other screens, each asked for once
+    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-"]:not([href*="-shared-"])').count()).toBe(1);
+    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-shared-"]').count()).toBe(1);
     // taken by the app's client: the entry is left empty
     const early = await page.evaluate(() => Object.entries((window as { earlyRequests?: object }).earlyRequests ?? {}).map(([path, answer]) => [path, answer === undefined]));
     expect(early).toEqual([[`/products/${product.slug}`, true]]);
