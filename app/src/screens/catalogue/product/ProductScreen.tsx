@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { Icon } from '../../../ui/Icon';
 import { IonBackButton, IonItem, IonLabel } from '../../../ui/toolkit';
@@ -144,6 +144,10 @@ function ProductView(props: ProductScreenProps) {
     shownProductId.current = product?.id;
   }, [product?.id]);
   const shown = product !== undefined;
+  // What lies below the first screen (options, details, related products) is drawn in a second
+  // pass that React can interrupt: the picture, name, price and footer of a product come first,
+  // without one long task in which the phone takes no tap.
+  const restShown = useDeferredValue(product) === product;
   useEffect(() => {
     if (!shown) return;
     // Once the page is up and the browser is idle, so that a tap opens the modal at once.
@@ -300,20 +304,26 @@ function ProductView(props: ProductScreenProps) {
               <ProductPriceLine product={product} lang={lang} />
               <h4 className="product-section-heading">{translate('Quantity')}</h4>
               <QuantityStepper value={quantity} canRaise={canRaiseQuantity(product, quantity)} onChange={setQuantity} />
-              {options.map((option, index) => (
-                <ProductOptionBlock key={`${index}-${option.name}`} option={option} choice={choice} lang={lang} onChoose={choose} />
-              ))}
-              <ProductAttributes attributes={listOf(product.attributes)} />
-              <ProductDescription html={product.description ?? ''} />
+              {restShown && (
+                <>
+                  {options.map((option, index) => (
+                    <ProductOptionBlock key={`${index}-${option.name}`} option={option} choice={choice} lang={lang} onChoose={choose} />
+                  ))}
+                  <ProductAttributes attributes={listOf(product.attributes)} />
+                  <ProductDescription html={product.description ?? ''} />
+                </>
+              )}
             </div>
-            <IonItem className="product-contact" color="light" lines="none" button detail={false} onClick={askOnWhatsapp}>
-              <IonLabel>
-                <h3>{translate('contentWithSupport')}</h3>
-                <p>whatsup</p>
-              </IonLabel>
-              <Icon slot="end" icon={logoWhatsapp} className="product-contact-icon" />
-            </IonItem>
-            {related.length > 0 && (
+            {restShown && (
+              <IonItem className="product-contact" color="light" lines="none" button detail={false} onClick={askOnWhatsapp}>
+                <IonLabel>
+                  <h3>{translate('contentWithSupport')}</h3>
+                  <p>whatsup</p>
+                </IonLabel>
+                <Icon slot="end" icon={logoWhatsapp} className="product-contact-icon" />
+              </IonItem>
+            )}
+            {restShown && related.length > 0 && (
               <>
                 <SectionHeader title={translate('related_product')} />
                 <div className="product-related-row">
