@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
+import { createPortal } from 'react-dom';
 import { ModalLoadFailed } from '../../../core/shell/lazyModal';
 import { LoadFailureBoundary } from '../../../ui/LoadFailureBoundary';
 import type { ModalBodyProps, ModalHostHandle, ModalHostProps } from '../../../ui/ModalHost';
@@ -45,7 +46,12 @@ export function lazyModalHost<P extends object>(loadBody: () => Promise<Componen
       <LoadFailureBoundary
         onRetry={loaded.retry}
         resetKey={opening}
-        fallback={(tryAgain) => (failureClosed === opening ? null : <ModalLoadFailed tryAgain={tryAgain} onClose={() => setFailureClosed(opening)} />)}
+        fallback={(tryAgain) =>
+          failureClosed === opening
+            ? null
+            : // over the whole app, as the modal itself would be, not inside the page's content
+              createPortal(<ModalLoadFailed tryAgain={tryAgain} onClose={() => setFailureClosed(opening)} />, document.querySelector('ion-app') ?? document.body)
+        }
       >
         <Suspense fallback={null}>
           <Opened {...(props as P)} dialogLabel={props.dialogLabel} opening={opening} />
