@@ -52,15 +52,28 @@ export function ImageSlider({ files, onTap, initialIndex = 0, className, label, 
     update: () => slideTo(activeRef.current, 'instant'),
   }));
 
-  // A slider opened at a later picture starts there; the first needs no scrolling, nor a layout read.
+  // A slider opened at a later picture starts there once it has a width (one in an opening modal
+  // may have none yet); until then its scrolling says nothing. The first picture needs no
+  // scrolling, nor a layout read.
+  const placed = useRef(active === 0);
   useEffect(() => {
     const node = track.current;
-    if (node && activeRef.current > 0) node.scrollTo({ left: pageOffset(node, activeRef.current), behavior: 'instant' });
+    if (!node || placed.current) return;
+    const place = () => {
+      if (!node.clientWidth) return;
+      placed.current = true;
+      observer.disconnect();
+      node.scrollTo({ left: pageOffset(node, activeRef.current), behavior: 'instant' });
+    };
+    const observer = new ResizeObserver(place);
+    observer.observe(node);
+    place();
+    return () => observer.disconnect();
   }, []);
 
   const followScroll = () => {
     const node = track.current;
-    if (!node || !node.clientWidth) return;
+    if (!node || !node.clientWidth || !placed.current) return;
     const page = Math.min(Math.max(Math.round(Math.abs(node.scrollLeft) / node.clientWidth), 0), last);
     activeRef.current = page;
     setActive(page);
