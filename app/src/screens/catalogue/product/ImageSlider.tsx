@@ -39,10 +39,13 @@ export function ImageSlider({ files, onTap, initialIndex = 0, className, label, 
   const [active, setActive] = useState(Math.min(Math.max(initialIndex, 0), last));
   const activeRef = useRef(active);
 
+  // The page a slide is on its way to: the pages it passes on the way do not count as shown.
+  const heading = useRef<number | null>(null);
   const slideTo = (index: number, behavior: ScrollBehavior = 'smooth') => {
     const node = track.current;
     if (!node) return;
     const page = Math.min(Math.max(index, 0), last);
+    heading.current = page;
     activeRef.current = page;
     setActive(page);
     node.scrollTo({ left: pageOffset(node, page), behavior });
@@ -75,14 +78,31 @@ export function ImageSlider({ files, onTap, initialIndex = 0, className, label, 
     const node = track.current;
     if (!node || !node.clientWidth || !placed.current) return;
     const page = Math.min(Math.max(Math.round(Math.abs(node.scrollLeft) / node.clientWidth), 0), last);
+    if (heading.current !== null) {
+      if (page !== heading.current) return;
+      heading.current = null;
+    }
     activeRef.current = page;
     setActive(page);
+  };
+  // A shopper's own swipe takes over from a slide still on its way.
+  const takeOver = () => {
+    heading.current = null;
   };
 
   return (
     <div className={className ? `image-slider ${className}` : 'image-slider'}>
       {/* Focusable, so the pages can be moved with the keyboard's arrows too. */}
-      <div ref={track} className="image-slider-track" tabIndex={0} onScroll={followScroll}>
+      <div
+        ref={track}
+        className="image-slider-track"
+        tabIndex={0}
+        onScroll={followScroll}
+        onPointerDown={takeOver}
+        onTouchStart={takeOver}
+        onWheel={takeOver}
+        onKeyDown={takeOver}
+      >
         {pictures.map((file, index) => (
           <div key={`${index}-${file.path}`} className={index === active ? 'image-slider-slide image-slider-slide-active' : 'image-slider-slide'}>
             <img
