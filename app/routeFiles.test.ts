@@ -40,7 +40,7 @@ const app: Record<string, string> = {
 
 let dir = '';
 
-async function buildApp(files: Record<string, string> = app) {
+async function buildApp(files: Record<string, string> = app, ownShared?: string[]) {
   rmSync(join(dir, 'dist'), { recursive: true, force: true });
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -50,7 +50,7 @@ async function buildApp(files: Record<string, string> = app) {
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', homeLater: ['Slider.js'] })],
+    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', homeLater: ['Slider.js'], ownShared })],
     build: { outDir: 'dist', minify: false },
   });
   const head = readFileSync(join(dir, 'dist/head.js'), 'utf8');
@@ -92,6 +92,34 @@ describe('the route files the build writes into the head script', () => {
     expect(swipe).toBeDefined();
     expect(bScripts).not.toContain(swipe);
     expect(bScripts.some((href) => read(href).includes('the slider and A'))).toBe(false);
+  });
+
+  it("gives a screen named in ownShared a shared file of its own with only what it imports, through an index of re-exports too", async () => {
+    const kit = {
+      ...app,
+      // a kit taken through an index: B and C use its badge, A and C its dialog; A and B share both.js
+      'screens/A.js': "import { both } from './both.js';\nimport { pictures } from './pictures.js';\nimport { Dialog } from './kit/index.js';\nexport const A = () => both + pictures + Dialog();\n",
+      'screens/kit/index.js': "export { Badge } from './Badge.js';\nexport { Dialog } from './Dialog.js';\n",
+      'screens/kit/Badge.js': "export const Badge = () => 'the badge';\n",
+      'screens/kit/Dialog.js': "export const Dialog = () => 'the dialog';\n",
+      'screens/B.js': "import { both } from './both.js';\nimport { Badge } from './kit/index.js';\nexport const B = () => both + Badge();\n",
+      'screens/C.js': "import { both } from './both.js';\nimport { pictures } from './pictures.js';\nimport { Badge, Dialog } from './kit/index.js';\nexport const C = () => both + pictures + Badge() + Dialog();\n",
+    };
+    const { table, read } = await buildApp(kit, ['screens/B.js']);
+    const files = Object.fromEntries(table.map(([pattern, scripts]) => [pattern, scripts]));
+    const own = files['/b'].filter((href) => /B-shared/.test(href));
+    expect(own).toHaveLength(1);
+    const ownText = read(own[0]);
+    expect(ownText).toContain('shared by A and B');
+    expect(ownText).toContain('the badge');
+    // shared by A and C, not B, though B imports the same index
+    expect(ownText).not.toContain('the dialog');
+    expect(files['/b'].some((href) => read(href).includes('the dialog'))).toBe(false);
+    // the others still get all they need, each module once
+    for (const text of ['shared by A and B', 'the badge', 'the dialog']) {
+      expect(files['/c'].filter((href) => read(href).includes(text))).toHaveLength(1);
+    }
+    expect(files['/a/:id'].filter((href) => read(href).includes('shared by A and B'))).toEqual(own);
   });
 
   it('fails the build when the head script has no place for the table', async () => {
