@@ -5,12 +5,11 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeFiles } from './routeFiles';
 
-// A small app: two lazy routes that share a module and its styles, one screen in the entry, and a
-// later chunk of the entry's own (the home's slider) that shares a module with a route screen.
+// A small app: lazy routes that share modules and styles, and one screen in the entry.
 const app: Record<string, string> = {
   'index.html': '<!doctype html><html><head><script async src="/head.js"></script></head><body><script type="module" src="/main.js"></script></body></html>',
   'public/head.js': '(function () {\n  var routeFiles = [];\n})();\n',
-  'main.js': "import { routes } from './routes.js';\nimport { inEntry } from './inEntry.js';\nsetTimeout(() => import('./Slider.js').then((m) => console.log(m.Slider())));\nconsole.log(routes, inEntry);\n",
+  'main.js': "import { routes } from './routes.js';\nimport { inEntry } from './inEntry.js';\nconsole.log(routes, inEntry);\n",
   'routes.js': [
     "import { Home } from './Home.js';",
     'const lazy = (load) => load;',
@@ -28,14 +27,12 @@ const app: Record<string, string> = {
   'inEntry.js': "export const inEntry = 'in the entry';\n",
   'screens/A.js': "import { both } from './both.js';\nimport { inEntry } from '../inEntry.js';\nimport { pictures } from './pictures.js';\nimport './a.css';\nexport const A = () => both + inEntry + pictures;\n",
   'screens/C.js': "import { both } from './both.js';\nimport { pictures } from './pictures.js';\nexport const C = () => both + pictures;\n",
-  // shared by A and C, and built on the slider's code, which B must not have to load
-  'screens/pictures.js': "import { swipe } from '../swipe.js';\nexport const pictures = 'pictures: ' + swipe;\n",
+  // shared by A and C
+  'screens/pictures.js': "export const pictures = 'pictures';\n",
   'screens/B.js': "import { both } from './both.js';\nexport const B = () => both + 'b';\n",
   'screens/both.js': "import './both.css';\nexport const both = 'shared by A and B';\n",
   'screens/a.css': '.a { color: red; }',
   'screens/both.css': '.both { color: blue; }',
-  'Slider.js': "import { swipe } from './swipe.js';\nexport const Slider = () => swipe;\n",
-  'swipe.js': "export const swipe = 'the slider and A';\n",
 };
 
 let dir = '';
@@ -50,7 +47,7 @@ async function buildApp(files: Record<string, string> = app, ownShared?: string[
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', homeLater: ['Slider.js'], ownShared })],
+    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared })],
     build: { outDir: 'dist', minify: false },
   });
   const head = readFileSync(join(dir, 'dist/head.js'), 'utf8');
@@ -83,15 +80,6 @@ describe('the route files the build writes into the head script', () => {
     expect(aStyles.map((href) => read(href)).join('')).toMatch(/\.a\s*\{[\s\S]*\.both\s*\{|\.both\s*\{[\s\S]*\.a\s*\{/);
     expect(bStyles.map((href) => read(href)).join('')).toContain('.both');
     expect(bStyles.map((href) => read(href)).join('')).not.toMatch(/\.a\s*\{/);
-  });
-
-  it("keeps what the entry fetches on its own out of the screens' shared file, and lists it for the screen that needs it", async () => {
-    const { table, read } = await buildApp();
-    const [[, aScripts], [, bScripts]] = table;
-    const swipe = aScripts.find((href) => read(href).includes('the slider and A'));
-    expect(swipe).toBeDefined();
-    expect(bScripts).not.toContain(swipe);
-    expect(bScripts.some((href) => read(href).includes('the slider and A'))).toBe(false);
   });
 
   it("gives a screen named in ownShared a shared file of its own with only what it imports, through an index of re-exports too", async () => {

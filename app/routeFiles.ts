@@ -80,9 +80,8 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
  * - what two or more route screens share is one file: on a phone network a browser fetches six
  *   files at a time per host, and such a screen waited for a score of small ones in waves of half
  *   a second each. The entry keeps its modules, and what the entry fetches on its own around its
- *   first paint (the toolkit's helpers, the home's slider) stays split as before, so that the home
- *   never waits for the screens' file; nor does the file take what is built on the slider's code
- *   (the product pictures), so that a screen without a slider does not load one;
+ *   first paint (the toolkit's helpers) stays split as before, so that the home never waits for
+ *   the screens' file;
  * - a screen named in `ownShared` (one a shopper often opens from a link) takes what it shares
  *   from a file of its own instead, holding only what it imports: the screens' one file carried
  *   code it never ran, in bytes on the way to its first paint;
@@ -91,13 +90,10 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
 export function routeFiles({
   routeTable: tableFile,
   headScript,
-  homeLater,
   ownShared = [],
 }: {
   routeTable: string;
   headScript: string;
-  /** What the home fetches as soon as it has painted: kept out of the screens' shared file. */
-  homeLater: string[];
   /** Route screens, in order, each of which gets a shared file with only what it imports. */
   ownShared?: string[];
 }): Plugin {
@@ -106,7 +102,6 @@ export function routeFiles({
   let base = '/';
   let routes: LazyRoute[] = [];
   const firstScreenLater = new Set<string>();
-  const besideSlider = new Set<string>();
   const screensOwn = ownShared.map((file) => ({ file, name: `${basename(withoutExtension(file))}-shared`, modules: new Set<string>() }));
   return {
     name: 'route-files',
@@ -126,11 +121,11 @@ export function routeFiles({
                 // the first listed screen's file takes what it shares with a later one
                 ...screensOwn.map(({ name, modules }, index) => ({
                   name,
-                  test: (id: string) => modules.has(id) && !besideSlider.has(id),
+                  test: (id: string) => modules.has(id),
                   minShareCount: 2,
                   priority: screensOwn.length + 1 - index,
                 })),
-                { name: 'screens-shared', test: (id: string) => !besideSlider.has(id), minShareCount: 2, priority: 1 },
+                { name: 'screens-shared', minShareCount: 2, priority: 1 },
               ],
             },
           },
@@ -184,20 +179,12 @@ export function routeFiles({
       const initial = usedClosure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
       // what the toolkit fetches by itself, some of it before the first screen paints
       const toolkit = [...initial].filter((id) => /[\\/]node_modules[\\/]/.test(id)).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
-      const home = homeLater.map((file) => withoutExtension(resolve(root, file)));
-      const later = [...toolkit, ...ids.filter((id) => home.includes(withoutExtension(id)))];
       firstScreenLater.clear();
-      for (const id of closure(later)) if (!initial.has(id)) firstScreenLater.add(id);
+      for (const id of closure(toolkit)) if (!initial.has(id)) firstScreenLater.add(id);
       for (const own of screensOwn) {
         const screen = withoutExtension(resolve(root, own.file));
         own.modules.clear();
         for (const id of usedClosure(ids.filter((id) => withoutExtension(id) === screen))) own.modules.add(id);
-      }
-      const slider = closure(ids.filter((id) => home.includes(withoutExtension(id))));
-      besideSlider.clear();
-      for (const id of ids) {
-        if (initial.has(id) || slider.has(id)) continue;
-        if ([...closure([id])].some((dep) => slider.has(dep) && !initial.has(dep))) besideSlider.add(id);
       }
     },
     generateBundle: {
