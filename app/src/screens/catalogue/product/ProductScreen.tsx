@@ -17,6 +17,7 @@ import { actions } from '../../../core/store/actions';
 import { bindToStore } from '../../../core/store/bindToStore';
 import { sameId } from '../../../api/sameId';
 import { isAuthenticated } from '../../../core/store/signInState';
+import { firstScreenShown } from '../../../platform/afterFirstScreen';
 import { openExternal } from '../../../platform/browser';
 import { shareContent } from '../../../platform/share';
 import { useTranslate } from '../../../translations/useTranslate';
@@ -144,6 +145,11 @@ function ProductView(props: ProductScreenProps) {
     shownProductId.current = product?.id;
   }, [product?.id]);
   const shown = product !== undefined;
+  const failed = !product && Boolean(record.errorMessage) && !record.loading;
+  // Opened first, the page holds the work that can wait until its product (or its error) is drawn.
+  useEffect(() => {
+    if (shown || failed) firstScreenShown();
+  }, [shown, failed]);
   // What lies below the first screen (options, details, related products) is drawn in a second
   // pass that React can interrupt: the picture, name, price and footer of a product come first,
   // without one long task in which the phone takes no tap.
@@ -272,7 +278,7 @@ function ProductView(props: ProductScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {!product && record.errorMessage && !record.loading ? (
+        {failed ? (
           // Offline or a failed answer: a spinner would never end, also once the network is back.
           <RequestErrorPanel onReloadRequset={() => setAttempt((count) => count + 1)} />
         ) : !product ? (
