@@ -22,7 +22,7 @@ export default defineConfig({
     routeFiles({
       routeTable: 'src/core/shell/routeTable.tsx',
       headScript: 'early-requests.js',
-      ownShared: ['src/screens/catalogue/product/ProductScreen.tsx'],
+      ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],
     }),
     entryInPage(),
     precompress(),
