@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type Ref } from 'react';
 import type { Product } from '../../../api/catalogue';
 import { ProductCard } from './ProductCard';
 import { productCardProps } from './productCardProps';
@@ -20,6 +20,27 @@ const ListCard = memo(function ListCard({ product, lang }: { product: Product; l
   return <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />;
 });
 
+interface ListRowProps {
+  products: Product[];
+  row: number;
+  columns: number;
+  lang: string;
+  height: number;
+  rowRef: Ref<HTMLDivElement>;
+}
+
+// One drawn row of a long list, kept while it holds the same row: when the drawn rows move on,
+// only the row that is reused for the row coming in is drawn again.
+const ListRow = memo(function ListRow({ products, row, columns, lang, height, rowRef }: ListRowProps) {
+  return (
+    <div className="product-list-row" ref={rowRef} style={height ? { minHeight: height } : undefined}>
+      {products.slice(row * columns, (row + 1) * columns).map((product, k) => (
+        <ListCard key={k} product={product} lang={lang} />
+      ))}
+    </div>
+  );
+});
+
 /** The grid of small product cards of the list screens; a long list keeps only the rows near the screen. */
 export function ProductListGrid({ products, lang }: { products: Product[]; lang: string }) {
   const grid = useRef<HTMLDivElement | null>(null);
@@ -32,35 +53,28 @@ export function ProductListGrid({ products, lang }: { products: Product[]; lang:
     return () => window.removeEventListener('resize', resized);
   }, [windowed]);
 
-  const card = (product: Product, index: number, key: string = `${String(product.id)}-${index}`) => (
-    <ListCard key={key} product={product} lang={lang} />
-  );
-
   const rowCount = Math.ceil(products.length / columns);
   const { rowHeight, first, last, rowRef } = useVisibleRows(grid, rowCount, columns, windowed);
   if (!windowed) {
     return (
       <div className="product-list-grid">
-        <div className="product-list-row">{products.map((product, index) => card(product, index))}</div>
+        <div className="product-list-row">
+          {products.map((product, index) => (
+            <ListCard key={`${String(product.id)}-${index}`} product={product} lang={lang} />
+          ))}
+        </div>
       </div>
     );
   }
   const slots = last - first + 1;
-  const rowStyle = rowHeight ? { minHeight: rowHeight } : undefined;
   return (
     <div className="product-list-grid" ref={grid}>
       <div style={{ height: first * rowHeight }} aria-hidden="true" />
       {/* Rows and cards are keyed by their slot, one slot per drawn row, so the row leaving the
           screen is the one reused for the row coming in: new texts and pictures, not new elements. */}
-      {Array.from({ length: slots }, (_, i) => {
-        const row = first + i;
-        const slot = row % slots;
-        return (
-          <div className="product-list-row" key={slot} ref={rowRef} style={rowStyle}>
-            {products.slice(row * columns, (row + 1) * columns).map((product, k) => card(product, row * columns + k, `${slot}-${k}`))}
-          </div>
-        );
-      })}
+      {Array.from({ length: slots }, (_, i) => (
+        <ListRow key={(first + i) % slots} products={products} row={first + i} columns={columns} lang={lang} height={rowHeight} rowRef={rowRef} />
+      ))}
       <div style={{ height: (rowCount - 1 - last) * rowHeight }} aria-hidden="true" />
     </div>
   );
