@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -24,10 +25,13 @@ else void preloadScreenAt(location.pathname).then(firstScreenShown);
 
 setupIonicReact({ mode: 'md' });
 
-createRoot(document.getElementById('root')!).render(
-  <AppStoreProvider store={createAppStore()}>
-    <Root />
-  </AppStoreProvider>,
+const root = createRoot(document.getElementById('root')!);
+startTransition(() =>
+  root.render(
+    <AppStoreProvider store={createAppStore()}>
+      <Root />
+    </AppStoreProvider>,
+  ),
 );
 
 void unregisterOfflineWorker();

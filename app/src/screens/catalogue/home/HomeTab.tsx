@@ -1,12 +1,8 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import type { Product, StoryPost, TagSlug } from '../../../api/catalogue';
-import { isDiscounted } from '../../../api/isDiscounted';
-import { serverPriceText } from '../../../api/priceTexts';
 import { getGlobalHeaders } from '../../../core/session';
 import { firstScreenShown } from '../../../platform/afterFirstScreen';
 import { network } from '../../../platform/network';
-import { useFirstScreenShown } from '../../../platform/useFirstScreenShown';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ConnectionLostPanel } from '../../../ui/ConnectionLostPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
@@ -16,15 +12,10 @@ import { TabPageHeader } from '../../../ui/TabPageHeader';
 import { homeFeed, homeView, initialHomeFeed, type HomeEvent, type HomeFeed } from './homeFeed';
 import { arrivedHomeEvents, requestHome, tagPage, takePrefetchedHome } from './homeRequests';
 import { prefetchProductScreen } from '../product/prefetchProductScreen';
-import { NewsTicker } from './NewsTicker';
-import { useCategorySlider } from './useCategorySlider';
 import { nextPageOf } from '../../../api/nextPageOf';
-import { ProductCard } from '../lists/ProductCard';
-import { productCardProps } from '../lists/productCardProps';
-import { ProductGridCard } from '../lists/ProductGridCard';
 import { ProductListLoader } from '../lists/ProductListLoader';
-import { SectionHeader } from '../lists/SectionHeader';
-import { StoryStrip } from '../stories/StoryStrip';
+import { HomeSections } from './HomeSections';
+import type { StoryPost } from '../../../api/catalogue';
 import type { StoryViewerHandle } from '../stories/StoryViewerModal';
 import type { ViewerStory } from '../stories/viewerStories';
 import { LoadFailureBoundary } from '../../../ui/LoadFailureBoundary';
@@ -142,8 +133,10 @@ export function HomeTab() {
   };
 
   const view = homeView(feed, online);
-  const CategorySlider = useCategorySlider(useFirstScreenShown());
-  const settled = view !== 'loading';
+  // A first visit renders the sections as a transition, in slices between which the phone stays
+  // responsive; a page built anew on the way back shows them at once, to scroll back to its place.
+  const sectionsNow = useDeferredValue(true, Boolean(kept));
+  const settled = view !== 'loading' && sectionsNow;
   useEffect(() => {
     if (settled) firstScreenShown();
   }, [settled]);
@@ -154,12 +147,7 @@ export function HomeTab() {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     idle(prefetchProductScreen);
   }, [cardsShown]);
-  const best = feed.best.data?.data ?? [];
-  const hot = feed.hot.data?.data ?? [];
-  const recent = feed.recent.data?.data ?? [];
-  const news = feed.news.data ?? [];
-
-  const openStories = (group: StoryPost[]) => {
+  const openStories = useCallback((group: StoryPost[]) => {
     import('../stories/viewerStories').then(
       ({ viewerStories }) => {
         const stories = viewerStories(group);
@@ -172,7 +160,7 @@ export function HomeTab() {
       },
       (error: unknown) => console.warn('story viewer did not load:', error instanceof Error ? error.message : error),
     );
-  };
+  }, []);
 
   return (
     <IonPage>
@@ -194,27 +182,7 @@ export function HomeTab() {
             {view === 'loading' ? (
               <LoadingSpinner />
             ) : (
-              <div className="home-sections">
-                <StoryStrip groups={feed.stories.data ?? []} onTap={openStories} />
-                {CategorySlider ? (
-                  <CategorySlider categories={feed.categories.data} />
-                ) : (
-                  (feed.categories.data?.length ?? 0) > 0 && <div className="category-slider-placeholder" />
-                )}
-                {news.length > 0 && <NewsTicker lines={news} />}
-                <CollectionRow eager title={translate('Best_Selling')} tag="best-selling" products={best} type="lg" lang={lang} />
-                <CollectionRow title={translate('Hot_Offers')} tag="hot-offers" products={hot} type="sm" lang={lang} />
-                {recent.length > 0 && (
-                  <section aria-label={translate('Recently_Arrived')}>
-                    <SectionHeader title={translate('Recently_Arrived')} route="/page/all-product/recently-arrived" />
-                    <div className="home-grid">
-                      {recent.map((product, index) => (
-                        <RecentCard key={`${String(product.id)}-${index}`} product={product} lang={lang} />
-                      ))}
-                    </div>
-                  </section>
-                )}
-              </div>
+              <div className="home-sections">{sectionsNow && <HomeSections feed={feed} lang={lang} onStory={openStories} />}</div>
             )}
             <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} loadingText={translate('loadingMore')} />
           </>
@@ -228,45 +196,5 @@ export function HomeTab() {
         )}
       </IonContent>
     </IonPage>
-  );
-}
-
-interface CollectionRowProps {
-  /** The first row on screen: its first pictures come first. */
-  eager?: boolean;
-  title: string;
-  tag: TagSlug;
-  products: Product[];
-  type: 'sm' | 'lg';
-  lang: string;
-}
-
-/** A collection's header and its horizontal row of cards; an empty collection shows neither. */
-function CollectionRow({ eager = false, title, tag, products, type, lang }: CollectionRowProps) {
-  if (products.length === 0) return null;
-  return (
-    <section aria-label={title}>
-      <SectionHeader title={title} route={`/page/all-product/${tag}`} />
-      <div className="home-row">
-        {products.map((product, index) => (
-          <ProductCard key={`${String(product.id)}-${index}`} {...productCardProps(product, type, type, lang)} eager={eager && index < 2} />
-        ))}
-      </div>
-    </section>
-  );
-}
-
-function RecentCard({ product, lang }: { product: Product; lang: string }) {
-  return (
-    <ProductGridCard
-      name={product.name}
-      slug={product.slug}
-      lang={lang}
-      img={product.base_image?.path ?? ''}
-      price={serverPriceText(product.price)}
-      discount_price={product.selling_price?.formatted ?? '0'}
-      is_discount={isDiscounted(product) ? 1 : 0}
-      category={product.categories?.[0]?.name}
-    />
   );
 }

@@ -1,0 +1,100 @@
+import { memo } from 'react';
+import type { Category, Product, StoryPost, TagSlug } from '../../../api/catalogue';
+import { isDiscounted } from '../../../api/isDiscounted';
+import { serverPriceText } from '../../../api/priceTexts';
+import { useFirstScreenShown } from '../../../platform/useFirstScreenShown';
+import { useTranslate } from '../../../translations/useTranslate';
+import { ProductCard } from '../lists/ProductCard';
+import { productCardProps } from '../lists/productCardProps';
+import { ProductGridCard } from '../lists/ProductGridCard';
+import { SectionHeader } from '../lists/SectionHeader';
+import { StoryStrip } from '../stories/StoryStrip';
+import type { HomeFeed } from './homeFeed';
+import { NewsTicker } from './NewsTicker';
+import { useCategorySlider } from './useCategorySlider';
+
+const noProducts: Product[] = [];
+
+/**
+ * Stories, categories, news and the three collections. Each block is drawn again only when its
+ * own answer changes: answers arrive one by one, and the slider's code after the first paint.
+ */
+export function HomeSections({ feed, lang, onStory }: { feed: HomeFeed; lang: string; onStory: (group: StoryPost[]) => void }) {
+  const translate = useTranslate();
+  const news = feed.news.data ?? [];
+  return (
+    <>
+      <Stories groups={feed.stories.data ?? []} onTap={onStory} />
+      <CategoryStrip categories={feed.categories.data} />
+      {news.length > 0 && <News lines={news} />}
+      <CollectionRow eager title={translate('Best_Selling')} tag="best-selling" products={feed.best.data?.data ?? noProducts} type="lg" lang={lang} />
+      <CollectionRow title={translate('Hot_Offers')} tag="hot-offers" products={feed.hot.data?.data ?? noProducts} type="sm" lang={lang} />
+      <RecentGrid title={translate('Recently_Arrived')} products={feed.recent.data?.data ?? noProducts} lang={lang} />
+    </>
+  );
+}
+
+const Stories = memo(StoryStrip);
+const News = memo(NewsTicker);
+
+/** The category slider once its code is in; until then a box of its height, so nothing moves. */
+const CategoryStrip = memo(function CategoryStrip({ categories }: { categories?: Category[] | null }) {
+  const CategorySlider = useCategorySlider(useFirstScreenShown());
+  if (CategorySlider) return <CategorySlider categories={categories} />;
+  return (categories?.length ?? 0) > 0 ? <div className="category-slider-placeholder" /> : null;
+});
+
+interface CollectionRowProps {
+  /** The first row on screen: its first pictures come first. */
+  eager?: boolean;
+  title: string;
+  tag: TagSlug;
+  products: Product[];
+  type: 'sm' | 'lg';
+  lang: string;
+}
+
+/** A collection's header and its horizontal row of cards; an empty collection shows neither. */
+const CollectionRow = memo(function CollectionRow({ eager = false, title, tag, products, type, lang }: CollectionRowProps) {
+  if (products.length === 0) return null;
+  return (
+    <section aria-label={title}>
+      <SectionHeader title={title} route={`/page/all-product/${tag}`} />
+      <div className="home-row">
+        {products.map((product, index) => (
+          <ProductCard key={`${String(product.id)}-${index}`} {...productCardProps(product, type, type, lang)} eager={eager && index < 2} />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+/** The recently arrived products, in a grid that the home's loader extends page by page. */
+const RecentGrid = memo(function RecentGrid({ title, products, lang }: { title: string; products: Product[]; lang: string }) {
+  if (products.length === 0) return null;
+  return (
+    <section aria-label={title}>
+      <SectionHeader title={title} route="/page/all-product/recently-arrived" />
+      <div className="home-grid">
+        {products.map((product, index) => (
+          <RecentCard key={`${String(product.id)}-${index}`} product={product} lang={lang} />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+function RecentCard({ product, lang }: { product: Product; lang: string }) {
+  return (
+    <ProductGridCard
+      name={product.name}
+      slug={product.slug}
+      lang={lang}
+      img={product.base_image?.path ?? ''}
+      price={serverPriceText(product.price)}
+      discount_price={product.selling_price?.formatted ?? '0'}
+      is_discount={isDiscounted(product) ? 1 : 0}
+      category={product.categories?.[0]?.name}
+    />
+  );
+}
