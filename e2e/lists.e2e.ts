@@ -276,6 +276,24 @@ test.describe('category list', () => {
       expect(heights).toBe(1);
     });
 
+    test('turned to a wider screen far down the list, it shows three cards a row around the same place', async ({ page }) => {
+      const content = shownPage(page).locator('ion-content');
+      await content.evaluate(async (element: HTMLIonContentElement) => {
+        (await element.getScrollElement()).scrollTop = 60 * 330;
+      });
+      await expect(shownPage(page).getByRole('link', { name: 'Item 124', exact: true })).toBeInViewport();
+      await page.setViewportSize({ width: 800, height: 900 });
+      // the products on screen: row 60 of three cards starts with product 181
+      const onScreen = () =>
+        cards(page).evaluateAll((all) =>
+          all.filter((card) => card.getBoundingClientRect().bottom > 0 && card.getBoundingClientRect().top < window.innerHeight).map((card) => Number(/\d+/.exec(card.getAttribute('aria-label') ?? '')?.[0])),
+        );
+      await expect.poll(async () => (await onScreen()).length).toBeGreaterThan(2);
+      expect((await onScreen()).every((id) => id > 150 && id < 210)).toBe(true);
+      const tops = await cards(page).evaluateAll((all) => all.map((card) => Math.round(card.getBoundingClientRect().top)));
+      expect(new Set(tops.map((top) => tops.filter((t) => t === top).length))).toEqual(new Set([3]));
+    });
+
     test('a taller card coming in far down leaves the shopper on the same products', async ({ page }) => {
       // jump close to row 120, whose three-line name has not been drawn yet
       await shownPage(page)

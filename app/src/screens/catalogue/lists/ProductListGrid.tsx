@@ -54,7 +54,7 @@ export function ProductListGrid({ products, lang }: { products: Product[]; lang:
   }, [windowed]);
 
   const rowCount = Math.ceil(products.length / columns);
-  const { rowHeight, first, last, rowRef } = useVisibleRows(grid, rowCount, columns, windowed);
+  const { rowHeight, rowMinHeight, first, last, rowRef } = useVisibleRows(grid, rowCount, columns, windowed);
   if (!windowed) {
     return (
       <div className="product-list-grid">
@@ -73,7 +73,7 @@ export function ProductListGrid({ products, lang }: { products: Product[]; lang:
       {/* Rows and cards are keyed by their slot, one slot per drawn row, so the row leaving the
           screen is the one reused for the row coming in: new texts and pictures, not new elements. */}
       {Array.from({ length: slots }, (_, i) => (
-        <ListRow key={(first + i) % slots} products={products} row={first + i} columns={columns} lang={lang} height={rowHeight} rowRef={rowRef} />
+        <ListRow key={(first + i) % slots} products={products} row={first + i} columns={columns} lang={lang} height={rowMinHeight} rowRef={rowRef} />
       ))}
       <div style={{ height: (rowCount - 1 - last) * rowHeight }} aria-hidden="true" />
     </div>

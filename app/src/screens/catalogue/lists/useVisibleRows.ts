@@ -14,7 +14,7 @@ function rowsTop(grid: HTMLElement): number {
 /**
  * Follows the scrolling of the page's content and gives the rows of a long list to draw, each
  * `rowHeight` tall; spacers stand in for the others, so the list keeps its full height and the
- * loader at its end fires where it always did. `rowRef` goes on each drawn row.
+ * loader at its end fires where it always did. `rowRef` and `rowMinHeight` go on each drawn row.
  *
  * Every row is given the height of the tallest row drawn so far: a row of two-line names beside
  * one of one-line names would otherwise make the spacers, and with them the rows shown, jump as
@@ -23,9 +23,33 @@ function rowsTop(grid: HTMLElement): number {
  */
 export function useVisibleRows(grid: RefObject<HTMLDivElement | null>, rowCount: number, columns: number, active: boolean) {
   const [tallest, setTallest] = useState({ columns, height: 0 });
-  const rowHeight = active && tallest.columns === columns ? tallest.height : 0;
+  const rowHeight = active ? tallest.height : 0;
+  // With another number of columns the rows are measured afresh, without the height given to them;
+  // till then the last height stands in, so the list keeps its length and the shopper their place.
+  const rowMinHeight = tallest.columns === columns ? rowHeight : 0;
   const [range, setRange] = useState(firstRows);
-  const scroller = useRef<HTMLElement | undefined>(undefined);
+
+  // The page's scrolling element, found once. The browser's own anchoring would move the content
+  // a second time when the rows change height: it is off while the list is drawn.
+  const [scroller, setScroller] = useState<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    if (!active) return;
+    let live = true;
+    let found: HTMLElement | undefined;
+    void grid.current
+      ?.closest('ion-content')
+      ?.getScrollElement()
+      .then((element) => {
+        if (!live) return;
+        found = element;
+        element.style.overflowAnchor = 'none';
+        setScroller(element);
+      });
+    return () => {
+      live = false;
+      found?.style.removeProperty('overflow-anchor');
+    };
+  }, [grid, active]);
 
   // One observer for the drawn rows: rows are reused, and a row taking a longer name grows.
   const observer = useRef<ResizeObserver | undefined>(undefined);
@@ -34,7 +58,10 @@ export function useVisibleRows(grid: RefObject<HTMLDivElement | null>, rowCount:
     const watching = new ResizeObserver((entries) => {
       const height = Math.max(...entries.map((entry) => entry.borderBoxSize[0]?.blockSize ?? 0));
       // half a pixel of rounding is no taller
-      setTallest((was) => (was.columns === columns && height <= was.height + 0.5 ? was : { columns, height: Math.max(height, was.columns === columns ? was.height : 0) }));
+      setTallest((was) => {
+        if (was.columns !== columns) return { columns, height };
+        return height <= was.height + 0.5 ? was : { columns, height };
+      });
     });
     observer.current = watching;
     for (const row of grid.current?.querySelectorAll<HTMLElement>(':scope > .product-list-row') ?? []) watching.observe(row);
@@ -49,55 +76,43 @@ export function useVisibleRows(grid: RefObject<HTMLDivElement | null>, rowCount:
     return () => observer.current?.unobserve(row);
   }, []);
 
-  // A taller row height moves every row further down: scroll by as much, so that the first row
-  // whose top is on screen stays where it was.
+  // A new row height moves every row: scroll by as much, so that the first row whose top is on
+  // screen stays where it was.
   const shownHeight = useRef(0);
   useLayoutEffect(() => {
     const before = shownHeight.current;
     shownHeight.current = rowHeight;
     const node = grid.current;
-    if (!before || !rowHeight || before === rowHeight || !node || !scroller.current) return;
-    const top = scroller.current.scrollTop - rowsTop(node);
-    if (top > 0) scroller.current.scrollTop += Math.ceil(top / before) * (rowHeight - before);
-  }, [grid, rowHeight]);
+    if (!before || !rowHeight || before === rowHeight || !node || !scroller) return;
+    const top = scroller.scrollTop - rowsTop(node);
+    if (top > 0) scroller.scrollTop += Math.ceil(top / before) * (rowHeight - before);
+  }, [grid, scroller, rowHeight]);
 
   useEffect(() => {
-    if (!active || rowHeight === 0) return;
-    const content = grid.current?.closest('ion-content');
-    let element: HTMLElement | undefined;
+    if (!scroller || rowHeight === 0) return;
     let frame = 0;
     const update = () => {
       frame = 0;
       const node = grid.current;
-      if (!node || !element) return;
-      const next = rowsToDraw(element.scrollTop - rowsTop(node), element.clientHeight, rowHeight, rowCount, spareRows);
+      if (!node) return;
+      const next = rowsToDraw(scroller.scrollTop - rowsTop(node), scroller.clientHeight, rowHeight, rowCount, spareRows);
       setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
     };
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(update);
     };
-    let live = true;
-    void content?.getScrollElement().then((found) => {
-      if (!live) return;
-      element = found;
-      scroller.current = found;
-      // The browser's own anchoring would move the content a second time when the rows grow.
-      element.style.overflowAnchor = 'none';
-      element.addEventListener('scroll', schedule, { passive: true });
-      window.addEventListener('resize', schedule);
-      schedule();
-    });
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    schedule();
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
-      element?.removeEventListener('scroll', schedule);
-      element?.style.removeProperty('overflow-anchor');
+      scroller.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
     };
-  }, [grid, rowHeight, rowCount, active]);
+  }, [grid, scroller, rowHeight, rowCount]);
 
   // the range of the last scroll, within the list as it is now
   const last = Math.min(rowCount - 1, rowHeight ? range.last : firstRows.last);
   const first = Math.max(0, Math.min(rowHeight ? range.first : 0, last));
-  return { rowHeight, first, last, rowRef };
+  return { rowHeight, rowMinHeight, first, last, rowRef };
 }
