@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { inlineModule } from './entryInPage';
+import type { Rollup } from 'vite';
+import { inlineModule, inPageOrder } from './entryInPage';
 
 const key = 'entry:assets/index-abc.js';
 
-/** Runs the inline code and then the stand-in as a page would, with `window` as the global. */
-async function runInPage(code: string, standIn: string): Promise<Record<string, unknown>> {
+/** Runs the inline parts in order and then the stand-in as a page would, with `window` as the global. */
+async function runInPage(code: string | string[], standIn: string): Promise<Record<string, unknown>> {
   const window: Record<string, unknown> = {};
-  new Function('window', code.replace(/\/\/# sourceMappingURL=.*$/, ''))(window);
+  for (const part of [code].flat()) new Function('window', part.replace(/\/\/# sourceMappingURL=.*$/, ''))(window);
   const module = `data:text/javascript,${encodeURIComponent(`const window = globalThis.__page;\n${standIn}`)}`;
   (globalThis as Record<string, unknown>).__page = window;
   return import(/* @vite-ignore */ module);
@@ -48,5 +49,52 @@ describe('the entry carried inside the page', () => {
   it('does not mistake an inner variable of the same name for the export', () => {
     const inline = inlineModule('let a=1;function f(){let a=0;a++;return a}export{a,f};', '/assets/', key);
     expect(typeof inline).toBe('object');
+  });
+
+  it('takes what a part before it in the page left, and hands it on as the same objects', async () => {
+    const first = inlineModule('const a={n:1},b=()=>a;export{a,b as default};', '/assets/', 'entry:assets/react-1.js');
+    const second = inlineModule(
+      'import"./runtime-1.js";import f,{a as x}from"./react-1.js";import{y}from"./later-1.js";const g=()=>f()===x;export{g,x};',
+      '/assets/',
+      key,
+      new Map([
+        ['./react-1.js', 'entry:assets/react-1.js'],
+        ['./runtime-1.js', 'entry:assets/runtime-1.js'],
+      ]),
+    );
+    if (typeof first === 'string' || typeof second === 'string') throw new Error(String(first) + String(second));
+    // a part with nothing to take leaves no trace; a file outside the page is still imported
+    expect(second.code).not.toContain('runtime-1');
+    expect(second.code).toContain('import{y}from"/assets/later-1.js"');
+    const page = second.code.replace(/import\{y\}from"[^"]*";/, '');
+    const exports = await runInPage([first.code, page], second.standIn);
+    expect((exports.g as () => boolean)()).toBe(true);
+    expect(exports.x).toEqual({ n: 1 });
+  });
+
+  it('stays files for a part imported as a whole namespace', () => {
+    const inline = inlineModule('import*as r from"./react-1.js";export{r};', '/assets/', key, new Map([['./react-1.js', 'entry:assets/react-1.js']]));
+    expect(inline).toMatch(/whole namespace/);
+  });
+});
+
+describe('the order of the parts in the page', () => {
+  const chunk = (fileName: string, imports: string[]) => ({ type: 'chunk', fileName, imports }) as unknown as Rollup.OutputChunk;
+  const bundleOf = (...chunks: Rollup.OutputChunk[]) => Object.fromEntries(chunks.map((c) => [c.fileName, c])) as Rollup.OutputBundle;
+
+  it('puts each part after those it imports, each once', () => {
+    const runtime = chunk('runtime.js', []);
+    const react = chunk('react.js', ['runtime.js']);
+    const toolkit = chunk('toolkit.js', ['runtime.js']);
+    const entry = chunk('index.js', ['react.js', 'toolkit.js', 'runtime.js', 'styles.css']);
+    const order = inPageOrder(entry, bundleOf(runtime, react, toolkit, entry));
+    expect(Array.isArray(order) && order.map((c) => c.fileName)).toEqual(['runtime.js', 'react.js', 'toolkit.js', 'index.js']);
+  });
+
+  it('refuses parts that import each other in a circle', () => {
+    const a = chunk('a.js', ['b.js']);
+    const b = chunk('b.js', ['a.js']);
+    const entry = chunk('index.js', ['a.js']);
+    expect(inPageOrder(entry, bundleOf(a, b, entry))).toMatch(/import circle/);
   });
 });

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { analyze } from 'eslint-scope';
-import { parseSync, Visitor, type Plugin } from 'vite';
+import { parseSync, Visitor, type Plugin, type Rollup } from 'vite';
 
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 
@@ -30,16 +30,51 @@ export function entryInPage(): Plugin {
       const tag = new RegExp(`<script type="module" crossorigin src="${escapeRegExp(base + entry.fileName)}"></script>`);
       const html = readFileSync(join(options.dir, 'index.html'), 'utf8');
       if (!tag.test(html)) return this.warn(`the page does not load ${entry.fileName} as expected: it stays a file`);
-      const folder = base + entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1);
-      const inline = inlineModule(readFileSync(join(options.dir, entry.fileName), 'utf8'), folder, `entry:${entry.fileName}`);
-      if (typeof inline === 'string') return this.warn(`${inline}: ${entry.fileName} stays a file`);
+      const parts = inPageOrder(entry, bundle);
+      if (typeof parts === 'string') return this.warn(`${parts}: ${entry.fileName} stays a file`);
+      const keys = new Map(parts.map((part) => [part.fileName, `entry:${part.fileName}`]));
+      const inlined: { fileName: string; code: string; standIn: string }[] = [];
+      for (const part of parts) {
+        const folder = base + part.fileName.slice(0, part.fileName.lastIndexOf('/') + 1);
+        const inPage = new Map(part.imports.filter((name) => keys.has(name)).map((name) => [`./${name.slice(name.lastIndexOf('/') + 1)}`, keys.get(name)!]));
+        const inline = inlineModule(readFileSync(join(options.dir, part.fileName), 'utf8'), folder, keys.get(part.fileName)!, inPage);
+        if (typeof inline === 'string') return this.warn(`${inline}: ${part.fileName} and the entry stay files`);
+        inlined.push({ fileName: part.fileName, ...inline });
+      }
       // At the end of the body: the stylesheet and the head's own scripts come first, so the
-      // browser asks for them before the long script has arrived.
-      const page = inPageScripts(html.replace(tag, ''), options.dir).replace('</body>', () => `<script type="module">${inline.code}</script>\n</body>`);
+      // browser asks for them before the long scripts have arrived. One script per part: the
+      // browser compiles each as the page reaches it, in a task of its own, not all in one.
+      const scripts = inlined.map((part) => `<script type="module">${part.code}</script>\n`).join('');
+      const page = inPageScripts(html.replace(tag, ''), options.dir).replace('</body>', () => `${scripts}</body>`);
       writeFileSync(join(options.dir, 'index.html'), page);
-      writeFileSync(join(options.dir, entry.fileName), inline.standIn);
+      for (const part of inlined) writeFileSync(join(options.dir, part.fileName), part.standIn);
     },
   };
+}
+
+/**
+ * The entry and the chunks it imports statically (the first screen's code, split in parts by
+ * size), each after those it imports: the order the page runs them in. A string when they
+ * import each other in a circle, which values handed over in order cannot serve.
+ */
+export function inPageOrder(entry: Rollup.OutputChunk, bundle: Rollup.OutputBundle): Rollup.OutputChunk[] | string {
+  const order: Rollup.OutputChunk[] = [];
+  const state = new Map<string, 'visiting' | 'done'>();
+  const visit = (chunk: Rollup.OutputChunk): string | undefined => {
+    if (state.get(chunk.fileName) === 'done') return undefined;
+    if (state.get(chunk.fileName) === 'visiting') return `${chunk.fileName} is part of an import circle`;
+    state.set(chunk.fileName, 'visiting');
+    for (const name of chunk.imports) {
+      const imported = bundle[name];
+      if (imported?.type !== 'chunk') continue;
+      const circle = visit(imported);
+      if (circle) return circle;
+    }
+    state.set(chunk.fileName, 'done');
+    order.push(chunk);
+    return undefined;
+  };
+  return visit(entry) ?? order;
 }
 
 /**
@@ -59,11 +94,17 @@ function escapeRegExp(text: string): string {
 }
 
 /**
- * The entry's code as it runs inside the page (its own imports reaching the chunks' folder, its
- * exports left on `window[key]`) and the stand-in module that gives them to the later chunks. A
- * string when the entry cannot be inlined, saying why.
+ * A part of the entry as it runs inside the page (its imports of files reaching the chunks'
+ * folder, those of parts before it in the page taken from their `window` keys, its exports left on
+ * `window[key]`) and the stand-in module that gives them to the later chunks. A string when the
+ * part cannot be inlined, saying why. `inPage` maps the specifiers of parts in the page to keys.
  */
-export function inlineModule(code: string, folder: string, key: string): { code: string; standIn: string } | string {
+export function inlineModule(
+  code: string,
+  folder: string,
+  key: string,
+  inPage: ReadonlyMap<string, string> = new Map(),
+): { code: string; standIn: string } | string {
   const { program, errors } = parseSync('entry.js', code, { sourceType: 'module', preserveParens: false, range: true });
   if (errors.length) return `the entry does not parse (${errors[0].message})`;
   const body = program.body as unknown as Node[];
@@ -88,9 +129,12 @@ export function inlineModule(code: string, folder: string, key: string): { code:
     },
     ImportDeclaration(node) {
       const source = node.source as unknown as Node & { value: string };
-      if (source.value.startsWith('./')) edits.push({ start: source.start, end: source.end, text: JSON.stringify(folder + source.value.slice(2)) });
+      const partKey = inPage.get(source.value);
+      if (partKey !== undefined) edits.push({ start: node.start, end: node.end, text: takenFromPage(node as unknown as ImportNode, partKey) });
+      else if (source.value.startsWith('./')) edits.push({ start: source.start, end: source.end, text: JSON.stringify(folder + source.value.slice(2)) });
     },
   }).visit(program);
+  if (edits.some((edit) => edit.text === namespaceImport)) return 'a part is imported as a whole namespace, which this build does not hand over';
   const hand = `window[${JSON.stringify(key)}]={${named.map((n) => `${JSON.stringify(n.exported)}:${n.local}`).join(',')}};`;
   for (const node of exports) edits.push({ start: node.start, end: node.end, text: hand });
 
@@ -108,6 +152,23 @@ export function inlineModule(code: string, folder: string, key: string): { code:
     `export { ${named.map((n, i) => `e${i} as ${isIdentifier(n.exported) ? n.exported : JSON.stringify(n.exported)}`).join(', ')} };`,
   ].join('\n');
   return { code: out, standIn };
+}
+
+interface ImportNode {
+  specifiers: { type: string; local: { name: string }; imported?: { name?: string; value?: string } }[];
+}
+
+const namespaceImport = '\0namespace';
+
+/** An import of a part that ran before in the page, as a read of what that part left on `window`. */
+function takenFromPage(node: ImportNode, partKey: string): string {
+  if (node.specifiers.length === 0) return '';
+  if (node.specifiers.some((specifier) => specifier.type === 'ImportNamespaceSpecifier')) return namespaceImport;
+  const names = node.specifiers.map((specifier) => {
+    const imported = specifier.type === 'ImportDefaultSpecifier' ? 'default' : (specifier.imported?.name ?? String(specifier.imported?.value));
+    return `${JSON.stringify(imported)}:${specifier.local.name}`;
+  });
+  return `const{${names.join(',')}}=window[${JSON.stringify(partKey)}];`;
 }
 
 function isIdentifier(name: string): boolean {

@@ -90,6 +90,9 @@ export function routeFiles({
           output: {
             codeSplitting: {
               groups: [
+                // the first screen's code in parts, each a script of its own in the page (entryInPage.ts)
+                { name: 'index-react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 4 },
+                { name: 'index-toolkit', tags: ['$initial'], test: /[\\/]node_modules[\\/]@(ionic[\\/]core|stencil)[\\/]/, priority: 4 },
                 { name: 'index', tags: ['$initial'], priority: 3 },
                 // split by which chunks use them, as the bundler would by itself
                 { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: 2, entriesAware: true },

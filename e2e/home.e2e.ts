@@ -400,6 +400,21 @@ test.describe('home with chosen answers', () => {
     expect(crashes).toEqual([]);
   });
 
+  test('a shopper who reached the end before the page loader was up gets the next page', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/ion-infinite-scroll-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    const grid = await homeWithNewArrivals(page, asked);
+    await scrollToEnd(page);
+    release();
+    await expect(grid.locator('.card-grid')).toHaveCount(8);
+    expect(asked).toEqual(['2']);
+  });
+
   test('scrolling to the end twice adds the second page only', async ({ page }) => {
     const asked: string[] = [];
     const grid = await homeWithNewArrivals(page, asked);

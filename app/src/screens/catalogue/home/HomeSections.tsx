@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import type { Category, Product, StoryPost, TagSlug } from '../../../api/catalogue';
+import type { Product, StoryPost, TagSlug } from '../../../api/catalogue';
 import { isDiscounted } from '../../../api/isDiscounted';
 import { serverPriceText } from '../../../api/priceTexts';
-import { useFirstScreenShown } from '../../../platform/useFirstScreenShown';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ProductCard } from '../lists/ProductCard';
 import { productCardProps } from '../lists/productCardProps';
@@ -11,13 +10,13 @@ import { SectionHeader } from '../lists/SectionHeader';
 import { StoryStrip } from '../stories/StoryStrip';
 import type { HomeFeed } from './homeFeed';
 import { NewsTicker } from './NewsTicker';
-import { useCategorySlider } from './useCategorySlider';
+import { CategorySlider } from './CategorySlider';
 
 const noProducts: Product[] = [];
 
 /**
  * Stories, categories, news and the three collections. Each block is drawn again only when its
- * own answer changes: answers arrive one by one, and the slider's code after the first paint.
+ * own answer changes: the answers arrive one by one.
  */
 export function HomeSections({ feed, lang, onStory }: { feed: HomeFeed; lang: string; onStory: (group: StoryPost[]) => void }) {
   const translate = useTranslate();
@@ -36,13 +35,7 @@ export function HomeSections({ feed, lang, onStory }: { feed: HomeFeed; lang: st
 
 const Stories = memo(StoryStrip);
 const News = memo(NewsTicker);
-
-/** The category slider once its code is in; until then a box of its height, so nothing moves. */
-const CategoryStrip = memo(function CategoryStrip({ categories }: { categories?: Category[] | null }) {
-  const CategorySlider = useCategorySlider(useFirstScreenShown());
-  if (CategorySlider) return <CategorySlider categories={categories} />;
-  return (categories?.length ?? 0) > 0 ? <div className="category-slider-placeholder" /> : null;
-});
+const CategoryStrip = memo(CategorySlider);
 
 interface CollectionRowProps {
   /** The first row on screen: its first pictures come first. */
