@@ -5,12 +5,11 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeFiles } from './routeFiles';
 
-// A small app: two lazy routes that share a module and its styles, one screen in the entry, and a
-// later chunk of the entry's own (the home's slider) that shares a module with a route screen.
+// A small app: lazy routes that share modules and styles, and one screen in the entry.
 const app: Record<string, string> = {
   'index.html': '<!doctype html><html><head><script async src="/head.js"></script></head><body><script type="module" src="/main.js"></script></body></html>',
   'public/head.js': '(function () {\n  var routeFiles = [];\n})();\n',
-  'main.js': "import { routes } from './routes.js';\nimport { inEntry } from './inEntry.js';\nsetTimeout(() => import('./Slider.js').then((m) => console.log(m.Slider())));\nconsole.log(routes, inEntry);\n",
+  'main.js': "import { routes } from './routes.js';\nimport { inEntry } from './inEntry.js';\nconsole.log(routes, inEntry);\n",
   'routes.js': [
     "import { Home } from './Home.js';",
     'const lazy = (load) => load;',
@@ -28,19 +27,17 @@ const app: Record<string, string> = {
   'inEntry.js': "export const inEntry = 'in the entry';\n",
   'screens/A.js': "import { both } from './both.js';\nimport { inEntry } from '../inEntry.js';\nimport { pictures } from './pictures.js';\nimport './a.css';\nexport const A = () => both + inEntry + pictures;\n",
   'screens/C.js': "import { both } from './both.js';\nimport { pictures } from './pictures.js';\nexport const C = () => both + pictures;\n",
-  // shared by A and C, and built on the slider's code, which B must not have to load
-  'screens/pictures.js': "import { swipe } from '../swipe.js';\nexport const pictures = 'pictures: ' + swipe;\n",
+  // shared by A and C
+  'screens/pictures.js': "export const pictures = 'pictures';\n",
   'screens/B.js': "import { both } from './both.js';\nexport const B = () => both + 'b';\n",
   'screens/both.js': "import './both.css';\nexport const both = 'shared by A and B';\n",
   'screens/a.css': '.a { color: red; }',
   'screens/both.css': '.both { color: blue; }',
-  'Slider.js': "import { swipe } from './swipe.js';\nexport const Slider = () => swipe;\n",
-  'swipe.js': "export const swipe = 'the slider and A';\n",
 };
 
 let dir = '';
 
-async function buildApp(files: Record<string, string> = app) {
+async function buildApp(files: Record<string, string> = app, ownShared?: string[]) {
   rmSync(join(dir, 'dist'), { recursive: true, force: true });
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -50,7 +47,7 @@ async function buildApp(files: Record<string, string> = app) {
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', homeLater: ['Slider.js'] })],
+    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared })],
     build: { outDir: 'dist', minify: false },
   });
   const head = readFileSync(join(dir, 'dist/head.js'), 'utf8');
@@ -77,21 +74,41 @@ describe('the route files the build writes into the head script', () => {
     expect(shared).toHaveLength(1);
     expect(shared[0]).toMatch(/screens-shared/);
     expect(read(shared[0])).toContain('shared by A and B');
-    // the entry is already there when a screen loads
-    expect([...aScripts, ...bScripts]).not.toContain(`/${entry}`);
+    // the entry's file, whose code the page may carry, comes last and only for a screen importing it
+    expect(aScripts.at(-1)).toBe(`/${entry}`);
+    expect(bScripts).not.toContain(`/${entry}`);
     // styles of the screen and of what it imports
     expect(aStyles.map((href) => read(href)).join('')).toMatch(/\.a\s*\{[\s\S]*\.both\s*\{|\.both\s*\{[\s\S]*\.a\s*\{/);
     expect(bStyles.map((href) => read(href)).join('')).toContain('.both');
     expect(bStyles.map((href) => read(href)).join('')).not.toMatch(/\.a\s*\{/);
   });
 
-  it("keeps what the entry fetches on its own out of the screens' shared file, and lists it for the screen that needs it", async () => {
-    const { table, read } = await buildApp();
-    const [[, aScripts], [, bScripts]] = table;
-    const swipe = aScripts.find((href) => read(href).includes('the slider and A'));
-    expect(swipe).toBeDefined();
-    expect(bScripts).not.toContain(swipe);
-    expect(bScripts.some((href) => read(href).includes('the slider and A'))).toBe(false);
+  it("gives a screen named in ownShared a shared file of its own with only what it imports, through an index of re-exports too", async () => {
+    const kit = {
+      ...app,
+      // a kit taken through an index: B and C use its badge, A and C its dialog; A and B share both.js
+      'screens/A.js': "import { both } from './both.js';\nimport { pictures } from './pictures.js';\nimport { Dialog } from './kit/index.js';\nexport const A = () => both + pictures + Dialog();\n",
+      'screens/kit/index.js': "export { Badge } from './Badge.js';\nexport { Dialog } from './Dialog.js';\n",
+      'screens/kit/Badge.js': "export const Badge = () => 'the badge';\n",
+      'screens/kit/Dialog.js': "export const Dialog = () => 'the dialog';\n",
+      'screens/B.js': "import { both } from './both.js';\nimport { Badge } from './kit/index.js';\nexport const B = () => both + Badge();\n",
+      'screens/C.js': "import { both } from './both.js';\nimport { pictures } from './pictures.js';\nimport { Badge, Dialog } from './kit/index.js';\nexport const C = () => both + pictures + Badge() + Dialog();\n",
+    };
+    const { table, read } = await buildApp(kit, ['screens/B.js']);
+    const files = Object.fromEntries(table.map(([pattern, scripts]) => [pattern, scripts]));
+    const own = files['/b'].filter((href) => /B-shared/.test(href));
+    expect(own).toHaveLength(1);
+    const ownText = read(own[0]);
+    expect(ownText).toContain('shared by A and B');
+    expect(ownText).toContain('the badge');
+    // shared by A and C, not B, though B imports the same index
+    expect(ownText).not.toContain('the dialog');
+    expect(files['/b'].some((href) => read(href).includes('the dialog'))).toBe(false);
+    // the others still get all they need, each module once
+    for (const text of ['shared by A and B', 'the badge', 'the dialog']) {
+      expect(files['/c'].filter((href) => read(href).includes(text))).toHaveLength(1);
+    }
+    expect(files['/a/:id'].filter((href) => read(href).includes('shared by A and B'))).toEqual(own);
   });
 
   it('fails the build when the head script has no place for the table', async () => {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { basename, dirname, resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 
 /** One lazy route: the path pattern as the router has it and the screen module it imports. */
@@ -23,9 +23,31 @@ function lazyRoutes(tableFile: string): LazyRoute[] {
 }
 
 /**
+ * A module made only of `export { Name } from './file'` lines: each name with the module it
+ * comes from. Anything else in it, or no code: undefined.
+ */
+export function reExports(id: string, code: string | null | undefined): Map<string, string> | undefined {
+  const statements = (code ?? '')
+    .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+    .split(';')
+    .map((text) => text.trim())
+    .filter(Boolean);
+  if (!statements.length) return undefined;
+  const names = new Map<string, string>();
+  for (const statement of statements) {
+    const match = /^export\s*\{\s*([\w$]+)(?:\s+as\s+([\w$]+))?\s*\}\s*from\s*['"](\.[^'"]+)['"]$/.exec(statement);
+    if (!match) return undefined;
+    names.set(match[2] ?? match[1], resolve(dirname(id), match[3]));
+  }
+  return names;
+}
+
+/**
  * For each lazy route, its screen's chunk and every chunk that one imports statically, with their
- * styles, leaving out what the entry already brings: what the app's loader would fetch, in waves,
- * once the entry has run.
+ * styles, leaving out the styles the entry already brings: what the app's loader would fetch, in
+ * waves, once the entry has run. The entry's own files it imports are listed after the rest: the
+ * page carries the entry's code (entryInPage.ts), and these are the small stand-ins that hand it
+ * over, else asked for only once the screen's chunk has arrived, a round trip later.
  */
 function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: string): [string, string[], string[]][] {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
@@ -49,8 +71,9 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
     const screen = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === withoutExtension(module));
     if (!screen) return [];
     const files = closure([screen], entryFiles);
+    const standIns = [...new Set(files.flatMap((chunk) => chunk.imports.filter((name) => entryFiles.has(name))))];
     const styles = [...new Set(files.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].filter((name) => !entryStyles.has(name));
-    return [[pattern, files.map((chunk) => base + chunk.fileName), styles.map((name) => base + name)]];
+    return [[pattern, [...files.map((chunk) => chunk.fileName), ...standIns].map((name) => base + name), styles.map((name) => base + name)]];
   });
 }
 
@@ -60,27 +83,29 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
  * - what two or more route screens share is one file: on a phone network a browser fetches six
  *   files at a time per host, and such a screen waited for a score of small ones in waves of half
  *   a second each. The entry keeps its modules, and what the entry fetches on its own around its
- *   first paint (the toolkit's helpers, the home's slider) stays split as before, so that the home
- *   never waits for the screens' file; nor does the file take what is built on the slider's code
- *   (the product pictures), so that a screen without a slider does not load one;
+ *   first paint (the toolkit's helpers) stays split as before, so that the home never waits for
+ *   the screens' file;
+ * - a screen named in `ownShared` (one a shopper often opens from a link) takes what it shares
+ *   from a file of its own instead, holding only what it imports: the screens' one file carried
+ *   code it never ran, in bytes on the way to its first paint;
  * - the head script, a file of the public folder, gets each lazy route's files written into it.
  */
 export function routeFiles({
   routeTable: tableFile,
   headScript,
-  homeLater,
+  ownShared = [],
 }: {
   routeTable: string;
   headScript: string;
-  /** What the home fetches as soon as it has painted: kept out of the screens' shared file. */
-  homeLater: string[];
+  /** Route screens, in order, each of which gets a shared file with only what it imports. */
+  ownShared?: string[];
 }): Plugin {
   let root = '';
   let publicDir = '';
   let base = '/';
   let routes: LazyRoute[] = [];
   const firstScreenLater = new Set<string>();
-  const besideSlider = new Set<string>();
+  const screensOwn = ownShared.map((file) => ({ file, name: `${basename(withoutExtension(file))}-shared`, modules: new Set<string>() }));
   return {
     name: 'route-files',
     apply: 'build',
@@ -91,12 +116,19 @@ export function routeFiles({
             codeSplitting: {
               groups: [
                 // the first screen's code in parts, each a script of its own in the page (entryInPage.ts)
-                { name: 'index-react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 4 },
-                { name: 'index-toolkit', tags: ['$initial'], test: /[\\/]node_modules[\\/]@(ionic[\\/]core|stencil)[\\/]/, priority: 4 },
-                { name: 'index', tags: ['$initial'], priority: 3 },
+                { name: 'index-react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: screensOwn.length + 4 },
+                { name: 'index-toolkit', tags: ['$initial'], test: /[\\/]node_modules[\\/]@(ionic[\\/]core|stencil)[\\/]/, priority: screensOwn.length + 4 },
+                { name: 'index', tags: ['$initial'], priority: screensOwn.length + 3 },
                 // split by which chunks use them, as the bundler would by itself
-                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: 2, entriesAware: true },
-                { name: 'screens-shared', test: (id: string) => !besideSlider.has(id), minShareCount: 2, priority: 1 },
+                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: screensOwn.length + 2, entriesAware: true },
+                // the first listed screen's file takes what it shares with a later one
+                ...screensOwn.map(({ name, modules }, index) => ({
+                  name,
+                  test: (id: string) => modules.has(id),
+                  minShareCount: 2,
+                  priority: screensOwn.length + 1 - index,
+                })),
+                { name: 'screens-shared', minShareCount: 2, priority: 1 },
               ],
             },
           },
@@ -121,18 +153,41 @@ export function routeFiles({
         start.forEach(visit);
         return seen;
       };
-      const initial = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      // As `closure`, but through a module that only re-exports (the toolkit's index) it follows
+      // just the names its importer uses: the bundler drops the others.
+      const usedClosure = (start: string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          const info = this.getModuleInfo(id);
+          for (const dep of info?.importedIds ?? []) {
+            const barrel = this.getModuleInfo(dep);
+            const names = reExports(dep, barrel?.code);
+            if (!names) {
+              visit(dep);
+              continue;
+            }
+            seen.add(dep);
+            const byPath = new Map(barrel?.importedIds.map((target) => [withoutExtension(target), target]));
+            for (const [name, target] of names) {
+              const module = byPath.get(withoutExtension(target));
+              if (module && new RegExp(`\\b${name.replace('$', '\\$')}\\b`).test(info?.code ?? '')) visit(module);
+            }
+          }
+        };
+        start.forEach(visit);
+        return seen;
+      };
+      const initial = usedClosure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
       // what the toolkit fetches by itself, some of it before the first screen paints
       const toolkit = [...initial].filter((id) => /[\\/]node_modules[\\/]/.test(id)).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
-      const home = homeLater.map((file) => withoutExtension(resolve(root, file)));
-      const later = [...toolkit, ...ids.filter((id) => home.includes(withoutExtension(id)))];
       firstScreenLater.clear();
-      for (const id of closure(later)) if (!initial.has(id)) firstScreenLater.add(id);
-      const slider = closure(ids.filter((id) => home.includes(withoutExtension(id))));
-      besideSlider.clear();
-      for (const id of ids) {
-        if (initial.has(id) || slider.has(id)) continue;
-        if ([...closure([id])].some((dep) => slider.has(dep) && !initial.has(dep))) besideSlider.add(id);
+      for (const id of closure(toolkit)) if (!initial.has(id)) firstScreenLater.add(id);
+      for (const own of screensOwn) {
+        const screen = withoutExtension(resolve(root, own.file));
+        own.modules.clear();
+        for (const id of usedClosure(ids.filter((id) => withoutExtension(id) === screen))) own.modules.add(id);
       }
     },
     generateBundle: {

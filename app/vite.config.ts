@@ -22,7 +22,7 @@ export default defineConfig({
     routeFiles({
       routeTable: 'src/core/shell/routeTable.tsx',
       headScript: 'early-requests.js',
-      homeLater: ['src/screens/catalogue/home/CategorySlider.tsx'],
+      ownShared: ['src/screens/catalogue/product/ProductScreen.tsx'],
     }),
     entryInPage(),
     precompress(),

@@ -1,10 +1,13 @@
 // Lighthouse's mobile performance audit (its defaults: a mid-range phone on a slow 4G network,
 // simulated) on the home, a product page and login, in Debian's Chromium, on a fresh profile each:
-// a first start, so in Arabic.
+// a first start, so in Arabic. LIGHTHOUSE_RUNS=5 loads each page five times and adds the median:
+// these machines are noisy.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromiumPath } from '../e2e/chromiumPath';
-import { startBenchShop } from './benchShop';
+import { median, startBenchShop } from './benchShop';
+
+const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 1);
 
 const shop = await startBenchShop();
 try {
@@ -17,19 +20,24 @@ try {
   ];
   console.log('Lighthouse 12 mobile defaults (simulated slow 4G, 4x CPU); aim: performance at least 95');
   for (const [name, path] of pages) {
-    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox'] });
-    try {
-      const result = await lighthouse(`${shop.origin}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error('no report');
-      const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-';
-      const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
-      console.log(
-        `${name.padEnd(13)} performance ${String(score).padStart(3)}   FCP ${audit('first-contentful-paint')}   LCP ${audit('largest-contentful-paint')}   TBT ${audit('total-blocking-time')}   CLS ${audit('cumulative-layout-shift')}   SI ${audit('speed-index')}`,
-      );
-    } finally {
-      await chrome.kill();
+    const scores: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox'] });
+      try {
+        const result = await lighthouse(`${shop.origin}${path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error('no report');
+        const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-';
+        const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
+        scores.push(score);
+        console.log(
+          `${name.padEnd(13)} performance ${String(score).padStart(3)}   FCP ${audit('first-contentful-paint')}   LCP ${audit('largest-contentful-paint')}   TBT ${audit('total-blocking-time')}   CLS ${audit('cumulative-layout-shift')}   SI ${audit('speed-index')}`,
+        );
+      } finally {
+        await chrome.kill();
+      }
     }
+    if (runs > 1) console.log(`${name.padEnd(13)} median performance ${median(scores)} (min ${Math.min(...scores)}, max ${Math.max(...scores)}; n = ${runs})`);
   }
 } finally {
   await shop.stop();

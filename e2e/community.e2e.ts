@@ -90,7 +90,7 @@ for (const lang of ['en', 'ar'] as const) {
         await expect(card.locator('.image-slider')).toHaveCount(0);
       } else {
         await expect(videoOf(card)).toHaveCount(0);
-        await expect(card.locator('.image-slider .swiper-slide')).toHaveCount(listed.files?.length || 1);
+        await expect(card.locator('.image-slider .image-slider-slide')).toHaveCount(listed.files?.length || 1);
       }
       const chips = card.getByRole('navigation', { name: t.Products_in_post }).getByRole('link');
       await expect(chips).toHaveText((listed.products ?? []).map((p) => p.name ?? ''));

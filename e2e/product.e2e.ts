@@ -4,7 +4,7 @@ import type { CartItem, StatsCount, WishlistItem } from '../app/src/core/store/A
 import { config } from '../app/src/config';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
-import { moreAr } from '../app/src/translations/moreTexts';
+import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { answer, expect, test, type ShopServer } from './fixtures';
 import { startAsGuest, startSignedIn, stored } from './startAs';
 
@@ -334,14 +334,14 @@ test.describe('guest road', () => {
     await startAsGuest(page);
     await page.goto(`/page/product/${product.slug}`);
     const screen = shownPage(page);
-    const shownPicture = screen.locator('.image-slider .swiper-slide-active img');
+    const shownPicture = screen.locator('.image-slider .image-slider-slide-active img');
     await expect(shownPicture).toHaveAttribute('src', product.files![0].path);
     await screen.getByRole('button', { name: colour.label! }).click();
     await expect(shownPicture).toHaveAttribute('src', colour.reference!);
 
     await shownPicture.click();
     const viewer = page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: en.show_Image }) });
-    await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('src', colour.reference!);
+    await expect(viewer.locator('.image-slider-slide-active img')).toHaveAttribute('src', colour.reference!);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-title', { hasText: en.show_Image })).toBeHidden();
 
@@ -363,12 +363,12 @@ test('in Arabic the picture viewer shows the tapped picture on screen', async ({
   const screen = shownPage(page);
   // Colours are named in the shopper's language.
   await screen.getByRole('button', { name: moreAr[`colour_${colour.label!}` as keyof typeof moreAr] }).click();
-  const shownPicture = screen.locator('.image-slider .swiper-slide-active img');
+  const shownPicture = screen.locator('.image-slider .image-slider-slide-active img');
   await expect(shownPicture).toHaveAttribute('src', colour.reference!);
   await expect(shownPicture).toBeInViewport();
   await shownPicture.click();
   const viewer = page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: ar.show_Image }) });
-  const viewed = viewer.locator('.swiper-slide-active img');
+  const viewed = viewer.locator('.image-slider-slide-active img');
   await expect(viewed).toHaveAttribute('src', colour.reference!);
   await expect(viewed).toBeInViewport({ ratio: 0.9 });
 });
@@ -537,6 +537,66 @@ test.describe('no network', () => {
   });
 });
 
+test.describe('modals fetched when opened', () => {
+  const modals = [
+    { name: 'reviews', lang: 'ar' as const, title: ar.Reviews, open: (page: Page) => shownPage(page).getByRole('button', { name: ar.Reviews }).click() },
+    { name: 'picture viewer', lang: 'en' as const, title: en.show_Image, open: (page: Page) => shownPage(page).locator('.image-slider img').first().click() },
+  ];
+  for (const { name, lang, title, open } of modals) {
+    test(`the ${name}, whose code does not arrive, shows Request Error over the page, closes, and opens once the code comes (${lang})`, async ({ page, shop }) => {
+      const t = lang === 'ar' ? { ...ar, ...moreAr } : { ...en, ...moreEn };
+      const product = await stockOfThree(shop);
+      // A browser that is never idle: the modal's code is fetched by the tap alone, not ahead of it.
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      await startAsGuest(page, lang);
+      await page.goto(`/page/product/${product.slug}`);
+      await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
+      const offline = /\/assets\/[^/]+\.js$/;
+      await page.route(offline, (route) => route.abort('internetdisconnected'));
+
+      await open(page);
+      const failed = page.getByRole('dialog', { name: t.Request_Error });
+      await expect(failed.getByRole('button', { name: t.TRY_AGAIN })).toBeVisible();
+      await expect(page.locator('.loading-spinner')).toHaveCount(0);
+      await failed.getByRole('button', { name: t.Close }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
+
+      // a second tap asks again; once the network is back, TRY AGAIN opens the modal itself
+      await open(page);
+      await expect(failed.getByRole('button', { name: t.TRY_AGAIN })).toBeVisible();
+      await page.unroute(offline);
+      await failed.getByRole('button', { name: t.TRY_AGAIN }).click();
+      await expect(page.locator('ion-modal.show-modal ion-title', { hasText: title })).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+});
+
+test('in Arabic a swipe moves the pictures along the reading direction; the dots follow, and a tap views the picture reached', async ({ page, shop }) => {
+  const product = await stockOfThree(shop);
+  expect(product.files!.length).toBeGreaterThan(1);
+  await startAsGuest(page, 'ar');
+  await page.goto(`/page/product/${product.slug}`);
+  const slider = shownPage(page).locator('.image-slider');
+  const track = slider.locator('.image-slider-track');
+  await expect(slider.locator('.image-slider-dot')).toHaveCount(product.files!.length);
+  await expect(slider.locator('.image-slider-dot').first()).toHaveClass(/image-slider-dot-active/);
+  // right to left, the next picture lies to the left: the track scrolls to negative offsets
+  await track.hover();
+  await page.mouse.wheel(-400, 0);
+  await expect(slider.locator('.image-slider-slide-active img')).toHaveAttribute('src', product.files![1].path);
+  await expect(slider.locator('.image-slider-dot').nth(1)).toHaveClass(/image-slider-dot-active/);
+  await expect(slider.locator('.image-slider-slide-active img')).toBeInViewport({ ratio: 0.9 });
+
+  await slider.locator('.image-slider-slide-active img').click();
+  const viewed = page.locator('ion-modal.show-modal .image-slider-slide-active img');
+  await expect(viewed).toHaveAttribute('src', product.files![1].path);
+  await expect(viewed).toBeInViewport({ ratio: 0.9 });
+});
+
 test('a disabled ADD TO BAG says which options are still to choose', async ({ page, shop }) => {
   const product = await stockOfThree(shop);
   const [colour, size] = product.options!;
@@ -565,7 +625,9 @@ test.describe('opened from its address', () => {
     await startAsGuest(page);
     await page.goto(`/page/product/${product.slug}`);
     await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
-    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-"]').count()).toBe(1);
+    // the screen's chunk and the file of what it shares with other screens, each asked for once
+    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-"]:not([href*="-shared-"])').count()).toBe(1);
+    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-shared-"]').count()).toBe(1);
     // taken by the app's client: the entry is left empty
     const early = await page.evaluate(() => Object.entries((window as { earlyRequests?: object }).earlyRequests ?? {}).map(([path, answer]) => [path, answer === undefined]));
     expect(early).toEqual([[`/products/${product.slug}`, true]]);

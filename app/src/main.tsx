@@ -19,9 +19,13 @@ import { prefetchHome } from './screens/catalogue/home/homeRequests';
 holdIdleWork();
 // On a phone network every round trip counts: the home tab's answers, asked for by the page's
 // head, are taken before React starts. Any other first screen has its code asked for now, and
-// lets the held work go once that code is in, so that the two do not share the connection.
+// lets the held work go once that code is in (or, for one that says when it has painted, then),
+// so that the two do not share the connection.
 if (/^\/tab(\/home)?\/?$/.test(location.pathname)) prefetchHome();
-else void preloadScreenAt(location.pathname).then(firstScreenShown);
+else
+  void preloadScreenAt(location.pathname).then((showsItself) => {
+    if (!showsItself) firstScreenShown();
+  });
 
 setupIonicReact({ mode: 'md' });
 

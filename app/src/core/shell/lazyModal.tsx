@@ -8,7 +8,7 @@ import { retryingLazy } from '../../ui/retryingLazy';
 import './lazyModal.css';
 
 /** Drawn over the page in place of a modal whose code did not arrive; the page under it stays. */
-function ModalLoadFailed({ tryAgain, onClose }: { tryAgain: () => void; onClose: () => void }) {
+export function ModalLoadFailed({ tryAgain, onClose }: { tryAgain: () => void; onClose: () => void }) {
   const translate = useTranslate();
   return (
     <div className="modal-load-failed" role="dialog" aria-modal="true" aria-label={translate('Request_Error')}>

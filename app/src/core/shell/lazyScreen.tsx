@@ -1,6 +1,7 @@
-import { Suspense, useContext, type ComponentType } from 'react';
+import { Suspense, useContext, useEffect, type ComponentType } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar, NavContext } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
+import { firstScreenShown } from '../../platform/afterFirstScreen';
 import { useLocation, useParams } from 'react-router-dom';
 import { useTranslate } from '../../translations/useTranslate';
 import { IconButton } from '../../ui/IconButton';
@@ -36,6 +37,8 @@ function FailedScreenHeader() {
  */
 function ScreenLoadFailed({ tryAgain }: { tryAgain: () => void }) {
   const inTabs = useLocation().pathname.startsWith('/tab/');
+  // opened first, its error is what the first screen shows
+  useEffect(() => firstScreenShown(), []);
   return (
     <IonPage>
       {!inTabs && <FailedScreenHeader />}

@@ -11,6 +11,11 @@ export interface RouteEntry {
   /** An exact entry matches the path alone; a prefix entry also every path below it. */
   match: 'exact' | 'prefix';
   guard?: 'public';
+  /**
+   * The screen calls `firstScreenShown` itself once its content (or its error) is drawn: opened
+   * first, it keeps the held work waiting for that, not only for its code.
+   */
+  showsItself?: true;
   screen: ComponentType;
 }
 
@@ -42,7 +47,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/Change-password-reset', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/ResetPasswordScreen'), 'ResetPasswordScreen') },
   { path: '/verification-account2', match: 'exact', screen: lazyScreen(() => import('../../screens/accounts/VerificationScreen'), 'VerificationScreen') },
   { path: '/tab', match: 'prefix', screen: Tabs },
-  { path: '/page/product/:slug', match: 'exact', screen: lazyScreen(() => import('../../screens/catalogue/product/ProductScreen'), 'ProductScreen') },
+  { path: '/page/product/:slug', match: 'exact', showsItself: true, screen: lazyScreen(() => import('../../screens/catalogue/product/ProductScreen'), 'ProductScreen') },
   { path: '/page/filter-products/:value', match: 'exact', screen: lazyScreen(() => import('../../screens/catalogue/lists/CategoryProductsScreen'), 'CategoryProductsScreen') },
   { path: '/page/all-product/:id', match: 'exact', screen: lazyScreen(() => import('../../screens/catalogue/lists/TagProductsScreen'), 'TagProductsScreen') },
   { path: '/sign-up', match: 'exact', guard: 'public', screen: lazyScreen(() => import('../../screens/accounts/SignUpScreen'), 'SignUpScreen') },
@@ -76,11 +81,14 @@ export function routerPath(entry: Pick<RouteEntry, 'path' | 'match'>): string {
 /**
  * Starts loading the code of the screen at `pathname` before React's first render, so that it
  * arrives while the shell renders and the screen shows without a placeholder. Settles once the
- * code is in or has failed, at once where there is none to load.
+ * code is in or has failed, at once where there is none to load, with whether the screen reports
+ * its own first paint (`showsItself`).
  */
-export function preloadScreenAt(pathname: string): Promise<void> {
+export function preloadScreenAt(pathname: string): Promise<boolean> {
   const matches = (path: string) => matchPath({ path, caseSensitive: true, end: true }, pathname) !== null;
   const entry = routeTable.find((route) => matches(routerPath(route)));
   const screen = entry?.screen === Tabs ? tabRoutes.find((tab) => matches(tab.path))?.screen : entry?.screen;
-  return screen && 'preload' in screen && typeof screen.preload === 'function' ? (screen.preload as () => Promise<void>)() : Promise.resolve();
+  const showsItself = entry?.showsItself === true;
+  const loaded = screen && 'preload' in screen && typeof screen.preload === 'function' ? (screen.preload as () => Promise<void>)() : Promise.resolve();
+  return loaded.then(() => showsItself);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { Icon } from '../../../ui/Icon';
 import { IonBackButton, IonItem, IonLabel } from '../../../ui/toolkit';
@@ -17,18 +17,18 @@ import { actions } from '../../../core/store/actions';
 import { bindToStore } from '../../../core/store/bindToStore';
 import { sameId } from '../../../api/sameId';
 import { isAuthenticated } from '../../../core/store/signInState';
+import { firstScreenShown } from '../../../platform/afterFirstScreen';
 import { openExternal } from '../../../platform/browser';
 import { shareContent } from '../../../platform/share';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ButtonKit } from '../../../ui/ButtonKit';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
-import { ModalHost, type ModalHostHandle } from '../../../ui/ModalHost';
+import type { ModalHostHandle } from '../../../ui/ModalHost';
 import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { PageFooter } from '../../../ui/PageFooter';
 import { useLoadRecord } from '../../../ui/useLoadRecord';
 import { CountButton } from './CountButton';
 import { ImageSlider, type ImageSliderHandle } from './ImageSlider';
-import { ImageViewerModal } from './ImageViewerModal';
 import { chooseOptionValue, everyOptionChosen, optionsStillToChoose, referencedPicture } from './optionChoice';
 import { ProductAttributes } from './ProductAttributes';
 import { ProductCard } from '../lists/ProductCard';
@@ -40,10 +40,10 @@ import { readProductDetail } from './readProduct';
 import { ProductPriceLine } from './ProductPriceLine';
 import { productShareContent } from './productShareContent';
 import { QuantityStepper } from './QuantityStepper';
-import { ReviewsModal } from '../reviews/ReviewsModal';
 import { SectionHeader } from '../lists/SectionHeader';
 import { ownRelatedSlug } from './ownRelatedSlug';
 import { whatsappInquiryLink } from './whatsappInquiryLink';
+import { lazyModalHost } from './lazyModalHost';
 import './ProductScreen.css';
 
 interface ProductScreenProps {
@@ -60,6 +60,12 @@ interface ProductScreenProps {
   increaseToStatsWishlist: () => void;
   addToCartDispatch: (product: Product, quantity: number, selectedOptions?: SelectedOptions) => void;
 }
+
+// Opened by a tap only: their code, and the toolkit's modal, stay off the way to the page's first paint.
+const reviewsModal = lazyModalHost(() => import('../reviews/ReviewsModal').then((module) => module.ReviewsModal));
+const viewerModal = lazyModalHost(() => import('./ImageViewerModal').then((module) => module.ImageViewerModal));
+const ReviewsModalHost = reviewsModal.Host;
+const ImageViewerModalHost = viewerModal.Host;
 
 function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
@@ -138,6 +144,25 @@ function ProductView(props: ProductScreenProps) {
   useEffect(() => {
     shownProductId.current = product?.id;
   }, [product?.id]);
+  const shown = product !== undefined;
+  const failed = !product && Boolean(record.errorMessage) && !record.loading;
+  // Opened first, the page holds the work that can wait until its product (or its error) is drawn.
+  useEffect(() => {
+    if (shown || failed) firstScreenShown();
+  }, [shown, failed]);
+  // What lies below the first screen (options, details, related products) is drawn in a second
+  // pass that React can interrupt: the picture, name, price and footer of a product come first,
+  // without one long task in which the phone takes no tap.
+  const restShown = useDeferredValue(product) === product;
+  useEffect(() => {
+    if (!shown) return;
+    // Once the page is up and the browser is idle, so that a tap opens the modal at once.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    idle(() => {
+      void reviewsModal.preload();
+      void viewerModal.preload();
+    });
+  }, [shown]);
   const related = listOf(record.data?.relatedProducts);
   const reviewCount = record.data?.review?.count ?? 0;
   const options = listOf(product?.options);
@@ -253,7 +278,7 @@ function ProductView(props: ProductScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {!product && record.errorMessage && !record.loading ? (
+        {failed ? (
           // Offline or a failed answer: a spinner would never end, also once the network is back.
           <RequestErrorPanel onReloadRequset={() => setAttempt((count) => count + 1)} />
         ) : !product ? (
@@ -285,20 +310,26 @@ function ProductView(props: ProductScreenProps) {
               <ProductPriceLine product={product} lang={lang} />
               <h4 className="product-section-heading">{translate('Quantity')}</h4>
               <QuantityStepper value={quantity} canRaise={canRaiseQuantity(product, quantity)} onChange={setQuantity} />
-              {options.map((option, index) => (
-                <ProductOptionBlock key={`${index}-${option.name}`} option={option} choice={choice} lang={lang} onChoose={choose} />
-              ))}
-              <ProductAttributes attributes={listOf(product.attributes)} />
-              <ProductDescription html={product.description ?? ''} />
+              {restShown && (
+                <>
+                  {options.map((option, index) => (
+                    <ProductOptionBlock key={`${index}-${option.name}`} option={option} choice={choice} lang={lang} onChoose={choose} />
+                  ))}
+                  <ProductAttributes attributes={listOf(product.attributes)} />
+                  <ProductDescription html={product.description ?? ''} />
+                </>
+              )}
             </div>
-            <IonItem className="product-contact" color="light" lines="none" button detail={false} onClick={askOnWhatsapp}>
-              <IonLabel>
-                <h3>{translate('contentWithSupport')}</h3>
-                <p>whatsup</p>
-              </IonLabel>
-              <Icon slot="end" icon={logoWhatsapp} className="product-contact-icon" />
-            </IonItem>
-            {related.length > 0 && (
+            {restShown && (
+              <IonItem className="product-contact" color="light" lines="none" button detail={false} onClick={askOnWhatsapp}>
+                <IonLabel>
+                  <h3>{translate('contentWithSupport')}</h3>
+                  <p>whatsup</p>
+                </IonLabel>
+                <Icon slot="end" icon={logoWhatsapp} className="product-contact-icon" />
+              </IonItem>
+            )}
+            {restShown && related.length > 0 && (
               <>
                 <SectionHeader title={translate('related_product')} />
                 <div className="product-related-row">
@@ -308,15 +339,14 @@ function ProductView(props: ProductScreenProps) {
                 </div>
               </>
             )}
-            <ModalHost
+            <ReviewsModalHost
               ref={reviewsHost}
               dialogLabel={translate('Reviews')}
-              Body={ReviewsModal}
               id={product.id}
               signedIn={props.isAuthenticated}
               userProfile={userProfile}
             />
-            <ModalHost ref={viewerHost} dialogLabel={translate('show_Image')} Body={ImageViewerModal} files={files} index={imageIndex} />
+            <ImageViewerModalHost ref={viewerHost} dialogLabel={translate('show_Image')} files={files} index={imageIndex} />
           </>
         )}
       </IonContent>
