@@ -10,7 +10,8 @@ import { paintedAt, phoneContext, seen } from './phone';
 const shop = await startBenchShop({ largeCategory: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const { context, page } = await phoneContext(browser, { network: false, settings: '{"lang_tag":"en"}' });
+  // every picture and page of the list is asked for once: the cache changes nothing here
+  const { context, page } = await phoneContext(browser, { network: false, settings: '{"lang_tag":"en"}', keepCache: true });
   const answers: number[] = [];
   page.on('response', (response) => {
     if (!new URL(response.url()).pathname.endsWith(`/api/categories/${LARGE_CATEGORY.slug}/products`)) return;

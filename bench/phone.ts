@@ -9,6 +9,13 @@ export interface PhoneOptions {
   network: boolean;
   /** What the device store holds at start, e.g. '{"lang_tag":"en"}'; none for a first start. */
   settings?: string;
+  /**
+   * Leave the browser's cache on (off by default, as for a first visit). Switching it off takes a
+   * second DevTools network agent beside Playwright's own, and each agent keeps a copy of every
+   * picture the page lets go of, in the page's garbage-collection pauses: work no phone does, and
+   * a bench whose requests are all new anyway need not pay it twice.
+   */
+  keepCache?: boolean;
 }
 
 /**
@@ -50,9 +57,11 @@ export async function phoneContext(browser: Browser, options: PhoneOptions): Pro
   if (options.settings) await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.app-settings', value), options.settings);
   await page.addInitScript({ content: watchPage });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (options.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...phoneNetwork });
+  if (options.network || !options.keepCache) {
+    await cdp.send('Network.enable');
+    if (!options.keepCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (options.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...phoneNetwork });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
 }

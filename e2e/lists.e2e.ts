@@ -210,6 +210,108 @@ test.describe('category list', () => {
     await last.click();
     await expect(page).toHaveURL(/\/page\/product\/item-300$/);
   });
+
+  test.describe('a long category whose names take one, two or three lines', () => {
+    // Every third row has a two-line name; one name far down takes three lines.
+    const name = (id: number) =>
+      id === 241
+        ? `Item ${id} with a name so long that it takes three lines on a phone`
+        : Math.floor((id - 1) / 2) % 3 === 0
+          ? `Item ${id} with a longer name`
+          : `Item ${id}`;
+    const pictured = (id: number) => ({ ...product(id), name: name(id), base_image: { path: `/media/tests/item-${id}.png` } });
+
+    test.beforeEach(async ({ page }) => {
+      await answer(page, /\/api\/categories\/dresses\/products$/, { json: { products: { data: Array.from({ length: 300 }, (_, i) => pictured(i + 1)) } } });
+      await startAsGuest(page, 'en');
+      await page.goto('/page/filter-products/dresses');
+      await expect(cards(page).first()).toBeVisible();
+      // as in a web view that does not hold the content in place by itself when something above it changes size
+      await shownPage(page)
+        .locator('ion-content')
+        .evaluate(async (content: HTMLIonContentElement) => {
+          (await content.getScrollElement()).style.overflowAnchor = 'none';
+        });
+    });
+
+    /** Scrolls down by `by` px and lets the list redraw; tells how far the first card whose top stays on screen moved, and whether it kept its picture. */
+    async function stepDown(page: Page, by: number) {
+      return shownPage(page)
+        .locator('ion-content')
+        .evaluate(async (content: HTMLIonContentElement, by: number) => {
+          const frames = async (n: number) => {
+            for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+          };
+          // the first card whose top is still on screen after the step
+          const view = (await content.getScrollElement()).getBoundingClientRect().top + by;
+          const firstWhole = () =>
+            [...content.querySelectorAll<HTMLElement>('.card-product')]
+              .map((card) => ({ card, top: card.getBoundingClientRect().top }))
+              .filter(({ top }) => top >= view)
+              .sort((a, b) => a.top - b.top)[0];
+          const before = firstWhole();
+          const picture = before.card.querySelector('img');
+          (await content.getScrollElement()).scrollTop += by;
+          await frames(2);
+          await new Promise((resolve) => setTimeout(resolve));
+          await frames(2);
+          return {
+            name: before.card.getAttribute('aria-label'),
+            moved: Math.round(before.top - before.card.getBoundingClientRect().top),
+            samePicture: before.card.querySelector('img') === picture,
+            stillShown: before.card.isConnected,
+          };
+        }, by);
+    }
+
+    test('scrolled down step by step, the cards move with the finger and keep their pictures: nothing jumps', async ({ page }) => {
+      for (let step = 0; step < 120; step++) {
+        const seen = await stepDown(page, 100);
+        expect(seen, `step ${step}`).toEqual({ name: seen.name, moved: 100, samePicture: true, stillShown: true });
+      }
+      // a row of short names is as tall as a row of longer ones
+      const heights = await shownPage(page)
+        .locator('.product-list-row')
+        .evaluateAll((rows) => new Set(rows.map((row) => row.getBoundingClientRect().height)).size);
+      expect(heights).toBe(1);
+    });
+
+    test('turned to a wider screen far down the list, it shows three cards a row around the same place', async ({ page }) => {
+      const content = shownPage(page).locator('ion-content');
+      await content.evaluate(async (element: HTMLIonContentElement) => {
+        (await element.getScrollElement()).scrollTop = 60 * 330;
+      });
+      await expect(shownPage(page).getByRole('link', { name: 'Item 124', exact: true })).toBeInViewport();
+      await page.setViewportSize({ width: 800, height: 900 });
+      // the products on screen: row 60 of three cards starts with product 181
+      const onScreen = () =>
+        cards(page).evaluateAll((all) =>
+          all.filter((card) => card.getBoundingClientRect().bottom > 0 && card.getBoundingClientRect().top < window.innerHeight).map((card) => Number(/\d+/.exec(card.getAttribute('aria-label') ?? '')?.[0])),
+        );
+      await expect.poll(async () => (await onScreen()).length).toBeGreaterThan(2);
+      expect((await onScreen()).every((id) => id > 150 && id < 210)).toBe(true);
+      const tops = await cards(page).evaluateAll((all) => all.map((card) => Math.round(card.getBoundingClientRect().top)));
+      expect(new Set(tops.map((top) => tops.filter((t) => t === top).length))).toEqual(new Set([3]));
+    });
+
+    test('a taller card coming in far down leaves the shopper on the same products', async ({ page }) => {
+      // jump close to row 120, whose three-line name has not been drawn yet
+      await shownPage(page)
+        .locator('ion-content')
+        .evaluate(async (content: HTMLIonContentElement) => {
+          (await content.getScrollElement()).scrollTop = 110 * 330;
+        });
+      await expect(shownPage(page).getByRole('link', { name: /^Item 2[12]\d\b/ }).first()).toBeVisible();
+      const tall = shownPage(page).getByRole('link', { name: /^Item 241 / });
+      for (let step = 0; !(await tall.isVisible()); step++) {
+        expect(step, 'steps to the three-line card').toBeLessThan(60);
+        const seen = await stepDown(page, 100);
+        expect(seen, `step ${step}`).toEqual({ name: seen.name, moved: 100, samePicture: true, stillShown: true });
+      }
+      // and on past it
+      for (let step = 0; step < 10; step++) expect(await stepDown(page, 100)).toMatchObject({ moved: 100, samePicture: true });
+    });
+  });
 });
 
 test('cards: a special price that is not below the price shows no badge and no struck price; fractions show two decimals', async ({ page }) => {

@@ -1,85 +1,16 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type Ref } from 'react';
 import type { Product } from '../../../api/catalogue';
 import { ProductCard } from './ProductCard';
 import { productCardProps } from './productCardProps';
+import { useVisibleRows } from './useVisibleRows';
 import './productListGrid.css';
 
 // Short lists are drawn whole; from this many cards on only the rows near the screen are.
 const windowFrom = 100;
-// Rows drawn above and below the visible ones, so a quick fling finds cards already there.
-const spareRows = 4;
 
 /** Cards per row, as productListGrid.css lays them out: two on phones, three on medium, four on large screens. */
 function columnsFor(width: number): number {
   return width >= 992 ? 4 : width >= 768 ? 3 : 2;
-}
-
-interface Range {
-  first: number;
-  last: number;
-}
-
-/**
- * Follows the scrolling of the page's content and gives the rows to draw. The row height is
- * measured on a drawn row (the cards of a list are alike); spacers stand in for the others, so
- * the list keeps its full height and the loader at its end fires where it always did.
- */
-function useVisibleRows(grid: RefObject<HTMLDivElement | null>, rowCount: number, columns: number, active: boolean) {
-  const [rowHeight, setRowHeight] = useState(0);
-  const [range, setRange] = useState<Range>({ first: 0, last: spareRows * 2 });
-
-  const hasRows = rowCount > 0;
-  // A row's height settles once its styles and fonts are in: watch its size. One row is watched
-  // for a given number of columns; measuring each row drawn would let a row a pixel taller move
-  // the spacers, and so the drawn rows, back and forth.
-  useLayoutEffect(() => {
-    const row = active ? grid.current?.querySelector<HTMLElement>('.product-list-row') : undefined;
-    if (!row) return;
-    const measure = () => {
-      if (row.offsetHeight > 0) setRowHeight(row.offsetHeight);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(row);
-    return () => observer.disconnect();
-  }, [grid, active, hasRows, columns]);
-
-  useEffect(() => {
-    if (!active || rowHeight === 0) return;
-    const content = grid.current?.closest('ion-content');
-    let scroller: HTMLElement | undefined;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
-      const node = grid.current;
-      if (!node || !scroller) return;
-      const top = scroller.scrollTop - node.offsetTop;
-      // The same number of rows at the ends as in the middle, so each slot always holds a row.
-      const drawn = Math.min(rowCount, Math.ceil(scroller.clientHeight / rowHeight) + 1 + spareRows * 2);
-      const first = Math.min(Math.max(0, Math.floor(top / rowHeight) - spareRows), rowCount - drawn);
-      const last = first + drawn - 1;
-      setRange((current) => (current.first === first && current.last === last ? current : { first, last }));
-    };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(update);
-    };
-    let live = true;
-    void content?.getScrollElement().then((element) => {
-      if (!live) return;
-      scroller = element;
-      scroller.addEventListener('scroll', schedule, { passive: true });
-      window.addEventListener('resize', schedule);
-      update();
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-      scroller?.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-    };
-  }, [grid, rowHeight, rowCount, active]);
-
-  return { rowHeight, range };
 }
 
 // Kept while its product stays the same: a scroll that moves the drawn rows redraws only the
@@ -87,6 +18,27 @@ function useVisibleRows(grid: RefObject<HTMLDivElement | null>, rowCount: number
 // elements and nothing more.
 const ListCard = memo(function ListCard({ product, lang }: { product: Product; lang: string }) {
   return <ProductCard {...productCardProps(product, 'sm', 'list', lang)} />;
+});
+
+interface ListRowProps {
+  products: Product[];
+  row: number;
+  columns: number;
+  lang: string;
+  height: number;
+  rowRef: Ref<HTMLDivElement>;
+}
+
+// One drawn row of a long list, kept while it holds the same row: when the drawn rows move on,
+// only the row that is reused for the row coming in is drawn again.
+const ListRow = memo(function ListRow({ products, row, columns, lang, height, rowRef }: ListRowProps) {
+  return (
+    <div className="product-list-row" ref={rowRef} style={height ? { minHeight: height } : undefined}>
+      {products.slice(row * columns, (row + 1) * columns).map((product, k) => (
+        <ListCard key={k} product={product} lang={lang} />
+      ))}
+    </div>
+  );
 });
 
 /** The grid of small product cards of the list screens; a long list keeps only the rows near the screen. */
@@ -101,37 +53,28 @@ export function ProductListGrid({ products, lang }: { products: Product[]; lang:
     return () => window.removeEventListener('resize', resized);
   }, [windowed]);
 
-  const card = (product: Product, index: number, key: string = `${String(product.id)}-${index}`) => (
-    <ListCard key={key} product={product} lang={lang} />
-  );
-
   const rowCount = Math.ceil(products.length / columns);
-  const { rowHeight, range } = useVisibleRows(grid, rowCount, columns, windowed);
+  const { rowHeight, rowMinHeight, first, last, rowRef } = useVisibleRows(grid, rowCount, columns, windowed);
   if (!windowed) {
     return (
       <div className="product-list-grid">
-        <div className="product-list-row">{products.map((product, index) => card(product, index))}</div>
+        <div className="product-list-row">
+          {products.map((product, index) => (
+            <ListCard key={`${String(product.id)}-${index}`} product={product} lang={lang} />
+          ))}
+        </div>
       </div>
     );
   }
-  // Until a row has been measured, the first rows alone are drawn.
-  const first = rowHeight ? range.first : 0;
-  const last = Math.min(rowCount - 1, rowHeight ? range.last : spareRows * 2);
   const slots = last - first + 1;
   return (
     <div className="product-list-grid" ref={grid}>
       <div style={{ height: first * rowHeight }} aria-hidden="true" />
       {/* Rows and cards are keyed by their slot, one slot per drawn row, so the row leaving the
           screen is the one reused for the row coming in: new texts and pictures, not new elements. */}
-      {Array.from({ length: slots }, (_, i) => {
-        const row = first + i;
-        const slot = row % slots;
-        return (
-          <div className="product-list-row" key={slot}>
-            {products.slice(row * columns, (row + 1) * columns).map((product, k) => card(product, row * columns + k, `${slot}-${k}`))}
-          </div>
-        );
-      })}
+      {Array.from({ length: slots }, (_, i) => (
+        <ListRow key={(first + i) % slots} products={products} row={first + i} columns={columns} lang={lang} height={rowMinHeight} rowRef={rowRef} />
+      ))}
       <div style={{ height: (rowCount - 1 - last) * rowHeight }} aria-hidden="true" />
     </div>
   );
