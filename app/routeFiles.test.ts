@@ -83,6 +83,25 @@ describe('the route files the build writes into the head script', () => {
     expect(bStyles.map((href) => read(href)).join('')).not.toMatch(/\.a\s*\{/);
   });
 
+  it("keeps a toolkit component the entry defines once its screen is up out of the screens' shared file", async () => {
+    const kit = {
+      ...app,
+      // the entry defines the kit's refresher later; the refresher and two screens use its spinner
+      'Home.js': "import { inEntry } from './inEntry.js';\nexport const Home = () => inEntry;\nexport const later = () => import('./node_modules/kit/refresher.js');\n",
+      'node_modules/kit/refresher.js': "import { spinner } from './spinner.js';\nexport const refresher = 'refresher with ' + spinner;\n",
+      'node_modules/kit/spinner.js': "export const spinner = 'the kit spinner';\n",
+      'screens/A.js': "import { both } from './both.js';\nimport { spinner } from '../node_modules/kit/spinner.js';\nexport const A = () => both + spinner;\n",
+      'screens/B.js': "import { both } from './both.js';\nimport { spinner } from '../node_modules/kit/spinner.js';\nexport const B = () => both + spinner;\n",
+    };
+    const { table, read } = await buildApp(kit);
+    const [[, aScripts], [, bScripts]] = table;
+    const shared = aScripts.filter((href) => bScripts.includes(href) && /screens-shared/.test(href));
+    expect(shared).toHaveLength(1);
+    expect(read(shared[0])).not.toContain('the kit spinner');
+    // each screen still lists the file that holds it
+    for (const scripts of [aScripts, bScripts]) expect(scripts.filter((href) => read(href).includes('the kit spinner'))).toHaveLength(1);
+  });
+
   it("gives a screen named in ownShared a shared file of its own with only what it imports, through an index of re-exports too", async () => {
     const kit = {
       ...app,

@@ -181,7 +181,9 @@ export function routeFiles({
       };
       const initial = usedClosure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
       // what the toolkit fetches by itself, some of it before the first screen paints
-      const toolkit = [...initial].filter((id) => /[\\/]node_modules[\\/]/.test(id)).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      // and the toolkit components the app's own wrappers define once the first screen is up
+      const toolkit = [...initial]
+        .flatMap((id) => (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((dep) => /[\\/]node_modules[\\/]/.test(id) || /[\\/]node_modules[\\/]/.test(dep)));
       firstScreenLater.clear();
       for (const id of closure(toolkit)) if (!initial.has(id)) firstScreenLater.add(id);
       for (const own of screensOwn) {
