@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { inlineModule, inPageOrder } from './entryInPage';
+import { inlineModule, inPageOrder, takenFromParts } from './entryInPage';
 
 const key = 'entry:assets/index-abc.js';
 
@@ -96,5 +96,32 @@ describe('the order of the parts in the page', () => {
     const b = chunk('b.js', ['a.js']);
     const entry = chunk('index.js', ['a.js']);
     expect(inPageOrder(entry, bundleOf(a, b, entry))).toMatch(/import circle/);
+  });
+});
+
+describe('a later chunk beside the parts in the page', () => {
+  const parts = new Map([
+    ['./react-1.js', 'entry:assets/react-1.js'],
+    ['./index-1.js', 'entry:assets/index-1.js'],
+  ]);
+  const files = ['assets/react-1.js', 'assets/index-1.js'];
+
+  it('reads what it imports from the parts off the page, and preloads no stand-in for its own dynamic imports', () => {
+    const code =
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/other-1.js","assets/react-1.js"])))=>i.map(i=>d[i]);' +
+      'import{a as b}from"./react-1.js";import"./index-1.js";import{c}from"./other-1.js";const l=()=>import("./index-1.js");export const x=b+c;';
+    const taken = takenFromParts(code, parts, files);
+    expect(taken).toContain('const{"a":b}=window["entry:assets/react-1.js"];');
+    expect(taken).not.toMatch(/import"\.\/index-1\.js"/);
+    // files that are not parts, and dynamic imports, stay as they are
+    expect(taken).toContain('import{c}from"./other-1.js"');
+    expect(taken).toContain('import("./index-1.js")');
+    const mapDeps = new Function(`${/const __vite__mapDeps=[^;]*;/.exec(taken)![0]} return __vite__mapDeps;`)() as (i: number[]) => string[];
+    expect(mapDeps([0, 1])).toEqual(['assets/other-1.js']);
+  });
+
+  it('keeps the stand-in for a part imported as a whole namespace', () => {
+    const code = 'import*as r from"./react-1.js";export const x=r;';
+    expect(takenFromParts(code, parts, files)).toBe(code);
   });
 });

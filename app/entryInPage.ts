@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { analyze } from 'eslint-scope';
 import { parseSync, Visitor, type Plugin, type Rollup } from 'vite';
 
@@ -44,10 +44,24 @@ export function entryInPage(): Plugin {
       // At the end of the body: the stylesheet and the head's own scripts come first, so the
       // browser asks for them before the long scripts have arrived. One script per part: the
       // browser compiles each as the page reaches it, in a task of its own, not all in one.
-      const scripts = inlined.map((part) => `<script type="module">${part.code}</script>\n`).join('');
-      const page = inPageScripts(html.replace(tag, ''), options.dir).replace('</body>', () => `${scripts}</body>`);
+      const partFiles = parts.map((part) => part.fileName);
+      const scripts = inlined.map((part) => `<script type="module">${withoutStandIns(part.code, partFiles)}</script>\n`).join('');
+      // Nothing asks for the parts' files any more: the bundler's preloads of them would only
+      // take connections from the stylesheet and the first requests.
+      const preloads = new RegExp(`<link rel="modulepreload" crossorigin href="(${partFiles.map((name) => escapeRegExp(base + name)).join('|')})">\\s*`, 'g');
+      const page = inPageScripts(html.replace(tag, '').replace(preloads, ''), options.dir).replace('</body>', () => `${scripts}</body>`);
       writeFileSync(join(options.dir, 'index.html'), page);
       for (const part of inlined) writeFileSync(join(options.dir, part.fileName), part.standIn);
+      // The later chunks take what they share with the parts from `window` too: their stand-ins
+      // would be requests of their own, four per screen opened, on a phone network.
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || keys.has(chunk.fileName)) continue;
+        const path = join(options.dir, chunk.fileName);
+        const inPage = new Map(parts.map((part) => [specifier(chunk.fileName, part.fileName), keys.get(part.fileName)!]));
+        const code = readFileSync(path, 'utf8');
+        const taken = takenFromParts(code, inPage, partFiles);
+        if (taken !== code) writeFileSync(path, taken);
+      }
     },
   };
 }
@@ -75,6 +89,38 @@ export function inPageOrder(entry: Rollup.OutputChunk, bundle: Rollup.OutputBund
     return undefined;
   };
   return visit(entry) ?? order;
+}
+
+/** The specifier by which the chunk `from` imports the file `to`, as the bundler writes it. */
+function specifier(from: string, to: string): string {
+  const path = relative(dirname(from), to).split(sep).join('/');
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
+/**
+ * A later chunk's code with its static imports of the parts read from `window` instead (the parts
+ * have run before any later chunk does), and the parts' stand-ins left out of the lists of files
+ * its dynamic imports preload. Imports of a whole namespace, and dynamic imports, keep the
+ * stand-in. Unchanged when the code does not parse.
+ */
+export function takenFromParts(code: string, inPage: ReadonlyMap<string, string>, partFiles: string[]): string {
+  const { program, errors } = parseSync('chunk.js', code, { sourceType: 'module', range: true });
+  if (errors.length) return code;
+  const edits: { start: number; end: number; text: string }[] = [];
+  for (const node of program.body as unknown as Node[]) {
+    if (node.type !== 'ImportDeclaration') continue;
+    const key = inPage.get((node.source as { value: string }).value);
+    const text = key === undefined ? undefined : takenFromPage(node as unknown as ImportNode, key);
+    if (text !== undefined && text !== namespaceImport) edits.push({ start: node.start, end: node.end, text });
+  }
+  let out = code;
+  for (const edit of edits.sort((a, b) => b.start - a.start)) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+  return withoutStandIns(out, partFiles);
+}
+
+/** `code` whose dynamic imports no longer preload the parts' stand-ins (the bundler's list helper). */
+function withoutStandIns(code: string, partFiles: string[]): string {
+  return code.replace('=>i.map(i=>d[i])', () => `=>i.map(i=>d[i]).filter(f=>!${JSON.stringify(partFiles)}.includes(f))`);
 }
 
 /**

@@ -74,9 +74,8 @@ describe('the route files the build writes into the head script', () => {
     expect(shared).toHaveLength(1);
     expect(shared[0]).toMatch(/screens-shared/);
     expect(read(shared[0])).toContain('shared by A and B');
-    // the entry's file, whose code the page may carry, comes last and only for a screen importing it
-    expect(aScripts.at(-1)).toBe(`/${entry}`);
-    expect(bScripts).not.toContain(`/${entry}`);
+    // the entry is already there when a screen loads
+    expect([...aScripts, ...bScripts]).not.toContain(`/${entry}`);
     // styles of the screen and of what it imports
     expect(aStyles.map((href) => read(href)).join('')).toMatch(/\.a\s*\{[\s\S]*\.both\s*\{|\.both\s*\{[\s\S]*\.a\s*\{/);
     expect(bStyles.map((href) => read(href)).join('')).toContain('.both');

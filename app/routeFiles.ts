@@ -44,10 +44,8 @@ export function reExports(id: string, code: string | null | undefined): Map<stri
 
 /**
  * For each lazy route, its screen's chunk and every chunk that one imports statically, with their
- * styles, leaving out the styles the entry already brings: what the app's loader would fetch, in
- * waves, once the entry has run. The entry's own files it imports are listed after the rest: the
- * page carries the entry's code (entryInPage.ts), and these are the small stand-ins that hand it
- * over, else asked for only once the screen's chunk has arrived, a round trip later.
+ * styles, leaving out what the entry already brings: what the app's loader would fetch, in waves,
+ * once the entry has run.
  */
 function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: string): [string, string[], string[]][] {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
@@ -71,9 +69,8 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
     const screen = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === withoutExtension(module));
     if (!screen) return [];
     const files = closure([screen], entryFiles);
-    const standIns = [...new Set(files.flatMap((chunk) => chunk.imports.filter((name) => entryFiles.has(name))))];
     const styles = [...new Set(files.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].filter((name) => !entryStyles.has(name));
-    return [[pattern, [...files.map((chunk) => chunk.fileName), ...standIns].map((name) => base + name), styles.map((name) => base + name)]];
+    return [[pattern, files.map((chunk) => base + chunk.fileName), styles.map((name) => base + name)]];
   });
 }
 
