@@ -7,9 +7,10 @@ type Node = { type: string; start: number; end: number; [key: string]: unknown }
 
 /**
  * On a phone network each round trip is half a second, and the app's entry script was one more
- * after the page. So the page carries the entry in itself, as an inline module. The screens that
- * load later import what they share with the entry from the entry's file name; that file becomes a
- * small stand-in handing over the inline module's exports, the same objects.
+ * after the page. So the page carries the entry in itself, as inline modules, one per part of it.
+ * The chunks that load later take what they share with the parts from what the parts left on
+ * `window`, the same objects; each part's file becomes a small stand-in handing those over, for a
+ * dynamic import of it.
  *
  * The hand-over is by value, so it holds only for exports that never change after the entry has
  * run (functions, classes, constants). Anything else, and the page keeps the entry as a file.
@@ -36,7 +37,7 @@ export function entryInPage(): Plugin {
       const inlined: { fileName: string; code: string; standIn: string }[] = [];
       for (const part of parts) {
         const folder = base + part.fileName.slice(0, part.fileName.lastIndexOf('/') + 1);
-        const inPage = new Map(part.imports.filter((name) => keys.has(name)).map((name) => [`./${name.slice(name.lastIndexOf('/') + 1)}`, keys.get(name)!]));
+        const inPage = new Map(part.imports.filter((name) => keys.has(name)).map((name) => [specifier(part.fileName, name), keys.get(name)!]));
         const inline = inlineModule(readFileSync(join(options.dir, part.fileName), 'utf8'), folder, keys.get(part.fileName)!, inPage);
         if (typeof inline === 'string') return this.warn(`${inline}: ${part.fileName} and the entry stay files`);
         inlined.push({ fileName: part.fileName, ...inline });
@@ -52,8 +53,8 @@ export function entryInPage(): Plugin {
       const page = inPageScripts(html.replace(tag, '').replace(preloads, ''), options.dir).replace('</body>', () => `${scripts}</body>`);
       writeFileSync(join(options.dir, 'index.html'), page);
       for (const part of inlined) writeFileSync(join(options.dir, part.fileName), part.standIn);
-      // The later chunks take what they share with the parts from `window` too: their stand-ins
-      // would be requests of their own, four per screen opened, on a phone network.
+      // The later chunks take what they share with the parts from `window` too: the stand-ins
+      // would be requests of their own for every screen opened, on a phone network.
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || keys.has(chunk.fileName)) continue;
         const path = join(options.dir, chunk.fileName);
@@ -67,8 +68,8 @@ export function entryInPage(): Plugin {
 }
 
 /**
- * The entry and the chunks it imports statically (the first screen's code, split in parts by
- * size), each after those it imports: the order the page runs them in. A string when they
+ * The entry and the chunks it imports statically (the first screen's code, in parts), each
+ * after those it imports: the order the page runs them in. A string when they
  * import each other in a circle, which values handed over in order cannot serve.
  */
 export function inPageOrder(entry: Rollup.OutputChunk, bundle: Rollup.OutputBundle): Rollup.OutputChunk[] | string {
