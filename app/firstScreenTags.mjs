@@ -7,8 +7,6 @@ export const firstScreenTags = [
   'ion-router-outlet',
   'ion-tabs',
   'ion-tab',
-  'ion-tab-bar',
-  'ion-tab-button',
   'ion-header',
   'ion-toolbar',
   'ion-title',
@@ -19,5 +17,5 @@ export const firstScreenTags = [
   'ion-spinner',
 ];
 
-/** `ion-tab-bar` → `IonTabBar`, the React package's name for a component. */
+/** `ion-router-outlet` → `IonRouterOutlet`, the React package's name for a component. */
 export const reactName = (tag) => tag.replace(/(^|-)([a-z])/g, (_, _dash, letter) => letter.toUpperCase());

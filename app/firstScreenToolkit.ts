@@ -3,6 +3,9 @@ import { firstScreenTags, reactName } from './firstScreenTags.mjs';
 
 const stubPrefix = '\0toolkit-outside-first-screen:';
 const iconModule = 'ionicons/components/ion-icon.js';
+// The package makes these wrappers as it loads, though the app draws its own tab bar
+// (core/shell/TabBar): their stand-ins define nothing, and lint keeps the wrappers unused.
+const madeAtLoad = ['ion-tab-bar', 'ion-tab-button'];
 
 /**
  * The toolkit's React package is one module that imports every component: what any screen takes
@@ -24,6 +27,7 @@ export function firstScreenToolkit(): Plugin {
     load(id) {
       if (!id.startsWith(stubPrefix)) return null;
       const tag = id.slice(stubPrefix.length);
+      if (madeAtLoad.includes(tag)) return `export class ${reactName(tag)} extends HTMLElement {}\nexport function defineCustomElement() {}`;
       return [
         `export class ${reactName(tag)} extends HTMLElement {}`,
         'export function defineCustomElement() {',

@@ -159,7 +159,7 @@ for (const lang of ['en', 'ar'] as const) {
 async function smallTapAreas(page: Page) {
   await transitionsSettled(page);
   return page.evaluate(() => {
-    const controls = 'button, a[href], input:not([type="hidden"]), textarea, [role="button"], ion-button, ion-back-button, ion-tab-button, ion-chip';
+    const controls = 'button, a[href], input:not([type="hidden"]), textarea, [role="button"], ion-button, ion-back-button, ion-chip';
     const found: string[] = [];
     for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
       // Parts of a bigger control, and controls of pages or layers not shown, do not count.

@@ -6,8 +6,8 @@ import { expect, type ShopServer } from './fixtures';
 /** The page on top: hidden pages stay in the document. */
 export const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-export const cartBadge = (page: Page) => page.locator('ion-tab-button[tab="cart"] ion-badge');
-export const wishlistBadge = (page: Page) => page.locator('ion-tab-button[tab="wishlist"] ion-badge');
+export const cartBadge = (page: Page) => page.locator('.tab-bar [data-tab="cart"] ion-badge');
+export const wishlistBadge = (page: Page) => page.locator('.tab-bar [data-tab="wishlist"] ion-badge');
 
 let serial = 0;
 /** A phone number no other test of the run uses. */

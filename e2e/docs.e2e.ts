@@ -54,7 +54,7 @@ test("the app's page runs under the server's content policy: its inline early re
   });
   await startAsGuest(page, 'en');
   await page.goto('/tab/home');
-  await expect(page.locator('ion-tab-button[tab="home"]')).toBeVisible();
+  await expect(page.locator('.tab-bar [data-tab="home"]')).toBeVisible();
   expect(await page.evaluate(() => Object.keys((window as unknown as { earlyRequests?: object }).earlyRequests ?? {}).length)).toBeGreaterThan(0);
   expect(blocked).toEqual([]);
 });

@@ -37,7 +37,7 @@ async function pullToRefresh(page: Page) {
 
 async function openProfileTab(page: Page) {
   await page.goto('/tab/home');
-  await page.locator('ion-tab-button[tab="profile"]').click();
+  await page.locator('.tab-bar [data-tab="profile"]').click();
 }
 
 test.describe('profile tab', () => {
@@ -93,10 +93,10 @@ test.describe('profile tab', () => {
     await page.goto('/tab/home');
     // The app's own refresh after the restored sign-in.
     await expect.poll(() => fetches.length).toBe(1);
-    await page.locator('ion-tab-button[tab="profile"]').click();
+    await page.locator('.tab-bar [data-tab="profile"]').click();
     await expect.poll(() => fetches.length).toBe(2);
-    await page.locator('ion-tab-button[tab="home"]').click();
-    await page.locator('ion-tab-button[tab="profile"]').click();
+    await page.locator('.tab-bar [data-tab="home"]').click();
+    await page.locator('.tab-bar [data-tab="profile"]').click();
     await expect(page.getByRole('heading', { name: 'Demo Shopper' })).toBeVisible();
     // Only the pull's own request follows.
     expect(await pullToRefresh(page)).toBeGreaterThanOrEqual(1900);
@@ -177,10 +177,10 @@ test.describe('edit profile', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: "Hala O'Neil & Co" })).toBeVisible();
     await expect(page.locator(profilePage).getByText("Welcome Hala O'Neil & Co !")).toBeVisible();
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('.tab-bar [data-tab="home"]').click();
     await expect(page.locator(homePage).getByText("Welcome Hala O'Neil & Co !")).toBeVisible();
     // The pull's request is the only one since the rename.
-    await page.locator('ion-tab-button[tab="profile"]').click();
+    await page.locator('.tab-bar [data-tab="profile"]').click();
     await pullToRefresh(page);
     expect(fetches.length).toBe(1);
     const token = await page.evaluate(() => localStorage.getItem('token'));

@@ -17,7 +17,7 @@ test.describe('language', () => {
     await startSignedIn(page, shop, 'ar');
     await page.goto('/tab/home');
     await expect(page.getByText('الأكثر مبيعاً').first()).toBeVisible();
-    await page.locator('ion-tab-button[tab="profile"]').click();
+    await page.locator('.tab-bar [data-tab="profile"]').click();
     await page.getByRole('button', { name: /الإعدادات/ }).click();
     await page.getByRole('button', { name: /اللغة/ }).click();
     await expect(page.getByRole('radio', { name: 'العربية' })).toBeChecked();
@@ -30,7 +30,7 @@ test.describe('language', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(rootOutlet(page)).toHaveAttribute('dir', 'ltr');
-    expect(await direction(page, 'ion-tab-bar')).toBe('ltr');
+    expect(await direction(page, '.tab-bar')).toBe('ltr');
     // The settings page under this one is mounted and already in English.
     await expect(page.locator('.ion-page-hidden ion-title', { hasText: 'Settings' })).toHaveCount(1);
     await expect(page.getByText('الإعدادات')).toHaveCount(0);
@@ -44,7 +44,7 @@ test.describe('language', () => {
     await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
     await expect(page.getByText('Welcome Demo Shopper !')).toBeVisible();
     await expect(page.getByRole('button', { name: /My Orders/ })).toBeVisible();
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('.tab-bar [data-tab="home"]').click();
     await expect(page.getByText('Best Selling!').first()).toBeVisible();
     await expect(page.getByText('الأكثر مبيعاً')).toHaveCount(0);
 

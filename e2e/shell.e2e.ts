@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { defaultDemoPassword, defaultDemoPhone } from '../server/src/settings';
 
 const outlet = (page: Page) => page.locator('ion-router-outlet').first();
-const badges = (page: Page) => page.locator('ion-tab-bar ion-badge');
+const badges = (page: Page) => page.locator('.tab-bar ion-badge');
 
 test.describe('first start', () => {
   test('lays the screens out right to left in Arabic, with no badges', async ({ page }) => {
@@ -12,7 +12,7 @@ test.describe('first start', () => {
     await expect(outlet(page)).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByText('الأكثر مبيعاً').first()).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.tab-bar')).toBeVisible();
     await expect(badges(page)).toHaveCount(0);
     const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
     expect(stored).not.toContain('CapacitorStorage.app-settings');
@@ -25,7 +25,7 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/\/tab\/home$/);
     await page.goto('/tab/nothing-here');
     await expect(page).toHaveURL(/\/tab\/home$/);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.tab-bar')).toBeVisible();
   });
 });
 
@@ -48,8 +48,8 @@ test.describe('restart with stored state', () => {
     await page.goto('/tab/home');
     await expect(outlet(page)).toHaveAttribute('dir', 'ltr');
     await expect(page.getByText('Best Selling!').first()).toBeVisible();
-    await expect(page.locator('ion-tab-button[tab="cart"] ion-badge')).toHaveText('3');
-    await expect(page.locator('ion-tab-button[tab="wishlist"] ion-badge')).toHaveText('2');
+    await expect(page.locator('.tab-bar [data-tab="cart"] ion-badge')).toHaveText('3');
+    await expect(page.locator('.tab-bar [data-tab="wishlist"] ion-badge')).toHaveText('2');
   });
 });
 
@@ -98,6 +98,45 @@ test.describe('moving between screens', () => {
       await expectHomeShown();
     }
   });
+
+  test('the tab bar switches tabs, keeps each tab where it was, marks the open one and gives way to the keyboard', async ({ page }) => {
+    await storeBeforeStart(page, { [deviceKey('app-settings')]: '{"lang_tag":"en"}' });
+    await page.goto('/tab/home');
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    const home = page.locator('ion-tabs ion-router-outlet > .ion-page:has(.home-sections)');
+    const content = home.locator('ion-content');
+    await expect(home.locator('.card-product').first()).toBeVisible();
+    await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTo(0, 600));
+
+    await tab('My Profile').click();
+    await expect(page).toHaveURL(/\/tab\/profile$/);
+    await expect(tab('My Profile')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'false');
+    await expect(home).toHaveClass(/ion-page-hidden/);
+    // a second tap on the open tab stays put
+    await tab('My Profile').click();
+    await expect(page).toHaveURL(/\/tab\/profile$/);
+
+    await tab('Home').click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect(home).not.toHaveClass(/ion-page-hidden/);
+    expect(await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop)).toBe(600);
+    await expect(page.locator('ion-tabs ion-router-outlet > .ion-page:has(.home-sections)')).toHaveCount(1);
+
+    // a product opened from a tab comes back to that tab
+    await home.locator('.card-product').first().click();
+    await expect(page).toHaveURL(/\/page\/product\//);
+    await expect(page.locator('.tab-bar')).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect(page.locator('.tab-bar')).toBeVisible();
+
+    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillShow')));
+    await expect(page.locator('.tab-bar')).toBeHidden();
+    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillHide')));
+    await expect(page.locator('.tab-bar')).toBeVisible();
+  });
 });
 
 test.describe('code that fails to load', () => {
@@ -111,7 +150,7 @@ test.describe('code that fails to load', () => {
     const tryAgain = page.getByRole('button', { name: 'TRY AGAIN' });
     await expect(tryAgain).toBeVisible();
     await expect(page.getByText('Request Error', { exact: true })).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.tab-bar')).toBeVisible();
 
     await page.unroute(/\/assets\/TagProductsScreen-[^/]*\.js$/);
     await tryAgain.click();
@@ -125,7 +164,7 @@ test.describe('code that fails to load', () => {
     await page.goto('/tab/home');
     await page.locator('.card-product').first().click();
     await expect(page.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.locator('.tab-bar')).toBeHidden();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Recently Arrived!')).toBeVisible();
 
@@ -153,7 +192,7 @@ test.describe('code that fails to load', () => {
     await page.locator('.story-card').first().click();
     await failed;
     await expect(page.getByText('Recently Arrived!')).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.tab-bar')).toBeVisible();
 
     await page.unroute(/\/assets\/StoryViewerModal-[^/]*\.js$/);
     await page.locator('.story-card').first().click();

@@ -79,8 +79,8 @@ test.describe('signed-in start', () => {
     await storeBeforeStart(page, storage);
     await page.goto('/tab/home');
 
-    const cartBadge = page.locator('ion-tab-button[tab="cart"] ion-badge');
-    const wishlistBadge = page.locator('ion-tab-button[tab="wishlist"] ion-badge');
+    const cartBadge = page.locator('.tab-bar [data-tab="cart"] ion-badge');
+    const wishlistBadge = page.locator('.tab-bar [data-tab="wishlist"] ion-badge');
     await expect(cartBadge).toHaveText(String(stats.cart_count));
     await expect(wishlistBadge).toHaveText(String(stats.wishlist_count));
     const fullName = `${account.first_name} ${account.last_name}`;
@@ -180,7 +180,7 @@ test('logout signs out on the device, counts the bag badge from the kept guest b
   });
   await answer(page, /\/api\/account\/stats$/, { json: { wishlist_count: 3, cart_count: 2 } });
   await page.goto('/tab/home');
-  await expect(page.locator('ion-tab-button[tab="cart"] ion-badge')).toHaveText('2');
+  await expect(page.locator('.tab-bar [data-tab="cart"] ion-badge')).toHaveText('2');
 
   await page.goto('/logout');
   await expect(page).toHaveURL(/\/tab\/home$/);
@@ -189,7 +189,7 @@ test('logout signs out on the device, counts the bag badge from the kept guest b
   expect(await stored('token')).toBeNull();
   expect(await stored(deviceKey('card-product'))).toBe(guestBag);
   // The account's counters are gone; the bag badge counts the guest bag's one line, which stays.
-  await expect(page.locator('ion-tab-bar ion-badge')).toHaveText(['1']);
-  await expect(page.locator('ion-tab-button[tab="cart"] ion-badge')).toHaveText('1');
+  await expect(page.locator('.tab-bar ion-badge')).toHaveText(['1']);
+  await expect(page.locator('.tab-bar [data-tab="cart"] ion-badge')).toHaveText('1');
   expect(JSON.parse((await stored(deviceKey('notification-sections'))) ?? '{}')).toEqual({ wishlist_count: 0, cart_count: 1 });
 });

@@ -1,12 +1,14 @@
-import { IonBadge, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonBadge, IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Icon } from '../../ui/Icon';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { heartOutline } from 'ionicons/icons';
 import { useFirstScreenShown } from '../../platform/useFirstScreenShown';
 import type { ComponentType } from 'react';
 import { HeaderModals } from '../../ui/HeaderModals';
+import { TabBar } from './TabBar';
 import { useTranslate } from '../../translations/useTranslate';
-import { useStatsAndFilter } from '../store/useStatsAndFilter';
+import type { AppState } from '../store/AppState';
+import { useStoreValue } from '../store/useStoreValue';
 import '../../ui/theme.css';
 
 export interface TabRoute {
@@ -20,21 +22,17 @@ function TabIcon({ src }: { src: string }) {
   return <img className="tab-icon" src={shown ? src : undefined} alt="" aria-hidden="true" />;
 }
 
-/**
- * The tab's name for screen readers, inside the tab's link: a label on the tab element itself
- * would leave a named non-tab child in the tab list.
- */
-function TabName({ text }: { text: string }) {
-  return <span className="visually-hidden">{text}</span>;
-}
+const cartCountOf = (state: AppState) => state.statsCount.cart_count;
+const wishlistCountOf = (state: AppState) => state.statsCount.wishlist_count;
 
 /** The five tabs; the bag and favourites badges show their counters only above 0. */
 export function TabsShell({ tabRoutes, headerModals }: { tabRoutes: TabRoute[]; headerModals: HeaderModals }) {
   const { pathname } = useLocation();
   const translate = useTranslate();
-  const { notificationStatus } = useStatsAndFilter();
-  const cartCount = notificationStatus.cart_count;
-  const wishlistCount = notificationStatus.wishlist_count;
+  // Only the two counters: the shell re-renders the whole tab bar and outlet, so other changes of the
+  // store (the category list arriving, a sign-in) must not reach it.
+  const cartCount = useStoreValue(cartCountOf);
+  const wishlistCount = useStoreValue(wishlistCountOf);
   // No catch-all inside the tabs' outlet: it would also take the root pages shown over the tabs
   // and drop the tab they hide. An unknown path below /tab is sent home from here instead.
   const unknownTab = pathname.startsWith('/tab/') && !tabRoutes.some((route) => route.path === pathname);
@@ -48,30 +46,15 @@ export function TabsShell({ tabRoutes, headerModals }: { tabRoutes: TabRoute[]; 
             <Route key={route.path} path={route.path} element={<route.screen />} />
           ))}
         </IonRouterOutlet>
-        <IonTabBar slot="bottom">
-          <IonTabButton tab="home" href="/tab/home">
-            <TabName text={translate('Home')} />
-            <TabIcon src="/assets/svg/icon-tabs/home-active.svg" />
-          </IonTabButton>
-          <IonTabButton tab="community" href="/tab/community">
-            <TabName text={translate('Tab_community')} />
-            <TabIcon src="/assets/svg/icon-tabs/community.svg" />
-          </IonTabButton>
-          <IonTabButton tab="cart" href="/tab/cart">
-            <TabName text={translate('My_Bag')} />
-            <TabIcon src="/assets/svg/icon-tabs/cart.svg" />
-            {cartCount > 0 && <IonBadge color="danger">{cartCount}</IonBadge>}
-          </IonTabButton>
-          <IonTabButton tab="wishlist" href="/tab/wishlist">
-            <TabName text={translate('Favorite_List')} />
-            <Icon icon={heartOutline} />
-            {wishlistCount > 0 && <IonBadge color="danger">{wishlistCount}</IonBadge>}
-          </IonTabButton>
-          <IonTabButton tab="profile" href="/tab/profile">
-            <TabName text={translate('My_Profile')} />
-            <TabIcon src="/assets/svg/icon-tabs/user.svg" />
-          </IonTabButton>
-        </IonTabBar>
+        <TabBar
+          tabs={[
+            { tab: 'home', href: '/tab/home', name: translate('Home'), icon: <TabIcon src="/assets/svg/icon-tabs/home-active.svg" /> },
+            { tab: 'community', href: '/tab/community', name: translate('Tab_community'), icon: <TabIcon src="/assets/svg/icon-tabs/community.svg" /> },
+            { tab: 'cart', href: '/tab/cart', name: translate('My_Bag'), icon: <TabIcon src="/assets/svg/icon-tabs/cart.svg" />, badge: cartCount > 0 && <IonBadge color="danger">{cartCount}</IonBadge> },
+            { tab: 'wishlist', href: '/tab/wishlist', name: translate('Favorite_List'), icon: <Icon icon={heartOutline} />, badge: wishlistCount > 0 && <IonBadge color="danger">{wishlistCount}</IonBadge> },
+            { tab: 'profile', href: '/tab/profile', name: translate('My_Profile'), icon: <TabIcon src="/assets/svg/icon-tabs/user.svg" /> },
+          ]}
+        />
       </IonTabs>
     </HeaderModals.Provider>
   );
