@@ -177,6 +177,8 @@ test('coming back from a product page shows the home tab as it was, with no requ
     shownPage(page)
       .locator('ion-content')
       .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+  // the blocks below the first screen follow it
+  await expect(section(page, en.Recently_Arrived)).toBeAttached();
   const lastCard = shownPage(page).locator('.card-product').last();
   await lastCard.scrollIntoViewIfNeeded();
   const scrolled = await scrollTop();
@@ -210,6 +212,24 @@ test('a category of the strip opens its product list', async ({ page, shop }) =>
   await expect(page).toHaveURL(new RegExp(`/page/filter-products/${encodeURIComponent(category.slug)}$`));
   await expect(shownPage(page).locator('ion-title')).toHaveText(`Filter${category.slug}`);
   await expect(card(shownPage(page), products[0])).toBeVisible();
+});
+
+test('the home asks for the next new arrivals only once the shopper scrolls to the end of the grid', async ({ page, shop }) => {
+  const first = await tagPage(shop, 'recently-arrived');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/tags/recently-arrived/products') && url.searchParams.has('page')) asked.push(url.searchParams.get('page')!);
+  });
+  await startAsGuest(page, 'en');
+  await page.goto('/tab/home');
+  // the blocks below the first screen come after it, the loader once they are all in
+  const grid = section(page, en.Recently_Arrived);
+  await expect(grid.locator('.card-grid')).toHaveCount(first.data.length);
+  await page.waitForTimeout(1000);
+  expect(asked).toEqual([]);
+  await scrollToEnd(page);
+  await expect.poll(() => asked).toEqual(['2']);
 });
 
 test('"Show All" opens a tag list that pages to its last page and then sends nothing more', async ({ page, shop }) => {

@@ -14,11 +14,15 @@ import { CategorySlider } from './CategorySlider';
 
 const noProducts: Product[] = [];
 
+/** The blocks below the first screen: the second collection, then the grid. */
+export const laterHomeBlocks = 2;
+
 /**
  * Stories, categories, news and the three collections. Each block is drawn again only when its
- * own answer changes: the answers arrive one by one.
+ * own answer changes: the answers arrive one by one. Of the blocks below the first screen, only
+ * the first `later` are drawn.
  */
-export function HomeSections({ feed, lang, onStory }: { feed: HomeFeed; lang: string; onStory: (group: StoryPost[]) => void }) {
+export function HomeSections({ feed, lang, later, onStory }: { feed: HomeFeed; lang: string; later: number; onStory: (group: StoryPost[]) => void }) {
   const translate = useTranslate();
   const news = feed.news.data ?? [];
   return (
@@ -27,8 +31,8 @@ export function HomeSections({ feed, lang, onStory }: { feed: HomeFeed; lang: st
       <CategoryStrip categories={feed.categories.data} />
       {news.length > 0 && <News lines={news} />}
       <CollectionRow eager title={translate('Best_Selling')} tag="best-selling" products={feed.best.data?.data ?? noProducts} type="lg" lang={lang} />
-      <CollectionRow title={translate('Hot_Offers')} tag="hot-offers" products={feed.hot.data?.data ?? noProducts} type="sm" lang={lang} />
-      <RecentGrid title={translate('Recently_Arrived')} products={feed.recent.data?.data ?? noProducts} lang={lang} />
+      {later >= 1 && <CollectionRow title={translate('Hot_Offers')} tag="hot-offers" products={feed.hot.data?.data ?? noProducts} type="sm" lang={lang} />}
+      {later >= 2 && <RecentGrid title={translate('Recently_Arrived')} products={feed.recent.data?.data ?? noProducts} lang={lang} />}
     </>
   );
 }

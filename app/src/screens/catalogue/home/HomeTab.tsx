@@ -14,7 +14,8 @@ import { arrivedHomeEvents, requestHome, tagPage, takePrefetchedHome } from './h
 import { prefetchProductScreen } from '../product/prefetchProductScreen';
 import { nextPageOf } from '../../../api/nextPageOf';
 import { ProductListLoader } from '../lists/ProductListLoader';
-import { HomeSections } from './HomeSections';
+import { HomeSections, laterHomeBlocks } from './HomeSections';
+import { useLaterBlocks } from './useLaterBlocks';
 import type { StoryPost } from '../../../api/catalogue';
 import type { StoryViewerHandle } from '../stories/StoryViewerModal';
 import type { ViewerStory } from '../stories/viewerStories';
@@ -140,6 +141,7 @@ export function HomeTab() {
   useEffect(() => {
     if (settled) firstScreenShown();
   }, [settled]);
+  const later = useLaterBlocks(laterHomeBlocks, !kept);
   // Once the cards are up, a tap on one is likely: have the product page's code ready for it.
   const cardsShown = view === 'sections';
   useEffect(() => {
@@ -182,9 +184,9 @@ export function HomeTab() {
             {view === 'loading' ? (
               <LoadingSpinner />
             ) : (
-              <div className="home-sections">{sectionsNow && <HomeSections feed={feed} lang={lang} onStory={openStories} />}</div>
+              <div className="home-sections">{sectionsNow && <HomeSections feed={feed} lang={lang} later={later} onStory={openStories} />}</div>
             )}
-            <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} loadingText={translate('loadingMore')} />
+            <ProductListLoader disabled={feed.moreDisabled || later < laterHomeBlocks} onNext={loadMore} loadingText={translate('loadingMore')} />
           </>
         )}
         {viewerWanted && (

@@ -15,8 +15,9 @@ export function ProductListLoader({ disabled, onNext, loadingText = 'Loading mor
   // The element and its content come to life only after the first screen, and the element looks
   // at the scroll position only when the list scrolls (and not while it has no height): a shopper
   // who reached the end before that would wait for the next page until they scrolled again. So it
-  // looks once as soon as both are up.
+  // looks once as soon as both are up, and again each time it is switched on.
   useEffect(() => {
+    if (disabled) return;
     let live = true;
     const ready = (tag: string, element: HTMLElement | null | undefined) =>
       customElements.whenDefined(tag).then(() => (element as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null | undefined)?.componentOnReady?.());
@@ -27,7 +28,7 @@ export function ProductListLoader({ disabled, onNext, loadingText = 'Loading mor
     return () => {
       live = false;
     };
-  }, []);
+  }, [disabled]);
   return (
     <IonInfiniteScroll ref={loader} threshold="100px" disabled={disabled} onIonInfinite={(event) => onNext(event.target)}>
       <IonInfiniteScrollContent loadingSpinner="crescent" loadingText={loadingText} />
