@@ -214,13 +214,19 @@ test('a category of the strip opens its product list', async ({ page, shop }) =>
   await expect(card(shownPage(page), products[0])).toBeVisible();
 });
 
-test('the home asks for the next new arrivals only once the shopper scrolls to the end of the grid', async ({ page, shop }) => {
-  const first = await tagPage(shop, 'recently-arrived');
+/** The further pages of new arrivals the app asks for, in order, as it asks. */
+function furtherNewArrivalPages(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/tags/recently-arrived/products') && url.searchParams.has('page')) asked.push(url.searchParams.get('page')!);
   });
+  return asked;
+}
+
+test('the home asks for the next new arrivals only once the shopper scrolls to the end of the grid', async ({ page, shop }) => {
+  const first = await tagPage(shop, 'recently-arrived');
+  const asked = furtherNewArrivalPages(page);
   await startAsGuest(page, 'en');
   await page.goto('/tab/home');
   // the blocks below the first screen come after it, the loader once they are all in
@@ -235,11 +241,7 @@ test('the home asks for the next new arrivals only once the shopper scrolls to t
 test('"Show All" opens a tag list that pages to its last page and then sends nothing more', async ({ page, shop }) => {
   const first = await tagPage(shop, 'recently-arrived');
   expect(first.last_page, 'the demo shop has more than one page of new arrivals').toBeGreaterThan(1);
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/tags/recently-arrived/products') && url.searchParams.has('page')) asked.push(url.searchParams.get('page')!);
-  });
+  const asked = furtherNewArrivalPages(page);
 
   await startAsGuest(page, 'en');
   await page.goto('/tab/home');
