@@ -22,7 +22,7 @@ export interface PhoneOptions {
  * Collects long tasks, layout shifts (with the elements that moved) and long frames from the
  * page's very start, before any of its scripts. A string, so the bundler's helpers never reach it.
  */
-const watchPage = `(() => {
+export const watchPage = `(() => {
   const seen = { tasks: [], shift: 0, frames: [], shifts: [] };
   window.benchSeen = seen;
   const describe = (node) => {
@@ -86,14 +86,19 @@ export async function seen(page: Page, until = Infinity): Promise<Seen> {
 
 /** Resolves with the page time of the frame after `selector` first matches a visible element. */
 export function paintedAt(page: Page, selector: string): Promise<number> {
-  return page.evaluate<number>(`new Promise((resolve) => {
+  return page.evaluate<number>(paintedAtScript(selector));
+}
+
+/** paintedAt's check, for a page driven without Playwright. */
+export function paintedAtScript(selector: string): string {
+  return `new Promise((resolve) => {
     const check = () => {
       const found = [...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden');
       if (found) requestAnimationFrame(() => resolve(performance.now()));
       else requestAnimationFrame(check);
     };
     check();
-  })`);
+  })`;
 }
 
 export function median(values: number[]): number {
