@@ -4,6 +4,7 @@ import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
 import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { seriousViolations } from './axe';
+import { deviceKey, storeBeforeStart } from './deviceStore';
 import { answer, expect, test, type ShopServer } from './fixtures';
 import { startAsGuest, startSignedIn } from './startAs';
 
@@ -115,6 +116,20 @@ for (const lang of ['en', 'ar'] as const) {
       await page.goto('/tab/home');
       await expect(page.getByText(t.Request_Error, { exact: true })).toBeVisible();
       await sweep(page, 'request error panel');
+    });
+
+    test('tab bar with its badges, another tab open', async ({ page }) => {
+      await storeBeforeStart(page, {
+        [deviceKey('app-settings')]: JSON.stringify({ lang_tag: lang }),
+        [deviceKey('notification-sections')]: '{"wishlist_count":2,"cart_count":3}',
+        // a guest's bag badge counts the lines of the stored bag
+        [deviceKey('card-product')]: JSON.stringify([1, 2, 3].map((id) => ({ id, slug: `p-${id}`, name: `P ${id}`, quantity: 1, cartItemId: `line-${id}` }))),
+      });
+      await page.goto('/tab/wishlist');
+      // the badge's count is part of the tab's name
+      await expect(page.getByRole('tab', { name: `${t.Favorite_List} 2` })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('.tab-bar ion-badge')).toHaveText(['3', '2']);
+      await sweep(page, 'tab bar');
     });
 
     test('product lists', async ({ page, shop }) => {
