@@ -129,6 +129,21 @@ describe('the route files the build writes into the head script', () => {
     expect(files['/a/:id'].filter((href) => read(href).includes('shared by A and B'))).toEqual(own);
   });
 
+  it('puts what two screens named in ownShared both import in a file of its own, so neither runs the other one\'s file', async () => {
+    const { table, read } = await buildApp(app, ['screens/A.js', 'screens/B.js']);
+    const files = Object.fromEntries(table.map(([pattern, scripts]) => [pattern, scripts]));
+    const common = files['/b'].filter((href) => /own-shared-common/.test(href));
+    expect(common).toHaveLength(1);
+    expect(read(common[0])).toContain('shared by A and B');
+    expect(files['/a/:id']).toContain(common[0]);
+    // B takes nothing from A's own file, which holds what A shares with C alone
+    expect(files['/b'].some((href) => /A-shared/.test(href))).toBe(false);
+    const aOwn = files['/a/:id'].filter((href) => /A-shared/.test(href));
+    expect(aOwn).toHaveLength(1);
+    expect(read(aOwn[0])).toContain('pictures');
+    expect(read(aOwn[0])).not.toContain('shared by A and B');
+  });
+
   it('fails the build when the head script has no place for the table', async () => {
     await expect(buildApp({ ...app, 'public/head.js': '(function () {})();\n' })).rejects.toThrow(/no "var routeFiles = \[\];"/);
   });

@@ -84,7 +84,8 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
  *   the screens' file;
  * - a screen named in `ownShared` (one a shopper often opens from a link) takes what it shares
  *   from a file of its own instead, holding only what it imports: the screens' one file carried
- *   code it never ran, in bytes on the way to its first paint;
+ *   code it never ran, in bytes on the way to its first paint; what two such screens both import
+ *   is a file of its own (`own-shared-common`);
  * - the head script, a file of the public folder, gets each lazy route's files written into it.
  */
 export function routeFiles({
@@ -113,12 +114,14 @@ export function routeFiles({
             codeSplitting: {
               groups: [
                 // the first screen's code in parts, each a script of its own in the page (entryInPage.ts)
-                { name: 'index-react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: screensOwn.length + 4 },
-                { name: 'index-toolkit', tags: ['$initial'], test: /[\\/]node_modules[\\/]@(ionic[\\/]core|stencil)[\\/]/, priority: screensOwn.length + 4 },
-                { name: 'index', tags: ['$initial'], priority: screensOwn.length + 3 },
+                { name: 'index-react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: screensOwn.length + 5 },
+                { name: 'index-toolkit', tags: ['$initial'], test: /[\\/]node_modules[\\/]@(ionic[\\/]core|stencil)[\\/]/, priority: screensOwn.length + 5 },
+                { name: 'index', tags: ['$initial'], priority: screensOwn.length + 4 },
                 // split by which chunks use them, as the bundler would by itself
-                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: screensOwn.length + 2, entriesAware: true },
-                // the first listed screen's file takes what it shares with a later one
+                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: screensOwn.length + 3, entriesAware: true },
+                // what two of those screens both import: in one screen's file, the other would run
+                // all of that file to take a few of its modules
+                { name: 'own-shared-common', test: (id: string) => screensOwn.filter(({ modules }) => modules.has(id)).length >= 2, minShareCount: 2, priority: screensOwn.length + 2 },
                 ...screensOwn.map(({ name, modules }, index) => ({
                   name,
                   test: (id: string) => modules.has(id),
