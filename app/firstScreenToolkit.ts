@@ -27,9 +27,10 @@ export function firstScreenToolkit(): Plugin {
     load(id) {
       if (!id.startsWith(stubPrefix)) return null;
       const tag = id.slice(stubPrefix.length);
-      if (madeAtLoad.includes(tag)) return `export class ${reactName(tag)} extends HTMLElement {}\nexport function defineCustomElement() {}`;
+      const element = `export class ${reactName(tag)} extends HTMLElement {}`;
+      if (madeAtLoad.includes(tag)) return `${element}\nexport function defineCustomElement() {}`;
       return [
-        `export class ${reactName(tag)} extends HTMLElement {}`,
+        element,
         'export function defineCustomElement() {',
         `  throw new Error(${JSON.stringify(tag === 'ion-icon' ? 'ion-icon is left out of the app: draw icons with Icon from app/src/ui/Icon' : `${tag} is not a first-screen component: use ${reactName(tag)} from app/src/ui/toolkit`)});`,
         '}',

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { NavContext } from '@ionic/react';
+import { IonBadge, NavContext } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import './TabBar.css';
 
@@ -9,7 +9,8 @@ export interface Tab {
   /** The tab's name for screen readers; the tab shows only its icon. */
   name: string;
   icon: ReactNode;
-  badge?: ReactNode;
+  /** Shown in a badge above 0. */
+  count?: number;
 }
 
 /** The tab whose address the path is, or lies below. */
@@ -75,7 +76,7 @@ export function TabBar({ tabs }: { tabs: readonly Tab[] }) {
         >
           <span className="visually-hidden">{tab.name}</span>
           {tab.icon}
-          {tab.badge}
+          {(tab.count ?? 0) > 0 && <IonBadge color="danger">{tab.count}</IonBadge>}
         </a>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { IonBadge, IonRouterOutlet, IonTabs } from '@ionic/react';
+import { IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Icon } from '../../ui/Icon';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { heartOutline } from 'ionicons/icons';
@@ -50,8 +50,8 @@ export function TabsShell({ tabRoutes, headerModals }: { tabRoutes: TabRoute[]; 
           tabs={[
             { tab: 'home', href: '/tab/home', name: translate('Home'), icon: <TabIcon src="/assets/svg/icon-tabs/home-active.svg" /> },
             { tab: 'community', href: '/tab/community', name: translate('Tab_community'), icon: <TabIcon src="/assets/svg/icon-tabs/community.svg" /> },
-            { tab: 'cart', href: '/tab/cart', name: translate('My_Bag'), icon: <TabIcon src="/assets/svg/icon-tabs/cart.svg" />, badge: cartCount > 0 && <IonBadge color="danger">{cartCount}</IonBadge> },
-            { tab: 'wishlist', href: '/tab/wishlist', name: translate('Favorite_List'), icon: <Icon icon={heartOutline} />, badge: wishlistCount > 0 && <IonBadge color="danger">{wishlistCount}</IonBadge> },
+            { tab: 'cart', href: '/tab/cart', name: translate('My_Bag'), icon: <TabIcon src="/assets/svg/icon-tabs/cart.svg" />, count: cartCount },
+            { tab: 'wishlist', href: '/tab/wishlist', name: translate('Favorite_List'), icon: <Icon icon={heartOutline} />, count: wishlistCount },
             { tab: 'profile', href: '/tab/profile', name: translate('My_Profile'), icon: <TabIcon src="/assets/svg/icon-tabs/user.svg" /> },
           ]}
         />
