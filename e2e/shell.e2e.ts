@@ -139,6 +139,22 @@ test.describe('moving between screens', () => {
   });
 });
 
+test('a tab icon whose picture did not arrive is asked for again once the phone is back online', async ({ page, context }) => {
+  await storeBeforeStart(page, { [deviceKey('app-settings')]: '{"lang_tag":"en"}' });
+  let failed = false;
+  await page.route(/\/assets\/svg\/icon-tabs\/user\.svg$/, (route) => {
+    if (failed) return route.fallback();
+    failed = true;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/tab/home');
+  const icon = page.locator('.tab-bar [data-tab="profile"] .tab-icon');
+  await expect.poll(() => failed).toBe(true);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+});
+
 test.describe('code that fails to load', () => {
   const english = { [deviceKey('app-settings')]: JSON.stringify({ lang_tag: 'en' }) };
 

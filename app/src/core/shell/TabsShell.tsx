@@ -3,7 +3,7 @@ import { Icon } from '../../ui/Icon';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { heartOutline } from 'ionicons/icons';
 import { useFirstScreenShown } from '../../platform/useFirstScreenShown';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { HeaderModals } from '../../ui/HeaderModals';
 import { TabBar } from './TabBar';
 import { useTranslate } from '../../translations/useTranslate';
@@ -17,9 +17,12 @@ export interface TabRoute {
 }
 
 // The icons wait for the first screen: their requests would take connections its own requests need.
+// One that fails (the network went while it came) is asked for again once the phone is back online.
 function TabIcon({ src }: { src: string }) {
   const shown = useFirstScreenShown();
-  return <img className="tab-icon" src={shown ? src : undefined} alt="" aria-hidden="true" />;
+  const [attempt, setAttempt] = useState(0);
+  const retryOnline = () => window.addEventListener('online', () => setAttempt((count) => count + 1), { once: true });
+  return <img key={attempt} className="tab-icon" src={shown ? src : undefined} alt="" aria-hidden="true" onError={retryOnline} />;
 }
 
 const cartCountOf = (state: AppState) => state.statsCount.cart_count;
