@@ -177,6 +177,7 @@ describe('the database', () => {
       '005_order_ratings',
       '006_story_post_products',
       '007_shared_limits',
+      '008_token_ids',
     ]);
     expect((await again.db.selectFrom('news_lines').select('title').execute()).map((n) => n.title)).toEqual(['kept']);
     await again.close();

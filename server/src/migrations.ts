@@ -310,6 +310,7 @@ export const migrations: Migration[] = [
       );
     `,
   ),
+  // Counts and messages that every server process on the database must see alike.
   migration(
     '007_shared_limits',
     `
@@ -326,6 +327,26 @@ export const migrations: Migration[] = [
         sent_at TEXT NOT NULL
       );
       CREATE INDEX sms_outbox_by_phone ON sms_outbox (phone, id);
+    `,
+  ),
+  migration(
+    // Tokens get an id in the order they are issued: sign-ins within one millisecond still have an
+    // oldest, which is the one to end first.
+    '008_token_ids',
+    `
+      CREATE TABLE issued_tokens (
+        id {id},
+        token_hash TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        last_used_at BIGINT NOT NULL
+      );
+      INSERT INTO issued_tokens (token_hash, user_id, created_at, last_used_at)
+        SELECT token_hash, user_id, created_at, last_used_at FROM tokens ORDER BY created_at;
+      DROP TABLE tokens;
+      ALTER TABLE issued_tokens RENAME TO tokens;
+      CREATE INDEX tokens_by_user ON tokens (user_id, last_used_at);
+      CREATE INDEX tokens_by_last_use ON tokens (last_used_at);
     `,
   ),
 ];

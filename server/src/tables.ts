@@ -18,6 +18,7 @@ interface UsersTable {
 }
 
 interface TokensTable {
+  id: Generated<number>;
   token_hash: string;
   user_id: number;
   created_at: string;

@@ -14,6 +14,10 @@ export interface FreshDatabase {
   drop(): Promise<void>;
 }
 
+// Every database a test run makes is named after the run, so that the run's teardown drops them all
+// and only them.
+const runPrefix = () => `shop_test_${process.env.SHOP_TEST_RUN ?? 'run'}_`;
+
 async function onServer<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
@@ -28,12 +32,24 @@ async function onServer<T>(url: string, work: (client: pg.Client) => Promise<T>)
 export async function freshDatabase(sqliteFile: string): Promise<FreshDatabase> {
   const server = testPostgresUrl;
   if (!server) return { location: { file: sqliteFile }, drop: async () => {} };
-  const name = `shop_test_${randomBytes(6).toString('hex')}`;
+  const name = `${runPrefix()}${randomBytes(6).toString('hex')}`;
   await onServer(server, (client) => client.query(`CREATE DATABASE ${name}`));
   const url = new URL(server);
   url.pathname = `/${name}`;
   return {
     location: { url: url.toString() },
     drop: () => onServer(server, (client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+  };
+}
+
+/** Vitest's global setup: names this run, and drops the databases its tests made when it ends. */
+export async function setup(): Promise<() => Promise<void>> {
+  process.env.SHOP_TEST_RUN ??= randomBytes(4).toString('hex');
+  return async () => {
+    if (!testPostgresUrl) return;
+    await onServer(testPostgresUrl, async (client) => {
+      const made = await client.query<{ datname: string }>('SELECT datname FROM pg_database WHERE starts_with(datname, $1)', [runPrefix()]);
+      for (const { datname } of made.rows) await client.query(`DROP DATABASE IF EXISTS ${datname} WITH (FORCE)`);
+    });
   };
 }

@@ -42,7 +42,7 @@ export class SignInRepository {
         .select('token_hash')
         .where('user_id', '=', userId)
         .orderBy('last_used_at', 'desc')
-        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
         .limit(TOKENS_PER_USER);
       await trx.deleteFrom('tokens').where('user_id', '=', userId).where('token_hash', 'not in', kept).execute();
     });

@@ -205,10 +205,10 @@ function registerPasswordReset(app: ShopApi, shop: Shop): void {
     async (request) => {
       const user = await shop.accounts.byLogin(request.body.email.trim());
       // The same answer whether or not the number has an account, and once the hourly allowance is spent
-      // (the last code stays good): any difference would let anyone find out who shops here. Not awaited,
-      // so that a slow provider does not tell either.
+      // (the last code stays good): any difference would let anyone find out who shops here. The gateway
+      // is not waited for, so that a slow provider does not tell either.
       if (user?.phone) {
-        sendCode(shop, user.id, 'reset', user.phone).catch((error: unknown) => request.log.error({ err: error }, 'reset code not sent'));
+        await sendCode(shop, user.id, 'reset', user.phone, (error) => request.log.error({ err: error }, 'reset code not sent'));
       }
       const answer: SuccessAnswer = { success: 'We have sent a reset code to your phone.' };
       return answer;
