@@ -8,6 +8,8 @@ import { freshDatabase } from './testDatabase';
 export interface ShopProcess {
   /** Origin of the running server, e.g. http://127.0.0.1:41234 */
   baseURL: string;
+  /** The server's process, for a test that kills it outright. */
+  pid: number;
   /** Stops the server and removes its database and media. */
   stop(): Promise<void>;
 }
@@ -64,7 +66,7 @@ export async function startShopProcess(env: Record<string, string> = {}): Promis
         clearTimeout(timer);
         child.stdout?.off('data', onData);
         child.stdout?.resume();
-        resolve({ baseURL: match[1], stop });
+        resolve({ baseURL: match[1], pid: child.pid!, stop });
       }
     };
     child.stdout?.on('data', onData);
