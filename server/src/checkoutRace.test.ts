@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type ShopDatabase } from './db';
 import { startShopProcess, type ShopProcess } from './startShopProcess';
-import { freshDatabase, type FreshDatabase } from './testDatabase';
+import { databaseEnv, freshDatabase, type FreshDatabase } from './testDatabase';
 
 // Four server processes on one database, as behind a load balancer: each request of a shopper may
 // reach any of them, and nothing but the database holds them together.
@@ -53,9 +53,8 @@ const stockOf = (productId: number) => database.db.selectFrom('products').select
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'shop-race-'));
   fresh = await freshDatabase(path.join(dir, 'shop.sqlite'));
-  const env = 'url' in fresh.location ? { SHOP_DATABASE_URL: fresh.location.url } : { SHOP_DATABASE_URL: '', SHOP_DB_FILE: fresh.location.file };
   // Started together on the empty database: one migrates and seeds, the others wait their turn.
-  servers = await Promise.all(Array.from({ length: PROCESSES }, () => startShopProcess(env)));
+  servers = await Promise.all(Array.from({ length: PROCESSES }, () => startShopProcess(databaseEnv(fresh.location))));
   database = await openDatabase(fresh.location);
 }, 60_000);
 

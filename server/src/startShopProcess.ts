@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { repoRoot } from './settings';
-import { freshDatabase } from './testDatabase';
+import { databaseEnv, freshDatabase } from './testDatabase';
 
 export interface ShopProcess {
   /** Origin of the running server, e.g. http://127.0.0.1:41234 */
@@ -23,7 +23,7 @@ export async function startShopProcess(env: Record<string, string> = {}): Promis
   const dir = mkdtempSync(path.join(tmpdir(), 'shop-run-'));
   const given = env.SHOP_DB_FILE !== undefined || env.SHOP_DATABASE_URL !== undefined;
   const fresh = given ? undefined : await freshDatabase(path.join(dir, 'shop.sqlite'));
-  const location = fresh && ('url' in fresh.location ? { SHOP_DATABASE_URL: fresh.location.url } : { SHOP_DATABASE_URL: '', SHOP_DB_FILE: fresh.location.file });
+  const location = fresh && databaseEnv(fresh.location);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     env: {

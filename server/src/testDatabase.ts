@@ -8,6 +8,12 @@ import type { DatabaseLocation } from './db';
  */
 export const testPostgresUrl = process.env.SHOP_TEST_DATABASE_URL || undefined;
 
+/** The settings that put a server process on this database. */
+export function databaseEnv(location: DatabaseLocation): Record<string, string> {
+  // An empty address, so that a PostgreSQL address set around the tests cannot take the file's place.
+  return 'url' in location ? { SHOP_DATABASE_URL: location.url } : { SHOP_DATABASE_URL: '', SHOP_DB_FILE: location.file };
+}
+
 export interface FreshDatabase {
   location: DatabaseLocation;
   /** Removes the database; a SQLite file goes with its folder, which its owner removes. */
@@ -28,9 +34,11 @@ async function onServer<T>(url: string, work: (client: pg.Client) => Promise<T>)
   }
 }
 
-/** An empty database of its own for one test shop: a new PostgreSQL database, or the given SQLite file. */
-export async function freshDatabase(sqliteFile: string): Promise<FreshDatabase> {
-  const server = testPostgresUrl;
+/**
+ * An empty database of its own for one test shop or server: a new PostgreSQL database on `server`, or
+ * without one the given SQLite file.
+ */
+export async function freshDatabase(sqliteFile: string, server = testPostgresUrl): Promise<FreshDatabase> {
   if (!server) return { location: { file: sqliteFile }, drop: async () => {} };
   const name = `${runPrefix()}${randomBytes(6).toString('hex')}`;
   await onServer(server, (client) => client.query(`CREATE DATABASE ${name}`));
