@@ -7,25 +7,23 @@ export const LOCAL_PICKUP_CENTS = 1500;
 
 export async function cartDetails(shop: Shop, userId: number, address: Addresser): Promise<CartDetails> {
   const rows = await shop.cart.lines(userId);
-  const lines = await Promise.all(
-    rows.map(async (row) => {
-      const [product, stock, options] = await Promise.all([
-        shop.catalogue.full(row.product_id, address),
-        shop.cart.stockOf(row.product_id),
-        shop.catalogue.chosenOptions(row.options),
-      ]);
-      return { row, product, stock, options };
-    }),
-  );
+  const productIds = rows.map((row) => row.product_id);
+  const [products, stock, options] = await Promise.all([
+    shop.catalogue.full(productIds, address),
+    shop.cart.stockOf(productIds),
+    Promise.all(rows.map((row) => shop.catalogue.chosenOptions(row.options))),
+  ]);
   const items: Record<string, CartLine> = {};
   let subTotal = 0;
   let quantity = 0;
-  for (const { row, product, stock, options } of lines) {
-    if (!product || !stock) continue;
-    const unit = stock.special_cents ?? stock.price_cents;
+  for (const [i, row] of rows.entries()) {
+    const product = products.get(row.product_id);
+    const prices = stock.get(row.product_id);
+    if (!product || !prices) continue;
+    const unit = prices.special_cents ?? prices.price_cents;
     subTotal += unit * row.qty;
     quantity += row.qty;
-    items[String(row.id)] = { id: row.id, qty: row.qty, unitPrice: money(unit), total: money(unit * row.qty), options, product };
+    items[String(row.id)] = { id: row.id, qty: row.qty, unitPrice: money(unit), total: money(unit * row.qty), options: options[i], product };
   }
   const shipping = rows.length ? LOCAL_PICKUP_CENTS : 0;
   return {

@@ -50,12 +50,15 @@ export class CartRepository {
     return row?.qty ?? 0;
   }
 
-  async stockOf(productId: number): Promise<ProductStock | undefined> {
-    return this.db
+  /** The stock and prices of the given products, by id. */
+  async stockOf(productIds: number[]): Promise<Map<number, ProductStock>> {
+    if (!productIds.length) return new Map();
+    const rows = await this.db
       .selectFrom('products')
       .select(['id', 'name', 'qty', 'in_stock', 'price_cents', 'special_cents'])
-      .where('id', '=', productId)
-      .executeTakeFirst();
+      .where('id', 'in', [...new Set(productIds)])
+      .execute();
+    return new Map(rows.map((row) => [row.id, row]));
   }
 
   /** Whether the value is one of the option's, and the option one of the product's. */

@@ -173,8 +173,8 @@ export class CatalogueRepository {
   async detail(slug: string, address: Addresser, userId?: number): Promise<ProductDetail | undefined> {
     const row = await this.db.selectFrom('products').selectAll().where('slug', '=', slug).executeTakeFirst();
     if (!row) return undefined;
-    const [record, related, reviews] = await Promise.all([
-      this.fullRecord(row, address, userId),
+    const [[record], related, reviews] = await Promise.all([
+      this.fullRecords([row], address, userId),
       this.db.selectFrom('related_products').select('related_id').where('product_id', '=', row.id).orderBy('related_id').execute(),
       this.db.selectFrom('reviews').select((eb) => eb.fn.countAll<number>().as('count')).where('product_id', '=', row.id).executeTakeFirstOrThrow(),
     ]);
@@ -182,35 +182,46 @@ export class CatalogueRepository {
     return { product: record, review: { count: reviews.count }, relatedProducts };
   }
 
-  /** The whole record of one product, as the product page and the cart lines read it. */
-  async full(id: number, address: Addresser, userId?: number): Promise<Product | undefined> {
-    const row = await this.db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
-    return row ? this.fullRecord(row, address, userId) : undefined;
+  /** The whole records of the given products, as the product page and the cart lines read them, by id. */
+  async full(ids: number[], address: Addresser): Promise<Map<number, Product>> {
+    if (!ids.length) return new Map();
+    const rows = await this.db.selectFrom('products').selectAll().where('id', 'in', [...new Set(ids)]).execute();
+    const records = await this.fullRecords(rows, address);
+    return new Map(records.map((record, i) => [rows[i].id, record]));
   }
 
-  private async fullRecord(row: ProductRow, address: Addresser, userId?: number): Promise<Product> {
+  private async fullRecords(rows: ProductRow[], address: Addresser, userId?: number): Promise<Product[]> {
+    const ids = rows.map((row) => row.id);
     const [categories, files, wishlists, options, attributes, inWishlist] = await Promise.all([
-      this.categoriesOf([row.id], address),
-      this.db.selectFrom('product_files').select('path').where('product_id', '=', row.id).orderBy('position').execute(),
-      this.db.selectFrom('wishlist').select((eb) => eb.fn.countAll<number>().as('count')).where('product_id', '=', row.id).executeTakeFirstOrThrow(),
-      this.optionsOf(row.id, address),
-      this.attributesOf(row.id),
+      this.categoriesOf(ids, address),
+      this.db.selectFrom('product_files').select(['product_id', 'path']).where('product_id', 'in', ids).orderBy('product_id').orderBy('position').execute(),
+      this.db
+        .selectFrom('wishlist')
+        .select((eb) => ['product_id', eb.fn.countAll<number>().as('count')])
+        .where('product_id', 'in', ids)
+        .groupBy('product_id')
+        .execute(),
+      this.optionsOf(ids, address),
+      this.attributesOf(ids),
       userId === undefined
-        ? undefined
-        : this.db.selectFrom('wishlist').select('product_id').where('user_id', '=', userId).where('product_id', '=', row.id).executeTakeFirst(),
+        ? []
+        : this.db.selectFrom('wishlist').select('product_id').where('user_id', '=', userId).where('product_id', 'in', ids).execute(),
     ]);
-    const record: Product = {
-      ...this.listRecord(row, categories.get(row.id) ?? [], address),
-      description: row.description,
-      files: files.map((file) => ({ path: address(file.path) })),
-      in_stock: row.in_stock === 1,
-      options,
-      attributes,
-      wishlists_count: wishlists.count,
-    };
-    if (row.qty !== null) record.qty = row.qty;
-    if (userId !== undefined) record.isInUserWishlist = inWishlist !== undefined;
-    return record;
+    const liked = new Set(inWishlist.map((row) => row.product_id));
+    return rows.map((row) => {
+      const record: Product = {
+        ...this.listRecord(row, categories.get(row.id) ?? [], address),
+        description: row.description,
+        files: files.filter((file) => file.product_id === row.id).map((file) => ({ path: address(file.path) })),
+        in_stock: row.in_stock === 1,
+        options: options.get(row.id) ?? [],
+        attributes: attributes.get(row.id) ?? [],
+        wishlists_count: wishlists.find((w) => w.product_id === row.id)?.count ?? 0,
+      };
+      if (row.qty !== null) record.qty = row.qty;
+      if (userId !== undefined) record.isInUserWishlist = liked.has(row.id);
+      return record;
+    });
   }
 
   private listRecord(row: ProductRow, categories: Category[], address: Addresser): Product {
@@ -247,37 +258,44 @@ export class CatalogueRepository {
     return map;
   }
 
-  private async optionsOf(productId: number, address: Addresser): Promise<ProductOption[]> {
+  private async optionsOf(productIds: number[], address: Addresser): Promise<Map<number, ProductOption[]>> {
     const rows = await this.db
       .selectFrom('options as o')
       .innerJoin('option_values as v', 'v.option_id', 'o.id')
-      .select(['o.id as option_id', 'o.name', 'v.id', 'v.label', 'v.code', 'v.reference'])
-      .where('o.product_id', '=', productId)
+      .select(['o.product_id', 'o.id as option_id', 'o.name', 'v.id', 'v.label', 'v.code', 'v.reference'])
+      .where('o.product_id', 'in', productIds)
+      .orderBy('o.product_id')
       .orderBy('o.position')
       .orderBy('v.position')
       .execute();
-    const options = new Map<number, ProductOption>();
+    const options = new Map<number, Map<number, ProductOption>>();
     for (const row of rows) {
-      const option = options.get(row.option_id) ?? { name: row.name, values: [] };
+      const ofProduct = options.get(row.product_id) ?? new Map<number, ProductOption>();
+      const option = ofProduct.get(row.option_id) ?? { name: row.name, values: [] };
       const value: OptionValue = { id: row.id, option_id: row.option_id, label: row.label };
       if (row.code) value.code = row.code;
       if (row.reference) value.reference = address(row.reference);
       option.values.push(value);
-      options.set(row.option_id, option);
+      ofProduct.set(row.option_id, option);
+      options.set(row.product_id, ofProduct);
     }
-    return [...options.values()];
+    return new Map([...options].map(([productId, ofProduct]) => [productId, [...ofProduct.values()]]));
   }
 
-  private async attributesOf(productId: number): Promise<ProductAttribute[]> {
+  private async attributesOf(productIds: number[]): Promise<Map<number, ProductAttribute[]>> {
     const rows = await this.db
       .selectFrom('attributes')
-      .select(['name', 'value_list'])
-      .where('product_id', '=', productId)
+      .select(['product_id', 'name', 'value_list'])
+      .where('product_id', 'in', productIds)
+      .orderBy('product_id')
       .orderBy('position')
       .execute();
-    return rows.map((row) => ({
-      name: row.name,
-      values: (JSON.parse(row.value_list) as string[]).map((value) => ({ value })),
-    }));
+    const attributes = new Map<number, ProductAttribute[]>();
+    for (const row of rows) {
+      const list = attributes.get(row.product_id) ?? [];
+      list.push({ name: row.name, values: (JSON.parse(row.value_list) as string[]).map((value) => ({ value })) });
+      attributes.set(row.product_id, list);
+    }
+    return attributes;
   }
 }

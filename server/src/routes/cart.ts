@@ -31,7 +31,7 @@ async function normaliseOptions(shop: Shop, productId: number, options: CartItem
 
 /** How many pieces of a product a cart line may hold: undefined for an unknown product, null when uncounted. */
 async function pieceLimit(shop: Shop, productId: number | undefined): Promise<{ limit: number | null } | undefined> {
-  const row = productId === undefined ? undefined : await shop.cart.stockOf(productId);
+  const row = productId === undefined ? undefined : (await shop.cart.stockOf([productId])).get(productId);
   if (!row) return undefined;
   if (!row.in_stock) return { limit: 0 };
   // Stock 0 with in_stock still allows one piece.
