@@ -188,10 +188,10 @@ describe('the database', () => {
   const asRoot = process.getuid?.() === 0;
   const othersReach = (dir: string): boolean =>
     (statSync(dir).mode & 0o001) !== 0 && (path.dirname(dir) === dir || othersReach(path.dirname(dir)));
-  const startOn = (file: string, { asOrdinaryUser = false } = {}) => {
+  const startOn = (file: string, { asOrdinaryUser = false, databaseUrl = '' } = {}) => {
     const started = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: '0', SHOP_DB_FILE: file, SHOP_MEDIA_DIR: path.join(path.dirname(file), 'media'), SHOP_LOG: 'warn' },
+      env: { ...process.env, PORT: '0', SHOP_DATABASE_URL: databaseUrl, SHOP_DB_FILE: file, SHOP_MEDIA_DIR: path.join(path.dirname(file), 'media'), SHOP_LOG: 'warn' },
       encoding: 'utf8',
       timeout: 20_000,
       ...(asOrdinaryUser && asRoot ? { uid: 65534, gid: 65534 } : {}),
@@ -203,6 +203,13 @@ describe('the database', () => {
     chmodSync(dir, 0o777);
     return dir;
   };
+
+  it('a PostgreSQL database out of reach is refused at start with one line that names it without its password', () => {
+    const { status, lines } = startOn(path.join(folderFor(), 'unused.sqlite'), { databaseUrl: 'postgres://shop:s3cret-pw@127.0.0.1:1/shop' });
+    expect(status).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(/^The shop database postgres:\/\/shop:\*\*\*@127\.0\.0\.1:1\/shop cannot be used .*SHOP_DATABASE_URL/)]);
+    expect(lines[0]).not.toContain('s3cret-pw');
+  });
 
   it('a damaged file is refused at start with one line naming it and what to do', () => {
     const file = path.join(folderFor(), 'shop.sqlite');
