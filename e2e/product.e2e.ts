@@ -466,7 +466,13 @@ test.describe('chosen answers', () => {
   test('a signed-in favourite the server refuses goes back, with the error toast', async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     await startSignedIn(page, shop);
-    await answer(page, `**/api/wishlist/${product.id}`, { status: 500, json: { message: 'down' }, delayMs: 300 });
+    // the refusal waits until the second tap is done, however slow the machine
+    let secondTapDone: () => void = () => {};
+    const secondTap = new Promise<void>((resolve) => (secondTapDone = resolve));
+    await page.route(`**/api/wishlist/${product.id}`, async (route) => {
+      await secondTap;
+      await route.fulfill({ status: 500, json: { message: 'down' } });
+    });
     let sent = 0;
     page.on('request', (request) => {
       if (request.url().includes(`/api/wishlist/${product.id}`)) sent += 1;
@@ -479,6 +485,7 @@ test.describe('chosen answers', () => {
     // A second tap while the first request runs sends nothing.
     await heart.button.click();
     await expect(heart.count).toHaveText(String(before + 1));
+    secondTapDone();
     await expect(page.getByText(en.Error_Occurred)).toBeVisible();
     await expect(heart.count).toHaveText(String(before));
     await expect(heart.button).toHaveAttribute('aria-pressed', 'false');
@@ -619,15 +626,21 @@ test.describe('opened from its address', () => {
   test("the page's head asks for the product and the screen's code at once, and the screen takes that answer instead of asking again", async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     const asked: string[] = [];
+    const code: { file: string; kind: string }[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/products/')) asked.push(new URL(request.url()).pathname);
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/products/')) asked.push(pathname);
+      const file = /\/assets\/(ProductScreen-(?:shared-)?)[^/]*\.js$/.exec(pathname)?.[1];
+      if (file) code.push({ file, kind: request.resourceType() });
     });
     await startAsGuest(page);
     await page.goto(`/page/product/${product.slug}`);
     await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
-    // the screen's chunk and the file of what it shares with other screens, each asked for once
-    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-"]:not([href*="-shared-"])').count()).toBe(1);
-    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-shared-"]').count()).toBe(1);
+    // the screen's chunk and the file of what it shares with other screens, each fetched once by the
+    // head (the app's loader takes those) and then run from the cache, not asked for again
+    const fetches = code.filter(({ kind }) => kind === 'fetch').map(({ file }) => file);
+    expect(fetches.sort()).toEqual(['ProductScreen-', 'ProductScreen-shared-']);
+    expect(code.filter(({ file, kind }) => file === 'ProductScreen-' && kind === 'script')).toHaveLength(1);
     // taken by the app's client: the entry is left empty
     const early = await page.evaluate(() => Object.entries((window as { earlyRequests?: object }).earlyRequests ?? {}).map(([path, answer]) => [path, answer === undefined]));
     expect(early).toEqual([[`/products/${product.slug}`, true]]);
