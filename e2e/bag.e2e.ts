@@ -25,6 +25,8 @@ const bagLines = (page: Page) => shownPage(page).locator('.bag-line');
 
 test.describe('the whole road: guest bag, sign-up, merge, address, order', () => {
   test('a guest bag of three lines follows the new account into an order', async ({ page, shop }) => {
+    // the longest journey of the suite: on a busy machine it needs more than the usual time
+    test.slow();
     const [dress, other] = await products(shop, 2, twoOptions);
     await startGuest(page);
     await addFromProductPage(page, dress, 0);

@@ -560,6 +560,9 @@ test.describe('modals fetched when opened', () => {
       await startAsGuest(page, lang);
       await page.goto(`/page/product/${product.slug}`);
       await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
+      // the page's own later work is in before the network goes: under interception nothing comes
+      // from the cache, and this browser keeps a module whose fetch failed as failed
+      await page.waitForLoadState('networkidle');
       const offline = /\/assets\/[^/]+\.js$/;
       await page.route(offline, (route) => route.abort('internetdisconnected'));
 
