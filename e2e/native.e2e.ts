@@ -74,6 +74,22 @@ test.describe('the phone builds, through a stand-in native bridge', () => {
     expect(await storedLocal(page, 'fullname')).toBe('Rana Haddad');
   });
 
+  test('a Google failure in the plugin reads as a sentence and sends nothing', async ({ page }) => {
+    await installNativeBridge(page, {
+      platform: 'android',
+      settings: { VITE_GOOGLE_CLIENT_ID: 'google-web-client' },
+      logins: { google: ['androidx.credentials.exceptions.NoCredentialException: No credentials available'] },
+    });
+    const bodies = socialBodies(page);
+    await startWith(page, { device: { 'app-settings': { lang_tag: 'ar' } } });
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Google' }).click();
+    await expect(page.locator('ion-toast')).toContainText('تعذّر تسجيل الدخول عبر Google. يرجى المحاولة مرة أخرى.');
+    await expect(page.locator('ion-toast')).not.toContainText('androidx');
+    expect(bodies).toHaveLength(0);
+    expect(await storedLocal(page, 'social_user')).toBeNull();
+  });
+
   test('Facebook on Android: a cancelled login sends nothing; the next one sends its token and profile', async ({ page }) => {
     const id = `fb-${Date.now()}`;
     await installNativeBridge(page, {
