@@ -1,18 +1,9 @@
-import type { Page, Request } from '@playwright/test';
-import { startWith, storedLocal } from './accounts-helpers';
+import type { Page } from '@playwright/test';
+import { socialBodies, startWith, storedLocal } from './accounts-helpers';
 import { expect, test } from './fixtures';
 import { installNativeBridge, listensFor, type BridgeCall } from './nativeBridge';
 
 const webHost = 'shop.example.com';
-
-/** The bodies the app sends to the social sign-in endpoint, let through to the server. */
-function socialBodies(page: Page) {
-  const bodies: { url: string; body: Record<string, unknown> }[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().includes('/api/auth/login/social/')) bodies.push({ url: r.url(), body: r.postDataJSON() });
-  });
-  return bodies;
-}
 
 /** Counts every toast the page creates, however briefly it stays. */
 const countToasts = (page: Page) =>
