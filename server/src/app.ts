@@ -28,6 +28,7 @@ import { registerDev } from './routes/dev';
 import { registerLocation } from './routes/location';
 import { registerMedia } from './routes/media';
 import { registerOrderRating } from './routes/orderRating';
+import { registerWellKnown } from './routes/wellKnown';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
 
@@ -161,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   registerMedia(app, shop);
+  registerWellKnown(app, settings.appLinks);
   // Story clips are real files; the static server answers the range requests video players make.
   await app.register(fastifyStatic, {
     root: path.join(repoRoot, 'server/assets'),

@@ -25,6 +25,17 @@ export interface ShopSettings {
   tokenIdleMs?: number;
   /** Adds a demo category of 2,000 products, for trying long lists. */
   largeDemoCategory?: boolean;
+  /** What the phone apps' link checks ask of the shop's web host (`/.well-known/`); unset, those files are absent. */
+  appLinks?: AppLinkSettings;
+}
+
+export interface AppLinkSettings {
+  /** The Android app's package name, and the SHA-256 fingerprints of the certificates it is signed with. */
+  androidPackage?: string;
+  androidCertFingerprints?: string[];
+  /** The Apple developer team and the iOS app's bundle id. */
+  iosTeamId?: string;
+  iosBundleId?: string;
 }
 
 export const defaultDemoPhone = '0591234567';
@@ -62,6 +73,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
       ...(env.VITE_FACEBOOK_APP_ID ? (['facebook'] as const) : []),
     ],
     trustProxy: !proxy || ['0', 'false', 'off'].includes(proxy) ? false : on(proxy) || proxy,
+    appLinks: {
+      androidPackage: env.SHOP_ANDROID_PACKAGE || undefined,
+      androidCertFingerprints: (env.SHOP_ANDROID_CERT_SHA256 ?? '').split(',').map((f) => f.trim()).filter(Boolean),
+      iosTeamId: env.SHOP_IOS_TEAM_ID || undefined,
+      iosBundleId: env.SHOP_IOS_BUNDLE_ID || undefined,
+    },
     tokenIdleMs: Number(env.SHOP_TOKEN_IDLE_DAYS) > 0 ? Number(env.SHOP_TOKEN_IDLE_DAYS) * 24 * 3600 * 1000 : undefined,
   };
 }
