@@ -25,7 +25,21 @@ export interface ShopSettings {
   tokenIdleMs?: number;
   /** Adds a demo category of 2,000 products, for trying long lists. */
   largeDemoCategory?: boolean;
+  /** Limits on cash-on-delivery orders; each missing one takes its default. */
+  limits?: Partial<ShopLimits>;
 }
+
+/** What one account may hold and order, on a shop that is paid only at the door. */
+export interface ShopLimits {
+  /** Orders not yet prepared (created, pending, confirm) one account may have at once. */
+  openOrdersPerAccount: number;
+  /** Pieces one cart line may hold, whether added or set. */
+  piecesPerLine: number;
+  /** Whether a shipping city and governorate must be known places of the shop, the city inside the governorate. */
+  knownPlacesOnly: boolean;
+}
+
+export const defaultLimits: ShopLimits = { openOrdersPerAccount: 10, piecesPerLine: 999, knownPlacesOnly: true };
 
 export const defaultDemoPhone = '0591234567';
 export const defaultDemoPassword = 'demo-pass-2025';
@@ -38,6 +52,12 @@ function originOf(address: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A positive whole number from the environment, or undefined so that the default holds. */
+function countOf(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value && Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; dbFile: string; logLevel: string } {
@@ -63,5 +83,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
     ],
     trustProxy: !proxy || ['0', 'false', 'off'].includes(proxy) ? false : on(proxy) || proxy,
     tokenIdleMs: Number(env.SHOP_TOKEN_IDLE_DAYS) > 0 ? Number(env.SHOP_TOKEN_IDLE_DAYS) * 24 * 3600 * 1000 : undefined,
+    limits: {
+      openOrdersPerAccount: countOf(env.SHOP_OPEN_ORDERS_PER_ACCOUNT),
+      piecesPerLine: countOf(env.SHOP_PIECES_PER_LINE),
+      knownPlacesOnly: env.SHOP_KNOWN_PLACES_ONLY ? on(env.SHOP_KNOWN_PLACES_ONLY) : undefined,
+    },
   };
 }

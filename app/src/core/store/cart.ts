@@ -2,7 +2,7 @@ import { AppStorage, storageKeys } from '../storage';
 import type { Action, AddToCartPayload, CartItem } from './AppState';
 import { sameId } from '../../api/sameId';
 import { storedListReducer } from './storedListReducer';
-import { bagLineLimit } from '../../api/bagLineLimit';
+import { stockRule } from '../../api/stockRule';
 import type { SelectedOptions } from '../../api/catalogue';
 
 export const initialCart: CartItem[] = [];
@@ -32,14 +32,13 @@ function sameChoices(a: SelectedOptions | undefined, b: SelectedOptions | undefi
 
 /**
  * What an add does to the guest's bag: the line it raises (same product, same choices), if any,
- * and how many of the asked pieces it takes before the line reaches the stock.
+ * and how many of the asked pieces it takes before the product's lines together reach its stock.
  */
 export function guestAddTaken(state: CartItem[], payload: AddToCartPayload): { line?: CartItem; taken: number; limit?: number } {
   const asked = payload.quantity || 1;
-  const limit = bagLineLimit(payload);
   const line = state.find((item) => sameId(item.id, payload.id) && sameChoices(item.selectedProductColor, payload.selectedProductColor));
-  const taken = limit === undefined ? asked : Math.max(0, Math.min(asked, limit - (line ? held(line) : 0)));
-  return { line, taken, limit };
+  const heldOfProduct = state.filter((item) => sameId(item.id, payload.id)).reduce((sum, item) => sum + held(item), 0);
+  return { line, taken: stockRule.takes(payload, heldOfProduct, asked), limit: stockRule.offered(payload) };
 }
 
 function nextCart(state: CartItem[], action: Action): CartItem[] | undefined {

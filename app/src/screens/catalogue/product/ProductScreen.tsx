@@ -8,7 +8,7 @@ import { arrowBack, arrowForward, bagHandleOutline, chatbubbleOutline, heart, he
 import { ApiClient } from '../../../api/ApiClient';
 import type { OptionValue, Product, ProductDetail, SelectedOptions } from '../../../api/catalogue';
 import { showToast } from '../../../api/showToast';
-import { canRaiseQuantity } from '../../../api/stockLimit';
+import { stockRule } from '../../../api/stockRule';
 import { guestFavouritesCount } from '../../../api/guestFavouritesCount';
 import { getGlobalHeaders } from '../../../core/session';
 import type { AppState, CartItem, UserProfile, WishlistItem, StatsCount } from '../../../core/store/AppState';
@@ -309,7 +309,7 @@ function ProductView(props: ProductScreenProps) {
               </h2>
               <ProductPriceLine product={product} lang={lang} />
               <h4 className="product-section-heading">{translate('Quantity')}</h4>
-              <QuantityStepper value={quantity} canRaise={canRaiseQuantity(product, quantity)} onChange={setQuantity} />
+              <QuantityStepper value={quantity} canRaise={stockRule.canRaise(product, quantity)} onChange={setQuantity} />
               {restShown && (
                 <>
                   {options.map((option, index) => (
