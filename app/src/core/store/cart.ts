@@ -3,22 +3,10 @@ import type { Action, AddToCartPayload, CartItem } from './AppState';
 import { sameId } from '../../api/sameId';
 import { storedListReducer } from './storedListReducer';
 import { stockRule } from '../../api/stockRule';
+import { randomUuid } from '../../platform/randomUuid';
 import type { SelectedOptions } from '../../api/catalogue';
 
 export const initialCart: CartItem[] = [];
-
-// randomUUID exists only in secure contexts; a plain-http web view still needs line ids.
-function newCartItemId(): string {
-  const source = globalThis.crypto;
-  if (typeof source?.randomUUID === 'function') return source.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (typeof source?.getRandomValues === 'function') source.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 // A line stored without a quantity (an old or damaged copy) holds one piece, as the bag shows it.
 const held = (line: CartItem) => line.quantity || 1;
@@ -47,7 +35,7 @@ function nextCart(state: CartItem[], action: Action): CartItem[] | undefined {
       const { payload } = action;
       const { line, taken } = guestAddTaken(state, payload);
       if (taken === 0) return state;
-      if (!line) return [...state, { ...payload, quantity: taken, cartItemId: newCartItemId() }];
+      if (!line) return [...state, { ...payload, quantity: taken, cartItemId: randomUuid() }];
       return state.map((other) => (other === line ? { ...other, quantity: held(other) + taken } : other));
     }
     case 'INCREASE_QUANTITY':
