@@ -64,6 +64,7 @@ test.describe('guest road', () => {
     await plus.click();
     await expect(quantity).toHaveText('3');
     await expect(plus).toBeDisabled();
+    await screen.getByRole('button', { name: 'Decrease quantity' }).click();
 
     await addToBag.click();
     await expect(page.getByText(en.Added_Successfully)).toBeVisible();
@@ -72,7 +73,7 @@ test.describe('guest road', () => {
     expect(firstAdd).toHaveLength(1);
     expect(firstAdd![0]).toMatchObject({
       id: product.id,
-      quantity: 3,
+      quantity: 2,
       selectedProductColor: { [String(colour.values[1].option_id)]: colour.values[1].id, [String(size.values[1].option_id)]: size.values[1].id },
     });
     expect(firstAdd![0].cartItemId).toMatch(/^[0-9a-f-]{36}$/);
@@ -82,17 +83,16 @@ test.describe('guest road', () => {
     await screen.getByRole('button', { name: colour.values[0].label! }).click();
     await sizeChip(size.values[2].label!).click();
     await screen.getByRole('button', { name: 'Decrease quantity' }).click();
-    await screen.getByRole('button', { name: 'Decrease quantity' }).click();
     await addToBag.click();
     await expect(screen.locator('.product-bag-badge')).toHaveText('2');
     const secondAdd = await stored<CartItem[]>(page, 'card-product');
     expect(secondAdd!.map((line) => [line.cartItemId, line.quantity])).toEqual([
-      [firstAdd![0].cartItemId, 3],
+      [firstAdd![0].cartItemId, 2],
       [expect.any(String), 1],
     ]);
     expect(secondAdd![0].selectedProductColor).toEqual(firstAdd![0].selectedProductColor);
 
-    // The first choice again: its line already holds the whole stock, so nothing is added and the shopper is told.
+    // The first choice again: the product's two lines hold its whole stock, so nothing is added and the shopper is told.
     await screen.getByRole('button', { name: colour.values[1].label! }).click();
     await sizeChip(size.values[1].label!).click();
     await addToBag.click();
@@ -315,7 +315,6 @@ test.describe('guest road', () => {
       await expect(shownPage(page).getByRole('button', { name: texts.Out_of_stock })).toBeDisabled();
       await expect(shownPage(page).getByRole('button', { name: texts.ADD_TO_BAG })).toHaveCount(0);
       await expectAccessible(page, '.ion-page:not(.ion-page-hidden)');
-      await page.screenshot({ path: test.info().outputPath(`out-of-stock-${lang}.png`) });
     });
   }
 
