@@ -4,7 +4,7 @@ import type { Db } from './db';
 import { prepared } from './prepared';
 
 /** How long a key answers for its order; a phone retries within minutes, this is the floor we promise. */
-export const CHECKOUT_KEY_MS = 24 * 3600 * 1000;
+const CHECKOUT_KEY_MS = 24 * 3600 * 1000;
 
 interface StoredKey {
   body_hash: string;
@@ -30,14 +30,14 @@ export type KeyLookup = { kind: 'new' } | { kind: 'answered'; status: number; an
  * The keys an account placed its orders under. Called inside the checkout's transaction, so that a key
  * is written with its order or not at all.
  */
-export function checkoutKeys(db: Db, now: () => number = Date.now) {
+export function checkoutKeys(db: Db) {
   return {
     /**
      * What `key` stands for. The same order sent again has the same body, and finds the cart either
      * emptied by its first placing or as it was; anything else under the key is another order.
      */
     lookup(userId: number, key: string, body: unknown, lines: CartLineRow[]): KeyLookup {
-      prepared(db, 'DELETE FROM checkout_keys WHERE created_at < ?').run(now() - CHECKOUT_KEY_MS);
+      prepared(db, 'DELETE FROM checkout_keys WHERE created_at < ?').run(Date.now() - CHECKOUT_KEY_MS);
       const stored = prepared(db, 'SELECT body_hash, cart_hash, status, answer FROM checkout_keys WHERE user_id = ? AND key = ?').get(userId, key) as
         | StoredKey
         | undefined;
@@ -49,7 +49,7 @@ export function checkoutKeys(db: Db, now: () => number = Date.now) {
       prepared(
         db,
         'INSERT INTO checkout_keys (user_id, key, body_hash, cart_hash, status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(userId, key, hashOf(body), cartHashOf(lines), status, JSON.stringify(answer), now());
+      ).run(userId, key, hashOf(body), cartHashOf(lines), status, JSON.stringify(answer), Date.now());
     },
   };
 }
