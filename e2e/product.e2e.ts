@@ -477,26 +477,32 @@ test.describe('chosen answers', () => {
     await expect(page.getByText(en.Added_Successfully)).toHaveCount(0);
   });
 
-  test('a signed-in add past the stock the cart already holds in another colour shows why the shop refused it', async ({ page, shop }) => {
-    const product = await stockOfThree(shop);
-    const [colour, size] = product.options!;
-    const account = await registerShopper(shop, `0597${String(Date.now() % 1000000).padStart(6, '0')}`);
-    const { token } = await startSignedIn(page, shop, 'en', account);
-    const line = (value: number, qty: number) => ({
-      product_id: product.id,
-      qty,
-      options: { [String(colour.values[value].option_id)]: colour.values[value].id, [String(size.values[0].option_id)]: size.values[0].id },
+  for (const [lang, texts, why] of [
+    ['en', en, (name: string) => `Only 3 pieces of ${name} are available, and the cart asks for 4.`],
+    ['ar', ar, (name: string) => `المتوفر من ${name} 3 قطع فقط، والحقيبة تطلب 4.`],
+  ] as const) {
+    test(`a signed-in add past the stock the cart already holds in another colour shows why the shop refused it (${lang})`, async ({ page, shop }) => {
+      const product = await stockOfThree(shop);
+      const [colour, size] = product.options!;
+      const account = await registerShopper(shop, `0597${String(Date.now() % 1000000).padStart(6, '0')}`);
+      const { token } = await startSignedIn(page, shop, lang, account);
+      const line = (value: number, qty: number) => ({
+        product_id: product.id,
+        qty,
+        options: { [String(colour.values[value].option_id)]: colour.values[value].id, [String(size.values[0].option_id)]: size.values[0].id },
+      });
+      // Two colours hold the whole stock between them.
+      expect((await shop.api('/cart/items', { token, json: { products: [line(0, 2), line(1, 1)] } })).status).toBe(200);
+      await page.goto(`/page/product/${product.slug}`);
+      const screen = shownPage(page);
+      // Swatches are named in the app's language: the third colour is the third swatch.
+      await screen.locator('.colour-swatch').nth(2).click();
+      await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
+      await screen.getByRole('button', { name: texts.ADD_TO_BAG }).click();
+      await expect(page.getByText(why(product.name!))).toBeVisible();
+      await expect(page.getByText(texts.Error_Occurred)).toHaveCount(0);
     });
-    // Two colours hold the whole stock between them.
-    expect((await shop.api('/cart/items', { token, json: { products: [line(0, 2), line(1, 1)] } })).status).toBe(200);
-    await page.goto(`/page/product/${product.slug}`);
-    const screen = shownPage(page);
-    await screen.getByRole('button', { name: colour.values[2].label! }).click();
-    await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
-    await screen.getByRole('button', { name: en.ADD_TO_BAG }).click();
-    await expect(page.getByText(`Only 3 pieces of ${product.name} are available, and the cart asks for 4.`)).toBeVisible();
-    await expect(page.getByText(en.Error_Occurred)).toHaveCount(0);
-  });
+  }
 
   test('a signed-in favourite the server refuses goes back, with the error toast', async ({ page, shop }) => {
     const product = await stockOfThree(shop);
