@@ -14,7 +14,7 @@ import { fail } from './fail';
 import { answerInLanguage } from './messages';
 import { ProductReader } from './ProductReader';
 import type { Shop } from './Shop';
-import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
+import { defaultLimits, defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
 import { addSecurityHeaders, contentSecurityPolicy, inlineScriptHashes, setSecurityHeaders } from './securityHeaders';
 import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
@@ -88,6 +88,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     products: new ProductReader(db),
     loginLimiter: new LoginLimiter(),
     tokenIdleMs: settings.tokenIdleMs ?? defaultTokenIdleMs,
+    // An unset limit in the environment comes as undefined and keeps its default.
+    limits: Object.fromEntries(
+      Object.entries(defaultLimits).map(([name, value]) => [name, settings.limits?.[name as keyof typeof defaultLimits] ?? value]),
+    ) as typeof defaultLimits,
     addresser(request) {
       const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
       return (stored) => (/^https?:\/\//.test(stored) ? stored : `${origin}${stored}`);

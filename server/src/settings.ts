@@ -27,6 +27,8 @@ export interface ShopSettings {
   largeDemoCategory?: boolean;
   /** What the phone apps' link checks ask of the shop's web host (`/.well-known/`); unset, those files are absent. */
   appLinks?: AppLinkSettings;
+  /** Limits on cash-on-delivery orders; each missing one takes its default. */
+  limits?: Partial<ShopLimits>;
 }
 
 export interface AppLinkSettings {
@@ -37,6 +39,18 @@ export interface AppLinkSettings {
   iosTeamId?: string;
   iosBundleId?: string;
 }
+
+/** What one account may hold and order, on a shop that is paid only at the door. */
+export interface ShopLimits {
+  /** Orders not yet prepared (created, pending, confirm) one account may have at once. */
+  openOrdersPerAccount: number;
+  /** Pieces one cart line may hold, whether added or set. */
+  piecesPerLine: number;
+  /** Whether a shipping city and governorate must be known places of the shop, the city inside the governorate. */
+  knownPlacesOnly: boolean;
+}
+
+export const defaultLimits: ShopLimits = { openOrdersPerAccount: 10, piecesPerLine: 999, knownPlacesOnly: true };
 
 export const defaultDemoPhone = '0591234567';
 export const defaultDemoPassword = 'demo-pass-2025';
@@ -49,6 +63,12 @@ function originOf(address: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A positive whole number from the environment, or undefined so that the default holds. */
+function countOf(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value && Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; dbFile: string; logLevel: string } {
@@ -80,5 +100,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
       iosBundleId: env.SHOP_IOS_BUNDLE_ID || undefined,
     },
     tokenIdleMs: Number(env.SHOP_TOKEN_IDLE_DAYS) > 0 ? Number(env.SHOP_TOKEN_IDLE_DAYS) * 24 * 3600 * 1000 : undefined,
+    limits: {
+      openOrdersPerAccount: countOf(env.SHOP_OPEN_ORDERS_PER_ACCOUNT),
+      piecesPerLine: countOf(env.SHOP_PIECES_PER_LINE),
+      knownPlacesOnly: env.SHOP_KNOWN_PLACES_ONLY ? on(env.SHOP_KNOWN_PLACES_ONLY) : undefined,
+    },
   };
 }
