@@ -348,6 +348,8 @@ export async function seedDemoShop(database: ShopDatabase, account: DemoAccount,
  */
 export async function keepDemoStoriesFresh(database: ShopDatabase, now = Date.now()): Promise<void> {
   await database.transaction(async (trx) => {
+    // Every process of a shop does this each hour: one at a time, so that the posts move once.
+    await holdSchemaLock(database, trx);
     const newest = await trx.selectFrom('story_posts').select((eb) => eb.fn.max('created_at').as('at')).executeTakeFirst();
     if (!newest?.at || now - Date.parse(newest.at) < 24 * 3600 * 1000) return;
     const shiftMs = now - 1.5 * 3600 * 1000 - Date.parse(newest.at);
