@@ -3,6 +3,7 @@ import type { Product } from '../app/src/api/catalogue';
 import type { CartItem } from '../app/src/core/store/AppState';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
+import { moreAr } from '../app/src/translations/moreTexts';
 import { enterCode, field } from './accounts-helpers';
 import { expectAccessible } from './axe';
 import { cartBadge, freshPhone, guestLine, newUser, products, requestLog, serverCart, shownPage, startAs, startGuest } from './bag-helpers';
@@ -242,16 +243,39 @@ test.describe("a signed-in shopper's bag", () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a failed cart load shows the empty bag and no checkout; its button tries again', async ({ page, shop }) => {
+  test('a failed cart load says Request Error, never "empty", and TRY AGAIN loads it', async ({ page, shop }) => {
     await signedInWithCart(page, shop, ([a]) => [guestLine(a, 1)]);
     await answer(page, /\/api\/cart$/, { status: 500, json: { message: 'down' }, times: 1 });
     await page.goto('/tab/cart');
-    await expect(shownPage(page).getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText(en.Request_Error, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText(en.Your_Bag_is_Empty, { exact: true })).toHaveCount(0);
     await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toHaveCount(0);
     await expectAccessible(page, '.bag-tab');
-    await shownPage(page).getByRole('button', { name: en.DISCOVER_PRODUCTS }).click();
+    await shownPage(page).getByRole('button', { name: en.TRY_AGAIN }).click();
     await expect(bagLines(page)).toHaveCount(1);
+    await expect(shownPage(page).getByText(en.Request_Error, { exact: true })).toHaveCount(0);
     await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toBeVisible();
+  });
+
+  test('offline, a tap on plus keeps the lines under Connection Lost, and the bag reloads once the network is back', async ({ page, shop }) => {
+    await signedInWithCart(page, shop, ([a, b]) => [guestLine(a, 1), guestLine(b, 2)], 'ar');
+    await page.goto('/tab/cart');
+    await expect(bagLines(page)).toHaveCount(2);
+    await page.context().setOffline(true);
+    await bagLines(page).nth(0).getByRole('button', { name: moreAr.Increase_Quantity }).click();
+    await expect(shownPage(page).getByText(ar.Connection_Lost, { exact: true })).toBeVisible();
+    await expect(bagLines(page)).toHaveCount(2);
+    await expect(shownPage(page).getByText(ar.Your_Bag_is_Empty, { exact: true })).toHaveCount(0);
+    await expect(shownPage(page).getByRole('link', { name: ar.Checkout })).toHaveCount(0);
+    await expectAccessible(page, '.bag-tab');
+    await page.screenshot({ path: test.info().outputPath('bag-offline-ar.png') });
+
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/cart') && r.ok());
+    await page.context().setOffline(false);
+    await reloaded;
+    await expect(shownPage(page).getByText(ar.Connection_Lost, { exact: true })).toHaveCount(0);
+    await expect(bagLines(page)).toHaveCount(2);
+    await expect(shownPage(page).getByRole('link', { name: ar.Checkout })).toBeVisible();
   });
 
   test('a merge that fails keeps the local bag and sends it again on the next entry', async ({ page, shop }) => {

@@ -16,6 +16,7 @@ import { mergeGuestBag } from '../../core/upkeep/mergeGuestLists';
 import { useTranslate } from '../../translations/useTranslate';
 import { ButtonKit } from '../../ui/ButtonKit';
 import { EmptyBagPanel } from '../../ui/EmptyBagPanel';
+import { LoadFailedPanel } from '../../ui/LoadFailedPanel';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { PageFooter } from '../../ui/PageFooter';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -76,7 +77,8 @@ function BagTabView(props: BagTabProps) {
           setStatsCart(cartLinesOf(data).length);
         },
       ).catch(() => {
-        if (live.current) setBag({ cart: undefined, loading: false, failed: true });
+        // The lines shown before stay in view under the failure, until a reload answers.
+        if (live.current) setBag((was) => ({ cart: was.cart, loading: false, failed: true }));
       });
     },
     [live, setStatsCart],
@@ -181,7 +183,7 @@ function BagTabView(props: BagTabProps) {
 
   const header = <TabPageHeader title={translate('My_Bag')} subTitle={translate('Your_bag_Guest')} />;
 
-  if (signedIn && bag.cart && !bag.loading && lines.length === 0) {
+  if (signedIn && bag.cart && !bag.loading && !bag.failed && lines.length === 0) {
     return (
       <IonPage className="bag-tab">
         {header}
@@ -195,9 +197,15 @@ function BagTabView(props: BagTabProps) {
   const guestEmpty = () => void showToast(presentToast, translate('Empty_Card'), 1500, 'error');
   let body;
   if (signedIn) {
-    if (bag.cart && lines.length) body = <div className="bag-lines">{serverLines}</div>;
-    else if (bag.loading) body = <LoadingSpinner />;
-    else body = <EmptyBagPanel refresh={() => void reload(false)} />;
+    const shown = lines.length > 0 && <div className="bag-lines">{serverLines}</div>;
+    if (bag.failed) {
+      body = (
+        <>
+          <LoadFailedPanel onReloadRequset={() => void reload(true)} loading={bag.loading} aboveContent={lines.length > 0} />
+          {shown}
+        </>
+      );
+    } else body = shown || <LoadingSpinner />;
   } else if (props.cartData.length) {
     body = (
       <>
@@ -218,7 +226,7 @@ function BagTabView(props: BagTabProps) {
         <PullToRefresh Refresh={signedIn ? () => reload(true) : undefined} />
         {body}
       </IonContent>
-      {signedIn && bag.cart && lines.length > 0 && (
+      {signedIn && bag.cart && !bag.failed && lines.length > 0 && (
         <PageFooter>
           <ButtonKit text={translate('Checkout')} expand="full" color="none" height={40} routerLink="/page/checkout" />
           <span className="bag-total">{serverPriceText(bag.cart.total)}</span>
