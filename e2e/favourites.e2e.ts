@@ -102,6 +102,6 @@ test.describe('favourites', () => {
     await page.getByRole('tab', { name: ar.Favorite_List }).click();
     await expect(shownPage(page).getByText(ar.Request_Error, { exact: true })).toBeVisible();
     await expect(favouriteLines(page)).toHaveCount(1);
-    await expect(shownPage(page).getByText(kept.name)).toBeVisible();
+    await expect(shownPage(page).getByText(kept.name!)).toBeVisible();
   });
 });

@@ -288,6 +288,11 @@ const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    // Why the shopper cancelled an order, in their words.
+    name: '007_order_cancel_reason',
+    sql: 'ALTER TABLE orders ADD COLUMN cancel_reason TEXT',
+  },
 ];
 
 /** A database file the server cannot work with; the message is one line naming the file and what to do. */

@@ -10,6 +10,7 @@ export interface OrderRow extends OrderShipping, Pick<Order, 'status' | 'payment
   sub_total_cents: number;
   shipping_cents: number;
   total_cents: number;
+  cancel_reason: string | null;
 }
 
 // Once the order has left (or was cancelled), where it goes can no longer change.
@@ -57,6 +58,8 @@ export function orderRecord(db: Db, products: ProductReader, row: OrderRow, addr
     shipping_zip: row.shipping_zip,
     shipping_country: row.shipping_country,
     created_at: row.created_at,
+    cancel_reason: row.cancel_reason,
+    address_changeable: addressChangeRefusal(row.status) === undefined,
     products: lines.flatMap((line) => {
       const product = listed.get(line.product_id);
       return product

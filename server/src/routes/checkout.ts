@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, SuccessAnswer } from '../../../app/src/api/records';
+import { CancelOrderQuery, CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, SuccessAnswer } from '../../../app/src/api/records';
 import { answers, created, Segment } from '../apiSchemas';
 import { cartDetails, cartLines, LOCAL_PICKUP_CENTS, unitCents, type CartLineRow } from '../cartDetails';
 import { fail } from '../fail';
@@ -151,6 +151,7 @@ export function registerCheckout(app: ShopApi, shop: Shop): void {
         summary: 'Cancel an order, named with the status the customer saw',
         security: signedIn,
         params: Type.Object({ id: Segment, status: Segment }),
+        querystring: CancelOrderQuery,
         response: answers(SuccessAnswer),
       },
     },
@@ -162,7 +163,8 @@ export function registerCheckout(app: ShopApi, shop: Shop): void {
     if (request.params.status !== order.status) return fail(reply, 409, 'The order has changed. Reload it and try again.');
     if (!cancellable.has(order.status)) return fail(reply, 422, 'This order can no longer be cancelled.');
     db.transaction(() => {
-      db.prepare("UPDATE orders SET status = 'closed' WHERE id = ?").run(order.id);
+      const reason = request.query.reason?.trim() || null;
+      db.prepare("UPDATE orders SET status = 'closed', cancel_reason = ? WHERE id = ?").run(reason, order.id);
       db.prepare(
         `UPDATE products SET qty = qty + (SELECT SUM(l.stock_taken) FROM order_products l WHERE l.order_id = ? AND l.product_id = products.id),
            in_stock = 1
