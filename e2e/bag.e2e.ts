@@ -113,6 +113,8 @@ test.describe('the whole road: guest bag, sign-up, merge, address, order', () =>
       terms_and_conditions: true,
     });
     await expect(shownPage(page).getByText(en.Relax_and_wait, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText(`${en.Order_Number_}${orderId}`, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText(/^Total: ₪\d/)).toBeVisible();
     await expect.poll(async () => (await stored<{ cart_count: number }>(page, 'notification-sections'))?.cart_count).toBe(0);
     await expect(cartBadge(page)).toHaveCount(0);
     await expectAccessible(page, '.order-placed-screen');

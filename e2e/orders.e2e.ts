@@ -199,7 +199,8 @@ test('the details show the title, names, price, address and the support chat abo
   await expect(page).toHaveURL(new RegExp(`/page/my-orders/${order.id}$`));
   const screen = shownPage(page);
   await expect(screen.locator('ion-title', { hasText: `${en.NO_}${order.id}` })).toBeVisible();
-  await expect(screen.locator('.order-info-item__names')).toHaveText(order.products.map((p) => `${p.product.name},`).join(''));
+  // The names are listed with the language's separators, none after the last.
+  await expect(screen.locator('.order-info-item__names')).toHaveText(new Intl.ListFormat('en', { type: 'unit' }).format(order.products.map((p) => p.product.name!)));
   await expect(screen.locator('.order-info-item')).toContainText(price(order));
   await expect(screen.locator('.order-info-item .image-collage img')).toHaveCount(3);
   const address = screen.locator('.order-details__address');
@@ -442,6 +443,50 @@ test('a second tap on the addresses while the change is on its way sends no seco
   await reloaded;
   await expect(row).toContainText(first.address_1);
   expect(changes).toHaveLength(1);
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: the order-placed screen names the order and its total; the details list its lines, date, delivery and total`, async ({ page, shop }) => {
+    const order = await placeDemoOrder(shop);
+    const t = tables[lang];
+    await startSignedIn(page, shop, lang);
+    await page.goto(`/page/place-order/${order.id}`);
+    const placed = shownPage(page);
+    await expect(placed.getByText(`${t.Order_Number_}${order.id}`, { exact: true })).toBeVisible();
+    await expect(placed.getByText(`${t.Total}: ${order.total.formatted}`, { exact: true })).toBeVisible();
+    await expectAccessible(page, '.order-placed-screen');
+    await page.screenshot({ path: test.info().outputPath(`order-placed-${lang}.png`) });
+
+    await placed.getByRole('link', { name: t.TRACK_ORDER }).click();
+    await expect(page).toHaveURL(new RegExp(`/page/my-orders/${order.id}$`));
+    const details = shownPage(page);
+    const lines = details.getByRole('list', { name: t.Order_Lines }).getByRole('listitem');
+    await expect(lines).toHaveCount(order.products.length);
+    for (const [index, line] of order.products.entries()) {
+      await expect(lines.nth(index)).toContainText(line.product.name!);
+      await expect(lines.nth(index)).toContainText(t.Quantity_count.replace('{{counts}}', String(line.qty)));
+      await expect(lines.nth(index)).toContainText(line.line_total.formatted);
+    }
+    const date = new Intl.DateTimeFormat(lang, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(order.created_at));
+    await expect(details.getByText(t.Order_Date.replace('{{name}}', date))).toBeVisible();
+    const summary = details.locator('.price-summary__row');
+    await expect(summary.nth(0)).toHaveText(`${t.Delivery}₪ ${order.shipping_cost.amount}`);
+    await expect(summary.nth(1)).toHaveText(`${t.Sub_Total}₪ ${order.sub_total.amount}`);
+    await expect(summary.nth(2)).toHaveText(`${t.Total}₪ ${order.total.amount}`);
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath(`order-details-${lang}.png`), fullPage: true });
+  });
+}
+
+test('ar: an order-placed screen whose order fails to load still names the order and says the total did not come', async ({ page, shop }) => {
+  await startSignedIn(page, shop, 'ar');
+  await answer(page, '**/api/account/orders/77', { status: 500, json: { message: 'Server Error' } });
+  await page.goto('/page/place-order/77');
+  const placed = shownPage(page);
+  await expect(placed.getByText(`${ar.Order_Number_}77`, { exact: true })).toBeVisible();
+  await expect(placed.getByText(ar.Error_Occurred)).toBeVisible();
+  await expect(placed.getByRole('link', { name: ar.TRACK_ORDER })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('order-placed-failed-ar.png') });
 });
 
 const refusedText = 'This order is already on its way or delivered; its shipping address can no longer be changed.';

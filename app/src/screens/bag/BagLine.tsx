@@ -2,7 +2,7 @@ import { Icon } from '../../ui/Icon';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useTranslate } from '../../translations/useTranslate';
-import { LineOptions, type ShownOption } from './LineOptions';
+import { LineOptions, type ShownOption } from '../../ui/LineOptions';
 
 export interface BagLineProps {
   image: string;

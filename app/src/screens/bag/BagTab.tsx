@@ -24,7 +24,7 @@ import { showLoadingOverlay } from '../../ui/showLoadingOverlay';
 import { TabPageHeader } from '../../ui/TabPageHeader';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import { BagLine } from './BagLine';
-import { guestLineOptions, serverLineOptions } from './shownOptions';
+import { guestLineOptions, serverLineOptions } from '../../ui/shownOptions';
 import { usePageEntry } from '../../ui/usePageEntry';
 import './bag.css';
 import { useLiveRef } from '../../ui/useLiveRef';

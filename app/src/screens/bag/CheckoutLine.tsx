@@ -1,8 +1,8 @@
 import { serverPriceText } from '../../api/priceTexts';
 import type { CartLine } from '../../api/records';
 import { thumbnailAddress } from '../../api/thumbnailAddress';
-import { LineOptions } from './LineOptions';
-import { serverLineOptions } from './shownOptions';
+import { LineOptions } from '../../ui/LineOptions';
+import { serverLineOptions } from '../../ui/shownOptions';
 
 /** One line of the order to place: picture, name, price, "qty item x price" and its colour and size. */
 export function CheckoutLine({ line }: { line: CartLine }) {

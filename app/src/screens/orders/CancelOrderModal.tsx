@@ -8,7 +8,7 @@ import { EmptyStatePanel } from '../../ui/EmptyStatePanel';
 import type { ModalBodyProps } from '../../ui/ModalHost';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { PageFooter } from '../../ui/PageFooter';
-import { secondaryLook } from './secondaryLook';
+import { secondaryLook } from '../../ui/secondaryLook';
 import { useModalRequest } from './useModalRequest';
 import './orders.css';
 

@@ -17,6 +17,9 @@ import { ChangeAddressModal, type ChangeAddressModalProps } from '../profile/add
 import { addressChangeBody } from './addressChangeBody';
 import { CancelOrderModal } from './CancelOrderModal';
 import { OrderInfoItem } from './OrderInfoItem';
+import { OrderLine } from './OrderLine';
+import { orderLines } from './orderProducts';
+import { PriceSummary } from '../bag/PriceSummary';
 import { OrderProgressTrack } from './OrderProgressTrack';
 import { oneOrder } from './orderRequests';
 import { orderStatusStep } from './orderStatusStep';
@@ -72,9 +75,18 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
     const orderId = String(shown.id);
     // A server that does not say keeps the change open only before the order leaves.
     const changeable = shown.address_changeable ?? (step === 0 || step === 1);
+    const lines = orderLines(shown);
     content = (
       <div className="order-details">
         <OrderInfoItem order={shown} step={step} onCancel={() => cancelHost.current?.showModal()} />
+        {lines.length > 0 && (
+          <ul className="order-lines" aria-label={translate('Order_Lines')}>
+            {lines.map((line, index) => (
+              <OrderLine key={String(line.id ?? index)} line={line} />
+            ))}
+          </ul>
+        )}
+        <PriceSummary delivery={shown.shipping_cost?.amount} subTotal={shown.sub_total?.amount} total={shown.total?.amount} />
         <OrderProgressTrack step={step} onRate={() => rateHost.current?.showModal()} />
         <IonRadioGroup value="shipping" className="order-details__address">
           <ChoiceRow

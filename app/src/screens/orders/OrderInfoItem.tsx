@@ -1,5 +1,7 @@
 import type { Order } from '../../api/records';
+import { getTranslationLanguage } from '../../translations/translate';
 import { useTranslate } from '../../translations/useTranslate';
+import { orderDateText } from './orderDateText';
 import { ImageCollage } from './ImageCollage';
 import { orderNames, orderPictures } from './orderProducts';
 import { orderPriceText } from './orderPriceText';
@@ -20,21 +22,22 @@ export function OrderInfoItem({ order, step, onCancel }: OrderInfoItemProps) {
   const status = orderStatusStyle(order.status);
   const reason = step === -1 && typeof order.cancel_reason === 'string' ? order.cancel_reason.trim() : '';
   const names = orderNames(order);
+  const lang = getTranslationLanguage() === 'ar' ? 'ar' : 'en';
+  const date = orderDateText(order.created_at, lang);
   return (
     <section className="order-info-item">
       <ImageCollage images={orderPictures(order)} size={100} />
       <div className="order-info-item__body">
         <p className="order-info-item__names">
-          {/* Each name keeps its own direction; each is followed by a comma, with no space between. */}
-          {names
-            ? names.map((name, index) => (
-                <span key={index}>
-                  <bdi>{name}</bdi>,
-                </span>
-              ))
+          {/* Each name keeps its own direction; the separators are the language's own. */}
+          {names?.length
+            ? new Intl.ListFormat(lang, { type: 'unit' })
+                .formatToParts(names)
+                .map((part, index) => (part.type === 'element' ? <bdi key={index}>{part.value}</bdi> : part.value))
             : translate('Demo')}
         </p>
         <div className="order-info-item__price">{orderPriceText(order.total)}</div>
+        {date && <p className="order-info-item__date">{translate('Order_Date', { name: date })}</p>}
         {step === 0 && (
           <button type="button" className="order-chip order-chip--cancel" onClick={onCancel}>
             {translate('Cancel_Order')}

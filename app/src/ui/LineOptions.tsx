@@ -1,5 +1,6 @@
-import { ColourSwatch } from '../../ui/ColourSwatch';
-import { SizeChip } from '../../ui/SizeChip';
+import { ColourSwatch } from './ColourSwatch';
+import { SizeChip } from './SizeChip';
+import './theme.css';
 
 /** One chosen option as a line shows it: a colour swatch or a selected chip. */
 export interface ShownOption {
