@@ -3,7 +3,7 @@ import type { Product } from '../app/src/api/catalogue';
 import type { CartItem } from '../app/src/core/store/AppState';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
-import { moreAr } from '../app/src/translations/moreTexts';
+import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { enterCode, field } from './accounts-helpers';
 import { expectAccessible } from './axe';
 import { cartBadge, freshPhone, guestLine, newUser, products, requestLog, serverCart, shownPage, startAs, startGuest } from './bag-helpers';
@@ -140,7 +140,7 @@ test.describe("a guest's bag", () => {
     await expect(lines.nth(0).getByRole('button', { name: colour.values[0].label! })).toBeVisible();
     await expect(lines.nth(1).getByRole('button', { name: colour.values[1].label! })).toBeVisible();
     await expect(lines.nth(0).getByText(size.values[0].label!.toUpperCase(), { exact: true })).toBeVisible();
-    await expect(lines.nth(0).getByText('Dresses')).toBeVisible();
+    await expect(lines.nth(0).locator('.bag-line__category')).toHaveText(dress.categories![0].name);
     await expect(shownPage(page).getByRole('link', { name: en.Login })).toBeVisible();
     await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toHaveCount(0);
 
@@ -209,7 +209,7 @@ test.describe("a signed-in shopper's bag", () => {
     const lines = bagLines(page);
     await expect(lines).toHaveCount(2);
     const cart = (await shop.api('/cart', { method: 'POST', token: user.token })).body;
-    await expect(shownPage(page).locator('.bag-total')).toHaveText(cart.total.formatted);
+    await expect(shownPage(page).locator('.bag-total')).toHaveText(`${en.Total} ${cart.total.formatted}`);
     await expect(cartBadge(page)).toHaveText('2');
 
     const updates = requestLog(page, 'PUT', /^\/cart\/items\/\d+$/);
@@ -302,5 +302,59 @@ test.describe("a signed-in shopper's bag", () => {
     expect(merges).toHaveLength(failed + 1);
     expect(merges.every((m) => JSON.stringify(m.body) === JSON.stringify(merges[0].body))).toBe(true);
     await expect(bagLines(page).locator('.bag-line__count')).toHaveText('2');
+  });
+});
+
+const bagTables = { en: { ...en, ...moreEn }, ar: { ...ar, ...moreAr } };
+
+/** The picture a colour value names, and the product's first category. */
+const colourPicture = (product: Product, valueIndex: number) => product.options!.find((o) => o.name === 'color')!.values[valueIndex].reference!;
+
+test.describe('what the bag adds up', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: a signed-in bag labels each line's total, names its category, shows the chosen colour's picture, and sums up as checkout does`, async ({ page, shop }) => {
+      const t = bagTables[lang];
+      const { user, chosen } = await signedInWithCart(page, shop, ([a, b]) => [guestLine(a, 2, 1), guestLine(b, 1, 0)], lang);
+      const cart = (await shop.api('/cart', { method: 'POST', token: user.token })).body;
+      const serverLines = Object.values(cart.items) as { total: { formatted: string }; product: Product }[];
+      await page.goto('/tab/cart');
+      const lines = bagLines(page);
+      await expect(lines).toHaveCount(2);
+      for (const [index, line] of serverLines.entries()) {
+        await expect(lines.nth(index).locator('.bag-line__category')).toHaveText(line.product.categories![0].name);
+        await expect(lines.nth(index).locator('.bag-line__total')).toHaveText(`${t.Total}: ${line.total.formatted}`);
+      }
+      // The line of the second colour shows that colour's picture.
+      const second = serverLines.findIndex((line) => line.product.id === chosen[0].id);
+      await expect(lines.nth(second).locator('.bag-line__image')).toHaveAttribute('src', new RegExp(colourPicture(chosen[0], 1).replace(/\.svg$/, '')));
+      const rows = shownPage(page).locator('.price-summary__row');
+      await expect(rows).toHaveText([`${t.Delivery}₪ ${cart.availableShippingMethods.local_pickup.cost.amount}`, `${t.Sub_Total}₪ ${cart.subTotal.amount}`, `${t.Total}₪ ${cart.total.amount}`]);
+      await expect(shownPage(page).locator('.bag-total')).toHaveText(`${t.Total} ${cart.total.formatted}`);
+      await expectAccessible(page, '.bag-tab');
+      await page.screenshot({ path: test.info().outputPath(`bag-${lang}.png`), fullPage: true });
+
+      await shownPage(page).getByRole('link', { name: t.Checkout }).click();
+      await expect(page).toHaveURL(/\/page\/checkout$/);
+      const checkoutLines = shownPage(page).locator('.checkout-line__price');
+      await expect(checkoutLines).toHaveText(serverLines.map((line) => line.total.formatted));
+      await expectAccessible(page, '.checkout-screen');
+      await page.screenshot({ path: test.info().outputPath(`checkout-${lang}.png`), fullPage: true });
+    });
+  }
+
+  test("ar: a guest's bag sums its lines with the delivery checkout will add", async ({ page, shop }) => {
+    const [dress] = await products(shop, 1, twoOptions);
+    const local = [guestLine(dress, 3, 1)];
+    await startGuest(page, { lang: 'ar', device: { 'card-product': local } });
+    await page.goto('/tab/cart');
+    const line = bagLines(page).first();
+    const unit = Number(dress.selling_price.amount);
+    await expect(line.locator('.bag-line__category')).toHaveText(dress.categories![0].name);
+    await expect(line.locator('.bag-line__total')).toHaveText(`${ar.Total}: ₪${(unit * 3).toFixed(2)}`);
+    await expect(line.locator('.bag-line__image')).toHaveAttribute('src', new RegExp(colourPicture(dress, 1).replace(/\.svg$/, '')));
+    const sub = Math.round(unit * 300) / 100;
+    await expect(shownPage(page).locator('.price-summary__row')).toHaveText([`${ar.Delivery}₪ 15`, `${ar.Sub_Total}₪ ${sub}`, `${ar.Total}₪ ${Math.round((sub + 15) * 100) / 100}`]);
+    await expectAccessible(page, '.bag-tab');
+    await page.screenshot({ path: test.info().outputPath('bag-guest-ar.png'), fullPage: true });
   });
 });

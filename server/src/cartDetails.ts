@@ -4,8 +4,9 @@ import type { Db } from './db';
 import { prepared } from './prepared';
 import { money } from './money';
 import type { Addresser, ProductReader } from './ProductReader';
+import { LOCAL_PICKUP_CENTS } from '../../app/src/api/deliveryCost';
 
-export const LOCAL_PICKUP_CENTS = 1500;
+export { LOCAL_PICKUP_CENTS };
 
 export interface CartLineRow {
   id: number;

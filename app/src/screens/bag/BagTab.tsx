@@ -24,6 +24,10 @@ import { showLoadingOverlay } from '../../ui/showLoadingOverlay';
 import { TabPageHeader } from '../../ui/TabPageHeader';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import { BagLine } from './BagLine';
+import { guestBagAmounts, lineTotalText } from './bagAmounts';
+import { chosenValueIds, linePicture } from './linePicture';
+import { PriceSummary } from './PriceSummary';
+import { sameId } from '../../api/sameId';
 import { guestLineOptions, serverLineOptions } from '../../ui/shownOptions';
 import { usePageEntry } from '../../ui/usePageEntry';
 import './bag.css';
@@ -139,13 +143,16 @@ function BagTabView(props: BagTabProps) {
   const serverLines = lines.map((line) => {
     const quantity = shownQty[String(line.id)] ?? Number(line.qty);
     const product = line.product;
+    const chosenIds = chosenValueIds(line.options);
     return (
       <BagLine
         key={`s${line.id}`}
-        image={thumbnailAddress(product?.base_image?.path)}
+        image={thumbnailAddress(linePicture(product, (value) => chosenIds.some((id) => sameId(id, value.id))))}
         name={product?.name ?? ''}
+        category={product?.categories?.[0]?.name}
         options={serverLineOptions(line.options)}
         price={serverPriceText(line.unitPrice)}
+        lineTotal={lineTotalText(line.unitPrice, quantity) || serverPriceText(line.total)}
         quantity={quantity}
         canRaise={canRaiseQuantity({ qty: product?.qty }, quantity)}
         onOpen={() => product && router.push(productPage(product.slug))}
@@ -162,10 +169,12 @@ function BagTabView(props: BagTabProps) {
     return (
       <BagLine
         key={`g${item.cartItemId}`}
-        image={thumbnailAddress(item.base_image?.path)}
+        image={thumbnailAddress(linePicture(item, (value) => sameId(value.id, item.selectedProductColor?.[String(value.option_id)])))}
         name={item.name ?? ''}
+        category={item.categories?.[0]?.name}
         options={guestLineOptions(item.options, item.selectedProductColor)}
         price={serverPriceText(item.selling_price)}
+        lineTotal={lineTotalText(item.selling_price, quantity)}
         quantity={quantity}
         canRaise={canRaiseQuantity(item, quantity)}
         onOpen={() => router.push(productPage(item.slug))}
@@ -198,6 +207,7 @@ function BagTabView(props: BagTabProps) {
   let body;
   if (signedIn) {
     const shown = lines.length > 0 && <div className="bag-lines">{serverLines}</div>;
+    const pickup = bag.cart?.availableShippingMethods?.local_pickup;
     if (bag.failed) {
       body = (
         <>
@@ -205,11 +215,19 @@ function BagTabView(props: BagTabProps) {
           {shown}
         </>
       );
-    } else body = shown || <LoadingSpinner />;
+    } else if (shown && bag.cart) {
+      body = (
+        <>
+          {shown}
+          <PriceSummary delivery={pickup?.cost?.amount} subTotal={bag.cart.subTotal?.amount} total={bag.cart.total?.amount} />
+        </>
+      );
+    } else body = <LoadingSpinner />;
   } else if (props.cartData.length) {
     body = (
       <>
         <div className="bag-lines">{guestLines}</div>
+        <PriceSummary {...guestBagAmounts(props.cartData)} />
         <div className="bag-login">
           <ButtonKit text={translate('Login')} expand="full" color="none" height={40} routerLink="/login" />
         </div>
@@ -229,7 +247,9 @@ function BagTabView(props: BagTabProps) {
       {signedIn && bag.cart && !bag.failed && lines.length > 0 && (
         <PageFooter>
           <ButtonKit text={translate('Checkout')} expand="full" color="none" height={40} routerLink="/page/checkout" />
-          <span className="bag-total">{serverPriceText(bag.cart.total)}</span>
+          <span className="bag-total">
+            {translate('Total')} <bdi>{serverPriceText(bag.cart.total)}</bdi>
+          </span>
         </PageFooter>
       )}
     </IonPage>
