@@ -335,9 +335,19 @@ for (const lang of ['en', 'ar'] as const) {
     const modal = openModal(page, t.Rate_Your_Order);
     await expect(modal.getByText(t.Please_rate_the_order)).toBeVisible();
     await expect(modal.getByRole('radio')).toHaveCount(5);
-    await expectAccessible(page);
+    // No star is chosen for the shopper: Publish asks for one and sends nothing.
+    await expect(modal.getByRole('radio', { checked: true })).toHaveCount(0);
+    await expect(modal.locator('.star-input-star.filled')).toHaveCount(0);
     const words = `Arrived quickly ${lang}`;
     await modal.getByRole('textbox', { name: t.Your_Review }).fill(words);
+    const early: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/rating')) early.push(r.url());
+    });
+    await modal.getByRole('button', { name: t.Publish_My_Review }).click();
+    await expect(modal.getByRole('alert')).toHaveText(t.Choose_Stars);
+    await expectAccessible(page);
+    expect(early).toEqual([]);
     await modal.getByRole('radio', { name: '3' }).click();
     expect(await styleOf(modal.locator('.star-input-star.filled').first(), 'color')).toBe(green);
     await expect(modal.locator('.star-input-star.filled')).toHaveCount(3);
@@ -369,6 +379,7 @@ test('a failed rating shows the error toast and keeps the modal open with the wo
   await shownPage(page).getByRole('button', { name: en.Rate_Order }).click();
   const modal = openModal(page, en.Rate_Your_Order);
   await modal.getByRole('textbox', { name: en.Your_Review }).fill('Kept for another try');
+  await modal.getByRole('radio', { name: '4' }).click();
   await modal.getByRole('button', { name: en.Publish_My_Review }).click();
   await expect(page.getByText(en.Error_Occurred)).toBeVisible();
   await expect(modal).toBeVisible();

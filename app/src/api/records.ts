@@ -346,6 +346,10 @@ export const MyReview = Type.Object({
   image: Type.String(),
   star: Type.Number(),
   content: Type.String(),
+  /** The product reviewed; absent or null for the rating of an order. */
+  product: Type.Optional(nullable(Type.Object({ name: Type.String(), slug: Type.String() }))),
+  /** The order rated; absent or null for a product review. */
+  order_id: Type.Optional(nullable(Id)),
 });
 export type MyReview = Static<typeof MyReview>;
 

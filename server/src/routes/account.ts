@@ -234,10 +234,12 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     // Product reviews and order ratings in one list, newest first; an order rating's id names its order.
     const rows = db
       .prepare(
-        `SELECT w.id, w.rating, w.reviewer_name, w.comment, w.created_at, u.picture_path FROM (
-           SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at FROM reviews r WHERE r.user_id = ?
+        `SELECT w.id, w.rating, w.reviewer_name, w.comment, w.created_at, w.product_name, w.product_slug, w.order_id, u.picture_path FROM (
+           SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at, p.name AS product_name, p.slug AS product_slug, NULL AS order_id
+             FROM reviews r JOIN products p ON p.id = r.product_id WHERE r.user_id = ?
            UNION ALL
-           SELECT 'order-' || o.order_id, o.rating, o.reviewer_name, o.comment, o.created_at FROM order_ratings o WHERE o.user_id = ?
+           SELECT 'order-' || o.order_id, o.rating, o.reviewer_name, o.comment, o.created_at, NULL, NULL, o.order_id
+             FROM order_ratings o WHERE o.user_id = ?
          ) w JOIN users u ON u.id = ?
          ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
       )
@@ -247,6 +249,9 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
       reviewer_name: string;
       comment: string;
       created_at: string;
+      product_name: string | null;
+      product_slug: string | null;
+      order_id: number | null;
       picture_path: string | null;
     }[];
     const address = shop.addresser(request);
@@ -259,6 +264,9 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
           image: address(row.picture_path ?? '/media/avatars/default.svg'),
           star: row.rating,
           content: row.comment,
+          // What the review is about: a product, or an order the shopper rated.
+          product: row.product_slug === null ? null : { name: row.product_name ?? '', slug: row.product_slug },
+          order_id: row.order_id,
         })),
         span,
         total,
