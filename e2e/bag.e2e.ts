@@ -85,9 +85,8 @@ test.describe('the whole road: guest bag, sign-up, merge, address, order', () =>
     await expect(page.getByText(en.Saved_Successfully)).toBeVisible();
     await expect(addForm).toHaveCount(0);
 
-    const changeModal = page.locator('ion-modal', { hasText: en.Change_Address });
-    await changeModal.getByText('Main street 4').click();
-    await expect(changeModal).toHaveCount(0);
+    // The address just made is the one checkout ships to: no second pick.
+    await expect(page.locator('ion-modal', { hasText: en.Change_Address })).toHaveCount(0);
     await expect(checkout.getByText('Main street 4')).toBeVisible();
     await expect(checkout.getByText(governorate.name_ar)).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { IonContent } from '@ionic/react';
+import type { Address } from '../../../api/records';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ButtonKit } from '../../../ui/ButtonKit';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
@@ -12,8 +13,8 @@ import './addresses.css';
 
 export interface AddAddressModalProps {
   onDismiss: () => void;
-  /** The host's reload, called as soon as the address was saved. */
-  getAddress?: () => unknown;
+  /** The host's reload, called as soon as the address was saved, with the address the server made. */
+  getAddress?: (saved?: Address) => unknown;
 }
 
 const closeDelay = 1510;
@@ -25,8 +26,8 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);
   const { detailsField, ...form } = useAddressForm('modal', {
-    onSaved: () => {
-      getAddress?.();
+    onSaved: (saved) => {
+      getAddress?.(saved);
       closing.current = setTimeout(onDismiss, closeDelay);
     },
   });
@@ -44,12 +45,19 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
               void form.save();
             }}
           >
-            <LocationSelect label={translate('Governorate')} options={form.governorates} value={form.governorateId} onChange={form.chooseGovernorate} />
+            <LocationSelect
+              label={translate('Governorate')}
+              options={form.governorates}
+              value={form.governorateId}
+              onChange={form.chooseGovernorate}
+              error={form.missing.governorate ? translate('Choose_Governorate') : undefined}
+            />
             <LocationSelect
               label={translate('City')}
               options={form.cities}
               value={form.cityId}
               onChange={form.chooseCity}
+              error={form.missing.city ? translate('Choose_City') : undefined}
               disabled={form.governorates.length === 0}
             />
             <div className={form.detailsError ? 'address-details address-details--error' : 'address-details'}>
@@ -60,9 +68,15 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
                 value={form.details}
                 placeholder={translate('Address_Details')}
                 aria-invalid={form.detailsError || undefined}
+                aria-describedby={form.detailsError ? `${detailsId}-error` : undefined}
                 enterKeyHint="done"
                 onChange={(event) => form.setDetails(event.target.value)}
               />
+              {form.detailsError && (
+                <p id={`${detailsId}-error`} className="address-field-message">
+                  {translate('Enter_Address_Details')}
+                </p>
+              )}
             </div>
             <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
           </form>

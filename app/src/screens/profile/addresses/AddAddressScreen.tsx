@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import type { UseFormRegisterReturn } from 'react-hook-form';
 import type { AppState, UserProfile } from '../../../core/store/AppState';
@@ -30,6 +30,7 @@ function AddAddressScreenView({ userProfile }: { userProfile: UserProfile | fals
     },
   });
   const { detailsField } = form;
+  const detailsMessageId = useId();
 
   const register: UseFormRegisterReturn<'address_1'> = {
     name: 'address_1',
@@ -57,6 +58,7 @@ function AddAddressScreenView({ userProfile }: { userProfile: UserProfile | fals
               options={form.governorates}
               value={form.governorateId}
               onChange={form.chooseGovernorate}
+              error={form.missing.governorate ? translate('Choose_Governorate') : undefined}
               disabled={form.governorates.length === 0}
             />
             <LocationSelect
@@ -64,9 +66,23 @@ function AddAddressScreenView({ userProfile }: { userProfile: UserProfile | fals
               options={form.cities}
               value={form.cityId}
               onChange={form.chooseCity}
+              error={form.missing.city ? translate('Choose_City') : undefined}
               disabled={form.cities.length === 0}
             />
-            <InputItem lable={translate('Address_Details')} required register={register} error={form.detailsError} lines="none" enterKeyHint="done" />
+            <InputItem
+              lable={translate('Address_Details')}
+              required
+              register={register}
+              error={form.detailsError}
+              lines="none"
+              enterKeyHint="done"
+              aria-describedby={form.detailsError ? detailsMessageId : undefined}
+            />
+            {form.detailsError && (
+              <p id={detailsMessageId} className="address-field-message">
+                {translate('Enter_Address_Details')}
+              </p>
+            )}
             <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
           </form>
         ) : form.governoratesFailed ? (

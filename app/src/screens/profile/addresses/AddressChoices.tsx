@@ -4,6 +4,7 @@ import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { LoadFailedPanel } from '../../../ui/LoadFailedPanel';
 import { IonRadioGroup } from '../../../ui/toolkit';
 import { addressesOf } from './addressesOf';
+import { addressPlace } from './addressPlace';
 
 export interface AddressChoicesProps {
   answer: AddressesAnswer | undefined;
@@ -22,7 +23,7 @@ export function AddressChoices({ answer, failed, selected, onRetry, rowActions }
         <ChoiceRow
           key={String(address.id)}
           name={address.address_1}
-          descrption={address.city}
+          descrption={addressPlace(address)}
           value={String(address.id)}
           {...rowActions(address)}
         />
