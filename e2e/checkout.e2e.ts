@@ -160,3 +160,34 @@ test.describe('checkout', () => {
     await expect(screen.locator('.price-summary')).toBeVisible();
   });
 });
+
+test.describe('Back with a sheet open', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: Back closes the change-address sheet and stays on checkout; a sheet closed by its own arrow leaves Back to the page`, async ({ page, shop }) => {
+      const t = lang === 'en' ? en : ar;
+      const user = await newUser(shop);
+      const added = await shop.api('/account/addresses', { token: user.token, json: { ...address, address_1: `Back street ${lang}` } });
+      await shop.api('/account/addresses/change-default-address', { token: user.token, json: { address_id: String(added.body.address.id) } });
+      await startAs(page, user, { lang });
+      await page.goto('/tab/cart');
+      await page.goto('/page/checkout');
+      const checkout = shownPage(page);
+      const row = checkout.getByText(`Back street ${lang}`);
+      const sheet = page.locator('ion-modal.show-modal', { hasText: t.Change_Address });
+
+      await row.click();
+      await expect(sheet).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(/\/page\/checkout$/);
+      await expect(row).toBeVisible();
+
+      await row.click();
+      await expect(sheet).toBeVisible();
+      await sheet.getByRole('button', { name: t.Back }).click();
+      await expect(sheet).toHaveCount(0);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tab\/cart$/);
+    });
+  }
+});
