@@ -237,9 +237,10 @@ test.describe('an address added from checkout', () => {
     await page.goto('/page/checkout');
     const checkout = shownPage(page);
     await checkout.getByRole('button', { name: ar.Please_Add_Address, exact: true }).click();
-    const addForm = page.locator('ion-modal', { hasText: 'Add Address' });
+    // The add form speaks Arabic, its title and button too.
+    const addForm = page.locator('ion-modal', { hasText: moreAr.Add_Address });
     await expect(addForm.getByLabel(ar.Governorate)).toBeEnabled();
-    const save = addForm.getByRole('button', { name: 'save' });
+    const save = addForm.getByRole('button', { name: ar.Save });
     await save.click();
     await expect(addForm.getByText(moreAr.Enter_Address_Details)).toBeVisible();
     await addForm.getByRole('textbox', { name: ar.Address_Details }).fill('شارع الزيتون 4');

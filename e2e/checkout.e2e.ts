@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { CheckoutDetails } from '../app/src/api/records';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
+import { moreAr } from '../app/src/translations/moreTexts';
 import { expectAccessible } from './axe';
 import { guestLine, newUser, products, requestLog, serverCart, shownPage, startAs, type ShopUser } from './bag-helpers';
 import { answer, expect, test } from './fixtures';
@@ -129,7 +130,7 @@ test.describe('checkout', () => {
     await listed;
     await expect(page.locator('ion-modal', { hasText: ar.Change_Address })).toBeVisible();
     // A new account has no address: the add form opens over the list; both dialogs are named.
-    await expect(page.locator('ion-modal', { hasText: 'Add Address' }).getByLabel(ar.Governorate)).toBeEnabled();
+    await expect(page.locator('ion-modal', { hasText: moreAr.Add_Address }).getByLabel(ar.Governorate)).toBeEnabled();
     await expectAccessible(page, 'ion-modal');
     expect(orders).toEqual([]);
   });
@@ -190,4 +191,14 @@ test.describe('Back with a sheet open', () => {
       await expect(page).toHaveURL(/\/tab\/cart$/);
     });
   }
+});
+
+test("ar: checkout's own words are Arabic: the line's count and price, the address row's Change", async ({ page, shop }) => {
+  await openCheckout(page, await newUser(shop), details({ options: [{ name: 'color', label: 'navy' }, { name: 'size', label: 'm' }] }), { lang: 'ar' });
+  const screen = shownPage(page);
+  await expect(screen.getByText('2 × ₪50', { exact: true })).toBeVisible();
+  await expect(screen.locator('.choice-row__change')).toHaveText(ar.Change);
+  // The colour is read aloud in Arabic.
+  await expect(screen.getByRole('button', { name: moreAr.colour_navy })).toBeVisible();
+  await expectAccessible(page, '.checkout-screen');
 });

@@ -207,7 +207,7 @@ test('the details show the title, names, price, address and the support chat abo
   await expect(address).toContainText(order.shipping_address_1);
   await expect(address).toContainText(order.shipping_city);
   await expect(address).toContainText('Change');
-  await expect(screen.getByText('whatsup', { exact: true })).toBeVisible();
+  await expect(screen.getByText(moreEn.WhatsApp, { exact: true })).toBeVisible();
   await expectAccessible(page);
 
   const popup = page.waitForEvent('popup');
@@ -296,7 +296,7 @@ test('ar: the cancel and address modals open in Arabic and close without sending
   await cancel.getByRole('button', { name: ar.Cancel, exact: true }).click();
   await expect(cancel).toBeHidden();
 
-  await screen.locator('.order-details__address').getByText('Change').click();
+  await screen.locator('.order-details__address').getByText(ar.Change, { exact: true }).click();
   const addresses = openModal(page, ar.Change_Address);
   await expect(addresses.getByText(order.shipping_address_1)).toBeVisible();
   await expectAccessible(page);
@@ -528,7 +528,7 @@ test('ar: a shipped or cancelled order offers no address change; the row is only
     await page.goto(`/page/my-orders/${order.id}`);
     const row = shownPage(page).locator('.order-details__address');
     await expect(row).toContainText(order.shipping_address_1);
-    await expect(row.getByText('Change')).toHaveCount(0);
+    await expect(row.getByText(ar.Change, { exact: true })).toHaveCount(0);
     await row.click();
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   }

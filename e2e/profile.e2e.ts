@@ -56,7 +56,7 @@ test.describe('profile tab', () => {
       await expect(rows).toHaveCount(3);
       await expect(rows.nth(0)).toContainText(en ? 'Login' : 'تسجيل الدخول');
       await expect(rows.nth(1)).toContainText(en ? 'Sign up' : 'إنشاء حساب');
-      await expect(rows.nth(2)).toContainText('whatsup');
+      await expect(rows.nth(2)).toContainText(en ? 'WhatsApp' : 'واتساب');
       await expectAccessible(page, profilePage);
 
       await page.getByRole('button', { name: en ? 'Login' : 'تسجيل الدخول' }).first().click();

@@ -123,7 +123,7 @@ function BagTabView(props: BagTabProps) {
       }
       return;
     }
-    const close = showLoadingOverlay('Loading...', overlayLimit);
+    const close = showLoadingOverlay(translate('Loading'), overlayLimit);
     // The overlay closes by itself after its limit; taps count again from then on.
     const release = setTimeout(() => (busy.current = false), overlayLimit);
     try {

@@ -2,6 +2,7 @@ import { serverPriceText } from '../../api/priceTexts';
 import type { CartLine } from '../../api/records';
 import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { sameId } from '../../api/sameId';
+import { useTranslate } from '../../translations/useTranslate';
 import { lineTotalText } from './bagAmounts';
 import { chosenValueIds, linePicture } from './linePicture';
 import { LineOptions } from '../../ui/LineOptions';
@@ -9,6 +10,7 @@ import { serverLineOptions } from '../../ui/shownOptions';
 
 /** One line of the order to place: picture, name, line total, "qty item x price" and its colour and size. */
 export function CheckoutLine({ line }: { line: CartLine }) {
+  const translate = useTranslate();
   const product = line.product;
   const price = serverPriceText(product?.selling_price);
   const chosenIds = chosenValueIds(line.options);
@@ -21,7 +23,7 @@ export function CheckoutLine({ line }: { line: CartLine }) {
         <span className="checkout-line__name">{product?.name ?? ''}</span>
         <span className="checkout-line__price">{lineTotal}</span>
         <span className="checkout-line__detail">
-          <bdi>{`${line.qty} item x ${price}`}</bdi>
+          <bdi>{translate('Items_times', { counts: line.qty, name: price })}</bdi>
         </span>
       </div>
       <LineOptions options={serverLineOptions(line.options, ['size'])} />

@@ -100,7 +100,7 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
         <button type="button" className="order-support-row" onClick={() => openExternal(orderSupportLink(orderId)).catch(errorToast)}>
           <span className="order-support-row__texts">
             <span className="order-support-row__title">{translate('contentWithSupport')}</span>
-            <span className="order-support-row__line">whatsup</span>
+            <span className="order-support-row__line">{translate('WhatsApp')}</span>
           </span>
           <img src="/assets/svg/whatsapp.svg" alt="" aria-hidden="true" />
         </button>

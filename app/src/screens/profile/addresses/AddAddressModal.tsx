@@ -34,8 +34,7 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
 
   return (
     <>
-      {/* Fixed, untranslated title. */}
-      <AddressModalHeader title="Add Address" onBack={onDismiss} />
+      <AddressModalHeader title={translate('Add_Address')} onBack={onDismiss} />
       <IonContent className="address-modal">
         {form.governorates ? (
           <form
@@ -88,8 +87,7 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
       </IonContent>
       {!form.governoratesFailed && (
         <PageFooter>
-          {/* Fixed, untranslated label. */}
-          <ButtonKit text="save" expand="full" color="none" height={38} loading={form.running} disabled={form.running || form.saved} onClick={() => void form.save()} />
+          <ButtonKit text={translate('Save')} expand="full" color="none" height={38} loading={form.running} disabled={form.running || form.saved} onClick={() => void form.save()} />
         </PageFooter>
       )}
     </>

@@ -129,7 +129,7 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
       <PageFooter>
         <ButtonKit text={translate('Add_New_Address')} expand="full" color="none" height={38} onClick={() => addHost.current?.showModal()} />
       </PageFooter>
-      <ModalHost<{ getAddress?: (saved?: Address) => unknown }> Body={AddAddressModal} getAddress={added} dialogLabel="Add Address" ref={addHost} />
+      <ModalHost<{ getAddress?: (saved?: Address) => unknown }> Body={AddAddressModal} getAddress={added} dialogLabel={translate('Add_Address')} ref={addHost} />
     </>
   );
 }

@@ -47,7 +47,7 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
 
   useEffect(() => {
     live.current = true;
-    const close = showLoadingOverlay('Loading...', overlayLimit);
+    const close = showLoadingOverlay(translate('Loading'), overlayLimit);
     ApiClient.getAllGovernates()
       .then(({ data }) => {
         if (live.current) setGovernorates(listOf<Governorate>(data));
@@ -71,7 +71,7 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
       setMissing((was) => ({ ...was, governorate: false }));
       setCountryId(governorate.country_id ?? 0);
       setCityId(undefined);
-      const close = showLoadingOverlay('Loading...', overlayLimit);
+      const close = showLoadingOverlay(translate('Loading'), overlayLimit);
       ApiClient.getCitiesOfGovernate(governorate.id)
         .then(({ data }) => {
           // The answer for a governorate that is no longer chosen would offer the wrong cities.
