@@ -7,7 +7,7 @@ import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PageFooter } from '../../../ui/PageFooter';
 import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { AddressModalHeader } from './AddressModalHeader';
-import { LocationSelect } from './LocationSelect';
+import { AddressLocations } from './AddressLocations';
 import { useAddressForm } from './useAddressForm';
 import './addresses.css';
 
@@ -44,21 +44,7 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
               void form.save();
             }}
           >
-            <LocationSelect
-              label={translate('Governorate')}
-              options={form.governorates}
-              value={form.governorateId}
-              onChange={form.chooseGovernorate}
-              error={form.missing.governorate ? translate('Choose_Governorate') : undefined}
-            />
-            <LocationSelect
-              label={translate('City')}
-              options={form.cities}
-              value={form.cityId}
-              onChange={form.chooseCity}
-              error={form.missing.city ? translate('Choose_City') : undefined}
-              disabled={form.governorates.length === 0}
-            />
+            <AddressLocations form={form} governorateDisabled={false} cityDisabled={form.governorates.length === 0} />
             <div className={form.detailsError ? 'address-details address-details--error' : 'address-details'}>
               <label htmlFor={detailsId}>{translate('Address_Details')}</label>
               <input

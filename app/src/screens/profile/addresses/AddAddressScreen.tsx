@@ -11,7 +11,7 @@ import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PageFooter } from '../../../ui/PageFooter';
 import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
-import { LocationSelect } from './LocationSelect';
+import { AddressLocations } from './AddressLocations';
 import { useAddressForm } from './useAddressForm';
 import './addresses.css';
 
@@ -53,22 +53,7 @@ function AddAddressScreenView({ userProfile }: { userProfile: UserProfile | fals
               void form.save();
             }}
           >
-            <LocationSelect
-              label={translate('Governorate')}
-              options={form.governorates}
-              value={form.governorateId}
-              onChange={form.chooseGovernorate}
-              error={form.missing.governorate ? translate('Choose_Governorate') : undefined}
-              disabled={form.governorates.length === 0}
-            />
-            <LocationSelect
-              label={translate('City')}
-              options={form.cities}
-              value={form.cityId}
-              onChange={form.chooseCity}
-              error={form.missing.city ? translate('Choose_City') : undefined}
-              disabled={form.cities.length === 0}
-            />
+            <AddressLocations form={form} governorateDisabled={form.governorates.length === 0} cityDisabled={form.cities.length === 0} />
             <InputItem
               lable={translate('Address_Details')}
               required
