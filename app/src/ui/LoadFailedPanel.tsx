@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ConnectionLostPanel } from './ConnectionLostPanel';
 import { RequestErrorPanel } from './RequestErrorPanel';
-import { useLiveRef } from './useLiveRef';
 import { useOnline } from './useOnline';
 
 export interface LoadFailedPanelProps {
@@ -19,14 +18,13 @@ export function LoadFailedPanel({ onReloadRequset, loading, aboveContent }: Load
   const online = useOnline();
   const wasOnline = useRef(online);
   const retry = useRef(onReloadRequset);
-  const live = useLiveRef();
   useEffect(() => {
     retry.current = onReloadRequset;
   });
   useEffect(() => {
-    if (online && !wasOnline.current && live.current) retry.current();
+    if (online && !wasOnline.current) retry.current();
     wasOnline.current = online;
-  }, [online, live]);
+  }, [online]);
   const panel = online ? (
     <RequestErrorPanel onReloadRequset={onReloadRequset} loading={loading} />
   ) : (
