@@ -191,6 +191,22 @@ test.describe('Back with a sheet open', () => {
       await expect(page).toHaveURL(/\/tab\/cart$/);
     });
   }
+
+  test('ar: with the add form open over the list, Back closes the add form first, then the list', async ({ page, shop }) => {
+    await startAs(page, await newUser(shop), { lang: 'ar' });
+    await page.goto('/page/checkout');
+    await shownPage(page).getByRole('button', { name: ar.Please_Add_Address, exact: true }).click();
+    const list = page.locator('ion-modal.show-modal', { hasText: ar.Change_Address });
+    const governorate = page.locator('ion-modal.show-modal').getByLabel(ar.Governorate);
+    await expect(governorate).toBeEnabled();
+    await page.goBack();
+    await expect(governorate).toHaveCount(0);
+    await expect(list).toBeVisible();
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    await expect(page).toHaveURL(/\/page\/checkout$/);
+    await expect(shownPage(page).getByRole('button', { name: ar.Please_Add_Address, exact: true })).toBeVisible();
+  });
 });
 
 test("ar: checkout's own words are Arabic: the line's count and price, the address row's Change", async ({ page, shop }) => {
