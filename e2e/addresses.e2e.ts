@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
+import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { expectAccessible } from './axe';
 import { newUser, requestLog, shownPage, startAs, type ShopUser } from './bag-helpers';
 import { answer, expect, test, type ShopServer } from './fixtures';
@@ -95,11 +96,16 @@ test.describe('the add address form', () => {
     await save.click();
     await expect(form.getByLabel(en.Address_Details)).toBeFocused();
     await expect(form.locator('.input-item--error')).toHaveCount(1);
+    // Each field says what it lacks, beside it.
+    await expect(form.getByText(moreEn.Enter_Address_Details)).toBeVisible();
     await expect(page.getByText(en.Please_fill_fields)).toHaveCount(0);
 
     await form.getByLabel(en.Address_Details).fill('Olive street 9');
     await save.click();
     await expect(page.getByText(en.Please_fill_fields)).toBeVisible();
+    await expect(form.getByText(moreEn.Enter_Address_Details)).toHaveCount(0);
+    await expect(form.getByLabel(en.Governorate)).toHaveAccessibleDescription(moreEn.Choose_Governorate);
+    await expectAccessible(page, '.add-address-screen');
 
     // A city, then another governorate: the city must be chosen again.
     await form.getByLabel(en.Governorate).selectOption(String(g1.id));
@@ -109,6 +115,8 @@ test.describe('the add address form', () => {
     await expect(form.getByLabel(en.City)).toHaveValue('');
     await save.click();
     await expect(page.getByText(en.Please_fill_fields)).toBeVisible();
+    await expect(form.getByText(moreEn.Choose_Governorate)).toHaveCount(0);
+    await expect(form.getByLabel(en.City)).toHaveAccessibleDescription(moreEn.Choose_City);
 
     await form.getByLabel(en.Governorate).selectOption(String(g1.id));
     await form.getByLabel(en.City).selectOption(String(city.id));
@@ -133,6 +141,8 @@ test.describe('the add address form', () => {
       },
     ]);
     await expect(rows(page).getByText('Olive street 9')).toBeVisible();
+    // The row names the city and its governorate.
+    await expect(rows(page).filter({ hasText: 'Olive street 9' }).getByText(`${city.name_ar}, ${g1.name_ar}`)).toBeVisible();
   });
 
   test('a second tap on Save while the saved form is leaving adds no second address', async ({ page, shop }) => {
@@ -215,5 +225,43 @@ test.describe('the add address form', () => {
     await late;
     await expect(form.getByLabel(en.City).locator('option', { hasText: 'متأخرة' })).toHaveCount(0);
     await expect(form.getByLabel(en.City).locator('option')).toHaveCount(secondCities.length + 1);
+  });
+});
+
+test.describe('an address added from checkout', () => {
+  test('ar: the add form tells each missing field, and the saved address becomes the one checkout ships to', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    const [governorate] = (await shop.api('/location/governates')).body as { id: number; name_ar: string }[];
+    const city = (await shop.api(`/location/governates/${governorate.id}`)).body.cities[0] as { id: number; name_ar: string };
+    await startAs(page, user, { lang: 'ar' });
+    await page.goto('/page/checkout');
+    const checkout = shownPage(page);
+    await checkout.getByRole('button', { name: ar.Please_Add_Address, exact: true }).click();
+    // The add form speaks Arabic, its title and button too.
+    const addForm = page.locator('ion-modal', { hasText: moreAr.Add_Address });
+    await expect(addForm.getByLabel(ar.Governorate)).toBeEnabled();
+    const save = addForm.getByRole('button', { name: ar.Save });
+    await save.click();
+    await expect(addForm.getByText(moreAr.Enter_Address_Details)).toBeVisible();
+    await addForm.getByRole('textbox', { name: ar.Address_Details }).fill('شارع الزيتون 4');
+    await save.click();
+    await expect(addForm.getByLabel(ar.Governorate)).toHaveAccessibleDescription(moreAr.Choose_Governorate);
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('address-form-messages-ar.png') });
+
+    await addForm.getByLabel(ar.Governorate).selectOption(String(governorate.id));
+    await expect(addForm.getByLabel(ar.City)).toBeEnabled();
+    await save.click();
+    await expect(addForm.getByLabel(ar.City)).toHaveAccessibleDescription(moreAr.Choose_City);
+    await addForm.getByLabel(ar.City).selectOption(String(city.id));
+    const defaults = page.waitForRequest((r) => r.url().endsWith('/api/account/addresses/change-default-address'));
+    await save.click();
+    await defaults;
+    // Both modals close and checkout ships to the new address.
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await expect(checkout.getByText('شارع الزيتون 4')).toBeVisible();
+    await expect(checkout.getByRole('button', { name: ar.PLACE_ORDER })).toBeVisible();
+    const stored = (await shop.api('/account/addresses', { token: user.token })).body;
+    expect(stored.defaultAddress.address.address_1).toBe('شارع الزيتون 4');
   });
 });

@@ -3,6 +3,7 @@ import type { Product } from '../app/src/api/catalogue';
 import type { CartItem } from '../app/src/core/store/AppState';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
+import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { enterCode, field } from './accounts-helpers';
 import { expectAccessible } from './axe';
 import { cartBadge, freshPhone, guestLine, newUser, products, requestLog, serverCart, shownPage, startAs, startGuest } from './bag-helpers';
@@ -86,9 +87,8 @@ test.describe('the whole road: guest bag, sign-up, merge, address, order', () =>
     await expect(page.getByText(en.Saved_Successfully)).toBeVisible();
     await expect(addForm).toHaveCount(0);
 
-    const changeModal = page.locator('ion-modal', { hasText: en.Change_Address });
-    await changeModal.getByText('Main street 4').click();
-    await expect(changeModal).toHaveCount(0);
+    // The address just made is the one checkout ships to: no second pick.
+    await expect(page.locator('ion-modal', { hasText: en.Change_Address })).toHaveCount(0);
     await expect(checkout.getByText('Main street 4')).toBeVisible();
     await expect(checkout.getByText(governorate.name_ar)).toBeVisible();
 
@@ -114,6 +114,8 @@ test.describe('the whole road: guest bag, sign-up, merge, address, order', () =>
       terms_and_conditions: true,
     });
     await expect(shownPage(page).getByText(en.Relax_and_wait, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText(`${en.Order_Number_}${orderId}`, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText(/^Total: ₪\d/)).toBeVisible();
     await expect.poll(async () => (await stored<{ cart_count: number }>(page, 'notification-sections'))?.cart_count).toBe(0);
     await expect(cartBadge(page)).toHaveCount(0);
     await expectAccessible(page, '.order-placed-screen');
@@ -139,7 +141,7 @@ test.describe("a guest's bag", () => {
     await expect(lines.nth(0).getByRole('button', { name: colour.values[0].label! })).toBeVisible();
     await expect(lines.nth(1).getByRole('button', { name: colour.values[1].label! })).toBeVisible();
     await expect(lines.nth(0).getByText(size.values[0].label!.toUpperCase(), { exact: true })).toBeVisible();
-    await expect(lines.nth(0).getByText('Dresses')).toBeVisible();
+    await expect(lines.nth(0).locator('.bag-line__category')).toHaveText(dress.categories![0].name);
     await expect(shownPage(page).getByRole('link', { name: en.Login })).toBeVisible();
     await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toHaveCount(0);
 
@@ -209,7 +211,7 @@ test.describe("a signed-in shopper's bag", () => {
     const lines = bagLines(page);
     await expect(lines).toHaveCount(2);
     const cart = (await shop.api('/cart', { method: 'POST', token: user.token })).body;
-    await expect(shownPage(page).locator('.bag-total')).toHaveText(cart.total.formatted);
+    await expect(shownPage(page).locator('.bag-total')).toHaveText(`${en.Total} ${cart.total.formatted}`);
     await expect(cartBadge(page)).toHaveText('2');
 
     const updates = requestLog(page, 'PUT', /^\/cart\/items\/\d+$/);
@@ -245,16 +247,39 @@ test.describe("a signed-in shopper's bag", () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a failed cart load shows the empty bag and no checkout; its button tries again', async ({ page, shop }) => {
+  test('a failed cart load says Request Error, never "empty", and TRY AGAIN loads it', async ({ page, shop }) => {
     await signedInWithCart(page, shop, ([a]) => [guestLine(a, 1)]);
     await answer(page, /\/api\/cart$/, { status: 500, json: { message: 'down' }, times: 1 });
     await page.goto('/tab/cart');
-    await expect(shownPage(page).getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText(en.Request_Error, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText(en.Your_Bag_is_Empty, { exact: true })).toHaveCount(0);
     await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toHaveCount(0);
     await expectAccessible(page, '.bag-tab');
-    await shownPage(page).getByRole('button', { name: en.DISCOVER_PRODUCTS }).click();
+    await shownPage(page).getByRole('button', { name: en.TRY_AGAIN }).click();
     await expect(bagLines(page)).toHaveCount(1);
+    await expect(shownPage(page).getByText(en.Request_Error, { exact: true })).toHaveCount(0);
     await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toBeVisible();
+  });
+
+  test('offline, a tap on plus keeps the lines under Connection Lost, and the bag reloads once the network is back', async ({ page, shop }) => {
+    await signedInWithCart(page, shop, ([a, b]) => [guestLine(a, 1), guestLine(b, 2)], 'ar');
+    await page.goto('/tab/cart');
+    await expect(bagLines(page)).toHaveCount(2);
+    await page.context().setOffline(true);
+    await bagLines(page).nth(0).getByRole('button', { name: moreAr.Increase_Quantity }).click();
+    await expect(shownPage(page).getByText(ar.Connection_Lost, { exact: true })).toBeVisible();
+    await expect(bagLines(page)).toHaveCount(2);
+    await expect(shownPage(page).getByText(ar.Your_Bag_is_Empty, { exact: true })).toHaveCount(0);
+    await expect(shownPage(page).getByRole('link', { name: ar.Checkout })).toHaveCount(0);
+    await expectAccessible(page, '.bag-tab');
+    await page.screenshot({ path: test.info().outputPath('bag-offline-ar.png') });
+
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/cart') && r.ok());
+    await page.context().setOffline(false);
+    await reloaded;
+    await expect(shownPage(page).getByText(ar.Connection_Lost, { exact: true })).toHaveCount(0);
+    await expect(bagLines(page)).toHaveCount(2);
+    await expect(shownPage(page).getByRole('link', { name: ar.Checkout })).toBeVisible();
   });
 
   test('a merge that fails keeps the local bag and sends it again on the next entry', async ({ page, shop }) => {
@@ -279,5 +304,59 @@ test.describe("a signed-in shopper's bag", () => {
     expect(merges).toHaveLength(failed + 1);
     expect(merges.every((m) => JSON.stringify(m.body) === JSON.stringify(merges[0].body))).toBe(true);
     await expect(bagLines(page).locator('.bag-line__count')).toHaveText('2');
+  });
+});
+
+const bagTables = { en: { ...en, ...moreEn }, ar: { ...ar, ...moreAr } };
+
+/** The picture a colour value names, and the product's first category. */
+const colourPicture = (product: Product, valueIndex: number) => product.options!.find((o) => o.name === 'color')!.values[valueIndex].reference!;
+
+test.describe('what the bag adds up', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: a signed-in bag labels each line's total, names its category, shows the chosen colour's picture, and sums up as checkout does`, async ({ page, shop }) => {
+      const t = bagTables[lang];
+      const { user, chosen } = await signedInWithCart(page, shop, ([a, b]) => [guestLine(a, 2, 1), guestLine(b, 1, 0)], lang);
+      const cart = (await shop.api('/cart', { method: 'POST', token: user.token })).body;
+      const serverLines = Object.values(cart.items) as { total: { formatted: string }; product: Product }[];
+      await page.goto('/tab/cart');
+      const lines = bagLines(page);
+      await expect(lines).toHaveCount(2);
+      for (const [index, line] of serverLines.entries()) {
+        await expect(lines.nth(index).locator('.bag-line__category')).toHaveText(line.product.categories![0].name);
+        await expect(lines.nth(index).locator('.bag-line__total')).toHaveText(`${t.Total}: ${line.total.formatted}`);
+      }
+      // The line of the second colour shows that colour's picture.
+      const second = serverLines.findIndex((line) => line.product.id === chosen[0].id);
+      await expect(lines.nth(second).locator('.bag-line__image')).toHaveAttribute('src', new RegExp(colourPicture(chosen[0], 1).replace(/\.svg$/, '')));
+      const rows = shownPage(page).locator('.price-summary__row');
+      await expect(rows).toHaveText([`${t.Delivery}₪ ${cart.availableShippingMethods.local_pickup.cost.amount}`, `${t.Sub_Total}₪ ${cart.subTotal.amount}`, `${t.Total}₪ ${cart.total.amount}`]);
+      await expect(shownPage(page).locator('.bag-total')).toHaveText(`${t.Total} ${cart.total.formatted}`);
+      await expectAccessible(page, '.bag-tab');
+      await page.screenshot({ path: test.info().outputPath(`bag-${lang}.png`), fullPage: true });
+
+      await shownPage(page).getByRole('link', { name: t.Checkout }).click();
+      await expect(page).toHaveURL(/\/page\/checkout$/);
+      const checkoutLines = shownPage(page).locator('.checkout-line__price');
+      await expect(checkoutLines).toHaveText(serverLines.map((line) => line.total.formatted));
+      await expectAccessible(page, '.checkout-screen');
+      await page.screenshot({ path: test.info().outputPath(`checkout-${lang}.png`), fullPage: true });
+    });
+  }
+
+  test("ar: a guest's bag sums its lines with the delivery checkout will add", async ({ page, shop }) => {
+    const [dress] = await products(shop, 1, twoOptions);
+    const local = [guestLine(dress, 3, 1)];
+    await startGuest(page, { lang: 'ar', device: { 'card-product': local } });
+    await page.goto('/tab/cart');
+    const line = bagLines(page).first();
+    const unit = Number(dress.selling_price.amount);
+    await expect(line.locator('.bag-line__category')).toHaveText(dress.categories![0].name);
+    await expect(line.locator('.bag-line__total')).toHaveText(`${ar.Total}: ₪${(unit * 3).toFixed(2)}`);
+    await expect(line.locator('.bag-line__image')).toHaveAttribute('src', new RegExp(colourPicture(dress, 1).replace(/\.svg$/, '')));
+    const sub = Math.round(unit * 300) / 100;
+    await expect(shownPage(page).locator('.price-summary__row')).toHaveText([`${ar.Delivery}₪ 15`, `${ar.Sub_Total}₪ ${sub}`, `${ar.Total}₪ ${Math.round((sub + 15) * 100) / 100}`]);
+    await expectAccessible(page, '.bag-tab');
+    await page.screenshot({ path: test.info().outputPath('bag-guest-ar.png'), fullPage: true });
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { CheckoutDetails } from '../app/src/api/records';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
+import { moreAr } from '../app/src/translations/moreTexts';
 import { expectAccessible } from './axe';
 import { guestLine, newUser, products, requestLog, serverCart, shownPage, startAs, type ShopUser } from './bag-helpers';
 import { answer, expect, test, type ShopServer } from './fixtures';
@@ -197,7 +198,7 @@ test.describe('checkout', () => {
     await listed;
     await expect(page.locator('ion-modal', { hasText: ar.Change_Address })).toBeVisible();
     // A new account has no address: the add form opens over the list; both dialogs are named.
-    await expect(page.locator('ion-modal', { hasText: 'Add Address' }).getByLabel(ar.Governorate)).toBeEnabled();
+    await expect(page.locator('ion-modal', { hasText: moreAr.Add_Address }).getByLabel(ar.Governorate)).toBeEnabled();
     await expectAccessible(page, 'ion-modal');
     expect(orders).toEqual([]);
   });
@@ -227,4 +228,61 @@ test.describe('checkout', () => {
     await screen.getByRole('button', { name: en.TRY_AGAIN }).click();
     await expect(screen.locator('.price-summary')).toBeVisible();
   });
+});
+
+test.describe('Back with a sheet open', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: Back closes the change-address sheet and stays on checkout; a sheet closed by its own arrow leaves Back to the page`, async ({ page, shop }) => {
+      const t = lang === 'en' ? en : ar;
+      const user = await newUser(shop);
+      const added = await shop.api('/account/addresses', { token: user.token, json: { ...address, address_1: `Back street ${lang}` } });
+      await shop.api('/account/addresses/change-default-address', { token: user.token, json: { address_id: String(added.body.address.id) } });
+      await startAs(page, user, { lang });
+      await page.goto('/tab/cart');
+      await page.goto('/page/checkout');
+      const checkout = shownPage(page);
+      const row = checkout.getByText(`Back street ${lang}`);
+      const sheet = page.locator('ion-modal.show-modal', { hasText: t.Change_Address });
+
+      await row.click();
+      await expect(sheet).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(/\/page\/checkout$/);
+      await expect(row).toBeVisible();
+
+      await row.click();
+      await expect(sheet).toBeVisible();
+      await sheet.getByRole('button', { name: t.Back }).click();
+      await expect(sheet).toHaveCount(0);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tab\/cart$/);
+    });
+  }
+
+  test('ar: with the add form open over the list, Back closes the add form first, then the list', async ({ page, shop }) => {
+    await startAs(page, await newUser(shop), { lang: 'ar' });
+    await page.goto('/page/checkout');
+    await shownPage(page).getByRole('button', { name: ar.Please_Add_Address, exact: true }).click();
+    const list = page.locator('ion-modal.show-modal', { hasText: ar.Change_Address });
+    const governorate = page.locator('ion-modal.show-modal').getByLabel(ar.Governorate);
+    await expect(governorate).toBeEnabled();
+    await page.goBack();
+    await expect(governorate).toHaveCount(0);
+    await expect(list).toBeVisible();
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    await expect(page).toHaveURL(/\/page\/checkout$/);
+    await expect(shownPage(page).getByRole('button', { name: ar.Please_Add_Address, exact: true })).toBeVisible();
+  });
+});
+
+test("ar: checkout's own words are Arabic: the line's count and price, the address row's Change", async ({ page, shop }) => {
+  await openCheckout(page, await newUser(shop), details({ options: [{ name: 'color', label: 'navy' }, { name: 'size', label: 'm' }] }), { lang: 'ar' });
+  const screen = shownPage(page);
+  await expect(screen.getByText('2 × ₪50', { exact: true })).toBeVisible();
+  await expect(screen.locator('.choice-row__change')).toHaveText(ar.Change);
+  // The colour is read aloud in Arabic.
+  await expect(screen.getByRole('button', { name: moreAr.colour_navy })).toBeVisible();
+  await expectAccessible(page, '.checkout-screen');
 });

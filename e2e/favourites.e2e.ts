@@ -75,21 +75,33 @@ test.describe('favourites', () => {
     expect(sent).toEqual([]);
   });
 
-  test('an empty account list shows the empty panel in Arabic; a failed load shows nothing at all', async ({ page, shop }) => {
+  test('an empty account list shows the empty panel in Arabic; a failed load says Request Error and keeps the lines', async ({ page, shop }) => {
     const user = await newUser(shop);
     await startAs(page, user, { lang: 'ar' });
     await page.goto('/tab/wishlist');
     await expect(shownPage(page).getByText(ar.Your_Favorite_List_is_Empty, { exact: true })).toBeVisible();
     await expectAccessible(page, '.favourites-tab');
 
-    await answer(page, /\/api\/wishlist\/products$/, { status: 500, json: { message: 'down' } });
-    const failed = page.waitForResponse((r) => r.url().endsWith('/api/wishlist/products'));
+    const [kept] = await products(shop, 1);
+    await shop.api('/wishlist/products', { token: user.token, json: { product_ids: [kept.id] } });
+    const failing = /\/api\/wishlist\/products$/;
+    await answer(page, failing, { status: 500, json: { message: 'down' }, times: 1 });
     await page.getByRole('tab', { name: ar.Home, exact: true }).click();
     await page.getByRole('tab', { name: ar.Favorite_List }).click();
-    await failed;
+    await expect(shownPage(page).getByText(ar.Request_Error, { exact: true })).toBeVisible();
     await expect(shownPage(page).getByText(ar.Your_Favorite_List_is_Empty, { exact: true })).toHaveCount(0);
-    await expect(favouriteLines(page)).toHaveCount(0);
     await expect(shownPage(page).locator('.favourite-count')).toHaveCount(0);
-    await expect(shownPage(page).locator('.loading-spinner')).toHaveCount(0);
+    await expectAccessible(page, '.favourites-tab');
+
+    // Once a load answers, a later failure keeps the lines it showed under the panel.
+    await shownPage(page).getByRole('button', { name: ar.TRY_AGAIN }).click();
+    await expect(favouriteLines(page)).toHaveCount(1);
+    await expect(shownPage(page).getByText(ar.Request_Error, { exact: true })).toHaveCount(0);
+    await answer(page, failing, { status: 500, json: { message: 'down' }, times: 1 });
+    await page.getByRole('tab', { name: ar.Home, exact: true }).click();
+    await page.getByRole('tab', { name: ar.Favorite_List }).click();
+    await expect(shownPage(page).getByText(ar.Request_Error, { exact: true })).toBeVisible();
+    await expect(favouriteLines(page)).toHaveCount(1);
+    await expect(shownPage(page).getByText(kept.name!)).toBeVisible();
   });
 });

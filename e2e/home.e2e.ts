@@ -210,7 +210,7 @@ test('a category of the strip opens its product list', async ({ page, shop }) =>
   await page.locator('.category-slider').getByRole('button', { name: category.name }).click();
 
   await expect(page).toHaveURL(new RegExp(`/page/filter-products/${encodeURIComponent(category.slug)}$`));
-  await expect(shownPage(page).locator('ion-title')).toHaveText(`Filter${category.slug}`);
+  await expect(shownPage(page).locator('ion-title')).toHaveText(category.name);
   await expect(card(shownPage(page), products[0])).toBeVisible();
 });
 

@@ -122,11 +122,24 @@ for (const [width, perRow] of [
 }
 
 test.describe('category list', () => {
-  test('shows the category products under "Filter" and the value', async ({ page }) => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: a category list is titled with the category's name, whether reached by its slug or its name`, async ({ page, shop }) => {
+      const [category] = (await shop.api('/categories')).body.categories as { name: string; slug: string }[];
+      await answer(page, /\/api\/categories\/[^/]+\/products$/, { json: { products: { data: [product(1), product(2)] } } });
+      await startAsGuest(page, lang);
+      for (const value of [category.slug, category.name]) {
+        await page.goto(`/page/filter-products/${encodeURIComponent(value)}`);
+        await expect(shownPage(page).locator('ion-title')).toHaveText(category.name);
+        await expect(cards(page)).toHaveCount(2);
+      }
+    });
+  }
+
+  test('a category the app does not know is titled with the value it was reached by', async ({ page }) => {
     await answer(page, /\/api\/categories\/summer%20dresses\/products$/, { json: { products: { data: [product(1), product(2)] } } });
     await startAsGuest(page, 'en');
     await page.goto('/page/filter-products/summer%20dresses');
-    await expect(shownPage(page).locator('ion-title')).toHaveText('Filtersummer dresses');
+    await expect(shownPage(page).locator('ion-title')).toHaveText('summer dresses');
     await expect(cards(page)).toHaveCount(2);
   });
 

@@ -56,8 +56,15 @@ for (const lang of ['en', 'ar'] as const) {
       // the star beside the count, decorative and so hidden from the accessibility tree
       await expect(badge.locator('.icon')).toHaveCount(1);
       expect(await card.locator('.review-card__picture').getAttribute('src')).toBe(review.image);
+      // Each review names what it is about.
+      const subject = review.product ? review.product.name : `${tables[lang].Order_Number_}${review.order_id}`;
+      await expect(card.getByRole('link', { name: subject })).toBeVisible();
     }
     await expectAccessible(page);
+    // A product review opens its product.
+    const reviewed = reviews.find((review) => review.product)!;
+    await cards.nth(reviews.indexOf(reviewed)).getByRole('link', { name: reviewed.product!.name }).click();
+    await expect(page).toHaveURL(new RegExp(`/page/product/${reviewed.product!.slug}$`));
   });
 }
 

@@ -2,12 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import type { Order } from '../app/src/api/records';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
-import { moreEn } from '../app/src/translations/moreTexts';
+import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { expectAccessible } from './axe';
 import { answer, expect, test, type ShopServer } from './fixtures';
 import { startAsGuest, startSignedIn } from './startAs';
 
-const tables = { en, ar };
+const tables = { en: { ...en, ...moreEn }, ar: { ...ar, ...moreAr } };
 
 async function demoToken(shop: ShopServer): Promise<string> {
   const { body } = await shop.api('/auth/login', { json: { login_id: '0591234567', password: 'demo-pass-2025' } });
@@ -42,7 +42,7 @@ const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)'
 const openModal = (page: Page, title: string) =>
   page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: title }) });
 
-async function styleOf(locator: Locator, property: 'color' | 'backgroundColor' | 'height') {
+async function styleOf(locator: Locator, property: 'color' | 'backgroundColor' | 'borderColor' | 'height') {
   return locator.evaluate((element, name) => getComputedStyle(element)[name], property);
 }
 
@@ -69,38 +69,42 @@ const orange = 'rgb(246, 148, 0)';
 const yellow = 'rgb(254, 215, 0)';
 const green = 'rgb(76, 209, 0)';
 
-// Every status: its list label and colour, and in the details the bar, the lit marks, the chips and the step text.
+// Every status: one name and colour in the list and the details; the marks it reaches and the
+// stretches of bar it colours (up to its own stage, no further); what it allows.
+const red = 'rgb(209, 0, 0)';
 const statusCases = [
-  { status: 'created', label: 'Order_Received', colour: blue, bar: ['95px', blue, 1], cancel: true, stepText: null, rate: false },
-  { status: 'pending', label: 'pending', colour: blue, bar: ['95px', blue, 1], cancel: true, stepText: null, rate: false },
-  { status: 'confirm', label: 'Preparing', colour: orange, bar: ['198px', orange, 2], cancel: false, stepText: 'Preparing', rate: false },
-  { status: 'ready', label: 'Preparing', colour: orange, bar: ['198px', orange, 2], cancel: false, stepText: 'Preparing', rate: false },
-  { status: 'shipped', label: 'On_The_Way', colour: yellow, bar: ['297px', yellow, 3], cancel: false, stepText: 'On The Way', rate: false },
-  { status: 'delivered', label: 'Completed', colour: green, bar: ['385px', green, 4], cancel: false, stepText: 'Delivered!', rate: true },
-  { status: 'returned', label: 'Returned', colour: green, bar: ['385px', green, 4], cancel: false, stepText: 'Delivered!', rate: true },
-  { status: 'closed', label: 'Closed', colour: 'rgb(209, 0, 0)', bar: ['95px', 'rgb(255, 0, 0)', 1], cancel: false, stepText: null, rate: false },
+  { status: 'created', label: 'Order_Received', colour: blue, track: blue, lit: 1, passed: 0, cancel: true, rate: false, change: true },
+  { status: 'pending', label: 'Pending', colour: blue, track: blue, lit: 1, passed: 0, cancel: true, rate: false, change: true },
+  { status: 'confirm', label: 'Preparing', colour: orange, track: orange, lit: 2, passed: 1, cancel: false, rate: false, change: true },
+  { status: 'ready', label: 'Preparing', colour: orange, track: orange, lit: 2, passed: 1, cancel: false, rate: false, change: true },
+  { status: 'shipped', label: 'On_The_Way', colour: yellow, track: yellow, lit: 3, passed: 2, cancel: false, rate: false, change: false },
+  { status: 'delivered', label: 'Delivered', colour: green, track: green, lit: 4, passed: 3, cancel: false, rate: true, change: false },
+  { status: 'returned', label: 'Returned', colour: green, track: green, lit: 4, passed: 3, cancel: false, rate: true, change: false },
+  { status: 'closed', label: 'Canceled', colour: red, track: 'rgb(255, 0, 0)', lit: 1, passed: 0, cancel: false, rate: false, change: false },
 ] as const;
 
-/** The label of a status in a language: a key that no table holds shows as it is. */
-const labelIn = (lang: 'en' | 'ar', key: string) => (tables[lang] as Record<string, string>)[key] ?? key;
+/** The name of a status in a language. */
+const labelIn = (lang: 'en' | 'ar', key: string) => (tables[lang] as Record<string, string>)[key];
 
-async function expectDetailsOf(page: Page, expected: (typeof statusCases)[number]) {
+async function expectDetailsOf(page: Page, expected: (typeof statusCases)[number], lang: 'en' | 'ar' = 'en') {
+  const t = tables[lang];
   const screen = shownPage(page);
-  const bar = screen.locator('.progress-step-bar');
-  expect(await styleOf(bar, 'height')).toBe(expected.bar[0]);
-  expect(await styleOf(bar, 'backgroundColor')).toBe(expected.bar[1]);
-  await expect(bar.locator('.progress-step-bar__mark')).toHaveCount(4);
-  await expect(bar.locator('.progress-step-bar__mark--lit')).toHaveCount(expected.bar[2]);
-  await expect(screen.getByRole('button', { name: en.Cancel_Order })).toHaveCount(expected.cancel ? 1 : 0);
-  await expect(screen.getByRole('button', { name: en.Rate_Order })).toHaveCount(expected.rate ? 1 : 0);
-  const info = screen.locator('.order-info-item');
-  const stepTexts = info.locator('.order-status-text');
-  if (expected.stepText) {
-    await expect(stepTexts).toHaveText(expected.stepText);
-    expect(await styleOf(stepTexts, 'color')).toBe(expected.colour);
-  } else {
-    await expect(stepTexts).toHaveCount(0);
+  const stages = screen.locator('.order-progress-track__stage');
+  await expect(stages).toHaveCount(4);
+  await expect(screen.locator('.order-progress-track__stage--reached')).toHaveCount(expected.lit);
+  await expect(screen.locator('.order-progress-track__stage--passed')).toHaveCount(expected.passed);
+  expect(await styleOf(stages.first().locator('.order-progress-track__mark'), 'borderColor')).toBe(expected.track);
+  // The bar below the order's own stage stays grey: it does not run on to the next stage.
+  if (expected.lit < 4) {
+    const after = await stages.nth(expected.lit - 1).evaluate((stage) => getComputedStyle(stage, '::before').backgroundColor);
+    expect(after).toBe('rgb(208, 208, 208)');
   }
+  await expect(screen.getByRole('button', { name: t.Cancel_Order })).toHaveCount(expected.cancel ? 1 : 0);
+  await expect(screen.getByRole('button', { name: t.Rate_Order })).toHaveCount(expected.rate ? 1 : 0);
+  const statusText = screen.locator('.order-info-item .order-status-text');
+  await expect(statusText).toHaveText(labelIn(lang, expected.label));
+  expect(await styleOf(statusText, 'color')).toBe(expected.colour);
+  await expect(screen.locator('.order-details__address .choice-row__change')).toHaveCount(expected.change ? 1 : 0);
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -158,32 +162,30 @@ test('the collage lays out one to four pictures by their count, and a placeholde
   expect(await tiles(4)).toEqual([[0, 0, 1, 1], [1, 0, 1, 1], [0, 1, 1, 1], [1, 1, 1, 1]]);
 });
 
-test('every status shows its bar, marks, chips and step text in the details', async ({ page, shop }) => {
-  const orders = await demoOrders(shop);
-  await startSignedIn(page, shop);
-  for (const expected of statusCases) {
-    const order = orders.find((o) => o.status === expected.status)!;
-    await page.goto(`/page/my-orders/${order.id}`);
-    await expect(shownPage(page).locator('ion-title', { hasText: `${en.NO_}${order.id}` })).toBeVisible();
-    await expect(shownPage(page).locator('.order-info-item')).toBeVisible();
-    await test.step(expected.status, () => expectDetailsOf(page, expected));
-  }
-});
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: every status shows in the details the name the list gives it, its marks, its chips and whether the address may change`, async ({ page, shop }) => {
+    const orders = await demoOrders(shop);
+    await startSignedIn(page, shop, lang);
+    for (const expected of statusCases) {
+      const order = orders.find((o) => o.status === expected.status)!;
+      await page.goto(`/page/my-orders/${order.id}`);
+      await expect(shownPage(page).locator('ion-title', { hasText: `${tables[lang].NO_}${order.id}` })).toBeVisible();
+      await expect(shownPage(page).locator('.order-info-item')).toBeVisible();
+      await test.step(expected.status, () => expectDetailsOf(page, expected, lang));
+    }
+  });
+}
 
-test('ar: the details mirror, keep the three step texts in English and shift the marks', async ({ page, shop }) => {
+test('ar: the details mirror: the marks sit on the right of the stages', async ({ page, shop }) => {
   const ready = await demoOrder(shop, 'ready');
   await startSignedIn(page, shop, 'ar');
   await page.goto(`/page/my-orders/${ready.id}`);
   await expect(shownPage(page).locator('ion-title', { hasText: `${ar.NO_}${ready.id}` })).toBeVisible();
-  await expectDetailsOf(page, statusCases.find((c) => c.status === 'ready')!);
   await expect(shownPage(page).getByRole('heading', { name: ar.Preparing })).toBeVisible();
-  const screen = shownPage(page);
-  const bar = await screen.locator('.progress-step-bar').boundingBox();
-  const stage = await screen.locator('.order-progress-track__stage').first().boundingBox();
-  // Right to left: the bar is on the right of the stages.
-  expect(bar!.x).toBeGreaterThan(stage!.x);
-  const markLeft = await screen.locator('.progress-step-bar__mark').first().evaluate((mark) => mark.getBoundingClientRect().left - mark.parentElement!.getBoundingClientRect().left);
-  expect(markLeft).toBe(0);
+  const stage = shownPage(page).locator('.order-progress-track__stage').first();
+  const mark = await stage.locator('.order-progress-track__mark').boundingBox();
+  const title = await stage.getByRole('heading').boundingBox();
+  expect(mark!.x).toBeGreaterThan(title!.x + title!.width - 1);
   await expectAccessible(page);
 });
 
@@ -197,14 +199,15 @@ test('the details show the title, names, price, address and the support chat abo
   await expect(page).toHaveURL(new RegExp(`/page/my-orders/${order.id}$`));
   const screen = shownPage(page);
   await expect(screen.locator('ion-title', { hasText: `${en.NO_}${order.id}` })).toBeVisible();
-  await expect(screen.locator('.order-info-item__names')).toHaveText(order.products.map((p) => `${p.product.name},`).join(''));
+  // The names are listed with the language's separators, none after the last.
+  await expect(screen.locator('.order-info-item__names')).toHaveText(new Intl.ListFormat('en', { type: 'unit' }).format(order.products.map((p) => p.product.name!)));
   await expect(screen.locator('.order-info-item')).toContainText(price(order));
   await expect(screen.locator('.order-info-item .image-collage img')).toHaveCount(3);
   const address = screen.locator('.order-details__address');
   await expect(address).toContainText(order.shipping_address_1);
   await expect(address).toContainText(order.shipping_city);
   await expect(address).toContainText('Change');
-  await expect(screen.getByText('whatsup', { exact: true })).toBeVisible();
+  await expect(screen.getByText(moreEn.WhatsApp, { exact: true })).toBeVisible();
   await expectAccessible(page);
 
   const popup = page.waitForEvent('popup');
@@ -259,17 +262,22 @@ test('Cancel sends nothing; Confirm sends DELETE /checkout/:id/created once and 
   await chip.click();
   // Built afresh: the reason typed before is gone.
   await expect(modal.getByRole('textbox', { name: en.Reason_for_cancellation })).toHaveValue('');
+  await modal.getByRole('textbox', { name: en.Reason_for_cancellation }).fill('Found it cheaper & closer');
   const sent = page.waitForRequest((r) => r.method() === 'DELETE');
   // A double tap cancels once.
   await modal.getByRole('button', { name: en.Confirm, exact: true }).dblclick();
-  await sent;
+  expect(new URL((await sent).url()).searchParams.get('reason')).toBe('Found it cheaper & closer');
   await expect(modal).toBeHidden();
   await expect(page.getByText(moreEn.Order_Cancelled)).toBeVisible();
-  // The details were loaded again: no cancel chip, the short red bar.
+  // The details were loaded again: cancelled, with the shopper's words, no chip and no address change.
   await expect(chip).toHaveCount(0);
   await expectDetailsOf(page, statusCases.find((c) => c.status === 'closed')!);
+  await expect(screen.getByText('Reason for cancellation: Found it cheaper & closer')).toBeVisible();
   expect(deletes).toEqual([`/api/checkout/${order.id}/created`]);
-  expect((await shop.api(`/account/orders/${order.id}`, { token: await demoToken(shop) })).body.order.status).toBe('closed');
+  expect((await shop.api(`/account/orders/${order.id}`, { token: await demoToken(shop) })).body.order).toMatchObject({
+    status: 'closed',
+    cancel_reason: 'Found it cheaper & closer',
+  });
 });
 
 test('ar: the cancel and address modals open in Arabic and close without sending anything', async ({ page, shop }) => {
@@ -288,7 +296,7 @@ test('ar: the cancel and address modals open in Arabic and close without sending
   await cancel.getByRole('button', { name: ar.Cancel, exact: true }).click();
   await expect(cancel).toBeHidden();
 
-  await screen.locator('.order-details__address').getByText('Change').click();
+  await screen.locator('.order-details__address').getByText(ar.Change, { exact: true }).click();
   const addresses = openModal(page, ar.Change_Address);
   await expect(addresses.getByText(order.shipping_address_1)).toBeVisible();
   await expectAccessible(page);
@@ -327,9 +335,19 @@ for (const lang of ['en', 'ar'] as const) {
     const modal = openModal(page, t.Rate_Your_Order);
     await expect(modal.getByText(t.Please_rate_the_order)).toBeVisible();
     await expect(modal.getByRole('radio')).toHaveCount(5);
-    await expectAccessible(page);
+    // No star is chosen for the shopper: Publish asks for one and sends nothing.
+    await expect(modal.getByRole('radio', { checked: true })).toHaveCount(0);
+    await expect(modal.locator('.star-input-star.filled')).toHaveCount(0);
     const words = `Arrived quickly ${lang}`;
     await modal.getByRole('textbox', { name: t.Your_Review }).fill(words);
+    const early: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/rating')) early.push(r.url());
+    });
+    await modal.getByRole('button', { name: t.Publish_My_Review }).click();
+    await expect(modal.getByRole('alert')).toHaveText(t.Choose_Stars);
+    await expectAccessible(page);
+    expect(early).toEqual([]);
     await modal.getByRole('radio', { name: '3' }).click();
     expect(await styleOf(modal.locator('.star-input-star.filled').first(), 'color')).toBe(green);
     await expect(modal.locator('.star-input-star.filled')).toHaveCount(3);
@@ -361,6 +379,7 @@ test('a failed rating shows the error toast and keeps the modal open with the wo
   await shownPage(page).getByRole('button', { name: en.Rate_Order }).click();
   const modal = openModal(page, en.Rate_Your_Order);
   await modal.getByRole('textbox', { name: en.Your_Review }).fill('Kept for another try');
+  await modal.getByRole('radio', { name: '4' }).click();
   await modal.getByRole('button', { name: en.Publish_My_Review }).click();
   await expect(page.getByText(en.Error_Occurred)).toBeVisible();
   await expect(modal).toBeVisible();
@@ -437,25 +456,83 @@ test('a second tap on the addresses while the change is on its way sends no seco
   expect(changes).toHaveLength(1);
 });
 
-for (const { name, status, refusal } of [
-  { name: 'a failed address change', status: 'ready', refusal: { status: 500, json: { message: 'Server Error' } } },
-  { name: 'an address change the server refuses for a shipped order', status: 'shipped', refusal: undefined },
-]) {
-  test(`${name} shows the error toast and keeps the old address`, async ({ page, shop }) => {
-    const order = await demoOrder(shop, status);
-    await addDemoAddress(shop, `Other street ${status}`);
-    await startSignedIn(page, shop);
-    if (refusal) await answer(page, '**/api/checkout-update', refusal);
-    await page.goto(`/page/my-orders/${order.id}`);
-    const answered = page.waitForResponse((r) => r.url().endsWith('/api/checkout-update'));
-    await pickAddress(page, `Other street ${status}`);
-    expect((await answered).status()).toBe(refusal ? 500 : 422);
-    await expect(page.getByText(en.Error_Occurred)).toBeVisible();
-    const row = shownPage(page).locator('.order-details__address');
-    await expect(row).toContainText(order.shipping_address_1);
-    await expect(row).not.toContainText(`Other street ${status}`);
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: the order-placed screen names the order and its total; the details list its lines, date, delivery and total`, async ({ page, shop }) => {
+    const order = await placeDemoOrder(shop);
+    const t = tables[lang];
+    await startSignedIn(page, shop, lang);
+    await page.goto(`/page/place-order/${order.id}`);
+    const placed = shownPage(page);
+    await expect(placed.getByText(`${t.Order_Number_}${order.id}`, { exact: true })).toBeVisible();
+    await expect(placed.getByText(`${t.Total}: ${order.total.formatted}`, { exact: true })).toBeVisible();
+    await expectAccessible(page, '.order-placed-screen');
+    await page.screenshot({ path: test.info().outputPath(`order-placed-${lang}.png`) });
+
+    await placed.getByRole('link', { name: t.TRACK_ORDER }).click();
+    await expect(page).toHaveURL(new RegExp(`/page/my-orders/${order.id}$`));
+    const details = shownPage(page);
+    const lines = details.getByRole('list', { name: t.Order_Lines }).getByRole('listitem');
+    await expect(lines).toHaveCount(order.products.length);
+    for (const [index, line] of order.products.entries()) {
+      await expect(lines.nth(index)).toContainText(line.product.name!);
+      await expect(lines.nth(index)).toContainText(t.Quantity_count.replace('{{counts}}', String(line.qty)));
+      await expect(lines.nth(index)).toContainText(line.line_total.formatted);
+    }
+    const date = new Intl.DateTimeFormat(lang, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(order.created_at));
+    await expect(details.getByText(t.Order_Date.replace('{{name}}', date))).toBeVisible();
+    const summary = details.locator('.price-summary__row');
+    await expect(summary.nth(0)).toHaveText(`${t.Delivery}₪ ${order.shipping_cost.amount}`);
+    await expect(summary.nth(1)).toHaveText(`${t.Sub_Total}₪ ${order.sub_total.amount}`);
+    await expect(summary.nth(2)).toHaveText(`${t.Total}₪ ${order.total.amount}`);
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath(`order-details-${lang}.png`), fullPage: true });
   });
 }
+
+test('ar: an order-placed screen whose order fails to load still names the order and says the total did not come', async ({ page, shop }) => {
+  await startSignedIn(page, shop, 'ar');
+  await answer(page, '**/api/account/orders/77', { status: 500, json: { message: 'Server Error' } });
+  await page.goto('/page/place-order/77');
+  const placed = shownPage(page);
+  await expect(placed.getByText(`${ar.Order_Number_}77`, { exact: true })).toBeVisible();
+  await expect(placed.getByText(ar.Error_Occurred)).toBeVisible();
+  await expect(placed.getByRole('link', { name: ar.TRACK_ORDER })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('order-placed-failed-ar.png') });
+});
+
+const refusedText = 'This order is already on its way or delivered; its shipping address can no longer be changed.';
+for (const { name, refusal, toast, street } of [
+  { name: 'a failed address change shows the error toast', refusal: { status: 500, json: { message: 'Server Error' } }, toast: en.Error_Occurred, street: 'Other street 1' },
+  { name: "an address change the server refuses shows the server's reason", refusal: { status: 422, json: { message: refusedText } }, toast: refusedText, street: 'Other street 2' },
+]) {
+  test(`${name} and keeps the old address`, async ({ page, shop }) => {
+    const order = await demoOrder(shop, 'ready');
+    await addDemoAddress(shop, street);
+    await startSignedIn(page, shop);
+    await answer(page, '**/api/checkout-update', refusal);
+    await page.goto(`/page/my-orders/${order.id}`);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/checkout-update'));
+    await pickAddress(page, street);
+    expect((await answered).status()).toBe(refusal.status);
+    await expect(page.getByText(toast, { exact: true })).toBeVisible();
+    const row = shownPage(page).locator('.order-details__address');
+    await expect(row).toContainText(order.shipping_address_1);
+    await expect(row).not.toContainText(street);
+  });
+}
+
+test('ar: a shipped or cancelled order offers no address change; the row is only shown', async ({ page, shop }) => {
+  await startSignedIn(page, shop, 'ar');
+  for (const status of ['shipped', 'closed']) {
+    const order = await demoOrder(shop, status);
+    await page.goto(`/page/my-orders/${order.id}`);
+    const row = shownPage(page).locator('.order-details__address');
+    await expect(row).toContainText(order.shipping_address_1);
+    await expect(row.getByText(ar.Change, { exact: true })).toHaveCount(0);
+    await row.click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  }
+});
 
 const failedLoads = [
   { name: 'a failed list load', path: () => '/page/my-orders', route: '**/api/account/orders', options: { status: 500, json: { message: 'Server Error' } } },

@@ -648,23 +648,30 @@ test('in Arabic a swipe moves the pictures along the reading direction; the dots
   await expect(viewed).toBeInViewport({ ratio: 0.9 });
 });
 
-test('a disabled ADD TO BAG says which options are still to choose', async ({ page, shop }) => {
-  const product = await stockOfThree(shop);
-  const [colour, size] = product.options!;
-  await startAsGuest(page);
-  await page.goto(`/page/product/${product.slug}`);
-  const screen = shownPage(page);
-  const addToBag = screen.getByRole('button', { name: new RegExp(`^${en.ADD_TO_BAG}`) });
-  await expect(addToBag).toBeDisabled();
-  await expect(addToBag).toHaveAccessibleName(`${en.ADD_TO_BAG}, Choose ${colour.name}, ${size.name} first`);
-  await expect(screen.getByText(`Choose ${colour.name}, ${size.name} first`)).toBeVisible();
-  await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
-  await expect(addToBag).toHaveAccessibleName(`${en.ADD_TO_BAG}, Choose ${colour.name} first`);
-  await screen.locator('.colour-swatch').first().click();
-  await expect(addToBag).toBeEnabled();
-  await expect(addToBag).toHaveAccessibleName(en.ADD_TO_BAG);
-  await expect(screen.locator('.product-footer-hint')).toHaveCount(0);
-});
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: a disabled ADD TO BAG says which options are still to choose, in the shopper's words`, async ({ page, shop }) => {
+    const t = lang === 'en' ? { ...en, ...moreEn } : { ...ar, ...moreAr };
+    const choose = (names: string) => t.Still_to_choose.replace('{{name}}', names);
+    const product = await stockOfThree(shop);
+    const [, size] = product.options!;
+    await startAsGuest(page, lang);
+    await page.goto(`/page/product/${product.slug}`);
+    const screen = shownPage(page);
+    await expect(screen.getByRole('heading', { name: t.Option_color, exact: true })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: t.Option_size, exact: true })).toBeVisible();
+    const addToBag = screen.getByRole('button', { name: new RegExp(`^${t.ADD_TO_BAG}`) });
+    await expect(addToBag).toBeDisabled();
+    const both = [t.Option_color, t.Option_size].join(lang === 'ar' ? '، ' : ', ');
+    await expect(addToBag).toHaveAccessibleName(`${t.ADD_TO_BAG}, ${choose(both)}`);
+    await expect(screen.getByText(choose(both))).toBeVisible();
+    await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
+    await expect(addToBag).toHaveAccessibleName(`${t.ADD_TO_BAG}, ${choose(t.Option_color)}`);
+    await screen.locator('.colour-swatch').first().click();
+    await expect(addToBag).toBeEnabled();
+    await expect(addToBag).toHaveAccessibleName(t.ADD_TO_BAG);
+    await expect(screen.locator('.product-footer-hint')).toHaveCount(0);
+  });
+}
 
 test.describe('opened from its address', () => {
   test("the page's head asks for the product and the screen's code at once, and the screen takes that answer instead of asking again", async ({ page, shop }) => {

@@ -1,4 +1,7 @@
 import type { Page, Request } from '@playwright/test';
+import { ar } from '../app/src/translations/ar';
+import { en } from '../app/src/translations/en';
+import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { expectAccessible } from './axe';
 import { deviceKey, storeBeforeStart } from './deviceStore';
 import { answer, expect, test } from './fixtures';
@@ -53,7 +56,7 @@ test.describe('profile tab', () => {
       await expect(rows).toHaveCount(3);
       await expect(rows.nth(0)).toContainText(en ? 'Login' : 'تسجيل الدخول');
       await expect(rows.nth(1)).toContainText(en ? 'Sign up' : 'إنشاء حساب');
-      await expect(rows.nth(2)).toContainText('whatsup');
+      await expect(rows.nth(2)).toContainText(en ? 'WhatsApp' : 'واتساب');
       await expectAccessible(page, profilePage);
 
       await page.getByRole('button', { name: en ? 'Login' : 'تسجيل الدخول' }).first().click();
@@ -211,23 +214,38 @@ test.describe('edit profile', () => {
     await expect(page.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
-  test('an upload replaces the picture on the page and in the profile tab, and refills the names from the server', async ({ page, shop }) => {
-    await startSignedIn(page, shop, 'en', await registerShopper(shop, '0597000002'));
-    await page.goto('/page/settings/edit-profile');
-    await expect(editPicture(page)).toHaveAttribute('src', '/assets/avatar.png');
-    await field(page, 'First Name').fill('Unsaved');
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: an upload replaces the picture on the page and in the profile tab, and keeps the names the shopper typed for Save`, async ({ page, shop }) => {
+      const t = { ...(lang === 'en' ? en : ar), ...(lang === 'en' ? moreEn : moreAr) };
+      await startSignedIn(page, shop, lang, await registerShopper(shop, lang === 'en' ? '0597000002' : '0597000012'));
+      await page.goto('/page/settings/edit-profile');
+      await expect(editPicture(page)).toHaveAttribute('src', '/assets/avatar.png');
+      await expect(field(page, t.First_Name)).toHaveValue('New');
+      await field(page, t.List_Name).fill('Typed');
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Change picture' }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
-    await expect(editPicture(page)).toHaveAttribute('src', /\/media\/avatars\/\d+-[0-9a-f]{16}\.png$/);
-    const uploaded = await editPicture(page).getAttribute('src');
-    await expect(field(page, 'First Name')).toHaveValue('New');
-    expect((await stored<{ avatar?: string }>(page, 'user-profile'))?.avatar).toBe(uploaded);
+      const refreshed = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith('/api/account/profile'));
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: t.Change_Picture }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+      await expect(editPicture(page)).toHaveAttribute('src', /\/media\/avatars\/\d+-[0-9a-f]{16}\.png$/);
+      await refreshed;
+      const uploaded = await editPicture(page).getAttribute('src');
+      // The refresh fills only what the shopper left alone.
+      await expect(field(page, t.List_Name)).toHaveValue('Typed');
+      await expect(field(page, t.First_Name)).toHaveValue('New');
+      expect((await stored<{ avatar?: string }>(page, 'user-profile'))?.avatar).toBe(uploaded);
 
-    await page.goto('/tab/profile');
-    await expect(profilePicture(page)).toHaveAttribute('src', uploaded!);
-  });
+      const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/account/profile'));
+      await page.getByRole('button', { name: t.Save_Changes }).click();
+      expect((await saved).postDataJSON()).toEqual({ first_name: 'New', last_name: 'Typed' });
+      await expect(page.locator('ion-toast.sucsess, ion-toast:not(.error)').first()).toBeVisible();
+      await expect(field(page, t.List_Name)).toHaveValue('Typed');
+      expect((await stored<{ fullName?: string }>(page, 'user-profile'))?.fullName).toBe('New Typed');
+
+      await page.goto('/tab/profile');
+      await expect(profilePicture(page)).toHaveAttribute('src', uploaded!);
+    });
+  }
 
   test('a refused upload shows the error toast and keeps the picture: a chosen 4xx and the server refusing a non-image', async ({ page, shop }) => {
     await startSignedIn(page, shop, 'en');

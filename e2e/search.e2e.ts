@@ -229,7 +229,7 @@ test('the filter offers the categories and applies the chosen one', async ({ pag
   await modal(page).getByRole('button', { name: en.APPLY_FILTER }).click();
 
   await expect(page).toHaveURL(new RegExp(`/page/filter-products/${encodeURIComponent(chosen.name)}$`));
-  await expect(page.getByText(`${en.Filter}${chosen.name}`)).toBeVisible();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)').last().locator('ion-title')).toHaveText(chosen.name);
   await expect(modal(page)).toBeHidden();
 });
 

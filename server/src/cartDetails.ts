@@ -2,8 +2,9 @@ import type { CartDetails, CartLine } from '../../app/src/api/records';
 import { money } from './money';
 import type { Addresser } from './repositories/CatalogueRepository';
 import type { Shop } from './Shop';
+import { LOCAL_PICKUP_CENTS } from '../../app/src/api/deliveryCost';
 
-export const LOCAL_PICKUP_CENTS = 1500;
+export { LOCAL_PICKUP_CENTS };
 
 export async function cartDetails(shop: Shop, userId: number, address: Addresser): Promise<CartDetails> {
   const rows = await shop.cart.lines(userId);

@@ -367,4 +367,9 @@ export const migrations: Migration[] = [
       CREATE INDEX tokens_by_last_use ON tokens (last_used_at);
     `,
   ),
+  migration(
+    // Why the shopper cancelled an order, in their words.
+    '010_order_cancel_reason',
+    'ALTER TABLE orders ADD COLUMN cancel_reason TEXT',
+  ),
 ];

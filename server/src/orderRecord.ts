@@ -44,6 +44,8 @@ export async function orderRecords(shop: Shop, rows: OrderRow[], address: Addres
     shipping_zip: row.shipping_zip,
     shipping_country: row.shipping_country,
     created_at: row.created_at,
+    cancel_reason: row.cancel_reason,
+    address_changeable: addressChangeRefusal(row.status) === undefined,
     products: lines.get(row.id)!.flatMap((line) => {
       const product = listed.get(line.product_id);
       return product

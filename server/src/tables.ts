@@ -168,6 +168,7 @@ interface OrdersTable {
   shipping_city_code: number | null;
   shipping_state_code: number | null;
   created_at: string;
+  cancel_reason: string | null;
 }
 
 interface OrderProductsTable {

@@ -308,8 +308,9 @@ const steps: Step[] = [
   },
   {
     method: 'cancelCheckout',
-    call: () => ApiClient.cancelCheckout(journey.orderId!, 'created'),
+    call: () => ApiClient.cancelCheckout(journey.orderId!, 'created', 'Ordered the wrong size'),
     route: 'DELETE /api/checkout/:id/:status',
+    query: { reason: 'Ordered the wrong size' },
   },
   {
     method: 'rateOrder',

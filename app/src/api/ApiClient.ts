@@ -339,8 +339,10 @@ export const ApiClient = {
   async createCheckout(body: CheckoutBody, idempotencyKey?: string) {
     return send<CheckoutAnswer>('POST', '/checkout', body, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {});
   },
-  async cancelCheckout(id: Id, status: string) {
-    return send<unknown>('DELETE', `/checkout/${segment(id)}/${segment(status)}`);
+  /** `reason`: the shopper's words, kept with the cancelled order. */
+  async cancelCheckout(id: Id, status: string, reason?: string) {
+    const query = reason ? `?reason=${encodeURIComponent(reason)}` : '';
+    return send<unknown>('DELETE', `/checkout/${segment(id)}/${segment(status)}${query}`);
   },
   async updateCheckout(body: CheckoutUpdateBody) {
     return send<unknown>('POST', '/checkout-update', body);

@@ -311,8 +311,16 @@ export const Order = Type.Object({
   shipping_method: nullable(Type.String()),
   created_at: Type.String(),
   products: Type.Array(OrderProduct),
+  /** The shopper's words when they cancelled the order. */
+  cancel_reason: Type.Optional(nullable(Type.String())),
+  /** Whether the server still takes a new shipping address for the order. */
+  address_changeable: Type.Optional(Type.Boolean()),
 });
 export type Order = Static<typeof Order>;
+
+/** The shopper's words on cancelling an order; a cancel without them is a cancel all the same. */
+export const CancelOrderQuery = Type.Object({ reason: Type.Optional(Type.String({ maxLength: 500 })) });
+export type CancelOrderQuery = Static<typeof CancelOrderQuery>;
 
 export const OrdersAnswer = Type.Object({ orders: PagedListOf(Order) });
 export type OrdersAnswer = Static<typeof OrdersAnswer>;
@@ -338,6 +346,10 @@ export const MyReview = Type.Object({
   image: Type.String(),
   star: Type.Number(),
   content: Type.String(),
+  /** The product reviewed; absent or null for the rating of an order. */
+  product: Type.Optional(nullable(Type.Object({ name: Type.String(), slug: Type.String() }))),
+  /** The order rated; absent or null for a product review. */
+  order_id: Type.Optional(nullable(Id)),
 });
 export type MyReview = Static<typeof MyReview>;
 

@@ -106,7 +106,7 @@ describe('translate', () => {
   });
 
   describe.each(['ar', 'en'])('in %s', (tag) => {
-    it.each(['Closed', 'Returned', 'pending', 'Errorwhilelogin', 'CVV'])('shows the unknown key %s as itself', (key) => {
+    it.each(['Closed', 'pending', 'Errorwhilelogin', 'CVV'])('shows the unknown key %s as itself', (key) => {
       setTranslationLanguage(tag);
       expect(translate(key)).toBe(key);
     });

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IonRadioGroup } from '@ionic/react';
+import { setTranslationLanguage } from '../translations/translate';
 import { ChoiceRow } from './ChoiceRow';
 
+beforeEach(() => setTranslationLanguage('en'));
 afterEach(cleanup);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));

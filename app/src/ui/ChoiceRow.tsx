@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/react';
 import { Icon } from './Icon';
 import { IonItem, IonRadio } from './toolkit';
 import { trashOutline } from 'ionicons/icons';
+import { useTranslate } from '../translations/useTranslate';
 import './theme.css';
 
 export interface ChoiceRowProps {
@@ -15,11 +16,9 @@ export interface ChoiceRowProps {
   onClick?: () => void;
 }
 
-/**
- * One row of a radio group. The radio carries the row's texts so a tap on them selects it;
- * "Change" and "Delete" stay in English in both languages.
- */
+/** One row of a radio group. The radio carries the row's texts so a tap on them selects it. */
 export function ChoiceRow({ name, descrption, value, isChange = false, isDelete = false, onClickDelete, onClick }: ChoiceRowProps) {
+  const translate = useTranslate();
   const onDelete = (event: MouseEvent) => {
     // Deleting a row must neither select it nor run the row's own tap.
     event.stopPropagation();
@@ -44,13 +43,13 @@ export function ChoiceRow({ name, descrption, value, isChange = false, isDelete 
       </IonRadio>
       {isChange && (
         <span slot="end" className="choice-row__change">
-          Change
+          {translate('Change')}
         </span>
       )}
       {isDelete && (
         <IonButton slot="end" fill="clear" className="choice-row__delete" onClick={onDelete}>
           <Icon slot="start" icon={trashOutline} />
-          Delete
+          {translate('Delete')}
         </IonButton>
       )}
     </IonItem>

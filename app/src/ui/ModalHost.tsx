@@ -1,5 +1,6 @@
 import { useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { IonModal } from './toolkit';
+import { useBackCloses } from './useBackCloses';
 import './theme.css';
 
 export interface ModalBodyProps {
@@ -23,8 +24,9 @@ const doNothing = () => undefined;
 
 /**
  * Presents `Body` as a full modal when its owner calls `showModal` through the ref; the host
- * itself draws nothing. Only the body's `onDismiss` closes it: not the backdrop, not the
- * back button or Escape. Each opening builds the body afresh.
+ * itself draws nothing. The body's `onDismiss` closes it, and so does the browser's Back, which
+ * closes the sheet before it leaves the page; not the backdrop or Escape. Each opening builds the
+ * body afresh.
  */
 export function ModalHost<P extends object>({ Body, ref, dialogLabel, ...params }: ModalHostProps<P>) {
   const [isOpen, setIsOpen] = useState(false);
@@ -49,6 +51,7 @@ export function ModalHost<P extends object>({ Body, ref, dialogLabel, ...params 
     closing.current = true;
     setIsOpen(false);
   };
+  useBackCloses(isOpen, onDismiss);
 
   return (
     <IonModal

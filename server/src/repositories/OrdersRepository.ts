@@ -221,9 +221,9 @@ export class OrdersRepository {
    * Cancels the order if it still has the status the customer saw, and gives back the counted stock its
    * lines took; false when its status has moved on, and then nothing changes. Two cancels give stock back once.
    */
-  async cancel(orderId: number, seenStatus: string): Promise<boolean> {
+  async cancel(orderId: number, seenStatus: string, reason: string | null = null): Promise<boolean> {
     return this.data.transaction(async (trx) => {
-      const closed = await trx.updateTable('orders').set({ status: 'closed' }).where('id', '=', orderId).where('status', '=', seenStatus).executeTakeFirst();
+      const closed = await trx.updateTable('orders').set({ status: 'closed', cancel_reason: reason }).where('id', '=', orderId).where('status', '=', seenStatus).executeTakeFirst();
       if (Number(closed.numUpdatedRows) !== 1) return false;
       const given = await trx
         .selectFrom('order_products')

@@ -14,6 +14,10 @@ export interface ReviewRow {
 /** What an account has written, product reviews and order ratings in one list; a rating's id names its order. */
 export interface OwnReviewRow extends Omit<ReviewRow, 'id'> {
   id: number | string;
+  /** What the review is about: a product (its name and slug), or an order the shopper rated. */
+  product_name: string | null;
+  product_slug: string | null;
+  order_id: number | null;
 }
 
 export interface NewReview {
@@ -65,18 +69,39 @@ export class ReviewsRepository {
   async ofUser(userId: number, span: PageWindow): Promise<OwnReviewRow[]> {
     const written = this.db
       .selectFrom('reviews as r')
-      .select([sql<string>`CAST(r.id AS TEXT)`.as('id'), 'r.rating', 'r.reviewer_name', 'r.comment', 'r.created_at', sql<number>`0`.as('is_rating')])
+      .innerJoin('products as p', 'p.id', 'r.product_id')
+      .select([
+        sql<string>`CAST(r.id AS TEXT)`.as('id'),
+        'r.rating',
+        'r.reviewer_name',
+        'r.comment',
+        'r.created_at',
+        sql<number>`0`.as('is_rating'),
+        sql<string | null>`p.name`.as('product_name'),
+        sql<string | null>`p.slug`.as('product_slug'),
+        sql<number | null>`CAST(NULL AS INTEGER)`.as('order_id'),
+      ])
       .where('r.user_id', '=', userId)
       .unionAll(
         this.db
           .selectFrom('order_ratings as o')
-          .select([sql<string>`'order-' || o.order_id`.as('id'), 'o.rating', 'o.reviewer_name', 'o.comment', 'o.created_at', sql<number>`1`.as('is_rating')])
+          .select([
+            sql<string>`'order-' || o.order_id`.as('id'),
+            'o.rating',
+            'o.reviewer_name',
+            'o.comment',
+            'o.created_at',
+            sql<number>`1`.as('is_rating'),
+            sql<string | null>`CAST(NULL AS TEXT)`.as('product_name'),
+            sql<string | null>`CAST(NULL AS TEXT)`.as('product_slug'),
+            sql<number | null>`o.order_id`.as('order_id'),
+          ])
           .where('o.user_id', '=', userId),
       );
     const rows = await this.db
       .selectFrom(written.as('w'))
       .innerJoin('users as u', (join) => join.on('u.id', '=', userId))
-      .select(['w.id', 'w.rating', 'w.reviewer_name', 'w.comment', 'w.created_at', 'w.is_rating', 'u.picture_path'])
+      .select(['w.id', 'w.rating', 'w.reviewer_name', 'w.comment', 'w.created_at', 'w.is_rating', 'w.product_name', 'w.product_slug', 'w.order_id', 'u.picture_path'])
       .orderBy('w.created_at', 'desc')
       .orderBy('w.id', 'desc')
       .limit(span.size)

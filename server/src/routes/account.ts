@@ -155,6 +155,9 @@ function registerOwnReviews(app: ShopApi, shop: Shop): void {
         image: address(row.picture_path ?? '/media/avatars/default.svg'),
         star: row.rating,
         content: row.comment,
+        // What the review is about: a product, or an order the shopper rated.
+        product: row.product_slug === null ? null : { name: row.product_name ?? '', slug: row.product_slug },
+        order_id: row.order_id === null ? null : Number(row.order_id),
       }));
       const answer: MyReviewsAnswer = { reviews: pageOf(reviews, span, total) };
       return answer;

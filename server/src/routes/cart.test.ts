@@ -217,11 +217,34 @@ describe('checkout', () => {
     await fillCart();
     const { orderId } = (await shop.call('POST', '/checkout', { token, json: checkoutBody })).body;
     expect((await shop.call('DELETE', `/checkout/${orderId}/shipped`, { token })).status).toBe(409);
-    const cancelled = await shop.call('DELETE', `/checkout/${orderId}/created`, { token });
+    expect((await shop.call('GET', `/account/orders/${orderId}`, { token })).body.order).toMatchObject({ address_changeable: true, cancel_reason: null });
+    const cancelled = await shop.call('DELETE', `/checkout/${orderId}/created?reason=${encodeURIComponent('  Ordered the wrong size ')}`, { token });
     expect(cancelled.status).toBe(200);
     expect(cancelled.body.success).toEqual(expect.any(String));
-    expect((await shop.call('GET', `/account/orders/${orderId}`, { token })).body.order.status).toBe('closed');
+    expect((await shop.call('GET', `/account/orders/${orderId}`, { token })).body.order).toMatchObject({
+      status: 'closed',
+      cancel_reason: 'Ordered the wrong size',
+      address_changeable: false,
+    });
     expect((await shop.call('DELETE', `/checkout/${orderId}/closed`, { token })).status).toBe(422);
+  });
+
+  it.each([
+    ['without words', ''],
+    ['with blank words', '?reason=%20%20'],
+  ])('cancels %s and keeps no reason', async (_case, query) => {
+    await fillCart();
+    const { orderId } = (await shop.call('POST', '/checkout', { token, json: checkoutBody })).body;
+    expect((await shop.call('DELETE', `/checkout/${orderId}/created${query}`, { token })).status).toBe(200);
+    expect((await shop.call('GET', `/account/orders/${orderId}`, { token })).body.order.cancel_reason).toBe(null);
+  });
+
+  it('refuses a reason longer than 500 characters and cancels nothing', async () => {
+    await fillCart();
+    const { orderId } = (await shop.call('POST', '/checkout', { token, json: checkoutBody })).body;
+    const refused = await shop.call('DELETE', `/checkout/${orderId}/created?reason=${'x'.repeat(501)}`, { token });
+    expect(refused.status).toBe(422);
+    expect((await shop.call('GET', `/account/orders/${orderId}`, { token })).body.order.status).toBe('created');
   });
 
   it('a cancel gives back exactly the stock the order took', async () => {
@@ -309,6 +332,7 @@ describe('checkout', () => {
   it('a shipped order cannot be cancelled', async () => {
     const demo = (await shop.call('POST', '/auth/login', { json: { login_id: shop.demo.phone, password: shop.demo.password } })).body.auth.token;
     const shipped = (await shop.call('GET', '/account/orders', { token: demo })).body.orders.data.find((o: { status: string }) => o.status === 'shipped');
+    expect(shipped.address_changeable).toBe(false);
     expect((await shop.call('DELETE', `/checkout/${shipped.id}/shipped`, { token: demo })).status).toBe(422);
   });
 

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, SuccessAnswer } from '../../../app/src/api/records';
+import { CancelOrderQuery, CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, SuccessAnswer } from '../../../app/src/api/records';
 import { answers, created, Segment } from '../apiSchemas';
 import { cartDetails, LOCAL_PICKUP_CENTS } from '../cartDetails';
 import { fail } from '../fail';
@@ -102,6 +102,7 @@ function registerOrderChanges(app: ShopApi, shop: Shop): void {
         summary: 'Cancel an order, named with the status the customer saw',
         security: signedIn,
         params: Type.Object({ id: Segment, status: Segment }),
+        querystring: CancelOrderQuery,
         response: answers(SuccessAnswer),
       },
     },
@@ -113,7 +114,7 @@ function registerOrderChanges(app: ShopApi, shop: Shop): void {
       if (request.params.status !== order.status) return changed();
       if (!cancellable.has(order.status)) return fail(reply, 422, 'This order can no longer be cancelled.');
       // Another request (a second tap, the shop) may have moved it on since it was read.
-      if (!(await shop.orders.cancel(order.id, order.status))) return changed();
+      if (!(await shop.orders.cancel(order.id, order.status, request.query.reason?.trim() || null))) return changed();
       const answer: SuccessAnswer = { success: 'Your order has been cancelled.' };
       return answer;
     },

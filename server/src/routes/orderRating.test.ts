@@ -23,7 +23,7 @@ describe('rating an order', () => {
     expect(rated.body.success).toEqual(expect.any(String));
     const after = await myReviews();
     expect(after).toHaveLength(before.length + 1);
-    expect(after[0]).toMatchObject({ id: `order-${orderOf.delivered}`, star: 4, content: 'Quick and well packed', name: 'Demo Shopper' });
+    expect(after[0]).toMatchObject({ id: `order-${orderOf.delivered}`, star: 4, content: 'Quick and well packed', name: 'Demo Shopper', order_id: orderOf.delivered, product: null });
     expect((await shop.call('GET', '/account/profile', { token })).body.reviews_count).toBe(countBefore + 1);
   });
 

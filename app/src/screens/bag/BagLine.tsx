@@ -2,13 +2,17 @@ import { Icon } from '../../ui/Icon';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { useTranslate } from '../../translations/useTranslate';
-import { LineOptions, type ShownOption } from './LineOptions';
+import { LineOptions, type ShownOption } from '../../ui/LineOptions';
 
 export interface BagLineProps {
   image: string;
   name: string;
+  /** The name of the product's first category; none, no line. */
+  category?: string;
   options: ShownOption[];
   price: string;
+  /** The price for the line's quantity. */
+  lineTotal: string;
   quantity: number;
   /** False when the stock allows no more; plus then does nothing. */
   canRaise: boolean;
@@ -18,7 +22,7 @@ export interface BagLineProps {
 }
 
 /** One bag line: picture, name, options, price and the quantity control. Minus at 1 removes it. */
-export function BagLine({ image, name, options, price, quantity, canRaise, onOpen, onMinus, onPlus }: BagLineProps) {
+export function BagLine({ image, name, category, options, price, lineTotal, quantity, canRaise, onOpen, onMinus, onPlus }: BagLineProps) {
   const translate = useTranslate();
   // The buttons sit inside the row; their taps must not open the product.
   const only = (run: () => void) => (event: MouseEvent) => {
@@ -32,8 +36,7 @@ export function BagLine({ image, name, options, price, quantity, canRaise, onOpe
         <button type="button" className="bag-line__name" onClick={only(onOpen)}>
           {name}
         </button>
-        {/* The same word for every line and both languages. */}
-        <span className="bag-line__category">Dresses</span>
+        {category && <span className="bag-line__category">{category}</span>}
         <LineOptions options={options} />
         <div className="bag-line__price-row">
           <span className="bag-line__price">{price}</span>
@@ -54,6 +57,11 @@ export function BagLine({ image, name, options, price, quantity, canRaise, onOpe
             </button>
           </div>
         </div>
+        {lineTotal && (
+          <span className="bag-line__total">
+            {translate('Total')}: <bdi>{lineTotal}</bdi>
+          </span>
+        )}
       </div>
     </div>
   );

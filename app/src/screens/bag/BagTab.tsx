@@ -17,6 +17,7 @@ import { mergeGuestBag } from '../../core/upkeep/mergeGuestLists';
 import { useTranslate } from '../../translations/useTranslate';
 import { ButtonKit } from '../../ui/ButtonKit';
 import { EmptyBagPanel } from '../../ui/EmptyBagPanel';
+import { LoadFailedPanel } from '../../ui/LoadFailedPanel';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { PageFooter } from '../../ui/PageFooter';
 import { PullToRefresh } from '../../ui/PullToRefresh';
@@ -24,7 +25,10 @@ import { showLoadingOverlay } from '../../ui/showLoadingOverlay';
 import { TabPageHeader } from '../../ui/TabPageHeader';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import { BagLine } from './BagLine';
-import { guestLineOptions, serverLineOptions } from './shownOptions';
+import { guestBagAmounts, lineTotalText } from './bagAmounts';
+import { chosenValueIds, linePicture } from './linePicture';
+import { PriceSummary } from './PriceSummary';
+import { guestLineOptions, serverLineOptions } from '../../ui/shownOptions';
 import { usePageEntry } from '../../ui/usePageEntry';
 import './bag.css';
 import { useLiveRef } from '../../ui/useLiveRef';
@@ -77,7 +81,8 @@ function BagTabView(props: BagTabProps) {
           setStatsCart(cartLinesOf(data).length);
         },
       ).catch(() => {
-        if (live.current) setBag({ cart: undefined, loading: false, failed: true });
+        // The lines shown before stay in view under the failure, until a reload answers.
+        if (live.current) setBag((was) => ({ cart: was.cart, loading: false, failed: true }));
       });
     },
     [live, setStatsCart],
@@ -118,7 +123,7 @@ function BagTabView(props: BagTabProps) {
       }
       return;
     }
-    const close = showLoadingOverlay('Loading...', overlayLimit);
+    const close = showLoadingOverlay(translate('Loading'), overlayLimit);
     // The overlay closes by itself after its limit; taps count again from then on.
     const release = setTimeout(() => (busy.current = false), overlayLimit);
     try {
@@ -145,13 +150,16 @@ function BagTabView(props: BagTabProps) {
     const quantity = shownQuantity(line);
     const product = line.product;
     const canRaise = stockRule.canRaise({ qty: product?.qty, in_stock: product?.in_stock }, serverHeld(line));
+    const chosenIds = chosenValueIds(line.options);
     return (
       <BagLine
         key={`s${line.id}`}
-        image={thumbnailAddress(product?.base_image?.path)}
+        image={thumbnailAddress(linePicture(product, (value) => chosenIds.some((id) => sameId(id, value.id))))}
         name={product?.name ?? ''}
+        category={product?.categories?.[0]?.name}
         options={serverLineOptions(line.options)}
         price={serverPriceText(line.unitPrice)}
+        lineTotal={lineTotalText(line.unitPrice, quantity) || serverPriceText(line.total)}
         quantity={quantity}
         canRaise={canRaise}
         onOpen={() => product && router.push(productPage(product.slug))}
@@ -169,10 +177,12 @@ function BagTabView(props: BagTabProps) {
     return (
       <BagLine
         key={`g${item.cartItemId}`}
-        image={thumbnailAddress(item.base_image?.path)}
+        image={thumbnailAddress(linePicture(item, (value) => sameId(value.id, item.selectedProductColor?.[String(value.option_id)])))}
         name={item.name ?? ''}
+        category={item.categories?.[0]?.name}
         options={guestLineOptions(item.options, item.selectedProductColor)}
         price={serverPriceText(item.selling_price)}
+        lineTotal={lineTotalText(item.selling_price, quantity)}
         quantity={quantity}
         canRaise={canRaise}
         onOpen={() => router.push(productPage(item.slug))}
@@ -190,7 +200,7 @@ function BagTabView(props: BagTabProps) {
 
   const header = <TabPageHeader title={translate('My_Bag')} subTitle={translate('Your_bag_Guest')} />;
 
-  if (signedIn && bag.cart && !bag.loading && lines.length === 0) {
+  if (signedIn && bag.cart && !bag.loading && !bag.failed && lines.length === 0) {
     return (
       <IonPage className="bag-tab">
         {header}
@@ -204,13 +214,28 @@ function BagTabView(props: BagTabProps) {
   const guestEmpty = () => void showToast(presentToast, translate('Empty_Card'), 1500, 'error');
   let body;
   if (signedIn) {
-    if (bag.cart && lines.length) body = <div className="bag-lines">{serverLines}</div>;
-    else if (bag.loading) body = <LoadingSpinner />;
-    else body = <EmptyBagPanel refresh={() => void reload(false)} />;
+    const shown = lines.length > 0 && <div className="bag-lines">{serverLines}</div>;
+    const pickup = bag.cart?.availableShippingMethods?.local_pickup;
+    if (bag.failed) {
+      body = (
+        <>
+          <LoadFailedPanel onReloadRequset={() => void reload(true)} loading={bag.loading} aboveContent={lines.length > 0} />
+          {shown}
+        </>
+      );
+    } else if (shown && bag.cart) {
+      body = (
+        <>
+          {shown}
+          <PriceSummary delivery={pickup?.cost?.amount} subTotal={bag.cart.subTotal?.amount} total={bag.cart.total?.amount} />
+        </>
+      );
+    } else body = <LoadingSpinner />;
   } else if (props.cartData.length) {
     body = (
       <>
         <div className="bag-lines">{guestLines}</div>
+        <PriceSummary {...guestBagAmounts(props.cartData)} />
         <div className="bag-login">
           <ButtonKit text={translate('Login')} expand="full" color="none" height={40} routerLink="/login" />
         </div>
@@ -227,10 +252,12 @@ function BagTabView(props: BagTabProps) {
         <PullToRefresh Refresh={signedIn ? () => reload(true) : undefined} />
         {body}
       </IonContent>
-      {signedIn && bag.cart && lines.length > 0 && (
+      {signedIn && bag.cart && !bag.failed && lines.length > 0 && (
         <PageFooter>
           <ButtonKit text={translate('Checkout')} expand="full" color="none" height={40} routerLink="/page/checkout" />
-          <span className="bag-total">{serverPriceText(bag.cart.total)}</span>
+          <span className="bag-total">
+            {translate('Total')} <bdi>{serverPriceText(bag.cart.total)}</bdi>
+          </span>
         </PageFooter>
       )}
     </IonPage>

@@ -10,6 +10,7 @@ import { localLogin } from '../../core/store/signInState';
 import { mergeGuestFavourites } from '../../core/upkeep/mergeGuestLists';
 import { useTranslate } from '../../translations/useTranslate';
 import { EmptyFavouritesPanel } from './EmptyFavouritesPanel';
+import { LoadFailedPanel } from '../../ui/LoadFailedPanel';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { TabPageHeader } from '../../ui/TabPageHeader';
@@ -45,14 +46,17 @@ function FavouritesTabView(props: FavouritesTabProps) {
   const live = useLiveRef();
 
   const load = useCallback(
-    () =>
-      ApiClient.getWishlistProducts()
+    () => {
+      setList((was) => (was.failed ? { ...was, loading: true } : was));
+      return ApiClient.getWishlistProducts()
         .then(({ data }) => {
           if (live.current) setList({ products: productsOf(data), loading: false, failed: false });
         })
+        // The lines shown before stay in view under the failure, until a load answers.
         .catch(() => {
-          if (live.current) setList({ products: undefined, loading: false, failed: true });
-        }),
+          if (live.current) setList((was) => ({ products: was.products, loading: false, failed: true }));
+        });
+    },
     [live],
   );
 
@@ -97,7 +101,7 @@ function FavouritesTabView(props: FavouritesTabProps) {
   const header = <TabPageHeader title={translate('Favorite_List')} subTitle={translate('Your_list_Guest')} />;
   const products = list.products;
 
-  if (signedIn && products && products.length === 0) {
+  if (signedIn && products && !list.failed && products.length === 0) {
     return (
       <IonPage className="favourites-tab">
         {header}
@@ -110,22 +114,26 @@ function FavouritesTabView(props: FavouritesTabProps) {
 
   let body;
   if (signedIn) {
-    if (products) {
+    const shown = products && products.length > 0 && (
+      <div className="favourite-lines">
+        {products.map((product) => (
+          <FavouriteLine
+            key={String(product.id)}
+            product={product}
+            onOpen={() => router.push(`/page/product/${encodeURIComponent(product.slug)}`)}
+            onRemove={() => void removeServer(product)}
+          />
+        ))}
+      </div>
+    );
+    if (list.failed) {
       body = (
-        <div className="favourite-lines">
-          {products.map((product) => (
-            <FavouriteLine
-              key={String(product.id)}
-              product={product}
-              onOpen={() => router.push(`/page/product/${encodeURIComponent(product.slug)}`)}
-              onRemove={() => void removeServer(product)}
-            />
-          ))}
-        </div>
+        <>
+          <LoadFailedPanel onReloadRequset={() => void load()} loading={list.loading} aboveContent={Boolean(shown)} />
+          {shown}
+        </>
       );
-    } else if (list.loading) {
-      body = <LoadingSpinner />;
-    }
+    } else body = shown || (list.loading && <LoadingSpinner />);
   } else if (props.wishlistData.length) {
     body = (
       <div className="favourite-lines">

@@ -1,14 +1,35 @@
+import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { ApiClient } from '../../api/ApiClient';
+import type { Money } from '../../api/catalogue';
 import { useTranslate } from '../../translations/useTranslate';
+import { useLoadRecord } from '../../ui/useLoadRecord';
 import { ButtonKit } from '../../ui/ButtonKit';
 import { EmptyStatePanel } from '../../ui/EmptyStatePanel';
 import { PageFooter } from '../../ui/PageFooter';
+import { secondaryLook } from '../../ui/secondaryLook';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import './bag.css';
 
-/** `/page/place-order/:id`: the order went through; follow it or keep shopping. Sends nothing. */
+/** The placed order's total, read from its answer; a malformed answer is a failure. */
+async function orderTotal(id: string): Promise<Money> {
+  const { data } = await ApiClient.getOrder(id);
+  const total: unknown = data?.order?.total;
+  if (typeof total !== 'object' || total === null || typeof (total as Money).formatted !== 'string') throw new Error('order answer without a total');
+  return total as Money;
+}
+
+/** `/page/place-order/:id`: the order went through, with its number and total; follow it or keep shopping. */
 export function OrderPlacedScreen({ id = '' }: { id?: string }) {
   const translate = useTranslate();
+  const total = useLoadRecord<Money>();
+  const { load } = total;
+  useEffect(() => {
+    if (id) void load(() => orderTotal(id));
+  }, [id, load]);
+  let totalText;
+  if (total.data) totalText = `${translate('Total')}: ${total.data.formatted}`;
+  else if (!total.loading) totalText = translate('Error_Occurred');
   return (
     <IonPage className="order-placed-screen">
       <SubPageHeader title={translate('Order_Placed')} defaultHref="/page/checkout" />
@@ -17,22 +38,20 @@ export function OrderPlacedScreen({ id = '' }: { id?: string }) {
           image="/assets/svg/Group46088.svg"
           title={translate('Relax_and_wait')}
           subtitle={translate('Relax_and_wait_We_have_already_received')}
-        />
+        >
+          <p className="order-placed__number">
+            {translate('Order_Number_')}
+            {id}
+          </p>
+          <p className="order-placed__total" aria-busy={total.loading}>
+            <bdi>{totalText}</bdi>
+          </p>
+        </EmptyStatePanel>
       </IonContent>
       <PageFooter>
         <div className="order-placed__buttons">
           <ButtonKit text={translate('TRACK_ORDER')} expand="full" color="none" height={38} routerLink={`/page/my-orders/${encodeURIComponent(id)}`} />
-          <ButtonKit
-            text={translate('CONTINUE')}
-            expand="full"
-            color="none"
-            fill="clear"
-            height={38}
-            fontColor="#EB4381"
-            border="1px solid #EB4381"
-            background="#FDEEF4"
-            routerLink="/tab/home"
-          />
+          <ButtonKit text={translate('CONTINUE')} expand="full" color="none" height={38} {...secondaryLook} routerLink="/tab/home" />
         </div>
       </PageFooter>
     </IonPage>

@@ -1,6 +1,7 @@
 import type { Money } from '../../api/catalogue';
 import { useTranslate } from '../../translations/useTranslate';
 import { summaryTotal } from './summaryTotal';
+import './bag.css';
 
 type Amount = Money['amount'];
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
 import type { Id } from '../../api/catalogue';
@@ -7,7 +8,7 @@ import { EmptyStatePanel } from '../../ui/EmptyStatePanel';
 import type { ModalBodyProps } from '../../ui/ModalHost';
 import { ModalHeader } from '../../ui/ModalHeader';
 import { PageFooter } from '../../ui/PageFooter';
-import { secondaryLook } from './secondaryLook';
+import { secondaryLook } from '../../ui/secondaryLook';
 import { useModalRequest } from './useModalRequest';
 import './orders.css';
 
@@ -27,7 +28,8 @@ export function CancelOrderModal({ id, status, onCancelled, onDismiss }: CancelO
     onCancelled();
     onDismiss();
   });
-  const confirm = () => send(() => ApiClient.cancelCheckout(id, status));
+  const [reason, setReason] = useState('');
+  const confirm = () => send(() => ApiClient.cancelCheckout(id, status, reason.trim() || undefined));
 
   return (
     <>
@@ -41,6 +43,9 @@ export function CancelOrderModal({ id, status, onCancelled, onDismiss }: CancelO
           <textarea
             className="order-text-field"
             rows={4}
+            value={reason}
+            maxLength={500}
+            onChange={(event) => setReason(event.target.value)}
             placeholder={translate('Reason_for_cancellation')}
             aria-label={translate('Reason_for_cancellation')}
           />

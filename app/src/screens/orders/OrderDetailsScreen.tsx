@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRadioGroup } from '../../ui/toolkit';
 import { ApiClient } from '../../api/ApiClient';
+import { ApiError } from '../../api/ApiError';
 import type { Address, Order } from '../../api/records';
 import { showToast } from '../../api/showToast';
 import { openExternal } from '../../platform/browser';
@@ -16,6 +17,9 @@ import { ChangeAddressModal, type ChangeAddressModalProps } from '../profile/add
 import { addressChangeBody } from './addressChangeBody';
 import { CancelOrderModal } from './CancelOrderModal';
 import { OrderInfoItem } from './OrderInfoItem';
+import { OrderLine } from './OrderLine';
+import { orderLines } from './orderProducts';
+import { PriceSummary } from '../bag/PriceSummary';
 import { OrderProgressTrack } from './OrderProgressTrack';
 import { oneOrder } from './orderRequests';
 import { orderStatusStep } from './orderStatusStep';
@@ -42,14 +46,18 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
 
   // One change at a time: a second tap in the list before the first change has answered sends nothing.
   const moving = useRef(false);
-  // The server refuses the change once the order is on its way; the row keeps the old address then.
+  // The server refuses the change once the order is on its way; the row keeps the old address and
+  // the shopper reads the server's reason.
   const moveOrderTo = async (orderId: Order['id'], address: Address) => {
     if (moving.current) return;
     moving.current = true;
     try {
       await ApiClient.updateCheckout(addressChangeBody(orderId, address));
-    } catch {
-      errorToast();
+    } catch (error) {
+      const refusal = error instanceof ApiError && (error.response?.status ?? 0) < 500 ? error.serverMessage : undefined;
+      if (refusal) void showToast(presentToast, refusal, 3000, 'error');
+      else errorToast();
+      reload();
       return;
     } finally {
       moving.current = false;
@@ -65,23 +73,34 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
   else {
     const step = orderStatusStep(shown.status);
     const orderId = String(shown.id);
+    // A server that does not say keeps the change open only before the order leaves.
+    const changeable = shown.address_changeable ?? (step === 0 || step === 1);
+    const lines = orderLines(shown);
     content = (
       <div className="order-details">
         <OrderInfoItem order={shown} step={step} onCancel={() => cancelHost.current?.showModal()} />
+        {lines.length > 0 && (
+          <ul className="order-lines" aria-label={translate('Order_Lines')}>
+            {lines.map((line, index) => (
+              <OrderLine key={String(line.id ?? index)} line={line} />
+            ))}
+          </ul>
+        )}
+        <PriceSummary delivery={shown.shipping_cost?.amount} subTotal={shown.sub_total?.amount} total={shown.total?.amount} />
         <OrderProgressTrack step={step} onRate={() => rateHost.current?.showModal()} />
         <IonRadioGroup value="shipping" className="order-details__address">
           <ChoiceRow
             value="shipping"
-            isChange
+            isChange={changeable}
             name={shown.shipping_address_1 || translate('Please_Add_Address')}
             descrption={shown.shipping_city || translate('Please_Add_Address_From_Setting')}
-            onClick={() => addressHost.current?.showModal()}
+            onClick={changeable ? () => addressHost.current?.showModal() : undefined}
           />
         </IonRadioGroup>
         <button type="button" className="order-support-row" onClick={() => openExternal(orderSupportLink(orderId)).catch(errorToast)}>
           <span className="order-support-row__texts">
             <span className="order-support-row__title">{translate('contentWithSupport')}</span>
-            <span className="order-support-row__line">whatsup</span>
+            <span className="order-support-row__line">{translate('WhatsApp')}</span>
           </span>
           <img src="/assets/svg/whatsapp.svg" alt="" aria-hidden="true" />
         </button>

@@ -1,7 +1,6 @@
-import { getTranslationLanguage } from '../../translations/translate';
+import type { CSSProperties } from 'react';
 import { useTranslate } from '../../translations/useTranslate';
 import type { OrderStep } from './orderStatusStep';
-import { litMarks, ProgressStepBar } from './ProgressStepBar';
 import './orders.css';
 
 const stages = [
@@ -11,36 +10,51 @@ const stages = [
   { title: 'Delivered', description: 'The_order_has_been_prepared' },
 ] as const;
 
+const colours: Readonly<Record<OrderStep, string>> = {
+  [-1]: 'red',
+  0: '#6680C6',
+  1: '#F69400',
+  2: '#FED700',
+  3: '#4CD100',
+};
+
 export interface OrderProgressTrackProps {
   step: OrderStep;
   onRate: () => void;
 }
 
-/** The four stages beside the step bar; the stages look alike, the bar alone shows the progress. */
+/**
+ * The four stages, each with its mark on the bar. The bar is coloured up to the order's current
+ * stage and no further; a cancelled order lights only the first mark, in red.
+ */
 export function OrderProgressTrack({ step, onRate }: OrderProgressTrackProps) {
   const translate = useTranslate();
+  const current = Math.max(step, 0);
+  const lit = current + 1;
   return (
-    <section className="order-progress-track">
-      <ProgressStepBar
-        step={step}
-        rtl={getTranslationLanguage() === 'ar'}
-        label={translate('Order_Progress_Label', { count: litMarks(step), total: stages.length })}
-      />
-      <div className="order-progress-track__stages">
-        <ol>
-          {stages.map((stage) => (
-            <li key={stage.title} className="order-progress-track__stage">
-              <h3>{translate(stage.title)}</h3>
-              <p>{translate(stage.description)}</p>
-            </li>
-          ))}
-        </ol>
-        {step === 3 && (
-          <button type="button" className="order-chip" onClick={onRate}>
-            {translate('Rate_Order')}
-          </button>
-        )}
-      </div>
+    <section className="order-progress-track" style={{ '--track-colour': colours[step] } as CSSProperties}>
+      <ol aria-label={translate('Order_Progress_Label', { count: lit, total: stages.length })}>
+        {stages.map((stage, index) => (
+          <li
+            key={stage.title}
+            className={[
+              'order-progress-track__stage',
+              index < lit ? 'order-progress-track__stage--reached' : '',
+              index < current ? 'order-progress-track__stage--passed' : '',
+            ].join(' ')}
+            aria-current={index === current && step >= 0 ? 'step' : undefined}
+          >
+            <span className="order-progress-track__mark" aria-hidden="true" />
+            <h3>{translate(stage.title)}</h3>
+            <p>{translate(stage.description)}</p>
+          </li>
+        ))}
+      </ol>
+      {step === 3 && (
+        <button type="button" className="order-chip" onClick={onRate}>
+          {translate('Rate_Order')}
+        </button>
+      )}
     </section>
   );
 }

@@ -18,11 +18,19 @@ export interface RateOrderModalProps {
 /** Stars and words about a delivered order, published as the shopper's rating of it. */
 export function RateOrderModal({ orderId, onDismiss }: RateOrderModalProps & ModalBodyProps) {
   const translate = useTranslate();
-  const [stars, setStars] = useState(5);
+  // No star is chosen for the shopper: Publish asks for one.
+  const [stars, setStars] = useState(0);
+  const [starsMissing, setStarsMissing] = useState(false);
   // The words stay in the field after a failure, for another try.
   const [comment, setComment] = useState('');
   const { running, send } = useModalRequest('Rating_Published', onDismiss);
-  const publish = () => send(() => ApiClient.rateOrder(orderId, { rating: stars, comment }));
+  const publish = () => {
+    if (stars < 1) {
+      setStarsMissing(true);
+      return;
+    }
+    send(() => ApiClient.rateOrder(orderId, { rating: stars, comment }));
+  };
 
   return (
     <>
@@ -39,7 +47,22 @@ export function RateOrderModal({ orderId, onDismiss }: RateOrderModalProps & Mod
             placeholder={translate('Your_Review')}
             aria-label={translate('Your_Review')}
           />
-          <StarInput value={stars} onChange={setStars} count={5} size={50} />
+          <StarInput
+            value={stars}
+            onChange={(chosen) => {
+              setStars(chosen);
+              setStarsMissing(false);
+            }}
+            count={5}
+            size={50}
+            label={translate('Choose_Stars')}
+            describedBy={starsMissing ? 'rate-order-stars-missing' : undefined}
+          />
+          {starsMissing && (
+            <p id="rate-order-stars-missing" className="rate-order-modal__missing" role="alert">
+              {translate('Choose_Stars')}
+            </p>
+          )}
         </div>
       </IonContent>
       <PageFooter>

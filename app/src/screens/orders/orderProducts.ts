@@ -1,4 +1,4 @@
-import type { Order } from '../../api/records';
+import type { Order, OrderProduct } from '../../api/records';
 
 type Line = { product?: { name?: unknown; base_image?: { path?: unknown } | null } | null } | null;
 
@@ -19,4 +19,10 @@ export function orderPictures(order: Pick<Order, 'products'>): string[] {
 /** The product names of the order, in its order; undefined when the order has no product list. */
 export function orderNames(order: Pick<Order, 'products'>): string[] | undefined {
   return linesOf(order)?.flatMap((line) => (typeof line?.product?.name === 'string' ? [line.product.name] : []));
+}
+
+/** The order's lines that are records with a product, as the details list them. */
+export function orderLines(order: Pick<Order, 'products'>): OrderProduct[] {
+  // The server's lines past the border; only the product is checked, the fields shown are read with care.
+  return (linesOf(order) ?? []).filter((line) => typeof line?.product === 'object' && line.product !== null) as OrderProduct[];
 }

@@ -8,16 +8,16 @@ describe('an order status', () => {
     ['confirm', 'Preparing', '#F69400', 1],
     ['ready', 'Preparing', '#F69400', 1],
     ['shipped', 'On_The_Way', '#FED700', 2],
-    ['closed', 'Closed', '#D10000', -1],
-    ['delivered', 'Completed', '#4CD100', 3],
+    ['closed', 'Canceled', '#D10000', -1],
+    ['delivered', 'Delivered', '#4CD100', 3],
     ['returned', 'Returned', '#4CD100', 3],
-    ['pending', 'pending', '#6680C6', 0],
-    ['on-hold', 'pending', '#6680C6', 0],
+    ['pending', 'Pending', '#6680C6', 0],
+    ['on-hold', 'Pending', '#6680C6', 0],
     // Names of Object.prototype are not statuses.
-    ['constructor', 'pending', '#6680C6', 0],
-    ['toString', 'pending', '#6680C6', 0],
-    [undefined, 'pending', '#6680C6', 0],
-    [7, 'pending', '#6680C6', 0],
+    ['constructor', 'Pending', '#6680C6', 0],
+    ['toString', 'Pending', '#6680C6', 0],
+    [undefined, 'Pending', '#6680C6', 0],
+    [7, 'Pending', '#6680C6', 0],
   ])('%s has the label %s in %s and sits at step %i', (status, labelKey, colour, step) => {
     expect(orderStatusStyle(status)).toEqual({ labelKey, colour });
     expect(orderStatusStep(status)).toBe(step);

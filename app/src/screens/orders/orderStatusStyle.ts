@@ -1,6 +1,8 @@
+import type { TranslationKey } from '../../translations/translate';
+
 export interface OrderStatusStyle {
-  /** A translation key; "Closed", "Returned" and "pending" are in no table and show as they are. */
-  labelKey: string;
+  /** The translation key of the status's name, the same in the list and the details. */
+  labelKey: TranslationKey;
   colour: string;
 }
 
@@ -9,14 +11,15 @@ const styles: Readonly<Record<string, OrderStatusStyle>> = {
   confirm: { labelKey: 'Preparing', colour: '#F69400' },
   ready: { labelKey: 'Preparing', colour: '#F69400' },
   shipped: { labelKey: 'On_The_Way', colour: '#FED700' },
-  closed: { labelKey: 'Closed', colour: '#D10000' },
-  delivered: { labelKey: 'Completed', colour: '#4CD100' },
+  closed: { labelKey: 'Canceled', colour: '#D10000' },
+  delivered: { labelKey: 'Delivered', colour: '#4CD100' },
   returned: { labelKey: 'Returned', colour: '#4CD100' },
 };
 
-const unlisted: OrderStatusStyle = { labelKey: 'pending', colour: '#6680C6' };
+// A status the app does not know yet counts as new.
+const unlisted: OrderStatusStyle = { labelKey: 'Pending', colour: '#6680C6' };
 
-/** The label and colour of an order's status in the orders list. */
+/** The name and colour of an order's status, in the orders list and the details alike. */
 export function orderStatusStyle(status: unknown): OrderStatusStyle {
   return typeof status === 'string' && Object.hasOwn(styles, status) ? styles[status] : unlisted;
 }

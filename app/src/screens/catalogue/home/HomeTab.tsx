@@ -2,13 +2,13 @@ import { Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, us
 import { IonContent, IonPage } from '@ionic/react';
 import { getGlobalHeaders } from '../../../core/session';
 import { firstScreenShown } from '../../../platform/afterFirstScreen';
-import { network } from '../../../platform/network';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ConnectionLostPanel } from '../../../ui/ConnectionLostPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { TabPageHeader } from '../../../ui/TabPageHeader';
+import { useOnline } from '../../../ui/useOnline';
 import { homeFeed, homeView, initialHomeFeed, type HomeEvent, type HomeFeed } from './homeFeed';
 import { arrivedHomeEvents, requestHome, tagPage, takePrefetchedHome } from './homeRequests';
 import { prefetchProductScreen } from '../product/prefetchProductScreen';
@@ -35,25 +35,6 @@ let keptScrollTop = 0;
 // Only a feed that had fully loaded is kept; one that failed or was still loading loads afresh.
 const usableKeptFeed = () =>
   keptFeed && homeView(keptFeed, true) === 'sections' && !keptFeed.categories.loading ? keptFeed : undefined;
-
-function useOnline(): boolean {
-  const [online, setOnline] = useState(true);
-  useEffect(() => {
-    let live = true;
-    network
-      .isConnected()
-      .then((connected) => {
-        if (live) setOnline(connected);
-      })
-      .catch((error: unknown) => console.warn('network status unknown:', error instanceof Error ? error.message : error));
-    const stop = network.onStatusChange(setOnline);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return online;
-}
 
 /** The shop window: stories, categories, news and the three collections. */
 export function HomeTab() {

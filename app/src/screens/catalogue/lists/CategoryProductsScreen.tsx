@@ -3,13 +3,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { ApiClient } from '../../../api/ApiClient';
 import type { PagedList, Product } from '../../../api/catalogue';
 import { getGlobalHeaders } from '../../../core/session';
-import { useTranslate } from '../../../translations/useTranslate';
+import { useStatsAndFilter } from '../../../core/store/useStatsAndFilter';
 import { EmptyBagPanel } from '../../../ui/EmptyBagPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { usePagedList } from '../../../ui/usePagedList';
 import { ProductListGrid } from './ProductListGrid';
 import { ProductListLoader } from './ProductListLoader';
+import { categoryTitle } from './categoryTitle';
 
 /**
  * A category's products, checked. One answer holds a usual category whole; one without page
@@ -26,8 +27,8 @@ async function categoryPage(value: string, pageQuery: string): Promise<PagedList
 
 /** `/page/filter-products/:value`: the products of one category, by slug or by name. */
 export function CategoryProductsScreen({ value = '' }: { value?: string }) {
-  const translate = useTranslate();
   const lang = getGlobalHeaders().lang_tag ?? 'ar';
+  const { filter } = useStatsAndFilter();
   const requestPage = useCallback((pageQuery: string) => categoryPage(value, pageQuery), [value]);
   const list = usePagedList<Product>(requestPage);
   const { loadFirst, loadMore, moreDisabled } = list;
@@ -37,7 +38,7 @@ export function CategoryProductsScreen({ value = '' }: { value?: string }) {
   const products = list.data?.data ?? [];
   return (
     <IonPage>
-      <SubPageHeader title={`${translate('Filter')}${value}`} defaultHref="/tab/home" />
+      <SubPageHeader title={categoryTitle(value, filter)} defaultHref="/tab/home" />
       <IonContent>
         {list.loading ? (
           <LoadingSpinner />

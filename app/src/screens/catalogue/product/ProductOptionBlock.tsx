@@ -1,4 +1,5 @@
 import type { OptionValue, ProductOption, SelectedOptions } from '../../../api/catalogue';
+import { optionName } from './optionName';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ColourSwatch } from '../../../ui/ColourSwatch';
 import { colourName } from '../../../ui/colourName';
@@ -12,17 +13,14 @@ interface ProductOptionBlockProps {
   onChoose: (value: OptionValue) => void;
 }
 
-function capitaliseWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/gu, (_whole, space: string, first: string) => space + first.toUpperCase());
-}
 
 /** One option of the product: colours as swatches, everything else as size chips. */
 export function ProductOptionBlock({ option, choice, lang, onChoose }: ProductOptionBlockProps) {
   const translate = useTranslate();
   const values = Array.isArray(option.values) ? option.values : [];
   return (
-    <section className="product-option" aria-label={option.name}>
-      <h4 className="product-section-heading">{capitaliseWords(option.name ?? '')}</h4>
+    <section className="product-option" aria-label={optionName(option.name, translate)}>
+      <h4 className="product-section-heading">{optionName(option.name, translate)}</h4>
       <div className="product-option-values">
         {values.map((value) =>
           value.code ? (

@@ -30,6 +30,7 @@ import { PageFooter } from '../../../ui/PageFooter';
 import { useLoadRecord } from '../../../ui/useLoadRecord';
 import { CountButton } from './CountButton';
 import { ImageSlider, type ImageSliderHandle } from './ImageSlider';
+import { optionName } from './optionName';
 import { chooseOptionValue, everyOptionChosen, optionsStillToChoose, referencedPicture } from './optionChoice';
 import { ProductAttributes } from './ProductAttributes';
 import { ProductCard } from '../lists/ProductCard';
@@ -270,7 +271,7 @@ function ProductView(props: ProductScreenProps) {
   const cartCount = statsCount.cart_count;
   const stillToChoose = optionsStillToChoose(choice, options);
   const chooseHint = stillToChoose.length
-    ? translate('Still_to_choose', { name: stillToChoose.join(lang === 'ar' ? '، ' : ', ') })
+    ? translate('Still_to_choose', { name: stillToChoose.map((name) => optionName(name, translate)).join(lang === 'ar' ? '، ' : ', ') })
     : undefined;
   return (
     <IonPage className="product-screen">
@@ -328,7 +329,7 @@ function ProductView(props: ProductScreenProps) {
               <IonItem className="product-contact" color="light" lines="none" button detail={false} onClick={askOnWhatsapp}>
                 <IonLabel>
                   <h3>{translate('contentWithSupport')}</h3>
-                  <p>whatsup</p>
+                  <p>{translate('WhatsApp')}</p>
                 </IonLabel>
                 <Icon slot="end" icon={logoWhatsapp} className="product-contact-icon" />
               </IonItem>

@@ -7,12 +7,16 @@ interface StarInputProps {
   onChange: (value: number) => void;
   count?: number;
   size?: number;
+  /** The group's accessible name. */
+  label?: string;
+  /** The id of a message about the choice (one still missing). */
+  describedBy?: string;
 }
 
 /** A row of stars to tap; the stars up to the value are filled gold. */
-export function StarInput({ value, onChange, count = 5, size = 25 }: StarInputProps) {
+export function StarInput({ value, onChange, count = 5, size = 25, label, describedBy }: StarInputProps) {
   return (
-    <div className="star-input" role="radiogroup">
+    <div className="star-input" role="radiogroup" aria-label={label} aria-describedby={describedBy}>
       {Array.from({ length: count }, (_, i) => i + 1).map((n) => (
         <button
           key={n}

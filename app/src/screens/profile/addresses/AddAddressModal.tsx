@@ -1,19 +1,20 @@
 import { useEffect, useId, useRef } from 'react';
 import { IonContent } from '@ionic/react';
+import type { Address } from '../../../api/records';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ButtonKit } from '../../../ui/ButtonKit';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PageFooter } from '../../../ui/PageFooter';
 import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { AddressModalHeader } from './AddressModalHeader';
-import { LocationSelect } from './LocationSelect';
+import { AddressLocations } from './AddressLocations';
 import { useAddressForm } from './useAddressForm';
 import './addresses.css';
 
 export interface AddAddressModalProps {
   onDismiss: () => void;
-  /** The host's reload, called as soon as the address was saved. */
-  getAddress?: () => unknown;
+  /** The host's reload, called as soon as the address was saved, with the address the server made. */
+  getAddress?: (saved?: Address) => unknown;
 }
 
 const closeDelay = 1510;
@@ -25,16 +26,15 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
   const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);
   const { detailsField, ...form } = useAddressForm('modal', {
-    onSaved: () => {
-      getAddress?.();
+    onSaved: (saved) => {
+      getAddress?.(saved);
       closing.current = setTimeout(onDismiss, closeDelay);
     },
   });
 
   return (
     <>
-      {/* Fixed, untranslated title. */}
-      <AddressModalHeader title="Add Address" onBack={onDismiss} />
+      <AddressModalHeader title={translate('Add_Address')} onBack={onDismiss} />
       <IonContent className="address-modal">
         {form.governorates ? (
           <form
@@ -44,14 +44,7 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
               void form.save();
             }}
           >
-            <LocationSelect label={translate('Governorate')} options={form.governorates} value={form.governorateId} onChange={form.chooseGovernorate} />
-            <LocationSelect
-              label={translate('City')}
-              options={form.cities}
-              value={form.cityId}
-              onChange={form.chooseCity}
-              disabled={form.governorates.length === 0}
-            />
+            <AddressLocations form={form} governorateDisabled={false} cityDisabled={form.governorates.length === 0} />
             <div className={form.detailsError ? 'address-details address-details--error' : 'address-details'}>
               <label htmlFor={detailsId}>{translate('Address_Details')}</label>
               <input
@@ -60,9 +53,15 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
                 value={form.details}
                 placeholder={translate('Address_Details')}
                 aria-invalid={form.detailsError || undefined}
+                aria-describedby={form.detailsError ? `${detailsId}-error` : undefined}
                 enterKeyHint="done"
                 onChange={(event) => form.setDetails(event.target.value)}
               />
+              {form.detailsError && (
+                <p id={`${detailsId}-error`} className="address-field-message">
+                  {translate('Enter_Address_Details')}
+                </p>
+              )}
             </div>
             <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
           </form>
@@ -74,8 +73,7 @@ export function AddAddressModal({ onDismiss, getAddress }: AddAddressModalProps)
       </IonContent>
       {!form.governoratesFailed && (
         <PageFooter>
-          {/* Fixed, untranslated label. */}
-          <ButtonKit text="save" expand="full" color="none" height={38} loading={form.running} disabled={form.running || form.saved} onClick={() => void form.save()} />
+          <ButtonKit text={translate('Save')} expand="full" color="none" height={38} loading={form.running} disabled={form.running || form.saved} onClick={() => void form.save()} />
         </PageFooter>
       )}
     </>

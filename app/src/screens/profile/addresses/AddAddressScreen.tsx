@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import type { UseFormRegisterReturn } from 'react-hook-form';
 import type { AppState, UserProfile } from '../../../core/store/AppState';
@@ -11,7 +11,7 @@ import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PageFooter } from '../../../ui/PageFooter';
 import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
-import { LocationSelect } from './LocationSelect';
+import { AddressLocations } from './AddressLocations';
 import { useAddressForm } from './useAddressForm';
 import './addresses.css';
 
@@ -30,6 +30,7 @@ function AddAddressScreenView({ userProfile }: { userProfile: UserProfile | fals
     },
   });
   const { detailsField } = form;
+  const detailsMessageId = useId();
 
   const register: UseFormRegisterReturn<'address_1'> = {
     name: 'address_1',
@@ -52,21 +53,21 @@ function AddAddressScreenView({ userProfile }: { userProfile: UserProfile | fals
               void form.save();
             }}
           >
-            <LocationSelect
-              label={translate('Governorate')}
-              options={form.governorates}
-              value={form.governorateId}
-              onChange={form.chooseGovernorate}
-              disabled={form.governorates.length === 0}
+            <AddressLocations form={form} governorateDisabled={form.governorates.length === 0} cityDisabled={form.cities.length === 0} />
+            <InputItem
+              lable={translate('Address_Details')}
+              required
+              register={register}
+              error={form.detailsError}
+              lines="none"
+              enterKeyHint="done"
+              aria-describedby={form.detailsError ? detailsMessageId : undefined}
             />
-            <LocationSelect
-              label={translate('City')}
-              options={form.cities}
-              value={form.cityId}
-              onChange={form.chooseCity}
-              disabled={form.cities.length === 0}
-            />
-            <InputItem lable={translate('Address_Details')} required register={register} error={form.detailsError} lines="none" enterKeyHint="done" />
+            {form.detailsError && (
+              <p id={detailsMessageId} className="address-field-message">
+                {translate('Enter_Address_Details')}
+              </p>
+            )}
             <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
           </form>
         ) : form.governoratesFailed ? (

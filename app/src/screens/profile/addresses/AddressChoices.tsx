@@ -1,9 +1,10 @@
 import type { Address, AddressesAnswer } from '../../../api/records';
 import { ChoiceRow, type ChoiceRowProps } from '../../../ui/ChoiceRow';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
-import { RequestErrorPanel } from '../../../ui/RequestErrorPanel';
+import { LoadFailedPanel } from '../../../ui/LoadFailedPanel';
 import { IonRadioGroup } from '../../../ui/toolkit';
 import { addressesOf } from './addressesOf';
+import { addressPlace } from './addressPlace';
 
 export interface AddressChoicesProps {
   answer: AddressesAnswer | undefined;
@@ -16,21 +17,27 @@ export interface AddressChoicesProps {
 
 /** The addresses with the default one chosen; the failure panel when they failed; a spinner meanwhile. */
 export function AddressChoices({ answer, failed, selected, onRetry, rowActions }: AddressChoicesProps) {
-  if (answer) {
+  const list = answer && (
+    <IonRadioGroup value={selected} className="address-list">
+      {addressesOf(answer).map((address) => (
+        <ChoiceRow
+          key={String(address.id)}
+          name={address.address_1}
+          descrption={addressPlace(address)}
+          value={String(address.id)}
+          {...rowActions(address)}
+        />
+      ))}
+    </IonRadioGroup>
+  );
+  // A failed reload keeps the list it had in view below the failure.
+  if (failed) {
     return (
-      <IonRadioGroup value={selected} className="address-list">
-        {addressesOf(answer).map((address) => (
-          <ChoiceRow
-            key={String(address.id)}
-            name={address.address_1}
-            descrption={address.city}
-            value={String(address.id)}
-            {...rowActions(address)}
-          />
-        ))}
-      </IonRadioGroup>
+      <>
+        <LoadFailedPanel onReloadRequset={onRetry} aboveContent={Boolean(list)} />
+        {list}
+      </>
     );
   }
-  if (failed) return <RequestErrorPanel onReloadRequset={onRetry} />;
-  return <LoadingSpinner />;
+  return list || <LoadingSpinner />;
 }

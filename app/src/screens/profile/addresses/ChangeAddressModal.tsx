@@ -66,6 +66,24 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
     };
   }, [load]);
 
+  // An address just made is the one the shopper means: checkout ships to it from now on, and the
+  // choice is made.
+  const added = async (saved?: Address) => {
+    if (reporting || !saved) {
+      void load();
+      return;
+    }
+    try {
+      await ApiClient.changeDefaultAddress({ address_id: String(saved.id) });
+      refrashData?.();
+      if (live.current) onDismiss();
+    } catch {
+      // The list shows which address is still the default; the shopper picks from it.
+      refrashData?.();
+      void load();
+    }
+  };
+
   const pick = async (address: Address) => {
     const id = String(address.id);
     if (onSelectNewAddress) {
@@ -111,7 +129,7 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
       <PageFooter>
         <ButtonKit text={translate('Add_New_Address')} expand="full" color="none" height={38} onClick={() => addHost.current?.showModal()} />
       </PageFooter>
-      <ModalHost<{ getAddress?: () => unknown }> Body={AddAddressModal} getAddress={load} dialogLabel="Add Address" ref={addHost} />
+      <ModalHost<{ getAddress?: (saved?: Address) => unknown }> Body={AddAddressModal} getAddress={added} dialogLabel={translate('Add_Address')} ref={addHost} />
     </>
   );
 }

@@ -13,17 +13,21 @@ export interface LocationSelectProps {
   disabled?: boolean;
   /** The chosen id; empty shows no choice. */
   value?: Id;
+  /** A message about the choice (one still to make), shown under it. */
+  error?: string;
 }
 
 /** A governorate or city drop-down; the names are the Arabic ones in both languages. */
-export function LocationSelect({ label, options, onChange, disabled = false, value }: LocationSelectProps) {
+export function LocationSelect({ label, options, onChange, disabled = false, value, error }: LocationSelectProps) {
   const id = useId();
   return (
-    <div className="location-select">
+    <div className={error ? 'location-select location-select--error' : 'location-select'}>
       <label htmlFor={id}>{label}</label>
       <select
         id={id}
         disabled={disabled}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
         value={value === undefined ? '' : String(value)}
         onChange={(event) => {
           const chosen = options.find((option) => String(option.id) === event.target.value);
@@ -39,6 +43,11 @@ export function LocationSelect({ label, options, onChange, disabled = false, val
           </option>
         ))}
       </select>
+      {error && (
+        <p id={`${id}-error`} className="address-field-message">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

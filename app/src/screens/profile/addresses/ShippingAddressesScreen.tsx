@@ -65,7 +65,7 @@ export function ShippingAddressesScreen() {
   const remove = async (address: Address) => {
     const yes = await confirmDialog(translate('Confirm'), translate('ALERT_MESSAGE_DELETE_CONFIRM'));
     if (!yes) return;
-    const close = showLoadingOverlay('Loading...', 4000);
+    const close = showLoadingOverlay(translate('Loading'), 4000);
     try {
       await ApiClient.deleteAddress(address.id);
       close();

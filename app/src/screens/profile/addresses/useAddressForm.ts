@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../../api/ApiClient';
 import type { Id } from '../../../api/catalogue';
-import type { City, Governorate } from '../../../api/records';
+import type { Address, City, Governorate } from '../../../api/records';
 import { sameId } from '../../../api/sameId';
 import { showToast } from '../../../api/showToast';
 import { getGlobalHeaders } from '../../../core/session';
@@ -21,7 +21,7 @@ function listOf<T>(value: unknown): T[] {
  * The state and steps of the address form that the screen and the modal share: the governorates
  * on opening, the cities of the chosen governorate, the checks and the save.
  */
-export function useAddressForm(form: AddressForm, options: { fullName?: string; onSaved: () => void }) {
+export function useAddressForm(form: AddressForm, options: { fullName?: string; onSaved: (saved: Address | undefined) => void }) {
   const presentToast = useToastPresenter();
   const [governorates, setGovernorates] = useState<Governorate[] | undefined>();
   const [governoratesFailed, setGovernoratesFailed] = useState(false);
@@ -34,6 +34,8 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
   const [countryId, setCountryId] = useState<Id | undefined>();
   const [details, setDetails] = useState('');
   const [detailsError, setDetailsError] = useState(false);
+  // Which choice a save found missing, each told beside its own field.
+  const [missing, setMissing] = useState({ governorate: false, city: false });
   const [running, setRunning] = useState(false);
   const detailsField = useRef<HTMLInputElement>(null);
   const live = useRef(true);
@@ -45,7 +47,7 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
 
   useEffect(() => {
     live.current = true;
-    const close = showLoadingOverlay('Loading...', overlayLimit);
+    const close = showLoadingOverlay(translate('Loading'), overlayLimit);
     ApiClient.getAllGovernates()
       .then(({ data }) => {
         if (live.current) setGovernorates(listOf<Governorate>(data));
@@ -66,9 +68,10 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
       if (!governorate) return;
       chosenGovernorate.current = governorate.id;
       setGovernorateId(governorate.id);
+      setMissing((was) => ({ ...was, governorate: false }));
       setCountryId(governorate.country_id ?? 0);
       setCityId(undefined);
-      const close = showLoadingOverlay('Loading...', overlayLimit);
+      const close = showLoadingOverlay(translate('Loading'), overlayLimit);
       ApiClient.getCitiesOfGovernate(governorate.id)
         .then(({ data }) => {
           // The answer for a governorate that is no longer chosen would offer the wrong cities.
@@ -97,10 +100,13 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
     const governorate = governorates?.find((candidate) => sameId(candidate.id, governorateId));
     // A city of another governorate would ship to the wrong place.
     const city = governorate && sameId(citiesOf, governorate.id) ? cities.find((candidate) => sameId(candidate.id, cityId)) : undefined;
-    if (!governorate || !city || !countryId || !Number(governorate.id) || !Number(city.id) || !Number(countryId)) {
+    const governorateUsable = Boolean(governorate && countryId && Number(governorate.id) && Number(countryId));
+    if (!governorate || !city || !countryId || !governorateUsable || !Number(city.id)) {
+      setMissing({ governorate: !governorateUsable, city: governorateUsable && (!city || !Number(city.id)) });
       void showToast(presentToast, translate('Please_fill_fields'), 1500, 'error');
       return;
     }
+    setMissing({ governorate: false, city: false });
     const session = getGlobalHeaders();
     const body = addressBody(form, {
       governorate,
@@ -119,7 +125,8 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
         savedNow.current = true;
         if (live.current) setSaved(true);
         void showToast(presentToast, translate('Saved_Successfully'), 1500, 'sucsess');
-        latest.current.onSaved();
+        const address = (data as { address?: unknown }).address;
+        latest.current.onSaved(typeof address === 'object' && address !== null && 'id' in address ? (address as Address) : undefined);
       }
     } catch {
       void showToast(presentToast, translate('Failed_To_Save'), 1500, 'error');
@@ -140,7 +147,11 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
     governorateId,
     cityId,
     chooseGovernorate,
-    chooseCity: setCityId,
+    chooseCity: (id: Id) => {
+      setCityId(id);
+      setMissing((was) => ({ ...was, city: false }));
+    },
+    missing,
     details,
     setDetails: (value: string) => {
       setDetails(value);

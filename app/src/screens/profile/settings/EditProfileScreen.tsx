@@ -53,11 +53,12 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
   const { register, handleSubmit, reset, formState } = useForm<NameForm>({ defaultValues: { first_name: '', last_name: '' } });
   const { errors } = formState;
 
-  // Every fetch refills the names from the server, unsaved changes included.
+  // A fetch fills the names the shopper has not touched; what they typed stays, so that the refresh
+  // after an upload does not undo it and Save sends it.
   const fetchAccount = useCallback(
     async (kept?: Account) => {
       const fresh = await load(async () => readAccount((await ApiClient.getProfileInfo()).data), { data: kept });
-      if (fresh) reset({ first_name: fresh.first_name, last_name: fresh.last_name });
+      if (fresh) reset({ first_name: fresh.first_name, last_name: fresh.last_name }, { keepDirtyValues: true });
     },
     [load, reset],
   );
@@ -104,6 +105,8 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
         errorToast();
         return;
       }
+      // The names saved are the form's new starting point.
+      reset({ first_name, last_name });
       // The rename is on the server; the tab headers and the profile tab follow the store at once.
       if (userProfile) await keepOnDevice({ ...userProfile, fullName: `${first_name} ${last_name}` });
       const success = answer?.success;

@@ -104,7 +104,7 @@ function ProfileTabView({ localLogin: complete, userProfile, setUserProfile }: P
           )}
           <MenuRow
             title={translate('contentWithSupport')}
-            description="whatsup"
+            description={translate('WhatsApp')}
             onClick={openSupport}
             end={<img className="menu-row__end-icon" src="/assets/svg/whatsapp.svg" alt="" aria-hidden="true" />}
           />

@@ -1,6 +1,6 @@
-import type { ProductOption, SelectedOptions } from '../../api/catalogue';
-import type { CartLineOption } from '../../api/records';
-import { sameId } from '../../api/sameId';
+import type { ProductOption, SelectedOptions } from '../api/catalogue';
+import type { CartLineOption } from '../api/records';
+import { sameId } from '../api/sameId';
 import type { ShownOption } from './LineOptions';
 
 /**

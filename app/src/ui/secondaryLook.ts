@@ -1,4 +1,4 @@
-import type { ButtonKitProps } from '../../ui/ButtonKit';
+import type { ButtonKitProps } from './ButtonKit';
 
 /**
  * The kit's secondary button look: outlined pink on a pale pink ground. The label is a deeper pink
