@@ -235,7 +235,7 @@ test.describe('Back with a sheet open', () => {
     test(`${lang}: Back closes the change-address sheet and stays on checkout; a sheet closed by its own arrow leaves Back to the page`, async ({ page, shop }) => {
       const t = lang === 'en' ? en : ar;
       const user = await newUser(shop);
-      const added = await shop.api('/account/addresses', { token: user.token, json: { ...address, address_1: `Back street ${lang}` } });
+      const added = await shop.api('/account/addresses', { token: user.token, json: { ...address, city_id: 1, state_id: 1, address_1: `Back street ${lang}` } });
       await shop.api('/account/addresses/change-default-address', { token: user.token, json: { address_id: String(added.body.address.id) } });
       await startAs(page, user, { lang });
       await page.goto('/tab/cart');

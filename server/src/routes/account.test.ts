@@ -140,7 +140,7 @@ describe('profile', () => {
   it("lists the user's own reviews with name, dataTime, image, star, content and the product reviewed", async () => {
     await shop.call('POST', '/products/5/reviews', { token, json: { rating: 4, reviewer_name: 'Test', comment: 'Good' } });
     const { reviews } = (await shop.call('GET', '/account/reviews', { token })).body;
-    const reviewed = shop.db.prepare('SELECT name, slug FROM products WHERE id = 5').get();
+    const reviewed = await shop.row('SELECT name, slug FROM products WHERE id = 5');
     expect(reviews.data).toEqual([
       { id: expect.any(Number), name: 'Test 0594444444', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good', product: reviewed, order_id: null },
     ]);
