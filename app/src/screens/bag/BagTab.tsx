@@ -6,7 +6,6 @@ import { serverPriceText } from '../../api/priceTexts';
 import type { CartDetails, CartLine } from '../../api/records';
 import { showToast } from '../../api/showToast';
 import { canRaiseQuantity } from '../../api/stockLimit';
-import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { actions } from '../../core/store/actions';
 import type { AppState, CartItem } from '../../core/store/AppState';
 import { useAppStore } from '../../core/store/AppStore';
@@ -140,7 +139,7 @@ function BagTabView(props: BagTabProps) {
     return (
       <BagLine
         key={`s${line.id}`}
-        image={thumbnailAddress(product?.base_image?.path)}
+        image={product?.base_image?.path ?? ''}
         name={product?.name ?? ''}
         options={serverLineOptions(line.options)}
         price={serverPriceText(line.unitPrice)}
@@ -160,7 +159,7 @@ function BagTabView(props: BagTabProps) {
     return (
       <BagLine
         key={`g${item.cartItemId}`}
-        image={thumbnailAddress(item.base_image?.path)}
+        image={item.base_image?.path ?? ''}
         name={item.name ?? ''}
         options={guestLineOptions(item.options, item.selectedProductColor)}
         price={serverPriceText(item.selling_price)}

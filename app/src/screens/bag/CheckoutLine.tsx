@@ -1,6 +1,5 @@
 import { serverPriceText } from '../../api/priceTexts';
 import type { CartLine } from '../../api/records';
-import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { LineOptions } from './LineOptions';
 import { serverLineOptions } from './shownOptions';
 
@@ -10,7 +9,7 @@ export function CheckoutLine({ line }: { line: CartLine }) {
   const price = serverPriceText(product?.selling_price);
   return (
     <div className="checkout-line">
-      <img className="checkout-line__image" src={thumbnailAddress(product?.base_image?.path)} alt="" loading="lazy" />
+      <img className="checkout-line__image" src={product?.base_image?.path ?? ''} alt="" loading="lazy" />
       <div className="checkout-line__body">
         <span className="checkout-line__name">{product?.name ?? ''}</span>
         <span className="checkout-line__price">{price}</span>
