@@ -1,7 +1,7 @@
+// @vitest-environment jsdom
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { openDatabase } from '../db';
@@ -33,7 +33,7 @@ async function shopWithPage() {
 
 /** The head as a browser reads it. */
 function headOf(html: string) {
-  const { document } = new JSDOM(html).window;
+  const document = new DOMParser().parseFromString(html, 'text/html');
   const property = (name: string) => document.querySelector(`meta[property="${name}"]`)?.getAttribute('content');
   return {
     title: document.title,
