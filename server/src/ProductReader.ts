@@ -11,6 +11,7 @@ import type {
 import type { Db } from './db';
 import { prepared } from './prepared';
 import { money } from './money';
+import { stockOf } from './stockOf';
 
 export const PAGE_SIZE = 10;
 
@@ -150,7 +151,7 @@ export class ProductReader {
       ...base,
       description: row.description,
       files: files.map((file) => ({ path: address(file) })),
-      in_stock: row.in_stock === 1,
+      in_stock: stockOf(row).in_stock,
       options: this.optionsOf(row.id, address),
       attributes: this.attributesOf(row.id),
       wishlists_count: wishlists,
@@ -173,7 +174,7 @@ export class ProductReader {
       price: money(row.price_cents),
       selling_price: money(selling),
       categories,
-      in_stock: row.in_stock === 1,
+      in_stock: stockOf(row).in_stock,
       created_at: row.created_at,
     };
     if (row.special_cents !== null) record.special_price = money(row.special_cents);

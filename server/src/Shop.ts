@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { LoginLimiter } from './auth';
 import type { ProductReader, Addresser } from './ProductReader';
-import type { ShopSettings } from './settings';
+import type { ShopLimits, ShopSettings } from './settings';
 import type { SmsGateway } from './sms';
 
 /** What every route group works with. */
@@ -14,6 +14,7 @@ export interface Shop {
   loginLimiter: LoginLimiter;
   /** How long a sign-in token may go unused. */
   tokenIdleMs: number;
+  limits: ShopLimits;
   /** Picture addresses for this request's client. */
   addresser(request: FastifyRequest): Addresser;
 }

@@ -168,7 +168,7 @@ describe('the database', () => {
     first.prepare("INSERT INTO news_lines (title) VALUES ('kept')").run();
     first.close();
     const again = openDatabase(file);
-    expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken', '003_token_last_use', '004_list_indexes', '005_order_ratings', '006_story_post_products']);
+    expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken', '003_token_last_use', '004_list_indexes', '005_order_ratings', '006_story_post_products', '007_checkout_keys']);
     expect(again.prepare('SELECT title FROM news_lines').pluck().all()).toEqual(['kept']);
   });
 

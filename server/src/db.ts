@@ -288,6 +288,24 @@ const migrations: { name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    // A placed order under the key its request came with, so that a resent request answers the same
+    // order instead of placing another. The hashes tell a resend from another order under an old key.
+    name: '007_checkout_keys',
+    sql: `
+      CREATE TABLE checkout_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        cart_hash TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX checkout_keys_by_age ON checkout_keys (created_at);
+    `,
+  },
 ];
 
 /** A database file the server cannot work with; the message is one line naming the file and what to do. */

@@ -5,7 +5,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from './app';
 import { openDatabase, type Db } from './db';
 import { seedDemoShop } from './seed';
-import { defaultDemoPassword, defaultDemoPhone } from './settings';
+import { defaultDemoPassword, defaultDemoPhone, type ShopLimits } from './settings';
 import { SmsOutbox } from './sms';
 
 export interface TestShop {
@@ -25,7 +25,7 @@ export interface TestShop {
 }
 
 /** The app on a fresh, seeded database, for tests. */
-export async function testShop(options: { demo?: boolean } = {}): Promise<TestShop> {
+export async function testShop(options: { demo?: boolean; limits?: Partial<ShopLimits> } = {}): Promise<TestShop> {
   const db = openDatabase(':memory:');
   seedDemoShop(db, { phone: defaultDemoPhone, password: defaultDemoPassword });
   const sms = new SmsOutbox();
@@ -38,6 +38,7 @@ export async function testShop(options: { demo?: boolean } = {}): Promise<TestSh
       mediaDir,
       demoPhone: defaultDemoPhone,
       demoPassword: defaultDemoPassword,
+      limits: options.limits,
     },
   });
   const call: TestShop['call'] = async (method, apiPath, opts = {}) => {

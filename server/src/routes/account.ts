@@ -19,6 +19,7 @@ import {
 import { answers, created, PageQuery, Segment } from '../apiSchemas';
 import { bearerToken, hashPassword, passwordMatches, revokeOtherTokens } from '../auth';
 import type { Db } from '../db';
+import { placeRefusal } from '../placeRefusal';
 import { fail, failField } from '../fail';
 import { orderRecord, ownOrder, type OrderRow } from '../orderRecord';
 import { checkPicture, removePicture, storePicture } from '../pictureUpload';
@@ -292,6 +293,8 @@ export function registerAccount(app: ShopApi, shop: Shop): void {
     async (request, reply) => {
     const userId = userOf(request);
     const b = request.body;
+    const place = shop.limits.knownPlacesOnly ? placeRefusal(db, b.city_id, b.state_id, { city: 'city_id', governorate: 'state_id' }) : undefined;
+    if (place) return fail(reply, 422, place.message, place.errors);
     // The owner is the bearer, whatever customer_id the body names.
     const result = db
       .prepare(

@@ -73,7 +73,7 @@ describe('the cart', () => {
   const stockCases = [
     ['a sold-out product', () => ({ product_id: productWhere('in_stock = 0').id, qty: 1, options: {} }), 0],
     ['more than the stock', () => ({ product_id: productWhere('qty = 3').id, qty: 4, options: {} }), 3],
-    ['stock 0 above one piece', () => ({ product_id: productWhere('qty = 0 AND in_stock = 1').id, qty: 2, options: {} }), 1],
+    ['a last piece asked for twice', () => ({ product_id: productWhere('qty = 1 AND in_stock = 1').id, qty: 2, options: {} }), 1],
   ] as const;
 
   it.each(stockCases)('refuses %s added alone', async (_name, item) => {
@@ -115,11 +115,6 @@ describe('the cart', () => {
     expect(answer.body.message).toEqual(expect.any(String));
     expect(Object.keys(answer.body.errors)).toEqual([`products.1.${field}`]);
     expect(cartRows()).toEqual([]);
-  });
-
-  it('stock 0 with in_stock still sells one piece', async () => {
-    const product = productWhere('qty = 0 AND in_stock = 1');
-    expect((await shop.call('POST', '/cart/items', { token, json: { product_id: product.id, qty: 1 } })).status).toBe(200);
   });
 
   it.each([
@@ -257,7 +252,7 @@ describe('checkout', () => {
   describe('never sells more than the shop holds', () => {
     const stockRow = (id: number) => shop.db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(id);
     const orderCount = () => shop.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
-    // Lines written straight to the table: the cart route caps each line, but two lines of one product share its stock.
+    // Lines written straight to the table: the cart route would refuse them, but stock can go while a cart waits.
     const putLine = (productId: number, qty: number, options: Record<string, number> = {}, userId = 0) =>
       shop.db
         .prepare('INSERT INTO cart_lines (user_id, product_id, qty, options) VALUES (?, ?, ?, ?)')
@@ -266,10 +261,11 @@ describe('checkout', () => {
 
     it.each([
       ['two colours of one product, each at the stock limit', 'qty = 3 AND in_stock = 1', [2, 2]],
-      ['a product with stock 0 still marked in stock', 'qty = 0 AND in_stock = 1', [1]],
+      ['a product whose count went to 0 while its flag stayed on', 'qty = 1 AND in_stock = 1', [1], 'UPDATE products SET qty = 0 WHERE id = ?'],
       ['a product marked out of stock', 'in_stock = 0', [1]],
-    ])('%s is refused with a 422 naming the lines, and nothing changes', async (_name, where, quantities) => {
+    ])('%s is refused with a 422 naming the lines, and nothing changes', async (_name, where, quantities, change?: string) => {
       const product = productWhere(where);
+      if (change) shop.db.prepare(change).run(product.id);
       const colours = optionsOf(product.id);
       const lineIds = quantities.map((qty, i) => Number(putLine(product.id, qty, colours[i] ? { [colours[i].option_id]: colours[i].value_id } : {})));
       const before = { stock: stockRow(product.id), cart: cartRows(), orders: orderCount() };

@@ -5,7 +5,10 @@ import { CartDetails, CartItemBody, CartItemsBody } from '../../../app/src/api/r
 import { answers, Segment } from '../apiSchemas';
 import { cartDetails } from '../cartDetails';
 import type { Db } from '../db';
-import { fail } from '../fail';
+import { fail, failField } from '../fail';
+import { productStock } from '../productStock';
+import { stockShortage } from '../stockShortage';
+import { stockRule } from '../../../app/src/api/stockRule';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, userOf } from '../signIn';
@@ -36,24 +39,9 @@ export function registerCart(app: ShopApi, shop: Shop): void {
   const answerCart = (request: Parameters<Shop['addresser']>[0], userId: number) =>
     cartDetails(db, shop.products, userId, shop.addresser(request));
 
-  /** How many pieces of a product a cart line may hold: undefined for an unknown product, null when uncounted. */
-  const pieceLimit = (productId: number): { limit: number | null } | undefined => {
-    const row = db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(productId) as
-      | { qty: number | null; in_stock: number }
-      | undefined;
-    if (!row) return undefined;
-    if (!row.in_stock) return { limit: 0 };
-    // Stock 0 with in_stock still allows one piece.
-    return { limit: row.qty === null ? null : Math.max(row.qty, 1) };
-  };
-
-  const stockProblem = (productId: number, qty: number): LineProblem | undefined => {
-    const stock = pieceLimit(productId);
-    if (!stock) return { field: 'product_id', message: 'The selected product is invalid.' };
-    if (stock.limit === 0) return { field: 'qty', message: 'The product is out of stock.' };
-    if (stock.limit !== null && qty > stock.limit) return { field: 'qty', message: `Only ${stock.limit} pieces are available.` };
-    return undefined;
-  };
+  const { piecesPerLine } = shop.limits;
+  const lineFull = (): LineProblem => ({ field: 'qty', message: `A cart line holds at most ${piecesPerLine} pieces.` });
+  const heldOfProduct = db.prepare('SELECT COALESCE(SUM(qty), 0) FROM cart_lines WHERE user_id = ? AND product_id = ? AND id IS NOT ?').pluck();
 
   app.post(
     '/cart',
@@ -77,24 +65,29 @@ export function registerCart(app: ShopApi, shop: Shop): void {
       const merging = 'products' in body;
       const items = merging ? body.products : [body];
       const errors: Record<string, string[]> = {};
-      // Per cart line: the pieces it will hold, counting what the cart has and earlier lines of this body.
+      // Per cart line the pieces it will hold, and per product what all its lines hold: stock belongs
+      // to the product, so two colours of one product draw on the same pieces, as at checkout.
       const lines = new Map<string, { productId: number; options: string; held: number; added: number }>();
+      const products = new Map<number, number>();
       const heldNow = db.prepare('SELECT qty FROM cart_lines WHERE user_id = ? AND product_id = ? AND options = ?').pluck();
       items.forEach((item, index) => {
         const productId = Number(item.product_id);
         const refuse = (problem: LineProblem) => (errors[(merging ? `products.${index}.` : '') + problem.field] ??= []).push(problem.message);
         const options = normaliseOptions(db, productId, item.options);
         if (typeof options !== 'string') return refuse(options);
+        const product = productStock(db, productId);
+        if (!product) return refuse({ field: 'product_id', message: 'The selected product is invalid.' });
         const key = `${productId}:${options}`;
         const line = lines.get(key) ?? { productId, options, held: (heldNow.get(userId, productId, options) as number | undefined) ?? 0, added: 0 };
-        const problem = stockProblem(productId, line.held + item.qty);
-        let taken = item.qty;
-        if (problem) {
-          // A guest's bag comes in as far as the stock goes: refusing it would refuse it again on every visit of the bag.
-          if (!merging || problem.field !== 'qty') return refuse(problem);
-          taken = Math.max(0, Math.min(item.qty, (pieceLimit(productId)!.limit ?? 0) - line.held));
+        const productHeld = products.get(productId) ?? (heldOfProduct.get(userId, productId, null) as number);
+        const byStock = stockRule.takes(product.stock, productHeld, item.qty);
+        const taken = Math.min(byStock, Math.max(0, piecesPerLine - line.held));
+        // A guest's bag comes in as far as the limits go: refusing it would refuse it again on every visit of the bag.
+        if (taken < item.qty && !merging) {
+          return refuse(byStock < item.qty ? { field: 'qty', message: stockShortage(product.name, product.stock, productHeld + item.qty) } : lineFull());
         }
         lines.set(key, { ...line, held: line.held + taken, added: line.added + taken });
+        products.set(productId, productHeld + taken);
       });
       // A malformed line refuses the whole body and leaves the cart as it was.
       if (Object.keys(errors).length) return fail(reply, 422, Object.values(errors)[0][0], errors);
@@ -135,8 +128,15 @@ export function registerCart(app: ShopApi, shop: Shop): void {
       const userId = userOf(request);
       const line = ownLine(reply, userId, request.params.id);
       if (!line) return reply;
-      const problem = stockProblem(line.product_id, request.body.qty);
-      if (problem) return fail(reply, 422, problem.message, { [problem.field]: [problem.message] });
+      const { qty } = request.body;
+      const product = productStock(db, line.product_id)!;
+      const productHeld = (heldOfProduct.get(userId, line.product_id, line.id) as number) + qty;
+      const problem = !stockRule.fits(product.stock, productHeld)
+        ? { field: 'qty', message: stockShortage(product.name, product.stock, productHeld) }
+        : qty > piecesPerLine
+          ? lineFull()
+          : undefined;
+      if (problem) return failField(reply, problem.field, problem.message);
       db.prepare('UPDATE cart_lines SET qty = ? WHERE id = ?').run(request.body.qty, line.id);
       return answerCart(request, userId);
     },
