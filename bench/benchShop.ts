@@ -13,11 +13,11 @@ const dist = process.env.SHOP_APP_DIR ?? fileURLToPath(new URL('../app/dist', im
 /** The reference shop with the built app on a fresh demo database, on a free loopback port. */
 export async function startBenchShop(options: { largeCategory?: boolean } = {}): Promise<{ origin: string; stop: () => Promise<void> }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
-  const settings = { ...settingsFromEnv({}), dbFile: path.join(dir, 'shop.sqlite'), mediaDir: path.join(dir, 'media'), appDir: dist, demo: true };
-  const db = openDatabase(settings.dbFile);
-  seedDemoShop(db, { phone: settings.demoPhone, password: settings.demoPassword });
-  if (options.largeCategory) seedLargeCategory(db);
-  const app = await buildApp({ db, settings, sms: new SmsOutbox(), logger: false });
+  const settings = { ...settingsFromEnv({}), mediaDir: path.join(dir, 'media'), appDir: dist, demo: true };
+  const database = await openDatabase({ file: path.join(dir, 'shop.sqlite') });
+  await seedDemoShop(database, { phone: settings.demoPhone, password: settings.demoPassword });
+  if (options.largeCategory) await seedLargeCategory(database);
+  const app = await buildApp({ database, settings, sms: new SmsOutbox(), logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -25,7 +25,7 @@ export async function startBenchShop(options: { largeCategory?: boolean } = {}):
     origin,
     stop: async () => {
       await app.close();
-      db.close();
+      await database.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -10,6 +10,7 @@ const steps = [
   ['device profile', ['npx', 'tsx', 'bench/deviceProfile.ts']],
   ['long list', ['npx', 'tsx', 'bench/longList.ts']],
   ['server load (reads, a search under sign-ins, a busy orders list)', ['npx', 'tsx', 'bench/serverLoad.ts']],
+  ['server databases (SQLite, PostgreSQL with one and four processes)', ['npx', 'tsx', 'bench/databases.ts']],
   ['product page', ['npx', 'tsx', 'bench/productPage.ts']],
   ['search', ['npx', 'tsx', 'bench/search.ts']],
   ['community feed', ['npx', 'tsx', 'bench/community.ts']],

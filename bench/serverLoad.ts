@@ -106,23 +106,39 @@ const ORDERS = 3000;
 const dir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
 try {
   const file = path.join(dir, 'shop.sqlite');
-  const db = openDatabase(file);
-  seedDemoShop(db, { phone: defaultDemoPhone, password: defaultDemoPassword });
-  const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(defaultDemoPhone) as number;
-  const addOrder = db.prepare(
-    `INSERT INTO orders (user_id, status, sub_total_cents, shipping_cents, total_cents, payment_method, shipping_method,
-       shipping_first_name, shipping_last_name, shipping_address_1, shipping_city, shipping_state, shipping_zip, shipping_country, created_at)
-     VALUES (?, 'delivered', 5000, 1500, 6500, 'cod', 'local_pickup', 'Demo', 'Shopper', 'Street 1', 'City', 'State', '000', 'demo', ?)`,
-  );
-  const addLine = db.prepare("INSERT INTO order_products (order_id, product_id, qty, unit_cents, options) VALUES (?, ?, 1, 2500, '{}')");
-  db.transaction(() => {
+  const database = await openDatabase({ file });
+  await seedDemoShop(database, { phone: defaultDemoPhone, password: defaultDemoPassword });
+  const { id: userId } = await database.db.selectFrom('users').select('id').where('phone', '=', defaultDemoPhone).executeTakeFirstOrThrow();
+  await database.transaction(async (trx) => {
     for (let i = 0; i < ORDERS; i++) {
-      const orderId = Number(addOrder.run(userId, new Date(Date.now() - i * 60_000).toISOString()).lastInsertRowid);
-      addLine.run(orderId, 1 + (i % 60));
-      addLine.run(orderId, 1 + ((i * 7) % 60));
+      const order = await trx
+        .insertInto('orders')
+        .values({
+          user_id: userId,
+          status: 'delivered',
+          sub_total_cents: 5000,
+          shipping_cents: 1500,
+          total_cents: 6500,
+          payment_method: 'cod',
+          shipping_method: 'local_pickup',
+          shipping_first_name: 'Demo',
+          shipping_last_name: 'Shopper',
+          shipping_address_1: 'Street 1',
+          shipping_city: 'City',
+          shipping_state: 'State',
+          shipping_zip: '000',
+          shipping_country: 'demo',
+          created_at: new Date(Date.now() - i * 60_000).toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('order_products')
+        .values([1 + (i % 60), 1 + ((i * 7) % 60)].map((product_id) => ({ order_id: order.id, product_id, qty: 1, unit_cents: 2500, options: '{}' })))
+        .execute();
     }
-  })();
-  db.close();
+  });
+  await database.close();
   const busy = await startShopProcess({ SHOP_DB_FILE: file });
   try {
     const login = await fetch(`${busy.baseURL}/api/auth/login`, {

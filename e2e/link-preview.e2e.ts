@@ -2,11 +2,13 @@ import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { en } from '../app/src/translations/en';
 import { openDatabase } from '../server/src/db';
 import { seedDemoShop } from '../server/src/seed';
 import { defaultDemoPassword, defaultDemoPhone } from '../server/src/settings';
 import { startShopProcess, type ShopProcess } from '../server/src/startShopProcess';
+import { databaseEnv } from '../server/src/testDatabase';
 import { startAsGuest } from './startAs';
 
 // A name that breaks out of an attribute unless it is escaped, in both scripts.
@@ -17,13 +19,13 @@ let slug: string;
 
 test.beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'shop-preview-'));
-  const file = path.join(dir, 'shop.sqlite');
-  const db = openDatabase(file);
-  seedDemoShop(db, { phone: defaultDemoPhone, password: defaultDemoPassword });
-  db.prepare("UPDATE products SET name = ?, description = '<p>Flowing <b>crepe</b> &amp; lace.</p>' WHERE id = 1").run(name);
-  slug = db.prepare('SELECT slug FROM products WHERE id = 1').pluck().get() as string;
-  db.close();
-  shop = await startShopProcess({ SHOP_DB_FILE: file });
+  const location = { file: path.join(dir, 'shop.sqlite') };
+  const database = await openDatabase(location);
+  await seedDemoShop(database, { phone: defaultDemoPhone, password: defaultDemoPassword });
+  await sql`UPDATE products SET name = ${name}, description = ${'<p>Flowing <b>crepe</b> &amp; lace.</p>'} WHERE id = 1`.execute(database.db);
+  slug = (await sql<{ slug: string }>`SELECT slug FROM products WHERE id = 1`.execute(database.db)).rows[0].slug;
+  await database.close();
+  shop = await startShopProcess(databaseEnv(location));
 });
 
 test.afterAll(async () => {

@@ -1,16 +1,34 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db';
 import type { LoginLimiter } from './auth';
-import type { ProductReader, Addresser } from './ProductReader';
+import type { ShopDatabase } from './db';
+import type { AccountsRepository } from './repositories/AccountsRepository';
+import type { AddressesRepository } from './repositories/AddressesRepository';
+import type { CartRepository } from './repositories/CartRepository';
+import type { Addresser, CatalogueRepository } from './repositories/CatalogueRepository';
+import type { CommunityRepository } from './repositories/CommunityRepository';
+import type { LocationRepository } from './repositories/LocationRepository';
+import type { OrdersRepository } from './repositories/OrdersRepository';
+import type { ReviewsRepository } from './repositories/ReviewsRepository';
+import type { SignInRepository } from './repositories/SignInRepository';
+import type { WishlistRepository } from './repositories/WishlistRepository';
 import type { ShopLimits, ShopSettings } from './settings';
 import type { SmsGateway } from './sms';
 
 /** What every route group works with. */
 export interface Shop {
-  db: Db;
+  database: ShopDatabase;
   settings: ShopSettings;
   sms: SmsGateway;
-  products: ProductReader;
+  catalogue: CatalogueRepository;
+  accounts: AccountsRepository;
+  signIns: SignInRepository;
+  community: CommunityRepository;
+  reviews: ReviewsRepository;
+  wishlist: WishlistRepository;
+  location: LocationRepository;
+  addresses: AddressesRepository;
+  cart: CartRepository;
+  orders: OrdersRepository;
   loginLimiter: LoginLimiter;
   /** How long a sign-in token may go unused. */
   tokenIdleMs: number;

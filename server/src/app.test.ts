@@ -6,17 +6,18 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
+import { sql } from 'kysely';
 import { openDatabase } from './db';
 import { repoRoot } from './settings';
 import { SmsOutbox } from './sms';
-import { testShop } from './testShop';
+import { testDatabase, testShop } from './testShop';
 
 describe('one port for the app, the API and the media', () => {
   it('serves the built app for page addresses, JSON 404s under /api/ and /media/', async () => {
     const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
     const app = await buildApp({
-      db: openDatabase(':memory:'),
+      database: (await testDatabase()).database,
       sms: new SmsOutbox(),
       settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2' },
     });
@@ -38,7 +39,7 @@ describe('security headers', () => {
     const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
     return buildApp({
-      db: openDatabase(':memory:'),
+      database: (await testDatabase()).database,
       sms: new SmsOutbox(),
       settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2', ...settings },
     });
@@ -74,7 +75,7 @@ describe('security headers', () => {
       `<!doctype html><head><script>${inline}</script><script type="module" crossorigin src="/assets/index-AbCd1234.js"></script></head>`,
     );
     const withScripts = await buildApp({
-      db: openDatabase(':memory:'),
+      database: (await testDatabase()).database,
       sms: new SmsOutbox(),
       settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2' },
     });
@@ -106,7 +107,7 @@ describe('the built app files', () => {
     writeFileSync(path.join(appDir, 'assets/index-AbCd12_9.js.br'), brotliCompressSync(bundle));
     writeFileSync(path.join(appDir, 'assets/svg/cart.svg'), '<svg/>');
     const app = await buildApp({
-      db: openDatabase(':memory:'),
+      database: (await testDatabase()).database,
       sms: new SmsOutbox(),
       settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2' },
     });
@@ -161,15 +162,26 @@ describe('the SMS outbox', () => {
 });
 
 describe('the database', () => {
-  it('records its migrations and opens an existing file again without redoing them', () => {
+  it('records its migrations and opens an existing file again without redoing them', async () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'shop-db-')), 'shop.sqlite');
-    const first = openDatabase(file);
-    expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
-    first.prepare("INSERT INTO news_lines (title) VALUES ('kept')").run();
-    first.close();
-    const again = openDatabase(file);
-    expect(again.prepare('SELECT name FROM migrations').pluck().all()).toEqual(['001_shop', '002_order_stock_taken', '003_token_last_use', '004_list_indexes', '005_order_ratings', '006_story_post_products', '007_checkout_keys']);
-    expect(again.prepare('SELECT title FROM news_lines').pluck().all()).toEqual(['kept']);
+    const first = await openDatabase({ file });
+    expect((await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(first.db)).rows[0].journal_mode).toBe('wal');
+    await first.db.insertInto('news_lines').values({ title: 'kept' }).execute();
+    await first.close();
+    const again = await openDatabase({ file });
+    expect((await again.db.selectFrom('migrations').select('name').execute()).map((m) => m.name)).toEqual([
+      '001_shop',
+      '002_order_stock_taken',
+      '003_token_last_use',
+      '004_list_indexes',
+      '005_order_ratings',
+      '006_story_post_products',
+      '007_checkout_keys',
+      '008_shared_limits',
+      '009_token_ids',
+    ]);
+    expect((await again.db.selectFrom('news_lines').select('title').execute()).map((n) => n.title)).toEqual(['kept']);
+    await again.close();
   });
 
   // Root writes to a read-only file anyway, so that case runs the server as an ordinary user, who
@@ -177,12 +189,13 @@ describe('the database', () => {
   const asRoot = process.getuid?.() === 0;
   const othersReach = (dir: string): boolean =>
     (statSync(dir).mode & 0o001) !== 0 && (path.dirname(dir) === dir || othersReach(path.dirname(dir)));
-  const startOn = (file: string, { asOrdinaryUser = false } = {}) => {
+  const startOn = (file: string, { asOrdinaryUser = false, databaseUrl = '' } = {}) => {
     const started = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: '0', SHOP_DB_FILE: file, SHOP_MEDIA_DIR: path.join(path.dirname(file), 'media'), SHOP_LOG: 'warn' },
+      env: { ...process.env, PORT: '0', SHOP_DATABASE_URL: databaseUrl, SHOP_DB_FILE: file, SHOP_MEDIA_DIR: path.join(path.dirname(file), 'media'), SHOP_LOG: 'warn' },
       encoding: 'utf8',
-      timeout: 20_000,
+      // Generous: a busy machine can take long to start the server process.
+      timeout: 60_000,
       ...(asOrdinaryUser && asRoot ? { uid: 65534, gid: 65534 } : {}),
     });
     return { status: started.status, lines: `${started.stdout}${started.stderr}`.trim().split('\n') };
@@ -192,6 +205,13 @@ describe('the database', () => {
     chmodSync(dir, 0o777);
     return dir;
   };
+
+  it('a PostgreSQL database out of reach is refused at start with one line that names it without its password', () => {
+    const { status, lines } = startOn(path.join(folderFor(), 'unused.sqlite'), { databaseUrl: 'postgres://shop:s3cret-pw@127.0.0.1:1/shop' });
+    expect(status).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(/^The shop database postgres:\/\/shop:\*\*\*@127\.0\.0\.1:1\/shop cannot be used .*SHOP_DATABASE_URL/)]);
+    expect(lines[0]).not.toContain('s3cret-pw');
+  }, 60_000);
 
   it('a damaged file is refused at start with one line naming it and what to do', () => {
     const file = path.join(folderFor(), 'shop.sqlite');
@@ -203,9 +223,9 @@ describe('the database', () => {
     expect(lines[0]).toContain(file);
   });
 
-  it.skipIf(asRoot && !othersReach(repoRoot))('a read-only file is refused at start with one line, not with failing writes later', () => {
+  it.skipIf(asRoot && !othersReach(repoRoot))('a read-only file is refused at start with one line, not with failing writes later', async () => {
     const file = path.join(folderFor(), 'shop.sqlite');
-    openDatabase(file).close();
+    await (await openDatabase({ file })).close();
     chmodSync(file, 0o444);
     const { status, lines } = startOn(file, { asOrdinaryUser: true });
     expect(status).toBe(1);

@@ -9,16 +9,16 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { LoginLimiter } from './auth';
-import type { Db } from './db';
+import type { ShopDatabase } from './db';
 import { fail } from './fail';
 import { answerInLanguage } from './messages';
-import { ProductReader } from './ProductReader';
 import type { Shop } from './Shop';
 import { defaultLimits, defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
 import { addSecurityHeaders, contentSecurityPolicy, inlineScriptHashes, setSecurityHeaders } from './securityHeaders';
 import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
 import { registerAccount } from './routes/account';
+import { registerAddresses } from './routes/addresses';
 import { registerAuth } from './routes/auth';
 import { registerCart } from './routes/cart';
 import { registerCatalogue } from './routes/catalogue';
@@ -28,13 +28,15 @@ import { registerDev } from './routes/dev';
 import { registerLocation } from './routes/location';
 import { registerMedia } from './routes/media';
 import { registerOrderRating } from './routes/orderRating';
+import { registerOrders } from './routes/orders';
 import { registerProductPage } from './routes/productPage';
 import { registerWellKnown } from './routes/wellKnown';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
+import { shopRepositories } from './shopRepositories';
 
 export interface AppOptions {
-  db: Db;
+  database: ShopDatabase;
   settings: ShopSettings;
   sms: SmsGateway;
   logger?: FastifyServerOptions['logger'];
@@ -80,15 +82,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
-  const { db, settings, sms } = options;
+  const { database, settings, sms } = options;
   mkdirSync(settings.mediaDir, { recursive: true });
 
+  const repositories = shopRepositories(database);
   const shop: Shop = {
-    db,
+    database,
     settings,
     sms,
-    products: new ProductReader(db),
-    loginLimiter: new LoginLimiter(),
+    ...repositories,
+    loginLimiter: new LoginLimiter(repositories.signIns),
     tokenIdleMs: settings.tokenIdleMs ?? defaultTokenIdleMs,
     // An unset limit in the environment comes as undefined and keeps its default.
     limits: Object.fromEntries(
@@ -155,6 +158,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       resolveSignIn(api, shop);
       registerAuth(api, shop);
       registerAccount(api, shop);
+      registerAddresses(api, shop);
+      registerOrders(api, shop);
       registerCatalogue(api, shop);
       registerCommunity(api, shop);
       registerCart(api, shop);

@@ -1,65 +1,29 @@
-import type { Id } from '../../app/src/api/catalogue';
-import type { CartDetails, CartLine, CartLineOption } from '../../app/src/api/records';
-import type { Db } from './db';
-import { prepared } from './prepared';
+import type { CartDetails, CartLine } from '../../app/src/api/records';
 import { money } from './money';
-import type { Addresser, ProductReader } from './ProductReader';
+import type { Addresser } from './repositories/CatalogueRepository';
+import type { Shop } from './Shop';
 
 export const LOCAL_PICKUP_CENTS = 1500;
 
-export interface CartLineRow {
-  id: number;
-  product_id: number;
-  qty: number;
-  options: string;
-}
-
-/** The chosen values, each under its option's name, as the bag and the orders show them. */
-export function chosenOptions(db: Db, stored: string): CartLineOption[] {
-  const chosen = JSON.parse(stored) as Record<string, Id>;
-  const lookup = prepared(
-    db,
-    'SELECT o.name, v.id, v.label, v.code FROM option_values v JOIN options o ON o.id = v.option_id WHERE o.id = ? AND v.id = ?',
-  );
-  return Object.entries(chosen).flatMap(([optionId, valueId]) => {
-    const row = lookup.get(Number(optionId), Number(valueId)) as
-      | { name: string; id: number; label: string | null; code: string | null }
-      | undefined;
-    return row ? [{ name: row.name, values: [{ id: row.id, label: row.label, code: row.code }] }] : [];
-  });
-}
-
-export function cartLines(db: Db, userId: number): CartLineRow[] {
-  return prepared(db, 'SELECT id, product_id, qty, options FROM cart_lines WHERE user_id = ? ORDER BY id').all(userId) as CartLineRow[];
-}
-
-export function unitCents(db: Db, productId: number): number {
-  const row = prepared(db, 'SELECT price_cents, special_cents FROM products WHERE id = ?').get(productId) as {
-    price_cents: number;
-    special_cents: number | null;
-  };
-  return row.special_cents ?? row.price_cents;
-}
-
-export function cartDetails(db: Db, products: ProductReader, userId: number, address: Addresser): CartDetails {
-  const rows = cartLines(db, userId);
+export async function cartDetails(shop: Shop, userId: number, address: Addresser): Promise<CartDetails> {
+  const rows = await shop.cart.lines(userId);
+  const productIds = rows.map((row) => row.product_id);
+  const [products, stock, options] = await Promise.all([
+    shop.catalogue.full(productIds, address),
+    shop.cart.stockOf(productIds),
+    Promise.all(rows.map((row) => shop.catalogue.chosenOptions(row.options))),
+  ]);
   const items: Record<string, CartLine> = {};
   let subTotal = 0;
   let quantity = 0;
-  for (const row of rows) {
-    const product = products.full(row.product_id, address);
-    if (!product) continue;
-    const unit = unitCents(db, row.product_id);
+  for (const [i, row] of rows.entries()) {
+    const product = products.get(row.product_id);
+    const prices = stock.get(row.product_id);
+    if (!product || !prices) continue;
+    const unit = prices.special_cents ?? prices.price_cents;
     subTotal += unit * row.qty;
     quantity += row.qty;
-    items[String(row.id)] = {
-      id: row.id,
-      qty: row.qty,
-      unitPrice: money(unit),
-      total: money(unit * row.qty),
-      options: chosenOptions(db, row.options),
-      product,
-    };
+    items[String(row.id)] = { id: row.id, qty: row.qty, unitPrice: money(unit), total: money(unit * row.qty), options: options[i], product };
   }
   const shipping = rows.length ? LOCAL_PICKUP_CENTS : 0;
   return {

@@ -1,25 +1,25 @@
 import { buildApp } from './app';
-import { openDatabase, UnusableDatabase, type Db } from './db';
+import { openDatabase, UnusableDatabase, type ShopDatabase } from './db';
 import { keepDemoStoriesFresh, seedDemoShop, seedLargeCategory } from './seed';
 import { settingsFromEnv } from './settings';
-import { DroppingGateway, SmsOutbox, type SmsGateway } from './sms';
+import { DatabaseOutbox, DroppingGateway, type SmsGateway } from './sms';
 
 const settings = settingsFromEnv(process.env);
-let db: Db;
+let database: ShopDatabase;
 try {
-  db = openDatabase(settings.dbFile);
+  database = await openDatabase(settings.database);
 } catch (error) {
   if (!(error instanceof UnusableDatabase)) throw error;
   // One clear line for whoever starts the server, not a stack trace.
   console.error(error.message);
   process.exit(1);
 }
-seedDemoShop(db, { phone: settings.demoPhone, password: settings.demoPassword });
-if (settings.largeDemoCategory) seedLargeCategory(db);
+await seedDemoShop(database, { phone: settings.demoPhone, password: settings.demoPassword });
+if (settings.largeDemoCategory) await seedLargeCategory(database);
 if (settings.demo) {
-  keepDemoStoriesFresh(db);
+  await keepDemoStoriesFresh(database);
   // A demo left running for days keeps having stories of the day.
-  setInterval(() => keepDemoStoriesFresh(db), 3600 * 1000).unref();
+  setInterval(() => void keepDemoStoriesFresh(database).catch((error: unknown) => console.error(error)), 3600 * 1000).unref();
 }
 
 const logger = {
@@ -27,12 +27,13 @@ const logger = {
   // Bearer tokens and cookies never reach the log.
   redact: ['req.headers.authorization', 'req.headers.cookie'],
 };
-const sms: SmsGateway = settings.demo ? new SmsOutbox() : new DroppingGateway((text) => console.warn(text));
-const app = await buildApp({ db, settings, sms, logger });
+// The demo's outbox is in the database, so that every server process on it reads the same messages.
+const sms: SmsGateway = settings.demo ? new DatabaseOutbox(database.db) : new DroppingGateway((text) => console.warn(text));
+const app = await buildApp({ database, settings, sms, logger });
 
 const shutdown = async () => {
   await app.close();
-  db.close();
+  await database.close();
   process.exit(0);
 };
 process.on('SIGTERM', shutdown);

@@ -1,16 +1,8 @@
-import type { Order, OrderShipping } from '../../app/src/api/records';
-import { chosenOptions } from './cartDetails';
-import type { Db } from './db';
+import type { Order } from '../../app/src/api/records';
 import { money } from './money';
-import type { Addresser, ProductReader } from './ProductReader';
-
-export interface OrderRow extends OrderShipping, Pick<Order, 'status' | 'payment_method' | 'shipping_method' | 'created_at'> {
-  id: number;
-  user_id: number;
-  sub_total_cents: number;
-  shipping_cents: number;
-  total_cents: number;
-}
+import type { Addresser } from './repositories/CatalogueRepository';
+import type { Shop } from './Shop';
+import type { OrderRow } from './tables';
 
 // Once the order has left (or was cancelled), where it goes can no longer change.
 const addressFixed = new Set(['shipped', 'delivered', 'returned', 'closed']);
@@ -29,19 +21,14 @@ export function isRatable(status: string): boolean {
   return ratable.has(status);
 }
 
-/** The order if it belongs to the user; another user's order is as good as missing. */
-export function ownOrder(db: Db, userId: number, id: unknown): OrderRow | undefined {
-  const orderId = Number(id);
-  if (!Number.isSafeInteger(orderId)) return undefined;
-  return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as OrderRow | undefined;
-}
-
-export function orderRecord(db: Db, products: ProductReader, row: OrderRow, address: Addresser): Order {
-  const lines = db
-    .prepare('SELECT id, product_id, qty, unit_cents, options FROM order_products WHERE order_id = ? ORDER BY id')
-    .all(row.id) as { id: number; product_id: number; qty: number; unit_cents: number; options: string }[];
-  const listed = new Map(products.list([...new Set(lines.map((l) => l.product_id))], address).map((p) => [p.id, p]));
-  return {
+/** The order records of the given rows, with their lines' products, in a fixed number of queries per list. */
+export async function orderRecords(shop: Shop, rows: OrderRow[], address: Addresser): Promise<Order[]> {
+  const lines = await shop.orders.linesOf(rows.map((row) => row.id));
+  const productIds = [...new Set([...lines.values()].flat().map((line) => line.product_id))];
+  const listed = new Map((await shop.catalogue.list(productIds, address)).map((p) => [p.id, p]));
+  const options = new Map<string, Awaited<ReturnType<Shop['catalogue']['chosenOptions']>>>();
+  for (const stored of new Set([...lines.values()].flat().map((line) => line.options))) options.set(stored, await shop.catalogue.chosenOptions(stored));
+  return rows.map((row) => ({
     id: row.id,
     status: row.status,
     sub_total: money(row.sub_total_cents),
@@ -57,20 +44,11 @@ export function orderRecord(db: Db, products: ProductReader, row: OrderRow, addr
     shipping_zip: row.shipping_zip,
     shipping_country: row.shipping_country,
     created_at: row.created_at,
-    products: lines.flatMap((line) => {
+    products: lines.get(row.id)!.flatMap((line) => {
       const product = listed.get(line.product_id);
       return product
-        ? [
-            {
-              id: line.id,
-              qty: line.qty,
-              unit_price: money(line.unit_cents),
-              line_total: money(line.unit_cents * line.qty),
-              options: chosenOptions(db, line.options),
-              product,
-            },
-          ]
+        ? [{ id: line.id, qty: line.qty, unit_price: money(line.unit_cents), line_total: money(line.unit_cents * line.qty), options: options.get(line.options)!, product }]
         : [];
     }),
-  };
+  }));
 }

@@ -1,5 +1,7 @@
 import { hashPasswordBeforeStart } from './auth';
-import type { Db } from './db';
+import { sql, type Insertable } from 'kysely';
+import { holdSchemaLock, type ShopDatabase, type ShopDb } from './db';
+import type { Tables } from './tables';
 
 // The bag paints a chosen colour from its label, so every label is a colour keyword browsers know.
 interface Colour {
@@ -90,229 +92,272 @@ export interface DemoAccount {
   password: string;
 }
 
-/** Fills an empty database with the demo shop; a database that already has products is left alone. */
-export function seedDemoShop(db: Db, account: DemoAccount, now = Date.now()): boolean {
-  if ((db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number) > 0) return false;
-  db.transaction(() => {
-    const addCategory = db.prepare('INSERT INTO categories (id, name, slug, logo_path, position) VALUES (?, ?, ?, ?, ?)');
-    categories.forEach((c, i) => addCategory.run(i + 1, c.name, c.slug, `/media/categories/${c.slug}-${c.hex}.svg`, i));
+// Rows go in a few hundred to a statement: one round trip each on PostgreSQL instead of one a row.
+async function insertAll<T extends keyof Tables & string>(trx: ShopDb, table: T, rows: Insertable<Tables[T]>[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 500) {
+    // The table is named by a type parameter, which the builder cannot narrow: the rows are checked by the signature.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    await trx.insertInto(table).values(rows.slice(i, i + 500) as any).execute();
+  }
+}
 
-    const addProduct = db.prepare(
-      `INSERT INTO products (id, slug, name, description, price_cents, special_cents, qty, in_stock, base_image, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const addProductCategory = db.prepare('INSERT INTO product_categories (product_id, category_id) VALUES (?, ?)');
-    const addFile = db.prepare('INSERT INTO product_files (product_id, path, position) VALUES (?, ?, ?)');
-    const addOption = db.prepare('INSERT INTO options (product_id, name, position) VALUES (?, ?, ?)');
-    const addValue = db.prepare('INSERT INTO option_values (option_id, label, code, reference, position) VALUES (?, ?, ?, ?, ?)');
-    const addAttribute = db.prepare('INSERT INTO attributes (product_id, name, value_list, position) VALUES (?, ?, ?, ?)');
+// PostgreSQL's id counters do not move for rows given their ids: move them past the seeded rows.
+async function moveIdCounters(database: ShopDatabase, trx: ShopDb, tables: (keyof Tables & string)[]): Promise<void> {
+  if (database.kind !== 'postgres') return;
+  for (const table of tables) {
+    await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT COALESCE(MAX(id), 0) + 1 FROM ${sql.table(table)}), false)`.execute(trx);
+  }
+}
 
-    for (let id = 1; id <= PRODUCT_COUNT; id++) {
-      const categoryIndex = (id - 1) % categories.length;
-      const category = categories[categoryIndex];
-      const adjective = adjectives[id % adjectives.length];
-      const arabicName = id % 5 === 0;
-      const name = arabicName
-        ? `${category.arabic} ${arabicAdjectives[id % arabicAdjectives.length]}`
-        : `${adjective} ${category.nouns[id % category.nouns.length]}`;
-      const slug = arabicName ? `${category.slug}-${id}` : `${adjective.toLowerCase()}-${category.slug}-${id}`;
-      const priceCents = (59 + ((id * 37) % 240)) * 100 + (id % 2 ? 0 : 50);
-      // Every third product is on offer; a few are "on offer" at full price.
-      const specialCents = id % 10 === 5 ? priceCents : id % 3 === 0 ? Math.round(priceCents * 0.8) : null;
-      // Stock of every kind: uncounted, a last piece, a few, many, and sold out (a count of 0, off sale).
-      const soldOut = id % 11 === 0;
-      const qty = soldOut ? 0 : id % 7 === 0 ? null : id % 7 === 1 ? 1 : id % 7 === 2 ? 3 : 20 + ((id * 13) % 180);
-      const productColours = [0, 1, 2].map((k) => colours[(id + k * 3) % colours.length]);
-      const files = productColours.map((c, k) => `/media/products/p${id}_${k + 1}-${category.kind}-${c.hex}.svg`);
-      const material = ['cotton', 'linen', 'silk', 'polyester', 'wool blend'][id % 5];
-      addProduct.run(
-        id,
-        slug,
-        name,
-        id % 17 === 0 ? '' : description(name, material),
-        priceCents,
-        specialCents,
-        qty,
-        soldOut ? 0 : 1,
-        files[0],
-        hoursAgo(now, id * 5),
+function demoCatalogue(now: number) {
+  const rows = {
+    categories: categories.map((c, i) => ({ id: i + 1, name: c.name, slug: c.slug, logo_path: `/media/categories/${c.slug}-${c.hex}.svg`, position: i })),
+    products: [] as Insertable<Tables['products']>[],
+    product_categories: [] as Insertable<Tables['product_categories']>[],
+    product_files: [] as Insertable<Tables['product_files']>[],
+    options: [] as Insertable<Tables['options']>[],
+    option_values: [] as Insertable<Tables['option_values']>[],
+    attributes: [] as Insertable<Tables['attributes']>[],
+  };
+  let optionId = 0;
+  for (let id = 1; id <= PRODUCT_COUNT; id++) {
+    const categoryIndex = (id - 1) % categories.length;
+    const category = categories[categoryIndex];
+    const adjective = adjectives[id % adjectives.length];
+    const arabicName = id % 5 === 0;
+    const name = arabicName
+      ? `${category.arabic} ${arabicAdjectives[id % arabicAdjectives.length]}`
+      : `${adjective} ${category.nouns[id % category.nouns.length]}`;
+    const slug = arabicName ? `${category.slug}-${id}` : `${adjective.toLowerCase()}-${category.slug}-${id}`;
+    const priceCents = (59 + ((id * 37) % 240)) * 100 + (id % 2 ? 0 : 50);
+    // Every third product is on offer; a few are "on offer" at full price.
+    const specialCents = id % 10 === 5 ? priceCents : id % 3 === 0 ? Math.round(priceCents * 0.8) : null;
+    // Stock of every kind: uncounted, a last piece, a few, many, and sold out (a count of 0, off sale).
+    const soldOut = id % 11 === 0;
+    const qty = soldOut ? 0 : id % 7 === 0 ? null : id % 7 === 1 ? 1 : id % 7 === 2 ? 3 : 20 + ((id * 13) % 180);
+    const productColours = [0, 1, 2].map((k) => colours[(id + k * 3) % colours.length]);
+    const files = productColours.map((c, k) => `/media/products/p${id}_${k + 1}-${category.kind}-${c.hex}.svg`);
+    const material = ['cotton', 'linen', 'silk', 'polyester', 'wool blend'][id % 5];
+    rows.products.push({
+      id,
+      slug,
+      name,
+      description: id % 17 === 0 ? '' : description(name, material),
+      price_cents: priceCents,
+      special_cents: specialCents,
+      qty,
+      in_stock: soldOut ? 0 : 1,
+      base_image: files[0],
+      created_at: hoursAgo(now, id * 5),
+    });
+    rows.product_categories.push({ product_id: id, category_id: categoryIndex + 1 });
+    // A few products also sit in a second category; a few have none shown first.
+    if (id % 9 === 0) rows.product_categories.push({ product_id: id, category_id: ((categoryIndex + 1) % categories.length) + 1 });
+    files.forEach((file, k) => rows.product_files.push({ product_id: id, path: file, position: k }));
+
+    if (id % 13 !== 0) {
+      const colourOption = ++optionId;
+      rows.options.push({ id: colourOption, product_id: id, name: 'color', position: 0 });
+      productColours.forEach((c, k) =>
+        // The third colour has no picture of its own.
+        rows.option_values.push({ option_id: colourOption, label: c.label, code: `#${c.hex}`, reference: k < 2 ? files[k] : null, position: k }),
       );
-      addProductCategory.run(id, categoryIndex + 1);
-      // A few products also sit in a second category; a few have none shown first.
-      if (id % 9 === 0) addProductCategory.run(id, ((categoryIndex + 1) % categories.length) + 1);
-      files.forEach((file, k) => addFile.run(id, file, k));
-
-      if (id % 13 !== 0) {
-        const colourOption = Number(addOption.run(id, 'color', 0).lastInsertRowid);
-        productColours.forEach((c, k) =>
-          // The third colour has no picture of its own.
-          addValue.run(colourOption, c.label, `#${c.hex}`, k < 2 ? files[k] : null, k),
-        );
-        const sizeOption = Number(addOption.run(id, 'size', 1).lastInsertRowid);
-        (category.kind === 'shoes' ? shoeSizes : sizes).forEach((s, k) => addValue.run(sizeOption, s, null, null, k));
-      }
-      addAttribute.run(id, 'material', JSON.stringify([material]), 0);
-      addAttribute.run(id, 'fit', JSON.stringify([['regular', 'loose', 'slim'][id % 3]]), 1);
-      if (id % 2 === 0) addAttribute.run(id, 'season', JSON.stringify(['spring', 'summer']), 2);
-    }
-
-    const addTag = db.prepare('INSERT INTO tags (id, slug, name) VALUES (?, ?, ?)');
-    const addProductTag = db.prepare('INSERT INTO product_tags (tag_id, product_id, position) VALUES (?, ?, ?)');
-    addTag.run(1, 'best-selling', 'Best Selling');
-    addTag.run(2, 'hot-offers', 'Hot Offers');
-    addTag.run(3, 'recently-arrived', 'Recently Arrived');
-    const ids = Array.from({ length: PRODUCT_COUNT }, (_, i) => i + 1);
-    ids.filter((id) => id % 3 !== 2).slice(0, 28).forEach((id, k) => addProductTag.run(1, (id * 7) % PRODUCT_COUNT || PRODUCT_COUNT, k));
-    ids.filter((id) => id % 3 === 0 || id % 10 === 5).forEach((id, k) => addProductTag.run(2, id, k));
-    ids.slice(0, 26).forEach((id, k) => addProductTag.run(3, id, k));
-
-    const addRelated = db.prepare('INSERT INTO related_products (product_id, related_id) VALUES (?, ?)');
-    for (const id of ids) {
-      for (const step of [8, 16, 24, 32]) {
-        const other = ((id - 1 + step) % PRODUCT_COUNT) + 1;
-        addRelated.run(id, other);
-      }
-    }
-
-    const addUser = db.prepare(
-      `INSERT INTO users (first_name, last_name, email, phone, password_hash, phone_verified, created_at)
-       VALUES (?, ?, ?, ?, ?, 1, ?)`,
-    );
-    const demoId = Number(
-      addUser.run('Demo', 'Shopper', null, account.phone, hashPasswordBeforeStart(account.password), hoursAgo(now, 24 * 30)).lastInsertRowid,
-    );
-
-    const addReview = db.prepare(
-      'INSERT INTO reviews (product_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    for (const id of ids) {
-      const count = id % 7 === 3 ? 14 : id % 4;
-      for (let k = 0; k < count; k++) {
-        addReview.run(id, null, 3 + ((id + k) % 3), reviewers[(id + k) % reviewers.length], reviewTexts[(id * 3 + k) % reviewTexts.length], hoursAgo(now, id + k * 7));
-      }
-    }
-    addReview.run(2, demoId, 4, 'Demo Shopper', 'Fits well, I would buy it again.', hoursAgo(now, 50));
-    addReview.run(6, demoId, 5, 'Demo Shopper', 'أجمل فستان اشتريته', hoursAgo(now, 30));
-
-    const addNews = db.prepare('INSERT INTO news_lines (title) VALUES (?)');
-    newsLines.forEach((line) => addNews.run(line));
-
-    const addPost = db.prepare(
-      'INSERT INTO story_posts (title, category_id, media_path, media_mime, thumbnail, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const addStoryFile = db.prepare('INSERT INTO story_files (post_id, path, position) VALUES (?, ?, ?)');
-    const addComment = db.prepare(
-      'INSERT INTO comments (post_id, user_id, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const POSTS = 26;
-    for (let n = 1; n <= POSTS; n++) {
-      const category = ((n - 1) % 4) + 1;
-      // The first six are today's: the home strip shows them in groups.
-      const created = n <= 6 ? hoursAgo(now, n * 1.5) : hoursAgo(now, 24 * n);
-      const hex = categories[category - 1].hex;
-      const isVideo = n % 3 === 2;
-      // Mostly MP4, which every viewer plays; one WebM post shows how the others fare.
-      const clip = n === 5 ? { path: '/media/clips/story-clip.webm', mime: 'video/webm' } : { path: '/media/clips/story-clip.mp4', mime: 'video/mp4' };
-      const cover = `/media/stories/s${n}_1-${hex}.svg`;
-      const postId = Number(
-        addPost.run(
-          storyTitles[n % storyTitles.length],
-          category,
-          isVideo ? clip.path : cover,
-          isVideo ? clip.mime : 'image/svg+xml',
-          cover,
-          created,
-        ).lastInsertRowid,
+      const sizeOption = ++optionId;
+      rows.options.push({ id: sizeOption, product_id: id, name: 'size', position: 1 });
+      (category.kind === 'shoes' ? shoeSizes : sizes).forEach((size, k) =>
+        rows.option_values.push({ option_id: sizeOption, label: size, code: null, reference: null, position: k }),
       );
-      if (!isVideo) {
-        for (let k = 1; k <= 1 + (n % 3); k++) {
-          addStoryFile.run(postId, `/media/stories/s${n}_${k}-${colours[(n + k) % colours.length].hex}.svg`, k);
-        }
-      }
-      for (let k = 0; k < n % 4; k++) {
-        addComment.run(postId, null, reviewers[(n + k) % reviewers.length], reviewTexts[(n + k) % reviewTexts.length], hoursAgo(now, n + k));
+    }
+    rows.attributes.push({ product_id: id, name: 'material', value_list: JSON.stringify([material]), position: 0 });
+    rows.attributes.push({ product_id: id, name: 'fit', value_list: JSON.stringify([['regular', 'loose', 'slim'][id % 3]]), position: 1 });
+    if (id % 2 === 0) rows.attributes.push({ product_id: id, name: 'season', value_list: JSON.stringify(['spring', 'summer']), position: 2 });
+  }
+  rows.option_values = rows.option_values.map((value, i) => ({ id: i + 1, ...value }));
+  return rows;
+}
+
+function demoCollections() {
+  const ids = Array.from({ length: PRODUCT_COUNT }, (_, i) => i + 1);
+  const product_tags: Insertable<Tables['product_tags']>[] = [];
+  ids.filter((id) => id % 3 !== 2).slice(0, 28).forEach((id, k) => product_tags.push({ tag_id: 1, product_id: (id * 7) % PRODUCT_COUNT || PRODUCT_COUNT, position: k }));
+  ids.filter((id) => id % 3 === 0 || id % 10 === 5).forEach((id, k) => product_tags.push({ tag_id: 2, product_id: id, position: k }));
+  ids.slice(0, 26).forEach((id, k) => product_tags.push({ tag_id: 3, product_id: id, position: k }));
+  const related_products = ids.flatMap((id) => [8, 16, 24, 32].map((step) => ({ product_id: id, related_id: ((id - 1 + step) % PRODUCT_COUNT) + 1 })));
+  return {
+    tags: [
+      { id: 1, slug: 'best-selling', name: 'Best Selling' },
+      { id: 2, slug: 'hot-offers', name: 'Hot Offers' },
+      { id: 3, slug: 'recently-arrived', name: 'Recently Arrived' },
+    ],
+    product_tags,
+    related_products,
+  };
+}
+
+function demoReviews(now: number, demoId: number): Insertable<Tables['reviews']>[] {
+  const reviews: Insertable<Tables['reviews']>[] = [];
+  for (let id = 1; id <= PRODUCT_COUNT; id++) {
+    const count = id % 7 === 3 ? 14 : id % 4;
+    for (let k = 0; k < count; k++) {
+      reviews.push({
+        product_id: id,
+        user_id: null,
+        rating: 3 + ((id + k) % 3),
+        reviewer_name: reviewers[(id + k) % reviewers.length],
+        comment: reviewTexts[(id * 3 + k) % reviewTexts.length],
+        created_at: hoursAgo(now, id + k * 7),
+      });
+    }
+  }
+  reviews.push({ product_id: 2, user_id: demoId, rating: 4, reviewer_name: 'Demo Shopper', comment: 'Fits well, I would buy it again.', created_at: hoursAgo(now, 50) });
+  reviews.push({ product_id: 6, user_id: demoId, rating: 5, reviewer_name: 'Demo Shopper', comment: 'أجمل فستان اشتريته', created_at: hoursAgo(now, 30) });
+  return reviews;
+}
+
+const POSTS = 26;
+
+function demoCommunity(now: number) {
+  const rows = {
+    story_posts: [] as Insertable<Tables['story_posts']>[],
+    story_files: [] as Insertable<Tables['story_files']>[],
+    comments: [] as Insertable<Tables['comments']>[],
+    story_post_products: [] as Insertable<Tables['story_post_products']>[],
+  };
+  for (let n = 1; n <= POSTS; n++) {
+    const category = ((n - 1) % 4) + 1;
+    // The first six are today's: the home strip shows them in groups.
+    const created = n <= 6 ? hoursAgo(now, n * 1.5) : hoursAgo(now, 24 * n);
+    const hex = categories[category - 1].hex;
+    const isVideo = n % 3 === 2;
+    // Mostly MP4, which every viewer plays; one WebM post shows how the others fare.
+    const clip = n === 5 ? { path: '/media/clips/story-clip.webm', mime: 'video/webm' } : { path: '/media/clips/story-clip.mp4', mime: 'video/mp4' };
+    const cover = `/media/stories/s${n}_1-${hex}.svg`;
+    rows.story_posts.push({
+      id: n,
+      title: storyTitles[n % storyTitles.length],
+      category_id: category,
+      media_path: isVideo ? clip.path : cover,
+      media_mime: isVideo ? clip.mime : 'image/svg+xml',
+      thumbnail: cover,
+      created_at: created,
+    });
+    if (!isVideo) {
+      for (let k = 1; k <= 1 + (n % 3); k++) {
+        rows.story_files.push({ post_id: n, path: `/media/stories/s${n}_${k}-${colours[(n + k) % colours.length].hex}.svg`, position: k });
       }
     }
-
+    for (let k = 0; k < n % 4; k++) {
+      rows.comments.push({ post_id: n, user_id: null, reviewer_name: reviewers[(n + k) % reviewers.length], comment: reviewTexts[(n + k) % reviewTexts.length], created_at: hoursAgo(now, n + k) });
+    }
     // Some posts name the products they show: one or two, from the post's own category.
-    const addPostProduct = db.prepare('INSERT INTO story_post_products (post_id, product_id, position) VALUES (?, ?, ?)');
-    const postIds = db.prepare('SELECT id FROM story_posts ORDER BY id').pluck().all() as number[];
-    for (let n = 1; n <= POSTS; n++) {
-      if (n % 3 === 0) continue;
-      const category = ((n - 1) % 4) + 1;
+    if (n % 3 !== 0) {
       const first = category + categories.length * ((n * 3) % 8);
       const named = n % 2 ? [first] : [first, first + categories.length];
-      named.forEach((id, k) => addPostProduct.run(postIds[n - 1], id, k));
+      named.forEach((id, k) => rows.story_post_products.push({ post_id: n, product_id: id, position: k }));
     }
+  }
+  return rows;
+}
 
-    db.prepare('INSERT INTO countries (id, name) VALUES (1, ?)').run('Demo');
-    const addGovernorate = db.prepare('INSERT INTO governorates (id, country_id, name_ar, name_en) VALUES (?, 1, ?, ?)');
-    const addCity = db.prepare('INSERT INTO cities (governorate_id, name_ar, name_en) VALUES (?, ?, ?)');
-    governorates.forEach((g, i) => {
-      addGovernorate.run(i + 1, g.ar, g.en);
-      for (const [ar, en] of g.cities) addCity.run(i + 1, ar, en);
-    });
+// One order per status the app knows, and one it does not ("pending"), oldest first; from one to
+// five products each, so that every arrangement of the order pictures shows.
+const demoOrderStatuses = [
+  ['delivered', 1],
+  ['returned', 2],
+  ['closed', 3],
+  ['shipped', 4],
+  ['ready', 5],
+  ['confirm', 2],
+  ['pending', 1],
+  ['created', 3],
+] as const;
 
-    const address = db
-      .prepare(
-        `INSERT INTO addresses (user_id, first_name, last_name, address_1, city, state, zip, country, city_id, state_id, country_id, state_name)
-         VALUES (?, 'Demo', 'Shopper', ?, ?, ?, '000', 'demo', 4, 2, 1, ?)`,
-      )
-      .run(demoId, 'شارع الإرسال 12', governorates[1].ar, governorates[1].cities[0][0], governorates[1].cities[0][0]);
-    db.prepare('UPDATE users SET default_address_id = ? WHERE id = ?').run(address.lastInsertRowid, demoId);
-
-    const addOrder = db.prepare(
-      `INSERT INTO orders (user_id, status, sub_total_cents, shipping_cents, total_cents, payment_method, shipping_method,
-         shipping_first_name, shipping_last_name, shipping_address_1, shipping_city, shipping_state, shipping_zip, shipping_country,
-         shipping_city_code, shipping_state_code, created_at)
-       VALUES (?, ?, ?, 1500, ?, 'cod', 'local_pickup', 'Demo', 'Shopper', ?, ?, ?, '000', 'demo', 4, 2, ?)`,
-    );
-    const addOrderLine = db.prepare('INSERT INTO order_products (order_id, product_id, qty, unit_cents, options) VALUES (?, ?, ?, ?, ?)');
-    const price = db.prepare('SELECT COALESCE(special_cents, price_cents) FROM products WHERE id = ?').pluck();
-    // One order per status the app knows, and one it does not ("pending"), oldest first; from one to
-    // five products each, so that every arrangement of the order pictures shows.
-    const statuses = [
-      ['delivered', 1],
-      ['returned', 2],
-      ['closed', 3],
-      ['shipped', 4],
-      ['ready', 5],
-      ['confirm', 2],
-      ['pending', 1],
-      ['created', 3],
-    ] as const;
-    statuses.forEach(([status, count], k) => {
-      const productIds = [3 + k, 10 + k, 20 + k, 30 + k, 40 + k].slice(0, count);
-      const sub = productIds.reduce((sum, p) => sum + (price.get(p) as number), 0);
-      const orderId = addOrder.run(
-        demoId,
+async function seedDemoAccount(trx: ShopDb, account: DemoAccount, now: number, price: (id: number) => number): Promise<number> {
+  const demo = await trx
+    .insertInto('users')
+    .values({ first_name: 'Demo', last_name: 'Shopper', email: null, phone: account.phone, password_hash: hashPasswordBeforeStart(account.password), phone_verified: 1, created_at: hoursAgo(now, 24 * 30) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const [governorate, city] = [governorates[1].ar, governorates[1].cities[0][0]];
+  const address = await trx
+    .insertInto('addresses')
+    .values({ user_id: demo.id, first_name: 'Demo', last_name: 'Shopper', address_1: 'شارع الإرسال 12', city: governorate, state: city, zip: '000', country: 'demo', city_id: 4, state_id: 2, country_id: 1, state_name: city })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx.updateTable('users').set({ default_address_id: address.id }).where('id', '=', demo.id).execute();
+  for (const [k, [status, count]] of demoOrderStatuses.entries()) {
+    const productIds = [3 + k, 10 + k, 20 + k, 30 + k, 40 + k].slice(0, count);
+    const sub = productIds.reduce((sum, p) => sum + price(p), 0);
+    const order = await trx
+      .insertInto('orders')
+      .values({
+        user_id: demo.id,
         status,
-        sub,
-        sub + 1500,
-        'شارع الإرسال 12',
-        governorates[1].ar,
-        governorates[1].cities[0][0],
-        hoursAgo(now, 24 * 3 * (statuses.length - k)),
-      ).lastInsertRowid;
-      for (const p of productIds) addOrderLine.run(orderId, p, 1, price.get(p) as number, '{}');
-    });
-  })();
-  return true;
+        sub_total_cents: sub,
+        shipping_cents: 1500,
+        total_cents: sub + 1500,
+        payment_method: 'cod',
+        shipping_method: 'local_pickup',
+        shipping_first_name: 'Demo',
+        shipping_last_name: 'Shopper',
+        shipping_address_1: 'شارع الإرسال 12',
+        shipping_city: governorate,
+        shipping_state: city,
+        shipping_zip: '000',
+        shipping_country: 'demo',
+        shipping_city_code: 4,
+        shipping_state_code: 2,
+        created_at: hoursAgo(now, 24 * 3 * (demoOrderStatuses.length - k)),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await insertAll(trx, 'order_products', productIds.map((p) => ({ order_id: order.id, product_id: p, qty: 1, unit_cents: price(p), options: '{}' })));
+  }
+  return demo.id;
+}
+
+/** Fills an empty database with the demo shop; a database that already has products is left alone. */
+export async function seedDemoShop(database: ShopDatabase, account: DemoAccount, now = Date.now()): Promise<boolean> {
+  return database.transaction(async (trx) => {
+    // Servers starting together on one empty database: one seeds, the others find it seeded.
+    await holdSchemaLock(database, trx);
+    if (await trx.selectFrom('products').select('id').limit(1).executeTakeFirst()) return false;
+    const catalogue = demoCatalogue(now);
+    for (const table of ['categories', 'products', 'product_categories', 'product_files', 'options', 'option_values', 'attributes'] as const) {
+      await insertAll(trx, table, catalogue[table]);
+    }
+    const collections = demoCollections();
+    for (const table of ['tags', 'product_tags', 'related_products'] as const) await insertAll(trx, table, collections[table]);
+    const prices = new Map(catalogue.products.map((p) => [p.id!, p.special_cents ?? p.price_cents]));
+    const demoId = await seedDemoAccount(trx, account, now, (id) => prices.get(id)!);
+    await insertAll(trx, 'reviews', demoReviews(now, demoId));
+    await insertAll(trx, 'news_lines', newsLines.map((title) => ({ title })));
+    const community = demoCommunity(now);
+    for (const table of ['story_posts', 'story_files', 'comments', 'story_post_products'] as const) await insertAll(trx, table, community[table]);
+    await insertAll(trx, 'countries', [{ id: 1, name: 'Demo' }]);
+    await insertAll(trx, 'governorates', governorates.map((g, i) => ({ id: i + 1, country_id: 1, name_ar: g.ar, name_en: g.en })));
+    await insertAll(trx, 'cities', governorates.flatMap((g, i) => g.cities.map(([ar, en]) => ({ governorate_id: i + 1, name_ar: ar, name_en: en }))));
+    await moveIdCounters(database, trx, ['categories', 'products', 'options', 'option_values', 'tags', 'story_posts', 'countries', 'governorates']);
+    return true;
+  });
 }
 
 /**
  * A long-lived demo database would run out of "today's" stories: when none is from the last day,
  * every post moves forward by the same amount so that the newest is an hour and a half old.
  */
-export function keepDemoStoriesFresh(db: Db, now = Date.now()): void {
-  const newest = db.prepare('SELECT MAX(created_at) FROM story_posts').pluck().get() as string | null;
-  if (!newest || now - Date.parse(newest) < 24 * 3600 * 1000) return;
-  const shiftMs = now - 1.5 * 3600 * 1000 - Date.parse(newest);
-  const posts = db.prepare('SELECT id, created_at FROM story_posts').all() as { id: number; created_at: string }[];
-  const move = db.prepare('UPDATE story_posts SET created_at = ? WHERE id = ?');
-  db.transaction(() => {
-    for (const post of posts) move.run(new Date(Date.parse(post.created_at) + shiftMs).toISOString(), post.id);
-  })();
+export async function keepDemoStoriesFresh(database: ShopDatabase, now = Date.now()): Promise<void> {
+  await database.transaction(async (trx) => {
+    // Every process of a shop does this each hour: one at a time, so that the posts move once.
+    await holdSchemaLock(database, trx);
+    const newest = await trx.selectFrom('story_posts').select((eb) => eb.fn.max('created_at').as('at')).executeTakeFirst();
+    if (!newest?.at || now - Date.parse(newest.at) < 24 * 3600 * 1000) return;
+    const shiftMs = now - 1.5 * 3600 * 1000 - Date.parse(newest.at);
+    const posts = await trx.selectFrom('story_posts').select(['id', 'created_at']).execute();
+    for (const post of posts) {
+      await trx.updateTable('story_posts').set({ created_at: new Date(Date.parse(post.created_at) + shiftMs).toISOString() }).where('id', '=', post.id).execute();
+    }
+  });
 }
 
 export const LARGE_CATEGORY = { name: 'Wardrobe', slug: 'wardrobe', size: 2000 };
@@ -321,37 +366,41 @@ export const LARGE_CATEGORY = { name: 'Wardrobe', slug: 'wardrobe', size: 2000 }
  * A demo category of 2,000 products, for trying long lists (the bench scrolls it to its end).
  * Added once, beside the demo catalogue; returns whether it was added now.
  */
-export function seedLargeCategory(db: Db, now = Date.now()): boolean {
-  if (db.prepare('SELECT 1 FROM categories WHERE slug = ?').get(LARGE_CATEGORY.slug)) return false;
-  db.transaction(() => {
-    const categoryId = ((db.prepare('SELECT MAX(id) FROM categories').pluck().get() as number | null) ?? 0) + 1;
-    const position = ((db.prepare('SELECT MAX(position) FROM categories').pluck().get() as number | null) ?? 0) + 1;
-    db.prepare('INSERT INTO categories (id, name, slug, logo_path, position) VALUES (?, ?, ?, ?, ?)').run(
-      categoryId,
-      LARGE_CATEGORY.name,
-      LARGE_CATEGORY.slug,
-      `/media/categories/${LARGE_CATEGORY.slug}-4a4a6a.svg`,
-      position,
-    );
-    const firstId = ((db.prepare('SELECT MAX(id) FROM products').pluck().get() as number | null) ?? 0) + 1;
-    const addProduct = db.prepare(
-      `INSERT INTO products (id, slug, name, description, price_cents, special_cents, qty, in_stock, base_image, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-    );
-    const addProductCategory = db.prepare('INSERT INTO product_categories (product_id, category_id) VALUES (?, ?)');
-    const addFile = db.prepare('INSERT INTO product_files (product_id, path, position) VALUES (?, ?, 0)');
+export async function seedLargeCategory(database: ShopDatabase, now = Date.now()): Promise<boolean> {
+  return database.transaction(async (trx) => {
+    await holdSchemaLock(database, trx);
+    if (await trx.selectFrom('categories').select('id').where('slug', '=', LARGE_CATEGORY.slug).executeTakeFirst()) return false;
+    const highest = async (table: 'categories' | 'products', column: 'id' | 'position') =>
+      ((await trx.selectFrom(table).select((eb) => eb.fn.max(column).as('n')).executeTakeFirst())?.n as number | null) ?? 0;
+    const categoryId = (await highest('categories', 'id')) + 1;
+    const position = (await highest('categories', 'position')) + 1;
+    await insertAll(trx, 'categories', [
+      { id: categoryId, name: LARGE_CATEGORY.name, slug: LARGE_CATEGORY.slug, logo_path: `/media/categories/${LARGE_CATEGORY.slug}-4a4a6a.svg`, position },
+    ]);
+    const firstId = (await highest('products', 'id')) + 1;
+    const products: Insertable<Tables['products']>[] = [];
     for (let n = 0; n < LARGE_CATEGORY.size; n++) {
-      const id = firstId + n;
       const kind = categories[n % categories.length];
       const colour = colours[n % colours.length];
-      const name = `${adjectives[n % adjectives.length]} ${kind.nouns[n % kind.nouns.length]} ${n + 1}`;
       const priceCents = (59 + ((n * 37) % 240)) * 100;
-      // PNG, not the catalogue's SVG drawings: thousands of those stall a scrolling list
-      const file = `/media/products/p${id}_1-${kind.kind}-${colour.hex}.png`;
-      addProduct.run(id, `${LARGE_CATEGORY.slug}-${n + 1}`, name, '', priceCents, n % 3 === 0 ? Math.round(priceCents * 0.8) : null, 20, file, hoursAgo(now, n));
-      addProductCategory.run(id, categoryId);
-      addFile.run(id, file);
+      products.push({
+        id: firstId + n,
+        slug: `${LARGE_CATEGORY.slug}-${n + 1}`,
+        name: `${adjectives[n % adjectives.length]} ${kind.nouns[n % kind.nouns.length]} ${n + 1}`,
+        description: '',
+        price_cents: priceCents,
+        special_cents: n % 3 === 0 ? Math.round(priceCents * 0.8) : null,
+        qty: 20,
+        in_stock: 1,
+        // PNG, not the catalogue's SVG drawings: thousands of those stall a scrolling list
+        base_image: `/media/products/p${firstId + n}_1-${kind.kind}-${colour.hex}.png`,
+        created_at: hoursAgo(now, n),
+      });
     }
-  })();
-  return true;
+    await insertAll(trx, 'products', products);
+    await insertAll(trx, 'product_categories', products.map((p) => ({ product_id: p.id!, category_id: categoryId })));
+    await insertAll(trx, 'product_files', products.map((p) => ({ product_id: p.id!, path: p.base_image!, position: 0 })));
+    await moveIdCounters(database, trx, ['categories', 'products']);
+    return true;
+  });
 }

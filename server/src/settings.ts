@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DatabaseLocation } from './db';
 import type { SocialProvider } from './securityHeaders';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -71,13 +72,16 @@ function countOf(value: string | undefined): number | undefined {
   return value && Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; dbFile: string; logLevel: string } {
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; database: DatabaseLocation; logLevel: string } {
   const on = (value: string | undefined) => value === '1' || value === 'true' || value === 'on';
   const proxy = env.SHOP_TRUST_PROXY;
   return {
     port: Number(env.PORT ?? 8100),
     host: env.HOST ?? '127.0.0.1',
-    dbFile: env.SHOP_DB_FILE ?? path.join(repoRoot, 'server/data/shop.sqlite'),
+    // A PostgreSQL address moves the shop there; without one it stays on its SQLite file.
+    database: env.SHOP_DATABASE_URL
+      ? { url: env.SHOP_DATABASE_URL }
+      : { file: env.SHOP_DB_FILE ?? path.join(repoRoot, 'server/data/shop.sqlite') },
     mediaDir: env.SHOP_MEDIA_DIR ?? path.join(repoRoot, 'server/data/media'),
     appDir: env.SHOP_APP_DIR ?? path.join(repoRoot, 'app/dist'),
     publicUrl: env.SHOP_PUBLIC_URL || undefined,

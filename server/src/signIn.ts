@@ -1,14 +1,17 @@
 // The route schema's `security` field is declared by the documentation plugin.
 import type {} from '@fastify/swagger';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken, tokenUser } from './auth';
+import { bearerToken } from './auth';
 import { fail } from './fail';
 import type { Shop } from './Shop';
+import type { UserRow } from './tables';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The bearer's account; undefined for a guest, an unknown token or one that has expired. */
     userId: number | undefined;
+    /** The bearer's user row, read at most once per request. */
+    loadUser: (() => Promise<UserRow | undefined>) | undefined;
   }
 }
 
@@ -21,9 +24,15 @@ export const signedIn = [{ bearer: [] }];
 /** Resolves the bearer token once per request, and answers 401 on a signed-in route without a valid one. */
 export function resolveSignIn(app: FastifyInstance, shop: Shop): void {
   app.decorateRequest('userId', undefined);
+  app.decorateRequest('loadUser', undefined);
   app.addHook('onRequest', async (request, reply) => {
-    request.userId = tokenUser(shop.db, bearerToken(request), shop.tokenIdleMs);
-    if (request.userId === undefined && request.routeOptions.schema?.security?.length) {
+    const userId = await shop.signIns.tokenUser(bearerToken(request), shop.tokenIdleMs);
+    request.userId = userId;
+    if (userId !== undefined) {
+      let loaded: Promise<UserRow | undefined> | undefined;
+      request.loadUser = () => (loaded ??= shop.accounts.byId(userId));
+    }
+    if (userId === undefined && request.routeOptions.schema?.security?.length) {
       return fail(reply, 401, 'Unauthenticated.');
     }
   });
@@ -33,4 +42,12 @@ export function resolveSignIn(app: FastifyInstance, shop: Shop): void {
 export function userOf(request: FastifyRequest): number {
   if (request.userId === undefined) throw new Error(`${request.url} reads its user but is not declared signedIn`);
   return request.userId;
+}
+
+/** The signed-in user's row, for a route declared `signedIn`. An account removed since its token was checked is a failure. */
+export async function signedInUser(request: FastifyRequest): Promise<UserRow> {
+  userOf(request);
+  const user = await request.loadUser?.();
+  if (!user) throw new Error(`the account of ${request.url} is gone`);
+  return user;
 }

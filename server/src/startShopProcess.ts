@@ -3,24 +3,34 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { repoRoot } from './settings';
+import { databaseEnv, freshDatabase } from './testDatabase';
 
 export interface ShopProcess {
   /** Origin of the running server, e.g. http://127.0.0.1:41234 */
   baseURL: string;
+  /** The server's process, for a test that kills it outright. */
+  pid: number;
   /** Stops the server and removes its database and media. */
   stop(): Promise<void>;
 }
 
-/** Starts the shop server as its own process on a free loopback port, on a fresh database in demo mode. */
-export function startShopProcess(env: Record<string, string> = {}): Promise<ShopProcess> {
+/**
+ * Starts the shop server as its own process on a free loopback port, in demo mode, on a fresh database
+ * (a SQLite file, or a PostgreSQL database of its own when the tests run on PostgreSQL) unless `env`
+ * names one.
+ */
+export async function startShopProcess(env: Record<string, string> = {}): Promise<ShopProcess> {
   const dir = mkdtempSync(path.join(tmpdir(), 'shop-run-'));
+  const given = env.SHOP_DB_FILE !== undefined || env.SHOP_DATABASE_URL !== undefined;
+  const fresh = given ? undefined : await freshDatabase(path.join(dir, 'shop.sqlite'));
+  const location = fresh && databaseEnv(fresh.location);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      SHOP_DB_FILE: path.join(dir, 'shop.sqlite'),
+      ...location,
       SHOP_MEDIA_DIR: path.join(dir, 'media'),
       SHOP_DEMO: '1',
       SHOP_LOG: 'warn',
@@ -32,12 +42,14 @@ export function startShopProcess(env: Record<string, string> = {}): Promise<Shop
   const stop = () =>
     new Promise<void>((resolve) => {
       child.removeAllListeners('exit');
-      const done = () => {
+      const done = async () => {
         rmSync(dir, { recursive: true, force: true });
+        // A database left behind only costs room on a throwaway server.
+        await fresh?.drop().catch(() => {});
         resolve();
       };
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      child.once('exit', done);
+      if (child.exitCode !== null || child.signalCode !== null) return void done();
+      child.once('exit', () => void done());
       child.kill();
     });
   return new Promise((resolve, reject) => {
@@ -54,7 +66,7 @@ export function startShopProcess(env: Record<string, string> = {}): Promise<Shop
         clearTimeout(timer);
         child.stdout?.off('data', onData);
         child.stdout?.resume();
-        resolve({ baseURL: match[1], stop });
+        resolve({ baseURL: match[1], pid: child.pid!, stop });
       }
     };
     child.stdout?.on('data', onData);

@@ -1,31 +1,6 @@
 import type { Account, AuthUser } from '../../app/src/api/records';
-import type { Db } from './db';
-import type { Addresser } from './ProductReader';
-
-export interface UserRow {
-  id: number;
-  first_name: string;
-  last_name: string;
-  email: string | null;
-  phone: string | null;
-  password_hash: string | null;
-  phone_verified: number;
-  social_provider: string | null;
-  social_id: string | null;
-  picture_path: string | null;
-  default_address_id: number | null;
-}
-
-export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-/** Phone numbers are the sign-in name; e-mail addresses are accepted too. */
-export function userByLogin(db: Db, login: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ? OR email = ? LIMIT 1').get(login, login.toLowerCase()) as
-    | UserRow
-    | undefined;
-}
+import type { Addresser } from './repositories/CatalogueRepository';
+import type { UserRow } from './tables';
 
 export function accountRecord(user: UserRow, address: Addresser): Account {
   return {

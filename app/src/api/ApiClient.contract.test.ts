@@ -313,9 +313,9 @@ const steps: Step[] = [
   },
   {
     method: 'rateOrder',
-    call: () => {
+    call: async () => {
       // The shop marks the order delivered; only then can it be rated.
-      shop.db.prepare("UPDATE orders SET status = 'delivered' WHERE id = ?").run(journey.orderId);
+      (await shop.rows("UPDATE orders SET status = 'delivered' WHERE id = ?", journey.orderId));
       return ApiClient.rateOrder(journey.orderId!, { rating: 4, comment: 'Came quickly' });
     },
     route: 'POST /api/account/orders/:id/rating',

@@ -20,7 +20,7 @@ beforeAll(async () => {
     token: alice.token,
     json: { shipping: address, shipping_city_code: 7, shipping_state_code: 3, payment_method: 'cod', terms_and_conditions: true },
   });
-  aliceOrder = shop.db.prepare('SELECT id FROM orders WHERE user_id = ?').pluck().get(alice.id) as number;
+  aliceOrder = (await shop.value('SELECT id FROM orders WHERE user_id = ?', alice.id)) as number;
   const cart = await shop.call('POST', '/cart/items', { token: alice.token, json: { product_id: productId, qty: 1 } });
   aliceLine = Number(Object.keys(cart.body.items)[0]);
   aliceAddress = (await shop.call('POST', '/account/addresses', { token: alice.token, json: address })).body.address.id;
@@ -104,7 +104,7 @@ describe("another user's data", () => {
     expect(order).toMatchObject({ status: 'created', shipping_address_1: 'Alice street' });
     expect((await shop.call('GET', '/account/addresses', { token: alice.token })).body.addresses).toHaveLength(1);
     expect((await shop.call('GET', '/wishlist/products', { token: alice.token })).body.data.map((p: { id: number }) => p.id)).toEqual([productId]);
-    expect(shop.db.prepare('SELECT default_address_id FROM users WHERE id = ?').pluck().get(bob.id)).toBeNull();
+    expect((await shop.value('SELECT default_address_id FROM users WHERE id = ?', bob.id))).toBeNull();
   });
 
   it('an address body naming another customer still belongs to the bearer', async () => {

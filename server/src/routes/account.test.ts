@@ -134,7 +134,7 @@ describe('profile', () => {
   it('stores a push token once', async () => {
     await shop.call('POST', '/device/token/store', { token, json: { token: 'device-1' } });
     await shop.call('POST', '/device/token/store', { token, json: { token: 'device-1' } });
-    expect(shop.db.prepare('SELECT COUNT(*) FROM push_tokens').pluck().get()).toBe(1);
+    expect((await shop.value('SELECT COUNT(*) FROM push_tokens'))).toBe(1);
   });
 
   it("lists the user's own reviews with name, dataTime, image, star and content", async () => {

@@ -2,11 +2,11 @@ import { scryptSync } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
-import { CODE_LIFETIME_MS, LoginLimiter } from '../auth';
-import { openDatabase } from '../db';
+import { LoginLimiter } from '../auth';
+import { CODE_LIFETIME_MS, SignInRepository } from '../repositories/SignInRepository';
 import { seedDemoShop } from '../seed';
 import { SmsOutbox } from '../sms';
-import { testShop, type TestShop } from '../testShop';
+import { testDatabase, testShop, type TestShop } from '../testShop';
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -39,12 +39,12 @@ describe('sign-up and activation', () => {
     [{ first_name: '' }, 'first_name'],
     [{ last_name: '  ' }, 'last_name'],
   ])('refuses %j with 422 and errors.%s, creating nothing', async (extra, field) => {
-    const users = shop.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    const users = await shop.value('SELECT COUNT(*) FROM users');
     const { status, body } = await register('0591111112', extra);
     expect(status).toBe(422);
     expect(body.message).toEqual(expect.any(String));
     expect(body.errors[field][0]).toEqual(expect.any(String));
-    expect(shop.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(users);
+    expect(await shop.value('SELECT COUNT(*) FROM users')).toBe(users);
   });
 
   it('refuses a phone that is taken', async () => {
@@ -103,7 +103,7 @@ describe('sign-up and activation', () => {
     const right = await shop.call('POST', '/auth/verify', { json: { code, username: '0591111116' } });
     expect(right.status).toBe(422);
     expect(right.body.errors.code[0]).toMatch(/invalid or has expired/);
-    expect(shop.db.prepare('SELECT phone_verified FROM users WHERE phone = ?').pluck().get('0591111116')).toBe(0);
+    expect(await shop.value('SELECT phone_verified FROM users WHERE phone = ?', '0591111116')).toBe(0);
   });
 
   it('request-verify needs a sign-in, says validation.unique for a taken phone, and a new number becomes the account\'s by its code', async () => {
@@ -222,15 +222,13 @@ describe('the sign-in limit', () => {
     expect(await loginFrom('10.0.2.1', shop.demo.phone, shop.demo.password)).toBe(200);
   });
 
-  it('a flood of made-up names from many clients does not give a blocked account fresh guesses', () => {
-    const limiter = new LoginLimiter({ capacity: 100 });
-    for (let i = 0; i < 5; i++) limiter.recordFailure('user:1', '10.0.0.1');
-    for (let i = 0; i < 10_050; i++) limiter.recordFailure(`login:name-${i}`, `10.9.${i >> 8}.${i & 255}`);
-    expect(limiter.isBlocked('user:1', '10.0.0.1')).toBe(true);
-    // The account-wide count survives too: ten failures spread over clients.
-    for (let i = 0; i < 10; i++) limiter.recordFailure('user:2', `10.8.0.${i}`);
-    for (let i = 0; i < 10_050; i++) limiter.recordFailure(`login:other-${i}`, `10.7.${i >> 8}.${i & 255}`);
-    expect(limiter.isBlocked('user:2', '10.6.0.1')).toBe(true);
+  it('every server process on the database counts the same failures', async () => {
+    for (let i = 0; i < 5; i++) expect(await loginFrom('10.0.0.7', shop.demo.phone, `wrong-${i}`)).toBe(422);
+    // A second process: its own limiter over the same database.
+    const elsewhere = new LoginLimiter(new SignInRepository(shop.database));
+    const demoId = await shop.value('SELECT id FROM users WHERE phone = ?', shop.demo.phone);
+    expect(await elsewhere.isBlocked(`user:${demoId}`, '10.0.0.7')).toBe(true);
+    expect(await elsewhere.isBlocked(`user:${demoId}`, '10.0.0.8')).toBe(false);
   });
 });
 
@@ -238,7 +236,7 @@ describe('signed-in sessions', () => {
   const day = 24 * 3600 * 1000;
   const login = async () =>
     (await shop.call('POST', '/auth/login', { json: { login_id: shop.demo.phone, password: shop.demo.password } })).body.auth.token as string;
-  const liveTokens = () => shop.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get();
+  const liveTokens = () => shop.value('SELECT COUNT(*) FROM tokens');
 
   it('a token left unused for the idle time is refused and removed; one in use stays', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -251,19 +249,19 @@ describe('signed-in sessions', () => {
     const refused = await shop.call('GET', '/account/stats', { token: idle });
     expect(refused.status).toBe(401);
     expect(refused.body.message).toEqual(expect.any(String));
-    expect(liveTokens()).toBe(1);
+    expect(await liveTokens()).toBe(1);
   });
 
   it('sign-ins in a burst keep only the newest tokens, and expired ones are pruned at the next sign-in', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const tokens = [];
     for (let i = 0; i < 30; i++) tokens.push(await login());
-    expect(liveTokens()).toBe(20);
+    expect(await liveTokens()).toBe(20);
     expect((await shop.call('GET', '/account/stats', { token: tokens[0] })).status).toBe(401);
     expect((await shop.call('GET', '/account/stats', { token: tokens[29] })).status).toBe(200);
     vi.setSystemTime(Date.now() + 31 * day);
     await shop.newUser('0591111140');
-    expect(liveTokens()).toBe(1);
+    expect(await liveTokens()).toBe(1);
   });
 
   it('logout ends the token', async () => {
@@ -275,9 +273,9 @@ describe('signed-in sessions', () => {
 
   it('tokens are stored hashed, passwords with scrypt', async () => {
     const { token, id } = await shop.newUser('0591111121');
-    const stored = shop.db.prepare('SELECT token_hash FROM tokens WHERE user_id = ?').pluck().all(id) as string[];
+    const stored = (await shop.column('SELECT token_hash FROM tokens WHERE user_id = ?', id)) as string[];
     expect(stored).not.toContain(token);
-    expect(shop.db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(id)).toMatch(/^scrypt\$/);
+    expect(await shop.value('SELECT password_hash FROM users WHERE id = ?', id)).toMatch(/^scrypt\$/);
   });
 });
 
@@ -304,7 +302,7 @@ describe('social sign-in', () => {
     const strict = await testShop({ demo: false });
     const answer = await strict.call('POST', '/auth/login/social/google/callback', { json: { access_token: 'tok', id: 'g-1' } });
     expect(answer.status).toBe(401);
-    expect(strict.db.prepare("SELECT COUNT(*) FROM users WHERE social_id = 'g-1'").pluck().get()).toBe(0);
+    expect((await strict.value("SELECT COUNT(*) FROM users WHERE social_id = 'g-1'"))).toBe(0);
   });
 
   it('an unknown provider is a 404', async () => {
@@ -362,7 +360,7 @@ describe('password reset by phone', () => {
     expect(shop.sms.messages).toHaveLength(sent);
     expect((await shop.call('GET', `/auth/password/reset/0591111125/${code}`)).status).toBe(200);
     // An hour on, codes may be asked for again.
-    shop.db.prepare('UPDATE codes SET expires_at = expires_at - 3600 * 1000').run();
+    await shop.rows('UPDATE codes SET expires_at = expires_at - 3600 * 1000');
     await ask();
     expect(shop.sms.messages).toHaveLength(sent + 1);
   });
@@ -413,18 +411,18 @@ describe('bad input', () => {
     ['/auth/register', 'not json at all'],
     ['/auth/verify', ''],
   ])('%s with a broken body answers 400 with a message', async (path, payload) => {
-    const users = shop.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    const users = await shop.value('SELECT COUNT(*) FROM users');
     const answer = await shop.call('POST', path, { payload });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toEqual(expect.any(String));
-    expect(shop.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(users);
+    expect(await shop.value('SELECT COUNT(*) FROM users')).toBe(users);
   });
 
   it('a hostile name is stored and answered literally', async () => {
     const name = "Robert'); DROP TABLE users;-- <script>alert(1)</script>";
     const { body } = await register('0591111125', { first_name: name });
     expect(body.user.first_name).toBe(name);
-    expect(shop.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBeGreaterThan(1);
+    expect(await shop.value('SELECT COUNT(*) FROM users')).toBeGreaterThan(1);
   });
 });
 
@@ -437,11 +435,11 @@ describe('logs', () => {
         done();
       },
     });
-    const db = openDatabase(':memory:');
-    seedDemoShop(db, { phone: '0590000001', password: 'demo-secret-1' });
+    const { database, drop } = await testDatabase();
+    await seedDemoShop(database, { phone: '0590000001', password: 'demo-secret-1' });
     const sms = new SmsOutbox();
     const app = await buildApp({
-      db,
+      database,
       sms,
       settings: { demo: true, mediaDir: '/tmp/shop-log-test', demoPhone: '0590000001', demoPassword: 'demo-secret-1' },
       logger: { level: 'info', stream, redact: ['req.headers.authorization'] },
@@ -456,5 +454,6 @@ describe('logs', () => {
     expect(logged).not.toContain(token);
     expect(logged).not.toContain('demo-secret-1');
     expect(logged).not.toContain(`/${code}`);
+    await drop();
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import {
   AuthAnswer,
@@ -14,101 +14,96 @@ import {
   VerifyBody,
 } from '../../../app/src/api/records';
 import { answers, created, Segment } from '../apiSchemas';
-import {
-  bearerToken,
-  checkCode,
-  hashPassword,
-  issueCode,
-  issueToken,
-  mayIssueCode,
-  passwordMatches,
-  revokeToken,
-  useCode,
-} from '../auth';
+import { bearerToken, hashPassword, passwordMatches } from '../auth';
+import { sendCode } from '../codeSender';
+import { isUniqueViolation } from '../db';
 import { fail, failField } from '../fail';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
-import { signedIn, userOf } from '../signIn';
-import { authUserRecord, userById, userByLogin, type UserRow } from '../userRecords';
+import { signedIn, signedInUser } from '../signIn';
+import type { UserRow } from '../tables';
+import { authUserRecord } from '../userRecords';
 
 const providers = new Set(['google', 'facebook', 'apple']);
+const phoneTaken = 'The phone has already been taken.';
 
 // One answer for every refused code, known account or not: a difference would tell which numbers have accounts.
 function codeRefusal(reply: FastifyReply) {
   return failField(reply, 'code', 'The code is invalid or has expired. Ask for a new one.');
 }
 
-export function registerAuth(app: ShopApi, shop: Shop): void {
-  const { db } = shop;
+async function signIn(shop: Shop, user: UserRow, request: FastifyRequest): Promise<AuthAnswer> {
+  return { auth: { token: await shop.signIns.issueToken(user.id, shop.tokenIdleMs) }, user: authUserRecord(user, shop.addresser(request)) };
+}
 
-  /** Sends a fresh code; false when the hourly allowance is spent (the last code stays good). */
-  const sendCode = async (user: UserRow, purpose: 'verify' | 'reset', phone: string) => {
-    if (!mayIssueCode(db, user.id, purpose)) return false;
-    const fresh = issueCode(db, user.id, purpose, phone);
-    const text =
-      purpose === 'verify' ? `Your activation code is ${fresh}` : `Your password reset code is ${fresh}`;
-    await shop.sms.send(phone, text);
-    return true;
-  };
-  const tooManyCodes = (reply: FastifyReply) => fail(reply, 429, 'Too many codes were asked for. Please try again later.');
-  const awaitingCode = async (reply: FastifyReply, user: UserRow, phone: string) => {
-    const message = (await sendCode(user, 'verify', phone))
-      ? 'Your account is not activated yet. We sent a code to your phone.'
-      : 'Your account is not activated yet. Enter the last code we sent to your phone.';
-    return fail(reply, 401, message, [phone]);
-  };
+async function awaitingCode(shop: Shop, reply: FastifyReply, user: UserRow, phone: string) {
+  const message = (await sendCode(shop, user.id, 'verify', phone))
+    ? 'Your account is not activated yet. We sent a code to your phone.'
+    : 'Your account is not activated yet. Enter the last code we sent to your phone.';
+  return fail(reply, 401, message, [phone]);
+}
 
-  const signIn = (user: UserRow, request: Parameters<Shop['addresser']>[0]): AuthAnswer => ({
-    auth: { token: issueToken(db, user.id, shop.tokenIdleMs) },
-    user: authUserRecord(user, shop.addresser(request)),
-  });
-
+/** A sign-in by password, or the activation step when the account awaits its code. */
+function registerLogin(app: ShopApi, shop: Shop): void {
   app.post(
     '/auth/login',
     { schema: { summary: 'Sign in by phone or e-mail and password', body: LoginBody, response: answers(AuthAnswer) } },
     async (request, reply) => {
       const login = request.body.login_id.trim();
-      const user = userByLogin(db, login);
+      const user = await shop.accounts.byLogin(login);
       // One count per account, whichever of its names (phone, e-mail in any case) is tried.
       const limitKey = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
-      if (shop.loginLimiter.isBlocked(limitKey, request.ip)) {
+      if (await shop.loginLimiter.isBlocked(limitKey, request.ip)) {
         return fail(reply, 429, 'Too many login attempts. Please try again later.');
       }
       // An unknown name is hashed against too, so it answers as slowly as a wrong password.
       if (!(await passwordMatches(request.body.password, user?.password_hash ?? null)) || !user) {
-        shop.loginLimiter.recordFailure(limitKey, request.ip);
+        await shop.loginLimiter.recordFailure(limitKey, request.ip);
         return failField(reply, 'login_id', 'These credentials do not match our records.');
       }
-      shop.loginLimiter.reset(limitKey, request.ip);
-      if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
-      return signIn(user, request);
+      await shop.loginLimiter.reset(limitKey, request.ip);
+      if (!user.phone_verified && user.phone) return awaitingCode(shop, reply, user, user.phone);
+      return signIn(shop, user, request);
     },
   );
 
+  app.get('/auth/logout', { schema: { summary: 'End this sign-in', security: signedIn, response: answers(SuccessAnswer) } }, async (request) => {
+    await shop.signIns.revokeToken(bearerToken(request)!);
+    const answer: SuccessAnswer = { success: 'Logged out.' };
+    return answer;
+  });
+
+  app.get(
+    '/auth/user',
+    { schema: { summary: 'The signed-in user', security: signedIn, response: answers(Type.Object({ user: AuthUser })) } },
+    async (request) => ({ user: authUserRecord(await signedInUser(request), shop.addresser(request)) }),
+  );
+}
+
+/** Sign-up: the account is made at once, and its phone becomes verified when the texted code comes back. */
+function registerSignUp(app: ShopApi, shop: Shop): void {
   app.post(
     '/auth/register',
     { schema: { summary: 'Make an account; its activation code goes to the phone', body: RegisterBody, response: created(AuthAnswer) } },
     async (request, reply) => {
       const body = request.body;
-      // Hashed first: from the checks to the insert nothing may wait, or two sign-ups could take one phone.
       const hash = await hashPassword(body.password);
       const errors: Record<string, string[]> = {};
-      if (body.password !== body.password_confirmation) errors.password = ['The password confirmation does not match.'];
-      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(body.phone)) errors.phone = ['The phone has already been taken.'];
       const email = body.email?.toLowerCase() ?? null;
-      if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) errors.email = ['The email has already been taken.'];
+      if (body.password !== body.password_confirmation) errors.password = ['The password confirmation does not match.'];
+      if (await shop.accounts.phoneTaken(body.phone)) errors.phone = [phoneTaken];
+      if (email && (await shop.accounts.emailTaken(email))) errors.email = ['The email has already been taken.'];
       if (Object.keys(errors).length) return fail(reply, 422, Object.values(errors)[0][0], errors);
-      const id = Number(
-        db
-          .prepare(
-            'INSERT INTO users (first_name, last_name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(body.first_name.trim(), body.last_name.trim(), email, body.phone, hash, new Date().toISOString())
-          .lastInsertRowid,
-      );
-      const user = userById(db, id)!;
-      await sendCode(user, 'verify', body.phone);
-      return reply.code(201).send(signIn(user, request));
+      let user: UserRow;
+      try {
+        user = await shop.accounts.create({ first_name: body.first_name.trim(), last_name: body.last_name.trim(), email, phone: body.phone, password_hash: hash });
+      } catch (error) {
+        // Another sign-up took the phone or the e-mail between the check and the insert.
+        if (!isUniqueViolation(error)) throw error;
+        return fail(reply, 422, phoneTaken, { phone: [phoneTaken] });
+      }
+      await sendCode(shop, user.id, 'verify', body.phone);
+      return reply.code(201).send(await signIn(shop, user, request));
     },
   );
 
@@ -118,23 +113,16 @@ export function registerAuth(app: ShopApi, shop: Shop): void {
     async (request, reply) => {
       const username = request.body.username.trim();
       // A number being added to an account belongs to no one yet: its code names the account.
-      const pendingFor = db
-        .prepare("SELECT user_id FROM codes WHERE purpose = 'verify' AND phone = ? AND used = 0 ORDER BY id DESC LIMIT 1")
-        .pluck()
-        .get(username) as number | undefined;
-      const user = pendingFor !== undefined ? userById(db, pendingFor) : userByLogin(db, username);
+      const pendingFor = await shop.signIns.pendingVerification(username);
+      const user = pendingFor !== undefined ? await shop.accounts.byId(pendingFor) : await shop.accounts.byLogin(username);
       if (!user) return codeRefusal(reply);
-      const result = checkCode(db, user.id, 'verify', request.body.code);
+      const result = await shop.signIns.checkCode(user.id, 'verify', request.body.code);
       if (!result.ok) return codeRefusal(reply);
-      const phone = db.prepare('SELECT phone FROM codes WHERE id = ?').pluck().get(result.codeId) as string;
-      if (phone !== user.phone && db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, user.id)) {
-        useCode(db, result.codeId);
-        return failField(reply, 'phone', 'validation.unique');
-      }
-      db.transaction(() => {
-        useCode(db, result.codeId);
-        db.prepare('UPDATE users SET phone = ?, phone_verified = 1 WHERE id = ?').run(phone, user.id);
-      })();
+      const taken = result.phone !== user.phone && (await shop.accounts.phoneTaken(result.phone, user.id));
+      if (taken) await shop.signIns.useCode(result.codeId);
+      const outcome = taken ? 'taken' : await shop.signIns.verifyPhone(result.codeId, user.id, result.phone);
+      if (outcome === 'taken') return failField(reply, 'phone', 'validation.unique');
+      if (outcome === 'used') return codeRefusal(reply);
       const answer: SuccessAnswer = { success: 'Your account has been activated.' };
       return answer;
     },
@@ -151,52 +139,45 @@ export function registerAuth(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-      const userId = userOf(request);
+      const user = await signedInUser(request);
       const { phone } = request.body;
-      if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, userId)) {
-        return fail(reply, 422, 'validation.unique', { phone: ['The phone has already been taken.'] });
-      }
-      const user = userById(db, userId)!;
+      if (await shop.accounts.phoneTaken(phone, user.id)) return fail(reply, 422, 'validation.unique', { phone: [phoneTaken] });
       if (user.phone_verified && user.phone === phone) return failField(reply, 'phone', 'This phone is already verified.');
       // The number becomes the account's only once its code comes back.
-      if (!(await sendCode(user, 'verify', phone))) return tooManyCodes(reply);
+      if (!(await sendCode(shop, user.id, 'verify', phone))) {
+        return fail(reply, 429, 'Too many codes were asked for. Please try again later.');
+      }
       const answer: SuccessAnswer = { success: 'We sent a code to your phone.' };
       return answer;
     },
   );
+}
 
-  const socialLogin = async (
-    provider: string,
-    body: SocialLoginBody,
-    request: Parameters<Shop['addresser']>[0],
-    reply: FastifyReply,
-  ) => {
+/** Social sign-in, taken on trust in demo mode only: provider tokens cannot be checked offline. */
+function registerSocialLogin(app: ShopApi, shop: Shop): void {
+  const socialLogin = async (provider: string, body: SocialLoginBody, request: FastifyRequest, reply: FastifyReply) => {
     if (!providers.has(provider)) return fail(reply, 404, 'Not Found');
-    // Provider tokens cannot be checked offline; only the demo takes them on trust.
     if (!shop.settings.demo) return fail(reply, 401, 'Social sign-in is not available on this server.');
     const token = body.access_token ?? body.idToken;
     if (!token) return failField(reply, 'access_token', 'The access token field is required.');
     const socialId = body.id || createHash('sha256').update(token).digest('hex').slice(0, 24);
-    let user = db
-      .prepare('SELECT * FROM users WHERE social_provider = ? AND social_id = ?')
-      .get(provider, socialId) as UserRow | undefined;
+    let user = await shop.accounts.bySocial(provider, socialId);
     if (!user) {
       const phone = body.phone && new RegExp(phonePattern).test(body.phone) ? body.phone : null;
-      if (phone && db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
-        return fail(reply, 422, 'validation.unique', { phone: ['The phone has already been taken.'] });
+      const refusal = () => fail(reply, 422, 'validation.unique', { phone: [phoneTaken] });
+      if (phone && (await shop.accounts.phoneTaken(phone))) return refusal();
+      const names = { first_name: (body.fname ?? '').slice(0, 100), last_name: (body.lname ?? '').slice(0, 100) };
+      try {
+        user = await shop.accounts.create({ ...names, phone, social_provider: provider, social_id: socialId });
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        // The same provider account signing in twice at once: the other request made it.
+        user = await shop.accounts.bySocial(provider, socialId);
+        if (!user) return refusal();
       }
-      const id = Number(
-        db
-          .prepare(
-            'INSERT INTO users (first_name, last_name, phone, social_provider, social_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run((body.fname ?? '').slice(0, 100), (body.lname ?? '').slice(0, 100), phone, provider, socialId, new Date().toISOString())
-          .lastInsertRowid,
-      );
-      user = userById(db, id)!;
     }
-    if (!user.phone_verified && user.phone) return awaitingCode(reply, user, user.phone);
-    return signIn(user, request);
+    if (!user.phone_verified && user.phone) return awaitingCode(shop, reply, user, user.phone);
+    return signIn(shop, user, request);
   };
 
   const socialSchema = {
@@ -205,29 +186,13 @@ export function registerAuth(app: ShopApi, shop: Shop): void {
     body: SocialLoginBody,
     response: answers(AuthAnswer),
   };
-  app.post(
-    '/auth/login/social/:provider/callback',
-    { schema: socialSchema },
-    (request, reply) => socialLogin(request.params.provider, request.body, request, reply),
-  );
-  app.post(
-    '/auth/login/:provider/callback',
-    { schema: socialSchema },
-    (request, reply) => socialLogin(request.params.provider, request.body, request, reply),
-  );
+  for (const url of ['/auth/login/social/:provider/callback', '/auth/login/:provider/callback']) {
+    app.post(url, { schema: socialSchema }, (request, reply) => socialLogin(request.params.provider, request.body, request, reply));
+  }
+}
 
-  app.get('/auth/logout', { schema: { summary: 'End this sign-in', security: signedIn, response: answers(SuccessAnswer) } }, async (request) => {
-    revokeToken(db, bearerToken(request)!);
-    const answer: SuccessAnswer = { success: 'Logged out.' };
-    return answer;
-  });
-
-  app.get(
-    '/auth/user',
-    { schema: { summary: 'The signed-in user', security: signedIn, response: answers(Type.Object({ user: AuthUser })) } },
-    async (request) => ({ user: authUserRecord(userById(db, userOf(request))!, shop.addresser(request)) }),
-  );
-
+/** Password reset: a code texted to the account's phone, checked, then the new password. */
+function registerPasswordReset(app: ShopApi, shop: Shop): void {
   app.post(
     '/auth/password/reset',
     {
@@ -238,12 +203,12 @@ export function registerAuth(app: ShopApi, shop: Shop): void {
       },
     },
     async (request) => {
-      const user = userByLogin(db, request.body.email.trim());
+      const user = await shop.accounts.byLogin(request.body.email.trim());
       // The same answer whether or not the number has an account, and once the hourly allowance is spent
-      // (the last code stays good): any difference would let anyone find out who shops here. Not awaited,
-      // so that a slow provider does not tell either.
+      // (the last code stays good): any difference would let anyone find out who shops here. The gateway
+      // is not waited for, so that a slow provider does not tell either.
       if (user?.phone) {
-        sendCode(user, 'reset', user.phone).catch((error: unknown) => request.log.error({ err: error }, 'reset code not sent'));
+        await sendCode(shop, user.id, 'reset', user.phone, (error) => request.log.error({ err: error }, 'reset code not sent'));
       }
       const answer: SuccessAnswer = { success: 'We have sent a reset code to your phone.' };
       return answer;
@@ -256,9 +221,9 @@ export function registerAuth(app: ShopApi, shop: Shop): void {
     '/auth/password/reset/:user/:code',
     { schema: { summary: 'Check a reset code', params: resetParams, response: answers(ResetCodeAnswer) } },
     async (request, reply) => {
-      const user = userByLogin(db, request.params.user);
+      const user = await shop.accounts.byLogin(request.params.user);
       if (!user || !/^[0-9]{4}$/.test(request.params.code)) return codeRefusal(reply);
-      const result = checkCode(db, user.id, 'reset', request.params.code);
+      const result = await shop.signIns.checkCode(user.id, 'reset', request.params.code);
       if (!result.ok) return codeRefusal(reply);
       const address = shop.addresser(request);
       // Accounts made by phone have no e-mail: the phone then names the account in the last step.
@@ -290,20 +255,22 @@ export function registerAuth(app: ShopApi, shop: Shop): void {
       if (new_password !== new_password_confirmation) {
         return failField(reply, 'new_password', 'The password confirmation does not match.');
       }
-      const user = userByLogin(db, request.params.user);
+      const user = await shop.accounts.byLogin(request.params.user);
       if (!user || !/^[0-9]{4}$/.test(request.params.code)) return codeRefusal(reply);
-      // Hashed before the code is checked, so that no other request can use the code in between.
       const hash = await hashPassword(new_password);
-      const result = checkCode(db, user.id, 'reset', request.params.code);
+      const result = await shop.signIns.checkCode(user.id, 'reset', request.params.code);
       if (!result.ok) return codeRefusal(reply);
-      db.transaction(() => {
-        useCode(db, result.codeId);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-        // A new password ends every existing sign-in.
-        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
-      })();
+      // A new password ends every existing sign-in.
+      if (!(await shop.signIns.resetPassword(result.codeId, user.id, hash))) return codeRefusal(reply);
       const answer: SuccessAnswer = { success: 'Your password has been reset.' };
       return answer;
     },
   );
+}
+
+export function registerAuth(app: ShopApi, shop: Shop): void {
+  registerLogin(app, shop);
+  registerSignUp(app, shop);
+  registerSocialLogin(app, shop);
+  registerPasswordReset(app, shop);
 }

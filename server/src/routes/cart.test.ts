@@ -13,13 +13,11 @@ interface Stocked {
   qty: number | null;
   in_stock: number;
 }
-const productWhere = (where: string) => shop.db.prepare(`SELECT id, qty, in_stock FROM products WHERE ${where} LIMIT 1`).get() as Stocked;
-const optionsOf = (productId: number) =>
-  shop.db
-    .prepare('SELECT o.id AS option_id, v.id AS value_id FROM options o JOIN option_values v ON v.option_id = o.id WHERE o.product_id = ? ORDER BY o.position, v.position')
-    .all(productId) as { option_id: number; value_id: number }[];
+const productWhere = async (where: string) => (await shop.row(`SELECT id, qty, in_stock FROM products WHERE ${where} LIMIT 1`)) as Stocked;
+const optionsOf = async (productId: number) =>
+  (await shop.rows('SELECT o.id AS option_id, v.id AS value_id FROM options o JOIN option_values v ON v.option_id = o.id WHERE o.product_id = ? ORDER BY o.position, v.position', productId)) as { option_id: number; value_id: number }[];
 const lines = (body: { items: Record<string, { qty: number; product: { id: number } }> }) => Object.values(body.items);
-const cartRows = () => shop.db.prepare('SELECT product_id, qty, options FROM cart_lines ORDER BY id').all();
+const cartRows = async () => (await shop.rows('SELECT product_id, qty, options FROM cart_lines ORDER BY id'));
 const address = {
   first_name: 'Test',
   last_name: 'Empty',
@@ -41,9 +39,9 @@ describe('the cart', () => {
   });
 
   it('takes one product, with its chosen options shown by name', async () => {
-    const product = productWhere('qty > 10 AND in_stock = 1');
-    const [colour] = optionsOf(product.id);
-    const size = optionsOf(product.id).find((o) => o.option_id !== colour.option_id)!;
+    const product = await productWhere('qty > 10 AND in_stock = 1');
+    const [colour] = await optionsOf(product.id);
+    const size = (await optionsOf(product.id)).find((o) => o.option_id !== colour.option_id)!;
     const { status, body } = await shop.call('POST', '/cart/items', {
       token,
       json: { product_id: product.id, qty: 2, options: { [colour.option_id]: colour.value_id, [size.option_id]: size.value_id } },
@@ -59,8 +57,8 @@ describe('the cart', () => {
   });
 
   it('takes many products in one body, and adds to a line with the same choice', async () => {
-    const a = productWhere('qty IS NULL AND in_stock = 1');
-    const b = productWhere('qty > 10 AND in_stock = 1');
+    const a = await productWhere('qty IS NULL AND in_stock = 1');
+    const b = await productWhere('qty > 10 AND in_stock = 1');
     const answer = await shop.call('POST', '/cart/items', {
       token,
       json: { products: [{ product_id: a.id, qty: 1, options: {} }, { product_id: b.id, qty: 3, options: {} }, { product_id: a.id, qty: 4, options: [] }] },
@@ -71,22 +69,22 @@ describe('the cart', () => {
   });
 
   const stockCases = [
-    ['a sold-out product', () => ({ product_id: productWhere('in_stock = 0').id, qty: 1, options: {} }), 0],
-    ['more than the stock', () => ({ product_id: productWhere('qty = 3').id, qty: 4, options: {} }), 3],
-    ['a last piece asked for twice', () => ({ product_id: productWhere('qty = 1 AND in_stock = 1').id, qty: 2, options: {} }), 1],
+    ['a sold-out product', async () => ({ product_id: (await productWhere('in_stock = 0')).id, qty: 1, options: {} }), 0],
+    ['more than the stock', async () => ({ product_id: (await productWhere('qty = 3')).id, qty: 4, options: {} }), 3],
+    ['a last piece asked for twice', async () => ({ product_id: (await productWhere('qty = 1 AND in_stock = 1')).id, qty: 2, options: {} }), 1],
   ] as const;
 
   it.each(stockCases)('refuses %s added alone', async (_name, item) => {
-    const answer = await shop.call('POST', '/cart/items', { token, json: item() });
+    const answer = await shop.call('POST', '/cart/items', { token, json: await item() });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toEqual(['qty']);
-    expect(cartRows()).toEqual([]);
+    expect(await cartRows()).toEqual([]);
   });
 
   // The bag sends a guest's lines on every visit until they are taken: stock must not refuse them for good.
   it.each(stockCases)('takes %s from a guest bag as far as the stock goes', async (_name, item, kept) => {
-    const good = productWhere('qty IS NULL AND in_stock = 1');
-    const bad = item();
+    const good = await productWhere('qty IS NULL AND in_stock = 1');
+    const bad = await item();
     const answer = await shop.call('POST', '/cart/items', { token, json: { products: [{ product_id: good.id, qty: 1, options: {} }, bad] } });
     expect(answer.status).toBe(200);
     const held = new Map(lines(answer.body).map((l) => [l.product.id, l.qty]));
@@ -94,7 +92,7 @@ describe('the cart', () => {
   });
 
   it('counts earlier lines of the same body and the cart against the stock', async () => {
-    const few = productWhere('qty = 3');
+    const few = await productWhere('qty = 3');
     await shop.call('POST', '/cart/items', { token, json: { product_id: few.id, qty: 1 } });
     const item = { product_id: few.id, qty: 2, options: {} };
     const answer = await shop.call('POST', '/cart/items', { token, json: { products: [item, item] } });
@@ -102,19 +100,19 @@ describe('the cart', () => {
   });
 
   it.each([
-    ['an unknown product', () => ({ product_id: 99999, qty: 1, options: {} }), 'product_id'],
-    ['a value of another product', () => {
-      const p = productWhere('qty > 10');
-      const other = optionsOf(p.id + 1)[0];
+    ['an unknown product', async () => ({ product_id: 99999, qty: 1, options: {} }), 'product_id'],
+    ['a value of another product', async () => {
+      const p = await productWhere('qty > 10');
+      const [other] = await optionsOf(p.id + 1);
       return { product_id: p.id, qty: 1, options: { [other.option_id]: other.value_id } };
     }, 'options'],
   ])('refuses %s in a batch, adding none of its lines', async (_name, bad, field) => {
-    const good = productWhere('qty IS NULL AND in_stock = 1');
-    const answer = await shop.call('POST', '/cart/items', { token, json: { products: [{ product_id: good.id, qty: 1, options: {} }, bad()] } });
+    const good = await productWhere('qty IS NULL AND in_stock = 1');
+    const answer = await shop.call('POST', '/cart/items', { token, json: { products: [{ product_id: good.id, qty: 1, options: {} }, await bad()] } });
     expect(answer.status).toBe(422);
     expect(answer.body.message).toEqual(expect.any(String));
     expect(Object.keys(answer.body.errors)).toEqual([`products.1.${field}`]);
-    expect(cartRows()).toEqual([]);
+    expect(await cartRows()).toEqual([]);
   });
 
   it.each([
@@ -127,11 +125,11 @@ describe('the cart', () => {
     const answer = await shop.call('POST', '/cart/items', { token, json: body });
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toBeDefined();
-    expect(cartRows()).toEqual([]);
+    expect(await cartRows()).toEqual([]);
   });
 
   it('changes and removes a line by its id', async () => {
-    const product = productWhere('qty = 3');
+    const product = await productWhere('qty = 3');
     const added = await shop.call('POST', '/cart/items', { token, json: { product_id: product.id, qty: 1 } });
     const lineId = lines(added.body)[0] as unknown as { id: number };
     const raised = await shop.call('PUT', `/cart/items/${lineId.id}`, { token, json: { qty: 3 } });
@@ -147,14 +145,14 @@ describe('the cart', () => {
     const answer = await shop.call('POST', '/cart/items', { token, payload: '{"product_id": 1, "qty":' });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toEqual(expect.any(String));
-    expect(cartRows()).toEqual([]);
+    expect(await cartRows()).toEqual([]);
   });
 });
 
 describe('checkout', () => {
   const fillCart = async () => {
-    const a = productWhere('qty > 10 AND in_stock = 1');
-    const b = productWhere('qty IS NULL AND in_stock = 1');
+    const a = await productWhere('qty > 10 AND in_stock = 1');
+    const b = await productWhere('qty IS NULL AND in_stock = 1');
     await shop.call('POST', '/cart/items', { token, json: { products: [{ product_id: a.id, qty: 2, options: {} }, { product_id: b.id, qty: 1, options: {} }] } });
     return { a, b };
   };
@@ -176,7 +174,7 @@ describe('checkout', () => {
     expect(placed.body.orderId).toEqual(expect.any(Number));
 
     expect(lines((await shop.call('POST', '/cart', { token })).body)).toEqual([]);
-    expect(shop.db.prepare('SELECT qty FROM products WHERE id = ?').pluck().get(a.id)).toBe(a.qty! - 2);
+    expect((await shop.value('SELECT qty FROM products WHERE id = ?', a.id))).toBe(a.qty! - 2);
 
     const { order } = (await shop.call('GET', `/account/orders/${placed.body.orderId}`, { token })).body;
     expect(order).toMatchObject({ id: placed.body.orderId, status: 'created', shipping_address_1: 'Main street 1', shipping_city: 'رام الله والبيرة' });
@@ -189,7 +187,7 @@ describe('checkout', () => {
     const again = await shop.call('POST', '/checkout', { token, json: checkoutBody });
     expect(again.status).toBe(422);
     expect(again.body.message).toEqual(expect.any(String));
-    expect(shop.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?)').pluck().get('0592222222')).toBe(1);
+    expect((await shop.value('SELECT COUNT(*) FROM orders WHERE user_id = (SELECT id FROM users WHERE phone = ?)', '0592222222'))).toBe(1);
   });
 
   it('needs a verified phone', async () => {
@@ -197,7 +195,7 @@ describe('checkout', () => {
       json: { first_name: 'U', last_name: 'V', phone: '0592222223', password: 'secret-123', password_confirmation: 'secret-123', privacy_policy: true },
     });
     const other = unverified.body.auth.token;
-    await shop.call('POST', '/cart/items', { token: other, json: { product_id: productWhere('qty IS NULL').id, qty: 1 } });
+    await shop.call('POST', '/cart/items', { token: other, json: { product_id: (await productWhere('qty IS NULL')).id, qty: 1 } });
     const refused = await shop.call('POST', '/checkout', { token: other, json: checkoutBody });
     expect(refused.status).toBe(403);
     expect(lines((await shop.call('POST', '/cart', { token: other })).body)).toHaveLength(1);
@@ -227,80 +225,84 @@ describe('checkout', () => {
   });
 
   it('a cancel gives back exactly the stock the order took', async () => {
-    const counted = productWhere('qty > 10 AND in_stock = 1');
-    const uncounted = productWhere('qty IS NULL AND in_stock = 1');
+    const counted = await productWhere('qty > 10 AND in_stock = 1');
+    const uncounted = await productWhere('qty IS NULL AND in_stock = 1');
     const items = [counted, uncounted].map((p) => ({ product_id: p.id, qty: p === counted ? 3 : 1, options: {} }));
     await shop.call('POST', '/cart/items', { token, json: { products: items } });
     const { orderId } = (await shop.call('POST', '/checkout', { token, json: checkoutBody })).body;
-    const stockOf = (id: number) => shop.db.prepare('SELECT qty FROM products WHERE id = ?').pluck().get(id);
-    expect(stockOf(counted.id)).toBe(counted.qty! - 3);
+    const stockOf = async (id: number) => (await shop.value('SELECT qty FROM products WHERE id = ?', id));
+    expect(await stockOf(counted.id)).toBe(counted.qty! - 3);
     expect((await shop.call('DELETE', `/checkout/${orderId}/created`, { token })).status).toBe(200);
-    expect([stockOf(counted.id), stockOf(uncounted.id)]).toEqual([counted.qty, null]);
+    expect([await stockOf(counted.id), await stockOf(uncounted.id)]).toEqual([counted.qty, null]);
   });
 
   it('an order taking the last counted pieces sells the product out, and its cancel brings it back', async () => {
-    const few = productWhere('qty = 3 AND in_stock = 1');
+    const few = await productWhere('qty = 3 AND in_stock = 1');
     await shop.call('POST', '/cart/items', { token, json: { product_id: few.id, qty: 3 } });
     const { orderId } = (await shop.call('POST', '/checkout', { token, json: checkoutBody })).body;
-    const stock = () => shop.db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(few.id);
-    expect(stock()).toEqual({ qty: 0, in_stock: 0 });
+    const stock = async () => (await shop.row('SELECT qty, in_stock FROM products WHERE id = ?', few.id));
+    expect(await stock()).toEqual({ qty: 0, in_stock: 0 });
     expect((await shop.call('POST', '/cart/items', { token, json: { product_id: few.id, qty: 1 } })).status).toBe(422);
     await shop.call('DELETE', `/checkout/${orderId}/created`, { token });
-    expect(stock()).toEqual({ qty: 3, in_stock: 1 });
+    expect(await stock()).toEqual({ qty: 3, in_stock: 1 });
   });
 
   describe('never sells more than the shop holds', () => {
-    const stockRow = (id: number) => shop.db.prepare('SELECT qty, in_stock FROM products WHERE id = ?').get(id);
-    const orderCount = () => shop.db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
+    const stockRow = async (id: number) => (await shop.row('SELECT qty, in_stock FROM products WHERE id = ?', id));
+    const orderCount = async () => (await shop.value('SELECT COUNT(*) FROM orders'));
     // Lines written straight to the table: the cart route would refuse them, but stock can go while a cart waits.
-    const putLine = (productId: number, qty: number, options: Record<string, number> = {}, userId = 0) =>
-      shop.db
-        .prepare('INSERT INTO cart_lines (user_id, product_id, qty, options) VALUES (?, ?, ?, ?)')
-        .run(userId || (shop.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get('0592222222') as number), productId, qty, JSON.stringify(options))
-        .lastInsertRowid;
+    const putLine = async (productId: number, qty: number, options: Record<string, number> = {}, userId = 0) =>
+      (await shop.value(
+        'INSERT INTO cart_lines (user_id, product_id, qty, options) VALUES (?, ?, ?, ?) RETURNING id',
+        userId || ((await shop.value('SELECT id FROM users WHERE phone = ?', '0592222222')) as number),
+        productId,
+        qty,
+        JSON.stringify(options),
+      )) as number;
 
     it.each([
       ['two colours of one product, each at the stock limit', 'qty = 3 AND in_stock = 1', [2, 2]],
       ['a product whose count went to 0 while its flag stayed on', 'qty = 1 AND in_stock = 1', [1], 'UPDATE products SET qty = 0 WHERE id = ?'],
       ['a product marked out of stock', 'in_stock = 0', [1]],
     ])('%s is refused with a 422 naming the lines, and nothing changes', async (_name, where, quantities, change?: string) => {
-      const product = productWhere(where);
-      if (change) shop.db.prepare(change).run(product.id);
-      const colours = optionsOf(product.id);
-      const lineIds = quantities.map((qty, i) => Number(putLine(product.id, qty, colours[i] ? { [colours[i].option_id]: colours[i].value_id } : {})));
-      const before = { stock: stockRow(product.id), cart: cartRows(), orders: orderCount() };
+      const product = await productWhere(where);
+      if (change) await shop.rows(change, product.id);
+      const colours = await optionsOf(product.id);
+      const lineIds = [];
+      for (const [i, qty] of quantities.entries()) lineIds.push(await putLine(product.id, qty, colours[i] ? { [colours[i].option_id]: colours[i].value_id } : {}));
+      const before = { stock: await stockRow(product.id), cart: await cartRows(), orders: await orderCount() };
 
       const refused = await shop.call('POST', '/checkout', { token, json: checkoutBody });
       expect(refused.status).toBe(422);
       expect(Object.keys(refused.body.errors).sort()).toEqual(lineIds.map((id) => `items.${id}`).sort());
-      expect(refused.body.message).toContain(shop.db.prepare('SELECT name FROM products WHERE id = ?').pluck().get(product.id));
-      expect({ stock: stockRow(product.id), cart: cartRows(), orders: orderCount() }).toEqual(before);
+      expect(refused.body.message).toContain((await shop.value('SELECT name FROM products WHERE id = ?', product.id)));
+      expect({ stock: await stockRow(product.id), cart: await cartRows(), orders: await orderCount() }).toEqual(before);
     });
 
     it('names only the short product and orders nothing of the others', async () => {
-      const plenty = productWhere('qty > 10 AND in_stock = 1');
-      const few = productWhere('qty = 3 AND in_stock = 1');
-      putLine(plenty.id, 2);
-      const shortLine = Number(putLine(few.id, 4));
+      const plenty = await productWhere('qty > 10 AND in_stock = 1');
+      const few = await productWhere('qty = 3 AND in_stock = 1');
+      await putLine(plenty.id, 2);
+      const shortLine = Number(await putLine(few.id, 4));
       const refused = await shop.call('POST', '/checkout', { token, json: checkoutBody });
       expect(refused.status).toBe(422);
       expect(Object.keys(refused.body.errors)).toEqual([`items.${shortLine}`]);
-      expect(stockRow(plenty.id)).toMatchObject({ qty: plenty.qty });
+      expect(await stockRow(plenty.id)).toMatchObject({ qty: plenty.qty });
     });
 
     it('two shoppers racing for the last piece get one order between them', async () => {
-      const few = productWhere('qty = 3 AND in_stock = 1');
+      const few = await productWhere('qty = 3 AND in_stock = 1');
       const rival = await shop.newUser('0592222229');
-      putLine(few.id, 2);
-      putLine(few.id, 2, {}, rival.id);
-      const ordersBefore = orderCount() as number;
+      await putLine(few.id, 2);
+      await putLine(few.id, 2, {}, rival.id);
+      const ordersBefore = await orderCount() as number;
       const answers = await Promise.all([
         shop.call('POST', '/checkout', { token, json: checkoutBody }),
         shop.call('POST', '/checkout', { token: rival.token, json: checkoutBody }),
       ]);
       expect(answers.map((a) => a.status).sort()).toEqual([201, 422]);
-      expect(orderCount()).toBe(ordersBefore + 1);
-      expect(stockRow(few.id)).toEqual({ qty: 1, in_stock: 1 });
+      expect(await orderCount()).toBe(ordersBefore + 1);
+      expect(await stockRow(few.id)).toEqual({ qty: 1, in_stock: 1 });
     });
   });
 

@@ -1,14 +1,13 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { Id } from '../../../app/src/api/catalogue';
 import { CartDetails, CartItemBody, CartItemsBody } from '../../../app/src/api/records';
 import { answers, Segment } from '../apiSchemas';
 import { cartDetails } from '../cartDetails';
-import type { Db } from '../db';
-import { fail, failField } from '../fail';
-import { productStock } from '../productStock';
-import { stockShortage } from '../stockShortage';
 import { stockRule } from '../../../app/src/api/stockRule';
+import { fail, failField } from '../fail';
+import { rowId } from '../rowId';
+import { stockShortage } from '../stockShortage';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, userOf } from '../signIn';
@@ -18,37 +17,26 @@ const IdParams = Type.Object({ id: Segment });
 type LineProblem = { field: string; message: string };
 
 /** The choice in stored form: option ids in order, each with one value of that option. */
-function normaliseOptions(db: Db, productId: number, options: CartItemBody['options'] | unknown[]): string | LineProblem {
+async function normaliseOptions(shop: Shop, productId: number, options: CartItemBody['options'] | unknown[]): Promise<string | LineProblem> {
   const entries = Array.isArray(options) ? [] : Object.entries(options ?? {});
-  const check = db.prepare(
-    'SELECT 1 FROM option_values v JOIN options o ON o.id = v.option_id WHERE o.product_id = ? AND o.id = ? AND v.id = ?',
-  );
   const chosen: Record<string, number> = {};
   for (const [optionId, valueId] of entries.sort(([a], [b]) => Number(a) - Number(b))) {
-    if (!/^[0-9]{1,12}$/.test(optionId) || !check.get(productId, Number(optionId), Number(valueId))) {
+    const option = /^[0-9]{1,12}$/.test(optionId) ? rowId(optionId) : undefined;
+    const value = rowId(valueId);
+    if (option === undefined || value === undefined || !(await shop.cart.isOptionValue(productId, option, value))) {
       return { field: 'options', message: 'The selected options are invalid.' };
     }
-    chosen[optionId] = Number(valueId);
+    chosen[optionId] = value;
   }
   return JSON.stringify(chosen);
 }
 
-export function registerCart(app: ShopApi, shop: Shop): void {
-  const { db } = shop;
+const lineFull = (piecesPerLine: number): LineProblem => ({ field: 'qty', message: `A cart line holds at most ${piecesPerLine} pieces.` });
 
-  const answerCart = (request: Parameters<Shop['addresser']>[0], userId: number) =>
-    cartDetails(db, shop.products, userId, shop.addresser(request));
+const answerCart = (shop: Shop, request: FastifyRequest, userId: number) => cartDetails(shop, userId, shop.addresser(request));
 
-  const { piecesPerLine } = shop.limits;
-  const lineFull = (): LineProblem => ({ field: 'qty', message: `A cart line holds at most ${piecesPerLine} pieces.` });
-  const heldOfProduct = db.prepare('SELECT COALESCE(SUM(qty), 0) FROM cart_lines WHERE user_id = ? AND product_id = ? AND id IS NOT ?').pluck();
-
-  app.post(
-    '/cart',
-    { schema: { summary: "The account's cart", security: signedIn, response: answers(CartDetails) } },
-    async (request) => answerCart(request, userOf(request)),
-  );
-
+/** Adding to the cart: one product from its page, or the guest bag after sign-in, taken as far as the stock goes. */
+function registerCartAdd(app: ShopApi, shop: Shop): void {
   app.post(
     '/cart/items',
     {
@@ -65,53 +53,59 @@ export function registerCart(app: ShopApi, shop: Shop): void {
       const merging = 'products' in body;
       const items = merging ? body.products : [body];
       const errors: Record<string, string[]> = {};
+      const { piecesPerLine } = shop.limits;
       // Per cart line the pieces it will hold, and per product what all its lines hold: stock belongs
       // to the product, so two colours of one product draw on the same pieces, as at checkout.
       const lines = new Map<string, { productId: number; options: string; held: number; added: number }>();
       const products = new Map<number, number>();
-      const heldNow = db.prepare('SELECT qty FROM cart_lines WHERE user_id = ? AND product_id = ? AND options = ?').pluck();
-      items.forEach((item, index) => {
-        const productId = Number(item.product_id);
+      for (const [index, item] of items.entries()) {
+        const productId = rowId(item.product_id);
         const refuse = (problem: LineProblem) => (errors[(merging ? `products.${index}.` : '') + problem.field] ??= []).push(problem.message);
-        const options = normaliseOptions(db, productId, item.options);
-        if (typeof options !== 'string') return refuse(options);
-        const product = productStock(db, productId);
-        if (!product) return refuse({ field: 'product_id', message: 'The selected product is invalid.' });
+        // An id that names no row matches no option either.
+        const options = await normaliseOptions(shop, productId ?? 0, item.options);
+        if (typeof options !== 'string') {
+          refuse(options);
+          continue;
+        }
+        const product = productId === undefined ? undefined : await shop.cart.productStock(productId);
+        if (productId === undefined || !product) {
+          refuse({ field: 'product_id', message: 'The selected product is invalid.' });
+          continue;
+        }
         const key = `${productId}:${options}`;
-        const line = lines.get(key) ?? { productId, options, held: (heldNow.get(userId, productId, options) as number | undefined) ?? 0, added: 0 };
-        const productHeld = products.get(productId) ?? (heldOfProduct.get(userId, productId, null) as number);
+        const line = lines.get(key) ?? { productId, options, held: await shop.cart.held(userId, productId, options), added: 0 };
+        const productHeld = products.get(productId) ?? (await shop.cart.heldOfProduct(userId, productId));
         const byStock = stockRule.takes(product.stock, productHeld, item.qty);
         const taken = Math.min(byStock, Math.max(0, piecesPerLine - line.held));
         // A guest's bag comes in as far as the limits go: refusing it would refuse it again on every visit of the bag.
         if (taken < item.qty && !merging) {
-          return refuse(byStock < item.qty ? { field: 'qty', message: stockShortage(product.name, product.stock, productHeld + item.qty) } : lineFull());
+          refuse(byStock < item.qty ? { field: 'qty', message: stockShortage(product.name, product.stock, productHeld + item.qty) } : lineFull(piecesPerLine));
+          continue;
         }
         lines.set(key, { ...line, held: line.held + taken, added: line.added + taken });
         products.set(productId, productHeld + taken);
-      });
+      }
       // A malformed line refuses the whole body and leaves the cart as it was.
       if (Object.keys(errors).length) return fail(reply, 422, Object.values(errors)[0][0], errors);
-      db.transaction(() => {
-        const upsert = db.prepare(
-          `INSERT INTO cart_lines (user_id, product_id, qty, options) VALUES (?, ?, ?, ?)
-           ON CONFLICT (user_id, product_id, options) DO UPDATE SET qty = qty + excluded.qty`,
-        );
-        for (const line of lines.values()) if (line.added) upsert.run(userId, line.productId, line.added, line.options);
-      })();
-      return answerCart(request, userId);
+      await shop.cart.add(userId, [...lines.values()]);
+      return answerCart(shop, request, userId);
     },
   );
+}
 
-  const ownLine = (reply: FastifyReply, userId: number, raw: string) => {
-    const id = Number(raw);
-    const line = Number.isSafeInteger(id)
-      ? (db.prepare('SELECT id, product_id FROM cart_lines WHERE id = ? AND user_id = ?').get(id, userId) as
-          | { id: number; product_id: number }
-          | undefined)
-      : undefined;
+function registerCartLines(app: ShopApi, shop: Shop): void {
+  const ownLine = async (reply: FastifyReply, userId: number, raw: string) => {
+    const id = rowId(raw);
+    const line = id === undefined ? undefined : await shop.cart.ownLine(userId, id);
     if (!line) fail(reply, 404, 'Cart item not found.');
     return line;
   };
+
+  app.post(
+    '/cart',
+    { schema: { summary: "The account's cart", security: signedIn, response: answers(CartDetails) } },
+    async (request) => answerCart(shop, request, userOf(request)),
+  );
 
   app.put(
     '/cart/items/:id',
@@ -126,19 +120,19 @@ export function registerCart(app: ShopApi, shop: Shop): void {
     },
     async (request, reply) => {
       const userId = userOf(request);
-      const line = ownLine(reply, userId, request.params.id);
+      const line = await ownLine(reply, userId, request.params.id);
       if (!line) return reply;
       const { qty } = request.body;
-      const product = productStock(db, line.product_id)!;
-      const productHeld = (heldOfProduct.get(userId, line.product_id, line.id) as number) + qty;
+      const product = (await shop.cart.productStock(line.product_id))!;
+      const productHeld = (await shop.cart.heldOfProduct(userId, line.product_id, line.id)) + qty;
       const problem = !stockRule.fits(product.stock, productHeld)
         ? { field: 'qty', message: stockShortage(product.name, product.stock, productHeld) }
-        : qty > piecesPerLine
-          ? lineFull()
+        : qty > shop.limits.piecesPerLine
+          ? lineFull(shop.limits.piecesPerLine)
           : undefined;
       if (problem) return failField(reply, problem.field, problem.message);
-      db.prepare('UPDATE cart_lines SET qty = ? WHERE id = ?').run(request.body.qty, line.id);
-      return answerCart(request, userId);
+      await shop.cart.setQty(line.id, qty);
+      return answerCart(shop, request, userId);
     },
   );
 
@@ -146,13 +140,16 @@ export function registerCart(app: ShopApi, shop: Shop): void {
     '/cart/items/:id',
     { schema: { summary: 'Remove a cart line', security: signedIn, params: IdParams, response: answers(CartDetails) } },
     async (request, reply) => {
-    const userId = userOf(request);
-    const line = ownLine(reply, userId, request.params.id);
-    if (!line) return reply;
-    db.prepare('DELETE FROM cart_lines WHERE id = ?').run(line.id);
-    return answerCart(request, userId);
-  });
+      const userId = userOf(request);
+      const line = await ownLine(reply, userId, request.params.id);
+      if (!line) return reply;
+      await shop.cart.remove(line.id);
+      return answerCart(shop, request, userId);
+    },
+  );
+}
 
+function registerCartTerms(app: ShopApi, shop: Shop): void {
   // The demo shop has no coupons: every code is refused, and removing one is a no-op.
   app.post(
     '/cart/coupon',
@@ -164,14 +161,13 @@ export function registerCart(app: ShopApi, shop: Shop): void {
         response: answers(CartDetails),
       },
     },
-    async (_request, reply) => {
-    return fail(reply, 422, 'The coupon code is invalid.', { coupon: ['The coupon code is invalid.'] });
-  });
+    async (_request, reply) => fail(reply, 422, 'The coupon code is invalid.', { coupon: ['The coupon code is invalid.'] }),
+  );
 
   app.delete(
     '/cart/coupon',
     { schema: { summary: 'Remove the coupon', security: signedIn, response: answers(CartDetails) } },
-    async (request) => answerCart(request, userOf(request)),
+    async (request) => answerCart(shop, request, userOf(request)),
   );
 
   app.post(
@@ -185,11 +181,17 @@ export function registerCart(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-    const userId = userOf(request);
-    const method = request.body.shipping_method;
-    if (method !== undefined && method !== 'local_pickup') {
-      return fail(reply, 422, 'The selected shipping method is invalid.', { shipping_method: ['The selected shipping method is invalid.'] });
-    }
-    return answerCart(request, userId);
-  });
+      const method = request.body.shipping_method;
+      if (method !== undefined && method !== 'local_pickup') {
+        return fail(reply, 422, 'The selected shipping method is invalid.', { shipping_method: ['The selected shipping method is invalid.'] });
+      }
+      return answerCart(shop, request, userOf(request));
+    },
+  );
+}
+
+export function registerCart(app: ShopApi, shop: Shop): void {
+  registerCartAdd(app, shop);
+  registerCartLines(app, shop);
+  registerCartTerms(app, shop);
 }

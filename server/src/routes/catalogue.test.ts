@@ -58,20 +58,21 @@ describe('lists shown whole', () => {
   beforeAll(async () => {
     ({ token, id: userId } = await shop.newUser('0590000104'));
     const now = new Date().toISOString();
-    const review = shop.db.prepare("INSERT INTO reviews (product_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, 5, 'R', 'ok', ?)");
-    for (let i = 0; i < 12; i++) review.run(30 + i, userId, now);
-    const comment = shop.db.prepare("INSERT INTO comments (post_id, reviewer_name, comment, created_at) VALUES (1, 'C', 'hi', ?)");
-    for (let i = 0; i < 12; i++) comment.run(now);
-    const order = shop.db.prepare(
-      `INSERT INTO orders (user_id, status, sub_total_cents, shipping_cents, total_cents, payment_method, shipping_first_name, shipping_last_name,
-         shipping_address_1, shipping_city, shipping_state, shipping_zip, shipping_country, created_at)
-       VALUES (?, 'created', 100, 0, 100, 'cod', 'a', 'b', 'c', 'd', 'e', 'f', 'g', ?)`,
-    );
-    for (let i = 0; i < 12; i++) order.run(userId, now);
-    shop.db.prepare('INSERT OR IGNORE INTO product_categories (product_id, category_id) SELECT id, 1 FROM products WHERE id <= 12').run();
+    for (let i = 0; i < 12; i++) {
+      await shop.rows("INSERT INTO reviews (product_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, 5, 'R', 'ok', ?)", 30 + i, userId, now);
+      await shop.rows("INSERT INTO comments (post_id, reviewer_name, comment, created_at) VALUES (1, 'C', 'hi', ?)", now);
+      await shop.rows(
+        `INSERT INTO orders (user_id, status, sub_total_cents, shipping_cents, total_cents, payment_method, shipping_first_name, shipping_last_name,
+           shipping_address_1, shipping_city, shipping_state, shipping_zip, shipping_country, created_at)
+         VALUES (?, 'created', 100, 0, 100, 'cod', 'a', 'b', 'c', 'd', 'e', 'f', 'g', ?)`,
+        userId,
+        now,
+      );
+    }
+    await shop.rows('INSERT INTO product_categories (product_id, category_id) SELECT id, 1 FROM products WHERE id <= 12 ON CONFLICT DO NOTHING');
   });
 
-  const count = (sql: string, ...params: unknown[]) => shop.db.prepare(sql).pluck().get(...params) as number;
+  const count = (sql: string, ...params: unknown[]) => shop.value(sql, ...params) as Promise<number>;
   it.each([
     ['product reviews', '/products/3/reviews', undefined, () => count('SELECT COUNT(*) FROM reviews WHERE product_id = 3')],
     ['post comments', '/comments/1', 'comments', () => count('SELECT COUNT(*) FROM comments WHERE post_id = 1')],
@@ -82,20 +83,21 @@ describe('lists shown whole', () => {
       const { body } = await shop.call('GET', url, { token });
       return (key ? body[key] : body) as { data: unknown[]; current_page: number; last_page: number; from: number };
     };
-    expect(total()).toBeGreaterThan(10);
+    const all = await total();
+    expect(all).toBeGreaterThan(10);
     const whole = await listOf(path);
-    expect(whole.data).toHaveLength(total());
+    expect(whole.data).toHaveLength(all);
     expect(whole).toMatchObject({ last_page: 1, from: 1 });
     const second = await listOf(`${path}?page=2`);
     expect(second).toMatchObject({ current_page: 2, from: 11 });
-    expect(second.data).toHaveLength(Math.min(10, total() - 10));
+    expect(second.data).toHaveLength(Math.min(10, all - 10));
   });
 });
 
 describe('category products', () => {
   it('a usual category comes whole in one answer that is its last page', async () => {
     const { body } = await shop.call('GET', '/categories/dresses/products');
-    const total = shop.db.prepare('SELECT COUNT(*) FROM product_categories WHERE category_id = 1').pluck().get() as number;
+    const total = (await shop.value('SELECT COUNT(*) FROM product_categories WHERE category_id = 1')) as number;
     expect(total).toBeGreaterThan(10);
     expect(body.products).toMatchObject({ current_page: 1, last_page: 1, from: 1 });
     expect(body.products.data).toHaveLength(total);
@@ -103,7 +105,7 @@ describe('category products', () => {
 
   it('a huge category comes in bounded pages that follow on from the read without a page, each product once', async () => {
     const big = await testShop();
-    seedLargeCategory(big.db);
+    await seedLargeCategory(big.database);
     const pageOf = async (query: string) => (await big.call('GET', `/categories/${LARGE_CATEGORY.slug}/products${query}`)).body.products;
     const first = await pageOf('');
     expect(first).toMatchObject({ current_page: 1, last_page: 4, from: 1 });
@@ -167,12 +169,12 @@ describe('one product', () => {
   });
 
   it('answers a counted product whose pieces are gone as out of stock, whatever its stored flag says', async () => {
-    const { id, qty, slug } = shop.db.prepare('SELECT id, qty, slug FROM products WHERE qty > 0 AND in_stock = 1 LIMIT 1').get() as { id: number; qty: number; slug: string };
-    shop.db.prepare('UPDATE products SET qty = 0 WHERE id = ?').run(id);
+    const { id, qty, slug } = (await shop.row('SELECT id, qty, slug FROM products WHERE qty > 0 AND in_stock = 1 LIMIT 1')) as { id: number; qty: number; slug: string };
+    (await shop.rows('UPDATE products SET qty = 0 WHERE id = ?', id));
     try {
       expect((await shop.call('GET', `/products/${slug}`)).body.product).toMatchObject({ qty: 0, in_stock: false });
     } finally {
-      shop.db.prepare('UPDATE products SET qty = ? WHERE id = ?').run(qty, id);
+      (await shop.rows('UPDATE products SET qty = ? WHERE id = ?', qty, id));
     }
   });
 
@@ -217,7 +219,7 @@ describe('categories and search', () => {
     const answer = await shop.call('GET', `/products?page=1&query=${encodeURIComponent(text)}&sort=latest`);
     expect(answer.status).toBe(200);
     expect(answer.body.products.data).toEqual([]);
-    expect(shop.db.prepare('SELECT COUNT(*) FROM products').pluck().get()).toBeGreaterThanOrEqual(60);
+    expect((await shop.value('SELECT COUNT(*) FROM products'))).toBeGreaterThanOrEqual(60);
   });
 });
 
@@ -298,10 +300,10 @@ describe('product reviews', () => {
     [{ rating: 5 }, 'comment'],
   ])('refuses %j with 422 naming %s, adding nothing', async (body, field) => {
     const token = (await reviewer).token;
-    const count = shop.db.prepare('SELECT COUNT(*) FROM reviews').pluck().get();
+    const count = (await shop.value('SELECT COUNT(*) FROM reviews'));
     const answer = await shop.call('POST', '/products/3/reviews', { token, json: body });
     expect(answer.status).toBe(422);
     expect(answer.body.errors[field]).toBeDefined();
-    expect(shop.db.prepare('SELECT COUNT(*) FROM reviews').pluck().get()).toBe(count);
+    expect((await shop.value('SELECT COUNT(*) FROM reviews'))).toBe(count);
   });
 });

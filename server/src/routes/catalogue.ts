@@ -1,39 +1,31 @@
+import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { CategoriesAnswer, Category, Id, Money, NewsLine, Product, ProductDetail, ProductsPage } from '../../../app/src/api/catalogue';
 import { Review, ReviewBody, ReviewsAnswer } from '../../../app/src/api/records';
 import { answers, created, PageQuery, Segment } from '../apiSchemas';
 import { fail } from '../fail';
-import { categoryRecord, categoryWindow, PAGE_SIZE, pageOf, pageWindow, wholeListWindow, type PageWindow } from '../ProductReader';
-import { prepared } from '../prepared';
+import { categoryWindow, pageOf, pageWindow, wholeListWindow, type PageWindow } from '../paging';
+import { categoryRecord, type IdPage } from '../repositories/CatalogueRepository';
+import { rowId } from '../rowId';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
-import { signedIn, userOf } from '../signIn';
-import { userById } from '../userRecords';
+import { signedIn, signedInUser } from '../signIn';
 
 const Tag = Type.Object({ id: Id, slug: Type.String(), name: Type.String() });
 type Tag = Static<typeof Tag>;
 const IdParams = Type.Object({ id: Segment });
 
-/** `LIKE` with the user's text taken literally. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+async function productPage(shop: Shop, request: FastifyRequest, span: PageWindow, page: IdPage): Promise<ProductsPage> {
+  return { products: pageOf(await shop.catalogue.list(page.ids, shop.addresser(request)), span, page.total) };
 }
 
-export function registerCatalogue(app: ShopApi, shop: Shop): void {
-  const { db, products } = shop;
+/** The product id in a path, when such a product exists. */
+async function productIdOf(shop: Shop, raw: string): Promise<number | undefined> {
+  const id = rowId(raw);
+  return id !== undefined && (await shop.catalogue.exists(id)) ? id : undefined;
+}
 
-  const productPage = (
-    request: Parameters<Shop['addresser']>[0],
-    idsSql: string,
-    countSql: string,
-    span: PageWindow,
-    ...params: unknown[]
-  ): ProductsPage => {
-    const total = prepared(db, countSql).pluck().get(...params) as number;
-    const ids = prepared(db, `${idsSql} LIMIT ? OFFSET ?`).pluck().all(...params, span.size, span.offset) as number[];
-    return { products: pageOf(products.list(ids, shop.addresser(request)), span, total) };
-  };
-
+function registerProducts(app: ShopApi, shop: Shop): void {
   app.get(
     '/products',
     {
@@ -48,29 +40,16 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
       },
     },
     async (request) => {
-      const page = pageWindow(request.query.page);
+      const span = pageWindow(request.query.page);
       const query = (request.query.query ?? '').slice(0, 200).trim();
-      const order = request.query.sort === 'latest' ? 'created_at DESC, id DESC' : 'id';
-      if (!query) {
-        return productPage(request, `SELECT id FROM products ORDER BY ${order}`, 'SELECT COUNT(*) FROM products', page);
-      }
-      return productPage(
-        request,
-        `SELECT id FROM products WHERE name LIKE ? ESCAPE '\\' ORDER BY ${order}`,
-        "SELECT COUNT(*) FROM products WHERE name LIKE ? ESCAPE '\\'",
-        page,
-        likePattern(query),
-      );
+      return productPage(shop, request, span, await shop.catalogue.productIds(span, { query, latest: request.query.sort === 'latest' }));
     },
   );
 
   app.get(
     '/products/suggestions',
     { schema: { summary: 'Products on offer, for the search screen', response: answers(Type.Object({ products: Type.Array(Product) })) } },
-    async (request) => {
-      const ids = db.prepare('SELECT id FROM products WHERE special_cents IS NOT NULL ORDER BY id LIMIT ?').pluck().all(PAGE_SIZE) as number[];
-      return { products: products.list(ids, shop.addresser(request)) };
-    },
+    async (request) => ({ products: await shop.catalogue.list(await shop.catalogue.offerIds(), shop.addresser(request)) }),
   );
 
   app.get(
@@ -83,16 +62,11 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-      const detail = products.detail(request.params.slug, shop.addresser(request), request.userId);
+      const detail = await shop.catalogue.detail(request.params.slug, shop.addresser(request), request.userId);
       if (!detail) return fail(reply, 404, 'Product not found.');
       return detail;
     },
   );
-
-  const productIdOf = (raw: string) => {
-    const id = Number(raw);
-    return Number.isSafeInteger(id) && products.exists(id) ? id : undefined;
-  };
 
   app.post(
     '/products/:id/price',
@@ -104,36 +78,26 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-      const id = productIdOf(request.params.id);
+      const id = await productIdOf(shop, request.params.id);
       if (id === undefined) return fail(reply, 404, 'Product not found.');
-      const [product] = products.list([id], shop.addresser(request));
+      const [product] = await shop.catalogue.list([id], shop.addresser(request));
       return { price: product.price, selling_price: product.selling_price, special_price: product.special_price ?? null };
     },
   );
+}
 
+function registerProductReviews(app: ShopApi, shop: Shop): void {
   app.get(
     '/products/:id/reviews',
     { schema: { summary: "A product's reviews, newest first", params: IdParams, querystring: PageQuery, response: answers(ReviewsAnswer) } },
     async (request, reply) => {
-      const id = productIdOf(request.params.id);
+      const id = await productIdOf(shop, request.params.id);
       if (id === undefined) return fail(reply, 404, 'Product not found.');
       const span = wholeListWindow(request.query.page);
-      const total = db.prepare('SELECT COUNT(*) FROM reviews WHERE product_id = ?').pluck().get(id) as number;
-      const rows = db
-        .prepare(
-          `SELECT r.id, r.rating, r.reviewer_name, r.comment, r.created_at, u.picture_path FROM reviews r
-           LEFT JOIN users u ON u.id = r.user_id WHERE r.product_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(id, span.size, span.offset) as (Omit<Review, 'reviewer_picture'> & { picture_path: string | null })[];
+      const { rows, total } = await shop.reviews.ofProduct(id, span);
       const address = shop.addresser(request);
-      const answer: ReviewsAnswer = pageOf(
-        rows.map(({ picture_path, ...review }) => ({
-          ...review,
-          reviewer_picture: picture_path ? { path: address(picture_path) } : null,
-        })),
-        span,
-        total,
-      );
+      const reviews = rows.map(({ picture_path, ...review }) => ({ ...review, reviewer_picture: picture_path ? { path: address(picture_path) } : null }));
+      const answer: ReviewsAnswer = pageOf(reviews, span, total);
       return answer;
     },
   );
@@ -150,132 +114,105 @@ export function registerCatalogue(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-      const userId = userOf(request);
-      const id = productIdOf(request.params.id);
+      const id = await productIdOf(shop, request.params.id);
       if (id === undefined) return fail(reply, 404, 'Product not found.');
-      const user = userById(db, userId)!;
+      const user = await signedInUser(request);
       // Named after the account: a name from the body would let a shopper post as "Shop Support".
-      const name = `${user.first_name} ${user.last_name}`.trim() || 'Demo';
-      const created = new Date().toISOString();
-      const result = db
-        .prepare('INSERT INTO reviews (product_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(id, userId, request.body.rating, name, request.body.comment, created);
-      return reply.code(201).send({ success: 'Review added.', review: { id: Number(result.lastInsertRowid), rating: request.body.rating, reviewer_name: name, comment: request.body.comment, created_at: created } });
+      const review = { rating: request.body.rating, reviewer_name: `${user.first_name} ${user.last_name}`.trim() || 'Demo', comment: request.body.comment };
+      const added = await shop.reviews.add(id, user.id, review);
+      return reply.code(201).send({ success: 'Review added.', review: { ...review, ...added } });
     },
   );
+}
 
-  const allCategories = (request: Parameters<Shop['addresser']>[0]) => {
-    const rows = db.prepare('SELECT id, name, slug, logo_path FROM categories ORDER BY position').all() as {
-      id: number;
-      name: string;
-      slug: string;
-      logo_path: string | null;
-    }[];
-    const address = shop.addresser(request);
-    return rows.map((row) => categoryRecord(row, address));
-  };
-
+function registerCategories(app: ShopApi, shop: Shop): void {
   app.get('/categories', { schema: { summary: 'Every category, in shop order', response: answers(CategoriesAnswer) } }, async (request) => {
-    const answer: CategoriesAnswer = { categories: allCategories(request) };
+    const address = shop.addresser(request);
+    const answer: CategoriesAnswer = { categories: (await shop.catalogue.categories()).map((row) => categoryRecord(row, address)) };
     return answer;
   });
-
-  // The home strip names a category by slug, the filter by name: both find it.
-  const categoryOf = (key: string) =>
-    db.prepare('SELECT id, name, slug, logo_path FROM categories WHERE slug = ? OR name = ? OR CAST(id AS TEXT) = ? LIMIT 1').get(key, key, key) as
-      | { id: number; name: string; slug: string; logo_path: string | null }
-      | undefined;
 
   app.get(
     '/categories/:id',
     { schema: { summary: 'One category, by id, slug or name', params: IdParams, response: answers(Type.Object({ category: Category })) } },
     async (request, reply) => {
-      const row = categoryOf(request.params.id);
+      const row = await shop.catalogue.category(request.params.id);
       if (!row) return fail(reply, 404, 'Category not found.');
       return { category: categoryRecord(row, shop.addresser(request)) };
-      },
-    );
-
-    app.get(
-      '/categories/:id/products',
-      {
-        schema: {
-          summary: "A category's products, by id, slug or name: whole up to 500, beyond that in pages of 500",
-          params: IdParams,
-          querystring: PageQuery,
-          response: answers(ProductsPage),
-        },
-      },
-      async (request, reply) => {
-      const row = categoryOf(request.params.id);
-      if (!row) return fail(reply, 404, 'Category not found.');
-      return productPage(
-        request,
-        'SELECT product_id FROM product_categories WHERE category_id = ? ORDER BY product_id',
-        'SELECT COUNT(*) FROM product_categories WHERE category_id = ?',
-        categoryWindow(request.query.page),
-        row.id,
-      );
     },
   );
 
-  const tagOf = (key: string) =>
-    db.prepare('SELECT id, slug, name FROM tags WHERE slug = ? OR CAST(id AS TEXT) = ? LIMIT 1').get(key, key) as
-      | { id: number; slug: string; name: string }
-      | undefined;
+  app.get(
+    '/categories/:id/products',
+    {
+      schema: {
+        summary: "A category's products, by id, slug or name: whole up to 500, beyond that in pages of 500",
+        params: IdParams,
+        querystring: PageQuery,
+        response: answers(ProductsPage),
+      },
+    },
+    async (request, reply) => {
+      // The home strip names a category by slug, the filter by name: both find it.
+      const row = await shop.catalogue.category(request.params.id);
+      if (!row) return fail(reply, 404, 'Category not found.');
+      const span = categoryWindow(request.query.page);
+      return productPage(shop, request, span, await shop.catalogue.categoryProductIds(row.id, span));
+    },
+  );
+}
 
+function registerCollections(app: ShopApi, shop: Shop): void {
   app.get(
     '/tags',
     { schema: { summary: 'The home collections', response: answers(Type.Object({ tags: Type.Array(Tag) })) } },
-    async () => ({ tags: db.prepare('SELECT id, slug, name FROM tags ORDER BY id').all() as Tag[] }),
+    async () => ({ tags: (await shop.catalogue.tags()) as Tag[] }),
   );
 
   app.get(
     '/tags/:id',
     { schema: { summary: 'One collection, by id or slug', params: IdParams, response: answers(Type.Object({ tag: Tag })) } },
     async (request, reply) => {
-      const tag = tagOf(request.params.id);
+      const tag = await shop.catalogue.tag(request.params.id);
       if (!tag) return fail(reply, 404, 'Tag not found.');
       return { tag };
-      },
-    );
+    },
+  );
 
-    app.get(
-      '/tags/:tag/products',
-      {
-        schema: {
-          summary: "A collection's products, ten a page",
-          params: Type.Object({ tag: Segment }),
-          querystring: PageQuery,
-          response: answers(ProductsPage),
-        },
-      },
-      async (request, reply) => {
-      const tag = tagOf(request.params.tag);
+  app.get(
+    '/tags/:tag/products',
+    {
+      schema: { summary: "A collection's products, ten a page", params: Type.Object({ tag: Segment }), querystring: PageQuery, response: answers(ProductsPage) },
+    },
+    async (request, reply) => {
+      const tag = await shop.catalogue.tag(request.params.tag);
       if (!tag) return fail(reply, 404, 'Tag not found.');
-      return productPage(
-        request,
-        'SELECT product_id FROM product_tags WHERE tag_id = ? ORDER BY position',
-        'SELECT COUNT(*) FROM product_tags WHERE tag_id = ?',
-        pageWindow(request.query.page),
-        tag.id,
-      );
+      const span = pageWindow(request.query.page);
+      return productPage(shop, request, span, await shop.catalogue.tagProductIds(tag.id, span));
     },
   );
 
   app.get(
     '/newslines',
     { schema: { summary: "The home ticker's lines", response: answers(Type.Array(NewsLine)) } },
-    async () => db.prepare('SELECT id, title FROM news_lines ORDER BY id').all() as NewsLine[],
+    async () => shop.catalogue.newsLines(),
   );
 
   app.get(
     '/newslines/:id',
     { schema: { summary: 'One news line', params: IdParams, response: answers(NewsLine) } },
     async (request, reply) => {
-      const line = db.prepare('SELECT id, title FROM news_lines WHERE id = ?').get(Number(request.params.id)) as NewsLine | undefined;
+      const id = rowId(request.params.id);
+      const line = id === undefined ? undefined : await shop.catalogue.newsLine(id);
       if (!line) return fail(reply, 404, 'News line not found.');
       return line;
     },
   );
+}
+
+export function registerCatalogue(app: ShopApi, shop: Shop): void {
+  registerProducts(app, shop);
+  registerProductReviews(app, shop);
+  registerCategories(app, shop);
+  registerCollections(app, shop);
 }

@@ -1,126 +1,56 @@
 import { Type } from 'typebox';
 import { CheckoutAnswer, CheckoutBody, CheckoutDetails, CheckoutUpdateBody, SuccessAnswer } from '../../../app/src/api/records';
 import { answers, created, Segment } from '../apiSchemas';
-import { cartDetails, cartLines, LOCAL_PICKUP_CENTS, unitCents, type CartLineRow } from '../cartDetails';
-import { checkoutKeys } from '../checkoutKeys';
+import { cartDetails, LOCAL_PICKUP_CENTS } from '../cartDetails';
 import { fail } from '../fail';
-import { placeCode, placeRefusal } from '../placeRefusal';
-import { prepared } from '../prepared';
-import { productStock } from '../productStock';
-import { stockShortage } from '../stockShortage';
-import { stockRule } from '../../../app/src/api/stockRule';
-import { addressChangeRefusal, ownOrder } from '../orderRecord';
+import { addressChangeRefusal } from '../orderRecord';
+import { placeRefusal } from '../placeRefusal';
+import type { ShippingColumns } from '../repositories/OrdersRepository';
+import { rowId } from '../rowId';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
-import { signedIn, userOf } from '../signIn';
-import { userById } from '../userRecords';
-import { defaultAddressOf } from './account';
+import { signedIn, signedInUser, userOf } from '../signIn';
 
 // Statuses that are still before preparation: the customer may cancel these.
 const cancellable = new Set(['created', 'pending']);
 
-/** The order's shipping columns, in table order, from the block the app sends. */
-function shippingValues(body: Pick<CheckoutBody, 'shipping' | 'shipping_city_code' | 'shipping_state_code'>) {
+/** The order's shipping columns from the block the app sends. */
+function shippingColumns(body: Pick<CheckoutBody, 'shipping' | 'shipping_city_code' | 'shipping_state_code'>): ShippingColumns {
   const s = body.shipping;
-  return [
-    s.first_name ?? '',
-    s.last_name ?? '',
-    s.address_1,
-    s.city,
-    s.state ?? '',
-    s.zip ?? '',
-    s.country ?? '',
-    placeCode(body.shipping_city_code),
-    placeCode(body.shipping_state_code),
-  ];
+  return {
+    shipping_first_name: s.first_name ?? '',
+    shipping_last_name: s.last_name ?? '',
+    shipping_address_1: s.address_1,
+    shipping_city: s.city,
+    shipping_state: s.state ?? '',
+    shipping_zip: s.zip ?? '',
+    shipping_country: s.country ?? '',
+    shipping_city_code: rowId(body.shipping_city_code) ?? null,
+    shipping_state_code: rowId(body.shipping_state_code) ?? null,
+  };
 }
-
-interface Refusal {
-  message: string;
-  errors?: Record<string, string[]>;
-}
-
-/**
- * Stock belongs to the product, not to a line: two colours of one product draw on the same pieces.
- * Names every line of a product the order cannot fill, keyed by the line's id.
- */
-function shortLines(db: Shop['db'], lines: CartLineRow[]): Refusal | undefined {
-  const wanted = new Map<number, number>();
-  for (const line of lines) wanted.set(line.product_id, (wanted.get(line.product_id) ?? 0) + line.qty);
-  const errors: Record<string, string[]> = {};
-  const names: string[] = [];
-  for (const [productId, total] of wanted) {
-    const { name, stock } = productStock(db, productId)!;
-    if (stockRule.fits(stock, total)) continue;
-    names.push(name);
-    const message = stockShortage(name, stock, total);
-    for (const line of lines) if (line.product_id === productId) errors[`items.${line.id}`] = [message];
-  }
-  if (!names.length) return undefined;
-  return { message: `Not enough stock for: ${names.join(', ')}.`, errors };
-}
-
-// Orders the shop has not started preparing: what cash on delivery leaves unpaid.
-const OPEN_STATUSES = ['created', 'pending', 'confirm'];
 
 const IdempotencyHeaders = Type.Object({
   'idempotency-key': Type.Optional(Type.String({ minLength: 1, maxLength: 255, pattern: '^[\\x21-\\x7e]+$' })),
 });
 
-export function registerCheckout(app: ShopApi, shop: Shop): void {
-  const { db, limits } = shop;
-  const keys = checkoutKeys(db);
+/** Why the order's city and governorate cannot be shipped to, on a shop that ships to its known places only. */
+function shippingPlaceRefusal(shop: Shop, body: Pick<CheckoutBody, 'shipping_city_code' | 'shipping_state_code'>) {
+  if (!shop.limits.knownPlacesOnly) return Promise.resolve(undefined);
+  return placeRefusal(shop.location, body.shipping_city_code, body.shipping_state_code, { city: 'shipping_city_code', governorate: 'shipping_state_code' });
+}
 
-  /** Writes the order of the whole cart, takes its stock and empties the cart; runs inside the checkout's transaction. */
-  const placeOrder = (userId: number, body: CheckoutBody, lines: CartLineRow[]): number => {
-    const units = lines.map((line) => unitCents(db, line.product_id));
-    const subTotal = lines.reduce((sum, line, i) => sum + units[i] * line.qty, 0);
-    const orderId = Number(
-      db
-        .prepare(
-          `INSERT INTO orders (user_id, status, sub_total_cents, shipping_cents, total_cents, payment_method, shipping_method,
-             shipping_first_name, shipping_last_name, shipping_address_1, shipping_city, shipping_state, shipping_zip, shipping_country,
-             shipping_city_code, shipping_state_code, created_at)
-           VALUES (?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          subTotal,
-          LOCAL_PICKUP_CENTS,
-          subTotal + LOCAL_PICKUP_CENTS,
-          body.payment_method,
-          body.shipping_method ?? 'local_pickup',
-          ...shippingValues(body),
-          new Date().toISOString(),
-        ).lastInsertRowid,
-    );
-    const addLine = db.prepare(
-      'INSERT INTO order_products (order_id, product_id, qty, unit_cents, options, stock_taken) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    // Taking the last counted pieces sells the product out; a stock already at 0 stays as it was.
-    const takeStock = db.prepare(
-      'UPDATE products SET in_stock = CASE WHEN qty > 0 AND qty <= ? THEN 0 ELSE in_stock END, qty = MAX(qty - ?, 0) WHERE id = ? AND qty IS NOT NULL',
-    );
-    lines.forEach((line, i) => {
-      const counted = db.prepare('SELECT qty FROM products WHERE id = ?').pluck().get(line.product_id) as number | null;
-      addLine.run(orderId, line.product_id, line.qty, units[i], line.options, counted === null ? 0 : Math.min(counted, line.qty));
-      takeStock.run(line.qty, line.qty, line.product_id);
-    });
-    db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(userId);
-    return orderId;
-  };
-
+function registerPlaceOrder(app: ShopApi, shop: Shop): void {
   app.get(
     '/checkout',
     { schema: { summary: 'The cart and the default address, for checkout', security: signedIn, response: answers(CheckoutDetails) } },
     async (request) => {
-    const userId = userOf(request);
-    const answer: CheckoutDetails = {
-      defaultAddress: defaultAddressOf(db, userId),
-      cart: cartDetails(db, shop.products, userId, shop.addresser(request)),
-    };
-    return answer;
-  });
+      const userId = userOf(request);
+      const [defaultAddress, cart] = await Promise.all([shop.addresses.defaultOf(userId), cartDetails(shop, userId, shop.addresser(request))]);
+      const answer: CheckoutDetails = { defaultAddress, cart };
+      return answer;
+    },
+  );
 
   app.post(
     '/checkout',
@@ -134,52 +64,36 @@ export function registerCheckout(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-      const userId = userOf(request);
-      const user = userById(db, userId)!;
+      const user = await signedInUser(request);
       if (!user.phone_verified) return fail(reply, 403, 'Verify your phone number before placing an order.');
       const body = request.body;
       const key = request.headers['idempotency-key'];
       if (body.shipping_method !== undefined && body.shipping_method !== 'local_pickup') {
         return fail(reply, 422, 'The selected shipping method is invalid.', { shipping_method: ['The selected shipping method is invalid.'] });
       }
-      // Immediate: two servers on one file must not both see a key as new.
-      const outcome = db.transaction((): { status: number; answer: CheckoutAnswer & SuccessAnswer } | Refusal => {
-        const lines = cartLines(db, userId);
-        if (key !== undefined) {
-          const known = keys.lookup(userId, key, body, lines);
-          if (known.kind === 'answered') return { status: known.status, answer: known.answer as CheckoutAnswer & SuccessAnswer };
-          if (known.kind === 'other') {
-            const message = 'This order key was already used for another order.';
-            return { message, errors: { 'Idempotency-Key': [message] } };
-          }
-        }
-        if (!lines.length) return { message: 'Your cart is empty.' };
-        const open = prepared(db, `SELECT COUNT(*) FROM orders WHERE user_id = ? AND status IN (${OPEN_STATUSES.map(() => '?').join(', ')})`)
-          .pluck()
-          .get(userId, ...OPEN_STATUSES) as number;
-        if (open >= limits.openOrdersPerAccount) {
-          return {
-            message: `You already have ${open} orders waiting for delivery. Wait for one to arrive, or cancel one, before placing another.`,
-          };
-        }
-        if (limits.knownPlacesOnly) {
-          const place = placeRefusal(db, body.shipping_city_code, body.shipping_state_code, {
-            city: 'shipping_city_code',
-            governorate: 'shipping_state_code',
-          });
-          if (place) return place;
-        }
-        const short = shortLines(db, lines);
-        if (short) return short;
-        const orderId = placeOrder(userId, body, lines);
-        const answer = { orderId, success: 'Your order has been placed.' };
-        if (key !== undefined) keys.keep(userId, key, body, lines, 201, answer);
-        return { status: 201, answer };
-      }).immediate();
-      if ('message' in outcome) return fail(reply, 422, outcome.message, outcome.errors ?? { cart: [outcome.message] });
-      return reply.code(outcome.status).send(outcome.answer);
+      const placed = await shop.orders.place(user.id, {
+        terms: {
+          payment_method: body.payment_method,
+          shipping_method: body.shipping_method ?? 'local_pickup',
+          shipping_cents: LOCAL_PICKUP_CENTS,
+          shipping: shippingColumns(body),
+        },
+        key: key === undefined ? undefined : { key, body },
+        openOrdersAllowed: shop.limits.openOrdersPerAccount,
+        placeProblem: await shippingPlaceRefusal(shop, body),
+        answer: (orderId): CheckoutAnswer & SuccessAnswer => ({ orderId, success: 'Your order has been placed.' }),
+      });
+      if ('message' in placed) return fail(reply, 422, placed.message, placed.errors ?? { cart: [placed.message] });
+      return reply.code(placed.status).send(placed.answer);
     },
   );
+}
+
+function registerOrderChanges(app: ShopApi, shop: Shop): void {
+  const ownOrder = async (userId: number, raw: unknown) => {
+    const id = rowId(raw);
+    return id === undefined ? undefined : shop.orders.own(userId, id);
+  };
 
   app.delete(
     '/checkout/:id/:status',
@@ -192,53 +106,44 @@ export function registerCheckout(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-    const userId = userOf(request);
-    const order = ownOrder(db, userId, request.params.id);
-    if (!order) return fail(reply, 404, 'Order not found.');
-    // The status the customer saw must still be the order's: a stale screen cancels nothing.
-    if (request.params.status !== order.status) return fail(reply, 409, 'The order has changed. Reload it and try again.');
-    if (!cancellable.has(order.status)) return fail(reply, 422, 'This order can no longer be cancelled.');
-    db.transaction(() => {
-      db.prepare("UPDATE orders SET status = 'closed' WHERE id = ?").run(order.id);
-      db.prepare(
-        `UPDATE products SET qty = qty + (SELECT SUM(l.stock_taken) FROM order_products l WHERE l.order_id = ? AND l.product_id = products.id),
-           in_stock = 1
-         WHERE qty IS NOT NULL AND id IN (SELECT product_id FROM order_products WHERE order_id = ? AND stock_taken > 0)`,
-      ).run(order.id, order.id);
-    })();
-    const answer: SuccessAnswer = { success: 'Your order has been cancelled.' };
-    return answer;
-  });
+      const order = await ownOrder(userOf(request), request.params.id);
+      if (!order) return fail(reply, 404, 'Order not found.');
+      // The status the customer saw must still be the order's: a stale screen cancels nothing.
+      const changed = () => fail(reply, 409, 'The order has changed. Reload it and try again.');
+      if (request.params.status !== order.status) return changed();
+      if (!cancellable.has(order.status)) return fail(reply, 422, 'This order can no longer be cancelled.');
+      // Another request (a second tap, the shop) may have moved it on since it was read.
+      if (!(await shop.orders.cancel(order.id, order.status))) return changed();
+      const answer: SuccessAnswer = { success: 'Your order has been cancelled.' };
+      return answer;
+    },
+  );
 
   app.post(
     '/checkout-update',
     {
       schema: {
-        summary: "Change where an order goes, while it is still being prepared",
+        summary: 'Change where an order goes, while it is still being prepared',
         security: signedIn,
         body: CheckoutUpdateBody,
         response: answers(SuccessAnswer),
       },
     },
     async (request, reply) => {
-      const userId = userOf(request);
-      const order = ownOrder(db, userId, request.body.order_id);
+      const order = await ownOrder(userOf(request), request.body.order_id);
       if (!order) return fail(reply, 404, 'Order not found.');
       const refusal = addressChangeRefusal(order.status);
       if (refusal) return fail(reply, 422, refusal, { order_id: [refusal] });
-      const place = limits.knownPlacesOnly
-        ? placeRefusal(db, request.body.shipping_city_code, request.body.shipping_state_code, {
-            city: 'shipping_city_code',
-            governorate: 'shipping_state_code',
-          })
-        : undefined;
+      const place = await shippingPlaceRefusal(shop, request.body);
       if (place) return fail(reply, 422, place.message, place.errors);
-      db.prepare(
-        `UPDATE orders SET shipping_first_name = ?, shipping_last_name = ?, shipping_address_1 = ?, shipping_city = ?,
-           shipping_state = ?, shipping_zip = ?, shipping_country = ?, shipping_city_code = ?, shipping_state_code = ? WHERE id = ?`,
-      ).run(...shippingValues(request.body), order.id);
+      await shop.orders.changeShipping(order.id, shippingColumns(request.body));
       const answer: SuccessAnswer = { success: 'The shipping address has been changed.' };
       return answer;
     },
   );
+}
+
+export function registerCheckout(app: ShopApi, shop: Shop): void {
+  registerPlaceOrder(app, shop);
+  registerOrderChanges(app, shop);
 }

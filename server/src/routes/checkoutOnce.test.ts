@@ -10,22 +10,22 @@ beforeEach(async () => {
 
 const shipping = { first_name: 'T', last_name: 'S', address_1: 'Main street 1', city: 'رام الله', state: 'رام الله والبيرة', zip: '000', country: 'demo' };
 const order = { shipping, shipping_city_code: 4, shipping_state_code: 2, shipping_method: 'local_pickup', payment_method: 'cod', terms_and_conditions: true };
-const product = () => shop.db.prepare('SELECT id FROM products WHERE qty > 10 AND in_stock = 1 ORDER BY id LIMIT 1').pluck().get() as number;
-const fillCart = (qty = 2) => shop.call('POST', '/cart/items', { token: user.token, json: { product_id: product(), qty } });
+const product = async () => (await shop.value('SELECT id FROM products WHERE qty > 10 AND in_stock = 1 ORDER BY id LIMIT 1')) as number;
+const fillCart = async (qty = 2) => shop.call('POST', '/cart/items', { token: user.token, json: { product_id: await product(), qty } });
 const checkout = (key: string, body: unknown = order) => shop.call('POST', '/checkout', { token: user.token, json: body, headers: { 'idempotency-key': key } });
-const orders = () => shop.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(user.id);
-const stock = () => shop.db.prepare('SELECT qty FROM products WHERE id = ?').pluck().get(product());
+const orders = async () => (await shop.value('SELECT COUNT(*) FROM orders WHERE user_id = ?', user.id));
+const stock = async () => (await shop.value('SELECT qty FROM products WHERE id = ?', await product()));
 
 describe('an order sent with an Idempotency-Key', () => {
   it('is placed once: the same key again answers the first answer and takes nothing more', async () => {
     await fillCart();
-    const stockBefore = stock() as number;
+    const stockBefore = await stock() as number;
     const first = await checkout('6f1c7a52-3b1e-4e55-9d43-2a4c0f3f9b10');
     const again = await checkout('6f1c7a52-3b1e-4e55-9d43-2a4c0f3f9b10');
     expect(first.status).toBe(201);
     expect(again).toEqual(first);
-    expect(orders()).toBe(1);
-    expect(stock()).toBe(stockBefore - 2);
+    expect(await orders()).toBe(1);
+    expect(await stock()).toBe(stockBefore - 2);
   });
 
   it('is placed once when 20 copies arrive together', async () => {
@@ -33,7 +33,7 @@ describe('an order sent with an Idempotency-Key', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => checkout('same-key-for-all')));
     expect(new Set(answers.map((a) => a.status))).toEqual(new Set([201]));
     expect(new Set(answers.map((a) => a.body.orderId)).size).toBe(1);
-    expect(orders()).toBe(1);
+    expect(await orders()).toBe(1);
   });
 
   it.each([
@@ -43,19 +43,19 @@ describe('an order sent with an Idempotency-Key', () => {
     await fillCart();
     expect((await checkout('used-key')).status).toBe(201);
     await change();
-    const cartBefore = shop.db.prepare('SELECT product_id, qty FROM cart_lines WHERE user_id = ?').all(user.id);
+    const cartBefore = (await shop.rows('SELECT product_id, qty FROM cart_lines WHERE user_id = ?', user.id));
     const refused = await checkout('used-key', body);
     expect(refused.status).toBe(422);
     expect(refused.body.errors['Idempotency-Key']).toEqual([refused.body.message]);
-    expect(orders()).toBe(1);
-    expect(shop.db.prepare('SELECT product_id, qty FROM cart_lines WHERE user_id = ?').all(user.id)).toEqual(cartBefore);
+    expect(await orders()).toBe(1);
+    expect((await shop.rows('SELECT product_id, qty FROM cart_lines WHERE user_id = ?', user.id))).toEqual(cartBefore);
   });
 
   it('keeps a key to itself: another account may use the same one', async () => {
     await fillCart();
     expect((await checkout('shared-key')).status).toBe(201);
     const other = await shop.newUser('0598888882');
-    await shop.call('POST', '/cart/items', { token: other.token, json: { product_id: product(), qty: 1 } });
+    await shop.call('POST', '/cart/items', { token: other.token, json: { product_id: await product(), qty: 1 } });
     const theirs = await shop.call('POST', '/checkout', { token: other.token, json: order, headers: { 'idempotency-key': 'shared-key' } });
     expect(theirs.status).toBe(201);
   });
@@ -64,9 +64,9 @@ describe('an order sent with an Idempotency-Key', () => {
     await fillCart();
     const first = await checkout('day-old-key');
     const hour = 3600 * 1000;
-    shop.db.prepare('UPDATE checkout_keys SET created_at = ?').run(Date.now() - 23 * hour);
+    (await shop.rows('UPDATE checkout_keys SET created_at = ?', Date.now() - 23 * hour));
     expect((await checkout('day-old-key')).body.orderId).toBe(first.body.orderId);
-    shop.db.prepare('UPDATE checkout_keys SET created_at = ?').run(Date.now() - 25 * hour);
+    (await shop.rows('UPDATE checkout_keys SET created_at = ?', Date.now() - 25 * hour));
     await fillCart();
     const later = await checkout('day-old-key');
     expect(later.status).toBe(201);
@@ -76,6 +76,6 @@ describe('an order sent with an Idempotency-Key', () => {
   it('refuses a key that is not printable text', async () => {
     await fillCart();
     expect((await checkout('has space')).status).toBe(422);
-    expect(orders()).toBe(0);
+    expect(await orders()).toBe(0);
   });
 });

@@ -17,7 +17,7 @@ async function wholeFeed(): Promise<StoryPost[]> {
 describe('the community feed', () => {
   it('pages through every post once, newest first', async () => {
     const posts = await wholeFeed();
-    const total = shop.db.prepare('SELECT COUNT(*) FROM story_posts').pluck().get();
+    const total = (await shop.value('SELECT COUNT(*) FROM story_posts'));
     expect(new Set(posts.map((p) => p.id)).size).toBe(total);
     const times = posts.map((p) => Date.parse(p.created_at));
     expect(times.every((t, i) => i === 0 || t <= times[i - 1])).toBe(true);
@@ -30,10 +30,7 @@ describe('the community feed', () => {
     expect(posts.some((p) => !('products' in p))).toBe(true);
     expect(naming.some((p) => p.post_media?.mime.includes('video'))).toBe(true);
     for (const post of naming) {
-      const listed = shop.db
-        .prepare('SELECT product_id FROM story_post_products WHERE post_id = ? ORDER BY position')
-        .pluck()
-        .all(post.id);
+      const listed = await shop.column('SELECT product_id FROM story_post_products WHERE post_id = ? ORDER BY position', post.id);
       expect(post.products!.map((p) => p.id)).toEqual(listed);
       for (const product of post.products!) {
         const page = await shop.call('GET', `/products/${encodeURIComponent(product.slug)}`);

@@ -4,7 +4,6 @@ import { answers } from '../apiSchemas';
 import { failField } from '../fail';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
-import { SmsOutbox } from '../sms';
 
 /** Demo-only: the messages the demo "sent" to one phone, so the demo's user can read their codes. */
 export function registerDev(app: ShopApi, shop: Shop): void {
@@ -21,7 +20,7 @@ export function registerDev(app: ShopApi, shop: Shop): void {
       const phone = request.query.phone?.trim();
       // Every phone's codes at once would let anyone reset any account of the demo.
       if (!phone) return failField(reply, 'phone', 'The phone field is required.');
-      return { messages: shop.sms instanceof SmsOutbox ? shop.sms.messages.filter((m) => m.to === phone) : [] };
+      return { messages: (await shop.sms.sentTo?.(phone)) ?? [] };
     },
   );
 }

@@ -2,15 +2,13 @@ import { Type } from 'typebox';
 import { OrderRatingBody, SuccessAnswer } from '../../../app/src/api/records';
 import { created, Segment } from '../apiSchemas';
 import { fail } from '../fail';
-import { isRatable, ownOrder } from '../orderRecord';
+import { isRatable } from '../orderRecord';
+import { rowId } from '../rowId';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
-import { signedIn, userOf } from '../signIn';
-import { userById } from '../userRecords';
+import { signedIn, signedInUser } from '../signIn';
 
 export function registerOrderRating(app: ShopApi, shop: Shop): void {
-  const { db } = shop;
-
   app.post(
     '/account/orders/:id/rating',
     {
@@ -23,17 +21,13 @@ export function registerOrderRating(app: ShopApi, shop: Shop): void {
       },
     },
     async (request, reply) => {
-      const userId = userOf(request);
-      const order = ownOrder(db, userId, request.params.id);
+      const user = await signedInUser(request);
+      const id = rowId(request.params.id);
+      const order = id === undefined ? undefined : await shop.orders.own(user.id, id);
       if (!order) return fail(reply, 404, 'Order not found.');
       if (!isRatable(order.status)) return fail(reply, 422, 'Only a delivered order can be rated.');
-      const user = userById(db, userId)!;
       const name = `${user.first_name} ${user.last_name}`.trim() || 'Demo';
-      db.prepare(
-        `INSERT INTO order_ratings (order_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (order_id) DO UPDATE SET rating = excluded.rating, reviewer_name = excluded.reviewer_name,
-           comment = excluded.comment, created_at = excluded.created_at`,
-      ).run(order.id, userId, request.body.rating, name, request.body.comment.trim(), new Date().toISOString());
+      await shop.reviews.rateOrder(order.id, user.id, { rating: request.body.rating, reviewer_name: name, comment: request.body.comment.trim() });
       const answer: SuccessAnswer = { success: 'Thank you, your rating has been published.' };
       return reply.code(201).send(answer);
     },

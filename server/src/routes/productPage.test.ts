@@ -3,11 +3,12 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { buildApp } from '../app';
-import { openDatabase } from '../db';
 import { seedDemoShop } from '../seed';
 import { defaultDemoPassword, defaultDemoPhone } from '../settings';
 import { SmsOutbox } from '../sms';
+import { testDatabase } from '../testShop';
 import { plainText } from './productPage';
 
 const builtPage = '<!doctype html>\n<html lang="ar">\n  <head>\n    <meta charset="utf-8" />\n    <title>Morvella</title>\n  </head>\n  <body><div id="root"></div></body>\n</html>';
@@ -16,19 +17,19 @@ const hostileName = `The "Eid" Abaya's <b>best</b> & فستان "العيد"`;
 async function shopWithPage() {
   const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));
   writeFileSync(path.join(appDir, 'index.html'), builtPage);
-  const db = openDatabase(':memory:');
-  seedDemoShop(db, { phone: defaultDemoPhone, password: defaultDemoPassword });
-  db.prepare('UPDATE products SET name = ?, description = ? WHERE id = 1').run(
-    hostileName,
-    '<p>Soft <strong>linen</strong> &amp; silk.</p><script>alert("x")</script><img src=x onerror="alert(1)">',
-  );
-  const slug = db.prepare('SELECT slug FROM products WHERE id = 1').pluck().get() as string;
+  const { database, drop } = await testDatabase();
+  await seedDemoShop(database, { phone: defaultDemoPhone, password: defaultDemoPassword });
+  const description = '<p>Soft <strong>linen</strong> &amp; silk.</p><script>alert("x")</script><img src=x onerror="alert(1)">';
+  await sql`UPDATE products SET name = ${hostileName}, description = ${description} WHERE id = 1`.execute(database.db);
+  const { rows } = await sql<{ slug: string }>`SELECT slug FROM products WHERE id = 1`.execute(database.db);
   const app = await buildApp({
-    db,
+    database,
     sms: new SmsOutbox(),
     settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2' },
   });
-  return { app, db, slug };
+  app.addHook('onClose', drop);
+  const clearDescription = () => sql`UPDATE products SET description = '' WHERE id = 1`.execute(database.db);
+  return { app, slug: rows[0].slug, clearDescription };
 }
 
 /** The head as a browser reads it. */
@@ -68,8 +69,8 @@ describe('a product link previews as the product', () => {
   });
 
   it('says what the product is in the language asked for when it has no description', async () => {
-    const { app, db, slug } = await shopWithPage();
-    db.prepare("UPDATE products SET description = '' WHERE id = 1").run();
+    const { app, slug, clearDescription } = await shopWithPage();
+    await clearDescription();
     const inArabic = headOf((await app.inject({ method: 'GET', url: `/page/product/${slug}`, headers: { 'accept-language': 'ar' } })).body);
     expect(inArabic.description).toBe(`${hostileName} من Morvella`);
     const noHeader = headOf((await app.inject({ method: 'GET', url: `/page/product/${slug}` })).body);

@@ -70,7 +70,7 @@ function withTags(page: string, tags: string): string {
  */
 export function registerProductPage(app: FastifyInstance, shop: Shop, page: string): void {
   app.get<{ Params: { slug: string } }>('/page/product/:slug', async (request, reply) => {
-    const product = shop.products.detail(request.params.slug, shop.addresser(request))?.product;
+    const product = (await shop.catalogue.detail(request.params.slug, shop.addresser(request)))?.product;
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Language');
     if (!product) return page;
     const pageUrl = `${request.protocol}://${request.host}/page/product/${encodeURIComponent(product.slug)}`;

@@ -9,22 +9,20 @@ beforeEach(async () => {
 });
 
 const call = (method: 'POST' | 'PUT' | 'DELETE', path: string, json?: unknown) => shop.call(method, path, { token: user.token, json });
-const productWhere = (where: string) => shop.db.prepare(`SELECT id, qty FROM products WHERE ${where} ORDER BY id LIMIT 1`).get() as { id: number; qty: number | null };
-const colours = (productId: number) =>
-  shop.db
-    .prepare("SELECT o.id AS option, v.id AS value FROM options o JOIN option_values v ON v.option_id = o.id WHERE o.product_id = ? AND o.name = 'color' ORDER BY v.position")
-    .all(productId)
+const productWhere = async (where: string) => (await shop.row(`SELECT id, qty FROM products WHERE ${where} ORDER BY id LIMIT 1`)) as { id: number; qty: number | null };
+const colours = async (productId: number) =>
+  (await shop.rows("SELECT o.id AS option, v.id AS value FROM options o JOIN option_values v ON v.option_id = o.id WHERE o.product_id = ? AND o.name = 'color' ORDER BY v.position", productId))
     .map((row) => {
       const { option, value } = row as { option: number; value: number };
       return { [option]: value };
     });
-const lineIds = () => shop.db.prepare('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id').pluck().all(user.id) as number[];
+const lineIds = async () => (await shop.column('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id', user.id)) as number[];
 // What a refusal must leave as it was.
-const snapshot = () => ({
-  cart: shop.db.prepare('SELECT product_id, qty, options FROM cart_lines WHERE user_id = ? ORDER BY id').all(user.id),
-  orders: shop.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(user.id),
-  addresses: shop.db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(user.id),
-  stock: shop.db.prepare('SELECT SUM(COALESCE(qty, 0)) FROM products').pluck().get(),
+const snapshot = async () => ({
+  cart: (await shop.rows('SELECT product_id, qty, options FROM cart_lines WHERE user_id = ? ORDER BY id', user.id)),
+  orders: (await shop.value('SELECT COUNT(*) FROM orders WHERE user_id = ?', user.id)),
+  addresses: (await shop.value('SELECT COUNT(*) FROM addresses WHERE user_id = ?', user.id)),
+  stock: (await shop.value('SELECT SUM(COALESCE(qty, 0)) FROM products')),
 });
 const shipping = { first_name: 'T', last_name: 'S', address_1: 'Main street 1', city: 'رام الله', state: 'رام الله والبيرة', zip: '000', country: 'demo' };
 const order = { shipping, shipping_city_code: 4, shipping_state_code: 2, shipping_method: 'local_pickup', payment_method: 'cod', terms_and_conditions: true };
@@ -36,12 +34,12 @@ describe('the limits a cash-on-delivery shop needs', () => {
     [
       'a second colour of a 3-piece product beyond its stock',
       async () => {
-        const few = productWhere('qty = 3 AND in_stock = 1');
-        await call('POST', '/cart/items', { product_id: few.id, qty: 2, options: colours(few.id)[0] });
+        const few = (await productWhere('qty = 3 AND in_stock = 1'));
+        await call('POST', '/cart/items', { product_id: few.id, qty: 2, options: (await colours(few.id))[0] });
       },
       async () => {
-        const few = productWhere('qty = 3 AND in_stock = 1');
-        return call('POST', '/cart/items', { product_id: few.id, qty: 2, options: colours(few.id)[1] });
+        const few = (await productWhere('qty = 3 AND in_stock = 1'));
+        return call('POST', '/cart/items', { product_id: few.id, qty: 2, options: (await colours(few.id))[1] });
       },
       'qty',
       /^Only 3 pieces of .+ are available, and the cart asks for 4\.$/,
@@ -49,25 +47,25 @@ describe('the limits a cash-on-delivery shop needs', () => {
     [
       'a line raised past its product while another colour holds pieces',
       async () => {
-        const few = productWhere('qty = 3 AND in_stock = 1');
-        await call('POST', '/cart/items', { product_id: few.id, qty: 1, options: colours(few.id)[0] });
-        await call('POST', '/cart/items', { product_id: few.id, qty: 1, options: colours(few.id)[1] });
+        const few = (await productWhere('qty = 3 AND in_stock = 1'));
+        await call('POST', '/cart/items', { product_id: few.id, qty: 1, options: (await colours(few.id))[0] });
+        await call('POST', '/cart/items', { product_id: few.id, qty: 1, options: (await colours(few.id))[1] });
       },
-      async () => call('PUT', `/cart/items/${lineIds()[0]}`, { qty: 3 }),
+      async () => call('PUT', `/cart/items/${(await lineIds())[0]}`, { qty: 3 }),
       'qty',
       /^Only 3 pieces of .+ are available, and the cart asks for 4\.$/,
     ],
     [
       'a counted product with 0 pieces still marked in stock',
-      async () => shop.db.prepare('UPDATE products SET qty = 0, in_stock = 1 WHERE id = ?').run(productWhere('qty = 1').id),
-      async () => call('POST', '/cart/items', { product_id: productWhere('qty = 0 AND in_stock = 1').id, qty: 1 }),
+      async () => (await shop.rows('UPDATE products SET qty = 0, in_stock = 1 WHERE id = ?', (await productWhere('qty = 1')).id)),
+      async () => call('POST', '/cart/items', { product_id: (await productWhere('qty = 0 AND in_stock = 1')).id, qty: 1 }),
       'qty',
       /is out of stock\.$/,
     ],
     [
       '999 more pieces added to a line of 999',
-      async () => call('POST', '/cart/items', { product_id: productWhere('qty IS NULL AND in_stock = 1').id, qty: 999 }),
-      async () => call('POST', '/cart/items', { product_id: productWhere('qty IS NULL AND in_stock = 1').id, qty: 999 }),
+      async () => call('POST', '/cart/items', { product_id: (await productWhere('qty IS NULL AND in_stock = 1')).id, qty: 999 }),
+      async () => call('POST', '/cart/items', { product_id: (await productWhere('qty IS NULL AND in_stock = 1')).id, qty: 999 }),
       'qty',
       /^A cart line holds at most 999 pieces\.$/,
     ],
@@ -94,14 +92,14 @@ describe('the limits a cash-on-delivery shop needs', () => {
     ],
     [
       'a checkout to city 999999 in governorate -5',
-      async () => call('POST', '/cart/items', { product_id: productWhere('qty IS NULL AND in_stock = 1').id, qty: 1 }),
+      async () => call('POST', '/cart/items', { product_id: (await productWhere('qty IS NULL AND in_stock = 1')).id, qty: 1 }),
       async () => call('POST', '/checkout', { ...order, shipping_city_code: 999999, shipping_state_code: -5 }),
       'shipping_city_code',
       /^The selected city is invalid\.$/,
     ],
     [
       'a checkout without a city',
-      async () => call('POST', '/cart/items', { product_id: productWhere('qty IS NULL AND in_stock = 1').id, qty: 1 }),
+      async () => call('POST', '/cart/items', { product_id: (await productWhere('qty IS NULL AND in_stock = 1')).id, qty: 1 }),
       async () => call('POST', '/checkout', { ...order, shipping_city_code: undefined }),
       'shipping_city_code',
       /^The selected city is invalid\.$/,
@@ -109,7 +107,7 @@ describe('the limits a cash-on-delivery shop needs', () => {
     [
       'a third waiting order of an account allowed two',
       async () => {
-        const uncounted = productWhere('qty IS NULL AND in_stock = 1').id;
+        const uncounted = (await productWhere('qty IS NULL AND in_stock = 1')).id;
         for (let n = 0; n < 2; n++) {
           await call('POST', '/cart/items', { product_id: uncounted, qty: 1 });
           expect((await call('POST', '/checkout', order)).status).toBe(201);
@@ -122,16 +120,16 @@ describe('the limits a cash-on-delivery shop needs', () => {
     ],
   ])('refuses %s with a 422 saying why, and changes nothing', async (_name, allowed, refused, field, message) => {
     await allowed();
-    const before = snapshot();
+    const before = (await snapshot());
     const answer = await refused();
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(message);
     expect(answer.body.errors[field]).toEqual([answer.body.message]);
-    expect(snapshot()).toEqual(before);
+    expect((await snapshot())).toEqual(before);
   });
 
   it('counts a cancelled order out of the waiting ones', async () => {
-    const uncounted = productWhere('qty IS NULL AND in_stock = 1').id;
+    const uncounted = (await productWhere('qty IS NULL AND in_stock = 1')).id;
     const placed: number[] = [];
     for (let n = 0; n < 2; n++) {
       await call('POST', '/cart/items', { product_id: uncounted, qty: 1 });
@@ -143,7 +141,7 @@ describe('the limits a cash-on-delivery shop needs', () => {
   });
 
   it('says why in Arabic when asked', async () => {
-    const few = productWhere('qty = 3 AND in_stock = 1');
+    const few = (await productWhere('qty = 3 AND in_stock = 1'));
     const answer = await shop.call('POST', '/cart/items', { token: user.token, json: { product_id: few.id, qty: 3 } });
     expect(answer.status).toBe(200);
     const refused = await shop.call('POST', '/cart/items', { token: user.token, json: { product_id: few.id, qty: 1 }, headers: { 'accept-language': 'ar' } });
@@ -157,30 +155,30 @@ describe('whatever the cart route takes, checkout sells', () => {
     [
       'two colours of a 3-piece product, added one by one',
       async () => {
-        for (const [qty, colour] of [[2, 0], [2, 1], [1, 1]]) await call('POST', '/cart/items', { product_id: few().id, qty, options: colours(few().id)[colour] });
+        for (const [qty, colour] of [[2, 0], [2, 1], [1, 1]]) await call('POST', '/cart/items', { product_id: (await few()).id, qty, options: (await colours((await few()).id))[colour] });
       },
     ],
     [
       'two colours of a 3-piece product, raised and set',
       async () => {
-        await call('POST', '/cart/items', { product_id: few().id, qty: 1, options: colours(few().id)[0] });
-        await call('POST', '/cart/items', { product_id: few().id, qty: 1, options: colours(few().id)[1] });
-        await call('PUT', `/cart/items/${lineIds()[0]}`, { qty: 3 });
-        await call('PUT', `/cart/items/${lineIds()[0]}`, { qty: 2 });
+        await call('POST', '/cart/items', { product_id: (await few()).id, qty: 1, options: (await colours((await few()).id))[0] });
+        await call('POST', '/cart/items', { product_id: (await few()).id, qty: 1, options: (await colours((await few()).id))[1] });
+        await call('PUT', `/cart/items/${(await lineIds())[0]}`, { qty: 3 });
+        await call('PUT', `/cart/items/${(await lineIds())[0]}`, { qty: 2 });
       },
     ],
     [
       'a guest bag holding two colours, each at the whole stock',
       async () => {
-        const [a, b] = colours(few().id);
-        await call('POST', '/cart/items', { products: [{ product_id: few().id, qty: 3, options: a }, { product_id: few().id, qty: 3, options: b }] });
+        const [a, b] = (await colours((await few()).id));
+        await call('POST', '/cart/items', { products: [{ product_id: (await few()).id, qty: 3, options: a }, { product_id: (await few()).id, qty: 3, options: b }] });
       },
     ],
     [
       'a last piece asked for twice, and a line of 999 added again',
       async () => {
-        const last = productWhere('qty = 1 AND in_stock = 1').id;
-        const uncounted = productWhere('qty IS NULL AND in_stock = 1').id;
+        const last = (await productWhere('qty = 1 AND in_stock = 1')).id;
+        const uncounted = (await productWhere('qty IS NULL AND in_stock = 1')).id;
         for (let n = 0; n < 2; n++) {
           await call('POST', '/cart/items', { product_id: last, qty: 1 });
           await call('POST', '/cart/items', { product_id: uncounted, qty: 999 });
@@ -189,9 +187,9 @@ describe('whatever the cart route takes, checkout sells', () => {
     ],
   ])('%s', async (_name, fill) => {
     await fill();
-    expect(lineIds().length).toBeGreaterThan(0);
+    expect((await lineIds()).length).toBeGreaterThan(0);
     const placed = await call('POST', '/checkout', order);
     expect(placed.status, JSON.stringify(placed.body)).toBe(201);
-    expect(lineIds()).toEqual([]);
+    expect((await lineIds())).toEqual([]);
   });
 });

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { openDatabase } from '../db';
 import { defaultDemoPassword, defaultDemoPhone, settingsFromEnv, type AppLinkSettings } from '../settings';
 import { SmsOutbox } from '../sms';
+import { testDatabase } from '../testShop';
 
 const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
 const apps: { close(): Promise<unknown> }[] = [];
@@ -15,7 +15,7 @@ async function shopWith(appLinks: AppLinkSettings) {
   const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   const app = await buildApp({
-    db: openDatabase(':memory:'),
+    database: (await testDatabase()).database,
     sms: new SmsOutbox(),
     settings: {
       demo: false,

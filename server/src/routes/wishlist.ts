@@ -1,7 +1,9 @@
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { SuccessAnswer, WishlistAnswer } from '../../../app/src/api/records';
 import { answers, Segment } from '../apiSchemas';
 import { fail } from '../fail';
+import { rowId } from '../rowId';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, userOf } from '../signIn';
@@ -9,17 +11,14 @@ import { signedIn, userOf } from '../signIn';
 const IdParams = Type.Object({ id: Segment });
 
 export function registerWishlist(app: ShopApi, shop: Shop): void {
-  const { db, products } = shop;
-
-  const productIdOf = (raw: unknown) => {
-    const id = Number(raw);
-    return Number.isSafeInteger(id) && products.exists(id) ? id : undefined;
+  const productIdOf = async (raw: unknown) => {
+    const id = rowId(raw);
+    return id !== undefined && (await shop.catalogue.exists(id)) ? id : undefined;
   };
 
-  const listOf = (request: Parameters<Shop['addresser']>[0], userId: number): WishlistAnswer => {
-    const ids = db.prepare('SELECT product_id FROM wishlist WHERE user_id = ? ORDER BY added_at DESC, product_id DESC').pluck().all(userId) as number[];
-    return { data: products.list(ids, shop.addresser(request)) };
-  };
+  const listOf = async (request: FastifyRequest, userId: number): Promise<WishlistAnswer> => ({
+    data: await shop.catalogue.list(await shop.wishlist.productIds(userId), shop.addresser(request)),
+  });
 
   app.get(
     '/wishlist/products',
@@ -39,17 +38,13 @@ export function registerWishlist(app: ShopApi, shop: Shop): void {
     },
     async (request, reply) => {
       const userId = userOf(request);
-      const ids = request.body.product_ids.map(productIdOf);
+      const ids = await Promise.all(request.body.product_ids.map(productIdOf));
       const unknown = ids.findIndex((id) => id === undefined);
       if (unknown >= 0) {
         return fail(reply, 422, 'The selected product is invalid.', { [`product_ids.${unknown}`]: ['The selected product is invalid.'] });
       }
-      const now = new Date().toISOString();
-      db.transaction(() => {
-        const add = db.prepare('INSERT OR IGNORE INTO wishlist (user_id, product_id, added_at) VALUES (?, ?, ?)');
-        for (const id of ids) add.run(userId, id, now);
-      })();
-      return { success: 'Added to your favourites.', ...listOf(request, userId) };
+      await shop.wishlist.add(userId, ids as number[]);
+      return { success: 'Added to your favourites.', ...(await listOf(request, userId)) };
     },
   );
 
@@ -57,25 +52,22 @@ export function registerWishlist(app: ShopApi, shop: Shop): void {
     '/wishlist/:id',
     { schema: { summary: 'Add a product to the favourites', security: signedIn, params: IdParams, response: answers(SuccessAnswer) } },
     async (request, reply) => {
-    const userId = userOf(request);
-    const id = productIdOf(request.params.id);
-    if (id === undefined) return fail(reply, 404, 'Product not found.');
-    db.prepare('INSERT OR IGNORE INTO wishlist (user_id, product_id, added_at) VALUES (?, ?, ?)').run(userId, id, new Date().toISOString());
-    const answer: SuccessAnswer = { success: 'Added to your favourites.' };
-    return answer;
-  });
+      const id = await productIdOf(request.params.id);
+      if (id === undefined) return fail(reply, 404, 'Product not found.');
+      await shop.wishlist.add(userOf(request), [id]);
+      const answer: SuccessAnswer = { success: 'Added to your favourites.' };
+      return answer;
+    },
+  );
 
   app.delete(
     '/wishlist/:id',
     { schema: { summary: 'Remove a product from the favourites', security: signedIn, params: IdParams, response: answers(SuccessAnswer) } },
     async (request, reply) => {
-    const userId = userOf(request);
-    const id = Number(request.params.id);
-    const removed = Number.isSafeInteger(id)
-      ? db.prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?').run(userId, id).changes
-      : 0;
-    if (!removed) return fail(reply, 404, 'Product not in your favourites.');
-    const answer: SuccessAnswer = { success: 'Removed from your favourites.' };
-    return answer;
-  });
+      const id = rowId(request.params.id);
+      if (id === undefined || !(await shop.wishlist.remove(userOf(request), id))) return fail(reply, 404, 'Product not in your favourites.');
+      const answer: SuccessAnswer = { success: 'Removed from your favourites.' };
+      return answer;
+    },
+  );
 }

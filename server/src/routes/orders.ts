@@ -1,0 +1,42 @@
+import { Type } from 'typebox';
+import { OrderAnswer, OrdersAnswer } from '../../../app/src/api/records';
+import { answers, PageQuery, Segment } from '../apiSchemas';
+import { fail } from '../fail';
+import { orderRecords } from '../orderRecord';
+import { pageOf, wholeListWindow } from '../paging';
+import { rowId } from '../rowId';
+import type { Shop } from '../Shop';
+import type { ShopApi } from '../ShopApi';
+import { signedIn, userOf } from '../signIn';
+
+export function registerOrders(app: ShopApi, shop: Shop): void {
+  app.get(
+    '/account/orders',
+    {
+      schema: {
+        summary: "The account's orders, newest first; whole unless `page` asks for a page",
+        security: signedIn,
+        querystring: PageQuery,
+        response: answers(OrdersAnswer),
+      },
+    },
+    async (request) => {
+      const span = wholeListWindow(request.query.page);
+      const { rows, total } = await shop.orders.page(userOf(request), span);
+      const answer: OrdersAnswer = { orders: pageOf(await orderRecords(shop, rows, shop.addresser(request)), span, total) };
+      return answer;
+    },
+  );
+
+  app.get(
+    '/account/orders/:id',
+    { schema: { summary: "One of the account's orders", security: signedIn, params: Type.Object({ id: Segment }), response: answers(OrderAnswer) } },
+    async (request, reply) => {
+      const id = rowId(request.params.id);
+      const row = id === undefined ? undefined : await shop.orders.own(userOf(request), id);
+      if (!row) return fail(reply, 404, 'Order not found.');
+      const [order] = await orderRecords(shop, [row], shop.addresser(request));
+      return { order };
+    },
+  );
+}
