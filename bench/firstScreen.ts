@@ -81,6 +81,21 @@ async function coldLoad(browser: Browser, url: string, painted: string, settings
   return { paintMs, blockingMs, shift, shifts, gzipKb, inline, requests: relative.map(({ body: _, ...r }) => r) };
 }
 
+/**
+ * A returning visitor: the page opened once and left until its network is quiet (what the first
+ * visit fetches after painting included), then opened again with the browser's cache as it left it.
+ */
+async function repeatLoad(browser: Browser, url: string, painted: string, settings?: string): Promise<number> {
+  const { context, page } = await phoneContext(browser, { network: true, settings, keepCache: true });
+  await page.goto(url, { waitUntil: 'commit' });
+  await paintedAt(page, painted);
+  await page.waitForLoadState('networkidle');
+  await page.goto(url, { waitUntil: 'commit' });
+  const paintMs = await paintedAt(page, painted);
+  await context.close();
+  return paintMs;
+}
+
 /** A static page with the same kind of grid: three sections of product cards and their pictures. */
 function staticGrid(products: { name: string; image: string; price: string }[]): string {
   const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -136,9 +151,13 @@ async function main() {
   try {
     const home: Load[] = [];
     const base: Load[] = [];
+    const homeWarm: number[] = [];
+    const baseWarm: number[] = [];
     for (let i = 0; i < runs; i += 1) {
       home.push(await coldLoad(browser, `${origin}/tab/home`, homePainted, english));
       base.push(await coldLoad(browser, floorUrl, 'section.collection .name'));
+      homeWarm.push(await repeatLoad(browser, `${origin}/tab/home`, homePainted, english));
+      baseWarm.push(await repeatLoad(browser, floorUrl, 'section.collection .name'));
     }
     const arabic = await coldLoad(browser, `${origin}/tab/home`, homePainted);
     const list = await coldLoad(browser, `${origin}/page/all-product/recently-arrived`, '.card-product-name', english);
@@ -150,6 +169,10 @@ async function main() {
     console.log(`home (English)        painted ${(h.paint / 1000).toFixed(2)} s  blocking ${h.blocking.toFixed(0)} ms  JS ${h.gzip.toFixed(1)} KB gzip  layout shift ${h.shift.toFixed(3)}  (paints ${home.map((l) => (l.paintMs / 1000).toFixed(2)).join(', ')} s)`);
     console.log(`static grid (floor)   painted ${(f.paint / 1000).toFixed(2)} s  (paints ${base.map((l) => (l.paintMs / 1000).toFixed(2)).join(', ')} s)`);
     console.log(`home painted at ${(h.paint / f.paint).toFixed(2)}x the floor (at most 3.5x, aim 3.0x)`);
+    const seconds = (values: number[]) => values.map((ms) => (ms / 1000).toFixed(2)).join(', ');
+    console.log(`WARM home (English)   painted ${(median(homeWarm) / 1000).toFixed(2)} s  (paints ${seconds(homeWarm)} s), a repeat visit with the cache the first left`);
+    console.log(`WARM static grid      painted ${(median(baseWarm) / 1000).toFixed(2)} s  (paints ${seconds(baseWarm)} s)`);
+    console.log(`WARM home painted at ${(median(homeWarm) / median(baseWarm)).toFixed(2)}x the warm floor`);
     console.log(`first-screen JavaScript ${h.gzip.toFixed(1)} KB gzip (at most 180, aim 150); blocking ${h.blocking.toFixed(0)} ms (at most 100)`);
     console.log('layout shift (at most 0.01):');
     console.log(`  home, English ${h.shift.toFixed(3)}   home, Arabic first start ${arabic.shift.toFixed(3)}   list ${list.shift.toFixed(3)}   product page ${product.shift.toFixed(3)}`);

@@ -1,5 +1,5 @@
 // Lighthouse's mobile performance audit (its defaults: a mid-range phone on a slow 4G network,
-// simulated) on the home, a product page and login, in Debian's Chromium, on a fresh profile each:
+// simulated) on the five tabs, a product page and login, in Debian's Chromium, on a fresh profile each:
 // a first start, so in Arabic. LIGHTHOUSE_RUNS=5 loads each page five times and adds the median:
 // these machines are noisy.
 import lighthouse from 'lighthouse';
@@ -13,8 +13,13 @@ const shop = await startBenchShop();
 try {
   const answer = await (await fetch(`${shop.origin}/api/tags/best-selling/products`)).json();
   const slug = (answer.products.data as { slug: string }[])[0].slug;
+  // the five tabs, the page shoppers open most from a link, and where a session sends them
   const pages: [string, string][] = [
     ['home', '/tab/home'],
+    ['community', '/tab/community'],
+    ['bag', '/tab/cart'],
+    ['favourites', '/tab/wishlist'],
+    ['profile', '/tab/profile'],
     ['product page', `/page/product/${encodeURIComponent(slug)}`],
     ['login', '/login'],
   ];

@@ -6,6 +6,7 @@ import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { seriousViolations } from './axe';
 import { deviceKey, storeBeforeStart } from './deviceStore';
 import { answer, expect, test, type ShopServer } from './fixtures';
+import { guestLine, products, startGuest } from './bag-helpers';
 import { startAsGuest, startSignedIn } from './startAs';
 
 const tables = { en: { ...en, ...moreEn }, ar: { ...ar, ...moreAr } };
@@ -146,6 +147,23 @@ for (const lang of ['en', 'ar'] as const) {
       await sweep(page, 'category list, empty');
     });
 
+    test('community, bag and favourites with their lines, profile and settings', async ({ page, shop }) => {
+      const [first, second] = await products(shop, 2);
+      await startGuest(page, { lang, device: { 'card-product': [guestLine(first)], 'wishlist-product': [second] } });
+      const screens: [string, string, string][] = [
+        ['/tab/community', 'community tab', '.post-card'],
+        ['/tab/cart', 'bag tab', '.bag-line'],
+        ['/tab/wishlist', 'favourites tab', '.favourite-line'],
+        ['/tab/profile', 'profile tab', '.menu-list'],
+        ['/page/settings', 'settings', '.menu-list'],
+      ];
+      for (const [path, what, shows] of screens) {
+        await page.goto(path);
+        await expect(shownPage(page).locator(shows).first()).toBeVisible();
+        await sweep(page, what);
+      }
+    });
+
     test('product page with its reviews and picture viewer', async ({ page, shop }) => {
       const product = await reviewedProduct(shop);
       await startSignedIn(page, shop, lang);
@@ -182,10 +200,12 @@ async function smallTapAreas(page: Page) {
       if (control.closest('.ion-page-hidden, [aria-hidden="true"], ion-modal:not(.show-modal)')) continue;
       // A disabled control takes no tap at all.
       if (control.matches('[disabled], [aria-disabled="true"], .button-disabled')) continue;
-      let box = control.getBoundingClientRect();
+      // A link stretched over its card takes the taps of the whole card.
+      const area = (control.matches('.page-link-cover') && control.offsetParent) || control;
+      let box = area.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      control.scrollIntoView({ block: 'center', inline: 'nearest' });
-      box = control.getBoundingClientRect();
+      area.scrollIntoView({ block: 'center', inline: 'nearest' });
+      box = area.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (x - 22 < 0 || x + 22 > innerWidth || y - 22 < 0 || y + 22 > innerHeight) continue;

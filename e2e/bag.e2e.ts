@@ -359,4 +359,26 @@ test.describe('what the bag adds up', () => {
     await expectAccessible(page, '.bag-tab');
     await page.screenshot({ path: test.info().outputPath('bag-guest-ar.png'), fullPage: true });
   });
+
+test('bag, favourites and checkout lines show the full picture, not the reduced copy of the cards', async ({ page, context, shop }) => {
+  const [inBag, favourite] = await products(shop, 2);
+  // the full picture: of the chosen (first) colour where it names one, else the product's own
+  const full = (product: Product) => product.options?.find((o) => o.name === 'color')?.values[0]?.reference || product.base_image!.path;
+  expect(full(inBag)).not.toMatch(/_small/);
+  expect(full(inBag)).not.toBe('');
+  await startGuest(page, { device: { 'card-product': [guestLine(inBag)], 'wishlist-product': [favourite] } });
+  await page.goto('/tab/cart');
+  await expect(bagLines(page).locator('img')).toHaveAttribute('src', full(inBag));
+  await page.goto('/tab/wishlist');
+  await expect(shownPage(page).locator('.favourite-line img')).toHaveAttribute('src', favourite.base_image!.path);
+
+  const user = await newUser(shop);
+  await serverCart(shop, user, [guestLine(inBag)]);
+  const signedIn = await context.newPage();
+  // the same device: its guest lists are emptied, so the bag shows the server's line alone
+  await startAs(signedIn, user, { device: { 'card-product': [], 'wishlist-product': [] } });
+  await signedIn.goto('/page/checkout');
+  await expect(shownPage(signedIn).locator('.checkout-line img')).toHaveAttribute('src', full(inBag));
+  await signedIn.goto('/tab/cart');
+  await expect(bagLines(signedIn).locator('img')).toHaveAttribute('src', full(inBag));
 });

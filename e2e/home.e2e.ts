@@ -17,7 +17,9 @@ async function tagPage(shop: ShopServer, tag: string): Promise<PagedList<Product
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const section = (page: Page, title: string) => page.getByRole('region', { name: title });
-const card = (area: Locator, product: Product) => area.getByRole('link', { name: product.name ?? '' }).first();
+// the card whose link is named by the product
+const card = (area: Locator, product: Product) =>
+  area.locator('.card-surface').filter({ has: area.page().getByRole('link', { name: product.name ?? '', exact: true }) }).first();
 
 async function scrollToEnd(page: Page) {
   await shownPage(page)

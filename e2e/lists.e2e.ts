@@ -216,7 +216,7 @@ test.describe('category list', () => {
     await expect(shownPage(page).getByRole('link', { name: 'Item 1', exact: true })).toHaveCount(0);
     // cards reused on the way down show their new product's picture, not the one they held before
     const shown = await cards(page).evaluateAll((all) =>
-      all.map((card) => ({ name: card.getAttribute('aria-label'), picture: card.querySelector('img')?.getAttribute('src') })),
+      all.map((card) => ({ name: card.querySelector('a')?.textContent, picture: card.querySelector('img')?.getAttribute('src') })),
     );
     expect(shown.filter(({ name, picture }) => picture !== `/media/tests/item-${name?.slice('Item '.length)}_small.png`)).toEqual([]);
 
@@ -269,7 +269,7 @@ test.describe('category list', () => {
           await new Promise((resolve) => setTimeout(resolve));
           await frames(2);
           return {
-            name: before.card.getAttribute('aria-label'),
+            name: before.card.querySelector('a')?.textContent,
             moved: Math.round(before.top - before.card.getBoundingClientRect().top),
             samePicture: before.card.querySelector('img') === picture,
             stillShown: before.card.isConnected,
@@ -299,7 +299,7 @@ test.describe('category list', () => {
       // the products on screen: row 60 of three cards starts with product 181
       const onScreen = () =>
         cards(page).evaluateAll((all) =>
-          all.filter((card) => card.getBoundingClientRect().bottom > 0 && card.getBoundingClientRect().top < window.innerHeight).map((card) => Number(/\d+/.exec(card.getAttribute('aria-label') ?? '')?.[0])),
+          all.filter((card) => card.getBoundingClientRect().bottom > 0 && card.getBoundingClientRect().top < window.innerHeight).map((card) => Number(/\d+/.exec(card.querySelector('a')?.textContent ?? '')?.[0])),
         );
       await expect.poll(async () => (await onScreen()).length).toBeGreaterThan(2);
       expect((await onScreen()).every((id) => id > 150 && id < 210)).toBe(true);

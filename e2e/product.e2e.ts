@@ -11,10 +11,10 @@ import { registerShopper, startAsGuest, startSignedIn, stored } from './startAs'
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/** The favourites button: its count is the host's text, its state the inner button's. */
+/** The favourites button: its count is the host's count text, its state the inner button's. */
 function heartOf(page: Page) {
   const button = shownPage(page).getByRole('button', { name: en.Favorite_List });
-  const count = shownPage(page).locator('ion-button.count-button', { has: page.getByRole('button', { name: en.Favorite_List }) });
+  const count = shownPage(page).locator('ion-button.count-button', { has: page.getByRole('button', { name: en.Favorite_List }) }).locator('.count-button-text');
   return { button, count };
 }
 

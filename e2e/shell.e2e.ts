@@ -150,10 +150,38 @@ test('a tab icon whose picture did not arrive is asked for again once the phone 
   await page.goto('/tab/home');
   const icon = page.locator('.tab-bar [data-tab="profile"] .tab-icon');
   await expect.poll(() => failed).toBe(true);
+  await expect(page.locator('.tab-bar [data-tab="community"] .tab-icon')).toHaveCSS('visibility', 'visible');
+  await expect(icon).toHaveCSS('visibility', 'hidden');
   await context.setOffline(true);
   await context.setOffline(false);
-  await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  await expect(icon).toHaveCSS('visibility', 'visible');
+  await expect.poll(() => icon.evaluate((drawn) => getComputedStyle(drawn).maskImage)).toContain('/assets/svg/icon-tabs/user.svg');
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`the open tab's icon, and only it, changes to the selected look, on each of the five tabs (${lang})`, async ({ page }) => {
+    await storeBeforeStart(page, { [deviceKey('app-settings')]: JSON.stringify({ lang_tag: lang }) });
+    const tabs = ['home', 'community', 'cart', 'wishlist', 'profile'];
+    const icon = (tab: string) => page.locator(`.tab-bar [data-tab="${tab}"] :is(.tab-icon, .icon)`);
+    const looks = async () => {
+      for (const tab of tabs) await expect(icon(tab)).toBeVisible();
+      return Promise.all(tabs.map((tab) => icon(tab).screenshot()));
+    };
+    await page.goto('/tab/community');
+    const homeUnselected = (await looks())[0];
+    await page.goto('/tab/home');
+    const unselected = await looks();
+    unselected[0] = homeUnselected;
+
+    for (const [index, tab] of tabs.entries()) {
+      await page.goto(`/tab/${tab}`);
+      await expect(page.locator(`.tab-bar [data-tab="${tab}"]`)).toHaveAttribute('aria-selected', 'true');
+      const now = await looks();
+      expect(now.map((look, other) => look.equals(unselected[other])), tab).toEqual(tabs.map((_, other) => other !== index));
+    }
+    await expect(icon('profile')).toHaveCSS('background-color', 'rgb(194, 24, 91)');
+  });
+}
 
 test.describe('code that fails to load', () => {
   const english = { [deviceKey('app-settings')]: JSON.stringify({ lang_tag: 'en' }) };

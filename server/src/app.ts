@@ -29,6 +29,7 @@ import { registerLocation } from './routes/location';
 import { registerMedia } from './routes/media';
 import { registerOrderRating } from './routes/orderRating';
 import { registerOrders } from './routes/orders';
+import { registerProductPage } from './routes/productPage';
 import { registerWellKnown } from './routes/wellKnown';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
@@ -61,12 +62,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : (options.logger ?? false);
   const { appDir: givenAppDir } = options.settings;
   const appDir = givenAppDir && existsSync(path.join(givenAppDir, 'index.html')) ? givenAppDir : undefined;
+  // Read once at start: the page is the build's, served as it is.
+  const page = appDir ? readFileSync(path.join(appDir, 'index.html'), 'utf8') : undefined;
   const policy = contentSecurityPolicy({
     mediaOrigin: options.settings.publicUrl ? new URL(options.settings.publicUrl).origin : undefined,
     apiOrigin: options.settings.appApiOrigin,
     providers: options.settings.socialProviders,
-    // Read once at start: the page is the build's, served as it is.
-    inlineScripts: appDir ? inlineScriptHashes(readFileSync(path.join(appDir, 'index.html'), 'utf8')) : [],
+    inlineScripts: page ? inlineScriptHashes(page) : [],
   });
   const app = Fastify({
     logger,
@@ -179,7 +181,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     decorateReply: false,
   });
 
-  if (appDir) {
+  if (appDir && page) {
+    registerProductPage(app, shop, page);
     // The build leaves .br and .gz copies beside its files; send those to browsers that take them.
     await app.register(fastifyStatic, {
       root: appDir,

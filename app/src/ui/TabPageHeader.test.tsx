@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IonRouterContext, type IonRouterContextState } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
 import { createMemoryPreferences, setPreferencesBackend } from '../platform/preferences';
 import { actions } from '../core/store/actions';
 import { AppStoreProvider, createAppStore } from '../core/store/AppStore';
@@ -41,11 +42,13 @@ async function renderHeader(signIn: SignIn, props: Parameters<typeof TabPageHead
   const router = { push, routeInfo: { pathname: '/tab/profile' } } as unknown as IonRouterContextState;
   render(
     <AppStoreProvider store={store}>
-      <IonRouterContext.Provider value={router}>
-        <HeaderModals.Provider value={headerModals}>
-          <TabPageHeader {...props} />
-        </HeaderModals.Provider>
-      </IonRouterContext.Provider>
+      <MemoryRouter initialEntries={['/tab/profile']}>
+        <IonRouterContext.Provider value={router}>
+          <HeaderModals.Provider value={headerModals}>
+            <TabPageHeader {...props} />
+          </HeaderModals.Provider>
+        </IonRouterContext.Provider>
+      </MemoryRouter>
     </AppStoreProvider>,
   );
   return push;

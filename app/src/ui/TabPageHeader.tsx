@@ -5,6 +5,7 @@ import { getGlobalHeaders } from '../core/session';
 import { useAuthStatus } from '../core/store/useAuthStatus';
 import { useTranslate } from '../translations/useTranslate';
 import { confirmDialog } from './confirmDialog';
+import { useDocumentTitle } from './useDocumentTitle';
 import { HeaderModals } from './HeaderModals';
 import { IconButton } from './IconButton';
 import './theme.css';
@@ -20,6 +21,7 @@ type OpenModal = 'search' | 'filter' | undefined;
 /** The header of the five tab pages: title, greeting or guest line, and the tab's buttons. */
 export function TabPageHeader({ title, subTitle, logout = false }: TabPageHeaderProps) {
   const translate = useTranslate();
+  useDocumentTitle(title);
   const router = useIonRouter();
   const { isAuthenticated, localLogin } = useAuthStatus();
   const modals = useContext(HeaderModals);

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { IonBadge, NavContext } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
+import { isPlainClick } from '../../ui/PageLink';
 import './TabBar.css';
 
 export interface Tab {
@@ -57,7 +58,7 @@ export function TabBar({ tabs }: { tabs: readonly Tab[] }) {
   }, [active, nav]);
 
   const open = (event: MouseEvent<HTMLAnchorElement>, tab: Tab) => {
-    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    if (!isPlainClick(event)) return;
     event.preventDefault();
     if (tab.tab !== active) nav.changeTab(tab.tab, tab.href);
   };

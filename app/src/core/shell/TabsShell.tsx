@@ -3,7 +3,7 @@ import { Icon } from '../../ui/Icon';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { heartOutline } from 'ionicons/icons';
 import { useFirstScreenShown } from '../../platform/useFirstScreenShown';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { HeaderModals } from '../../ui/HeaderModals';
 import { TabBar } from './TabBar';
 import { useTranslate } from '../../translations/useTranslate';
@@ -17,12 +17,30 @@ export interface TabRoute {
 }
 
 // The icons wait for the first screen: their requests would take connections its own requests need.
-// One that fails (the network went while it came) is asked for again once the phone is back online.
+// Each is drawn as a mask over the text colour, so the open tab's icon takes the selected colour.
+// The picture is loaded once on its own first: a mask gives no word of a failed load, and one that
+// failed (the network went while it came) is asked for again once the phone is back online.
 function TabIcon({ src }: { src: string }) {
   const shown = useFirstScreenShown();
-  const [attempt, setAttempt] = useState(0);
-  const retryOnline = () => window.addEventListener('online', () => setAttempt((count) => count + 1), { once: true });
-  return <img key={attempt} className="tab-icon" src={shown ? src : undefined} alt="" aria-hidden="true" onError={retryOnline} />;
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    const retryOnline = () => window.addEventListener('online', load, { once: true });
+    function load() {
+      const picture = new Image();
+      picture.onload = () => live && setLoaded(true);
+      picture.onerror = () => live && retryOnline();
+      picture.src = src;
+    }
+    load();
+    return () => {
+      live = false;
+      window.removeEventListener('online', load);
+    };
+  }, [shown, src]);
+  const mask = loaded ? ({ '--tab-icon': `url("${src}")` } as CSSProperties) : undefined;
+  return <span className="tab-icon" style={mask} aria-hidden="true" />;
 }
 
 const cartCountOf = (state: AppState) => state.statsCount.cart_count;

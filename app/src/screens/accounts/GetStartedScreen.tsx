@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTranslate } from '../../translations/useTranslate';
+import { useDocumentTitle } from '../../ui/useDocumentTitle';
 import { ButtonKit } from '../../ui/ButtonKit';
 import { WelcomeSlides } from './WelcomeSlides';
 import './accounts.css';
@@ -7,6 +8,7 @@ import './accounts.css';
 /** The start screen: welcome slides, then browse as a guest or sign in. */
 export function GetStartedScreen() {
   const translate = useTranslate();
+  useDocumentTitle(undefined);
   return (
     <IonPage className="get-started">
       <IonContent scrollY={false} className="get-started-content">

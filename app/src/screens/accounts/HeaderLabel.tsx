@@ -1,3 +1,4 @@
+import { useDocumentTitle } from '../../ui/useDocumentTitle';
 import '../../ui/theme.css';
 
 export interface HeaderLabelProps {
@@ -7,6 +8,7 @@ export interface HeaderLabelProps {
 
 /** A large heading with a paragraph below it, under a start screen's header. */
 export function HeaderLabel({ title, content }: HeaderLabelProps) {
+  useDocumentTitle(title);
   return (
     <div className="header-label">
       <h1>{title}</h1>

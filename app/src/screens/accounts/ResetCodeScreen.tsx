@@ -8,6 +8,7 @@ import type { AppState, UserProfile } from '../../core/store/AppState';
 import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated, localLogin } from '../../core/store/signInState';
 import { useTranslate } from '../../translations/useTranslate';
+import { useDocumentTitle } from '../../ui/useDocumentTitle';
 import { CodePanel } from './CodePanel';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
@@ -23,6 +24,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Second step of a reset: the code sent to the phone. */
 function ResetCodeView({ userProfile }: ResetCodeScreenProps) {
   const translate = useTranslate();
+  useDocumentTitle(undefined);
   const router = useIonRouter();
   const present = useToastPresenter();
   const [running, setRunning] = useState(false);

@@ -8,6 +8,7 @@ import { useAppStore } from '../../core/store/AppStore';
 import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated, localLogin, signedInProfile } from '../../core/store/signInState';
 import { useTranslate } from '../../translations/useTranslate';
+import { useDocumentTitle } from '../../ui/useDocumentTitle';
 import { VerificationBody } from './VerificationBody';
 import './accounts.css';
 
@@ -20,6 +21,7 @@ interface VerificationScreenProps {
 /** Activation as a full page, where the guard sends a user whose account awaits its code. */
 function VerificationView({ userProfile, setUserProfile, deleteAllStats }: VerificationScreenProps) {
   const translate = useTranslate();
+  useDocumentTitle(undefined);
   const router = useIonRouter();
   const { dispatch } = useAppStore();
 

@@ -7,7 +7,6 @@ import type { CartDetails, CartLine } from '../../api/records';
 import { showToast } from '../../api/showToast';
 import { stockRule } from '../../api/stockRule';
 import { sameId } from '../../api/sameId';
-import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { actions } from '../../core/store/actions';
 import type { AppState, CartItem } from '../../core/store/AppState';
 import { useAppStore } from '../../core/store/AppStore';
@@ -154,7 +153,7 @@ function BagTabView(props: BagTabProps) {
     return (
       <BagLine
         key={`s${line.id}`}
-        image={thumbnailAddress(linePicture(product, (value) => chosenIds.some((id) => sameId(id, value.id))))}
+        image={linePicture(product, (value) => chosenIds.some((id) => sameId(id, value.id))) ?? ''}
         name={product?.name ?? ''}
         category={product?.categories?.[0]?.name}
         options={serverLineOptions(line.options)}
@@ -177,7 +176,7 @@ function BagTabView(props: BagTabProps) {
     return (
       <BagLine
         key={`g${item.cartItemId}`}
-        image={thumbnailAddress(linePicture(item, (value) => sameId(value.id, item.selectedProductColor?.[String(value.option_id)])))}
+        image={linePicture(item, (value) => sameId(value.id, item.selectedProductColor?.[String(value.option_id)])) ?? ''}
         name={item.name ?? ''}
         category={item.categories?.[0]?.name}
         options={guestLineOptions(item.options, item.selectedProductColor)}

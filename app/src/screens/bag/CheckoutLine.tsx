@@ -1,6 +1,5 @@
 import { serverPriceText } from '../../api/priceTexts';
 import type { CartLine } from '../../api/records';
-import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { sameId } from '../../api/sameId';
 import { useTranslate } from '../../translations/useTranslate';
 import { lineTotalText } from './bagAmounts';
@@ -18,7 +17,7 @@ export function CheckoutLine({ line }: { line: CartLine }) {
   const lineTotal = serverPriceText(line.total) || lineTotalText(product?.selling_price, Number(line.qty) || 0);
   return (
     <div className="checkout-line">
-      <img className="checkout-line__image" src={thumbnailAddress(linePicture(product, (value) => chosenIds.some((id) => sameId(id, value.id))))} alt="" loading="lazy" />
+      <img className="checkout-line__image" src={linePicture(product, (value) => chosenIds.some((id) => sameId(id, value.id))) ?? ''} alt="" loading="lazy" />
       <div className="checkout-line__body">
         <span className="checkout-line__name">{product?.name ?? ''}</span>
         <span className="checkout-line__price">{lineTotal}</span>

@@ -3,7 +3,6 @@ import { heartDislikeOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { Product } from '../../api/catalogue';
 import { serverPriceText } from '../../api/priceTexts';
-import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { useTranslate } from '../../translations/useTranslate';
 
 export interface FavouriteLineProps {
@@ -24,7 +23,7 @@ export function FavouriteLine({ product, onOpen, onRemove }: FavouriteLineProps)
   const name = product.name ?? '';
   return (
     <div className={onOpen ? 'favourite-line favourite-line--opens' : 'favourite-line'} onClick={onOpen}>
-      <img className="favourite-line__image" src={thumbnailAddress(product.base_image?.path)} alt="" loading="lazy" />
+      <img className="favourite-line__image" src={product.base_image?.path ?? ''} alt="" loading="lazy" />
       <div className="favourite-line__body">
         {onOpen ? (
           <button type="button" className="favourite-line__name" onClick={(event) => (event.stopPropagation(), onOpen())}>

@@ -95,6 +95,7 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
                   onShowPicture={showPicture}
                   currentVideo={currentVideo}
                   onCurrentVideo={becomeCurrent}
+                  first={index === 0}
                 />
               ))}
             </div>

@@ -16,10 +16,12 @@ type PostCardProps = Pick<StoryPost, 'comments_count' | 'created_at' | 'files' |
   onShowPicture: (index: number, files: MediaFile[]) => void;
   currentVideo: RefObject<VideoPlayerActions | null>;
   onCurrentVideo: (player: VideoPlayerActions) => void;
+  /** The first post: its picture is what the tab paints first, so it goes ahead of the others. */
+  first?: boolean;
 };
 
 /** One post of the feed: who and when, its pictures or video, the products it names, its comment count. */
-export function PostCard({ comments_count, created_at, files, post_media, title, products, onShowComments, onShowPicture, currentVideo, onCurrentVideo }: PostCardProps) {
+export function PostCard({ comments_count, created_at, files, post_media, title, products, onShowComments, onShowPicture, currentVideo, onCurrentVideo, first = false }: PostCardProps) {
   const translate = useTranslate();
   const titleId = useId();
   return (
@@ -40,7 +42,7 @@ export function PostCard({ comments_count, created_at, files, post_media, title,
       {post_media && isVideoMedia(post_media) ? (
         <FeedVideo media={post_media} currentVideo={currentVideo} onCurrentVideo={onCurrentVideo} />
       ) : (
-        <ImageSlider files={files} onTap={onShowPicture} />
+        <ImageSlider files={files} onTap={onShowPicture} eager={first} />
       )}
       {Array.isArray(products) && products.length > 0 && <PostProducts products={products} />}
       <div className="post-card-footer">

@@ -1,10 +1,9 @@
 import { amountWithCents, signPriceText, signPriceTextWithCents } from '../../../api/priceTexts';
 import { thumbnailAddress } from '../../../api/thumbnailAddress';
 import { useTranslate } from '../../../translations/useTranslate';
-import { cardLinkProps } from './cardLinkProps';
 import { discountBadgeText } from './discountBadgeText';
 import { productPath } from '../../../api/productPath';
-import { useOpenPage } from '../../../ui/useOpenPage';
+import { PageLink } from '../../../ui/PageLink';
 import './ProductCard.css';
 
 type Amount = number | string;
@@ -28,17 +27,11 @@ export interface ProductCardProps {
 /** A product card: "sm" in rows and lists, "lg" in the best-selling row. */
 export function ProductCard({ name, img, price, price_discount, is_dis, category, type, slug, lang, onClick, eager = false }: ProductCardProps) {
   const translate = useTranslate();
-  const openPage = useOpenPage();
   const picture = thumbnailAddress(img);
   const discounted = is_dis === 1;
 
-  const open = () => {
-    if (onClick) onClick(slug);
-    else openPage(productPath(slug));
-  };
-
   return (
-    <div className={`card-surface card-product card-product-${type}`} {...cardLinkProps(open, name)}>
+    <div className={`card-surface card-product card-product-${type}`}>
       <div className="card-product-picture">
         {/* Keyed by its address: a card reused for another product never shows the last one's picture. */}
         {picture ? (
@@ -50,7 +43,9 @@ export function ProductCard({ name, img, price, price_discount, is_dis, category
           </span>
         )}
       </div>
-      <div className="card-product-name" dir="auto">{name}</div>
+      <PageLink className="card-product-name" dir="auto" to={productPath(slug)} onOpen={onClick && (() => onClick(slug))} cover>
+        {name || <span className="visually-hidden">{translate('No_title')}</span>}
+      </PageLink>
       {type === 'sm' ? (
         <>
           <div className="card-product-category">{category}</div>

@@ -1,9 +1,9 @@
 import { Icon } from '../../../ui/Icon';
 import { chatbubbleOutline, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { thumbnailAddress } from '../../../api/thumbnailAddress';
-import { cardLinkProps } from './cardLinkProps';
 import { productPath } from '../../../api/productPath';
-import { useOpenPage } from '../../../ui/useOpenPage';
+import { PageLink } from '../../../ui/PageLink';
+import { useTranslate } from '../../../translations/useTranslate';
 import './ProductCard.css';
 import './ProductGridCard.css';
 
@@ -20,12 +20,11 @@ export interface ProductGridCardProps {
 
 /** A card of the recently-arrived grid; the whole card, icons included, opens the product. */
 export function ProductGridCard({ name, slug, lang, img, price, discount_price, is_discount, category }: ProductGridCardProps) {
-  const openPage = useOpenPage();
+  const translate = useTranslate();
   const picture = thumbnailAddress(img);
   const discounted = is_discount === 1;
-  const open = () => openPage(productPath(slug));
   return (
-    <div className="card-surface card-grid" {...cardLinkProps(open, name)}>
+    <div className="card-surface card-grid">
       <div className="card-grid-picture">{picture ? <img src={picture} alt="" loading="lazy" /> : null}</div>
       {/* decoration only: a tap here opens the product like the rest of the card */}
       <div className="card-grid-icons" aria-hidden="true">
@@ -33,7 +32,9 @@ export function ProductGridCard({ name, slug, lang, img, price, discount_price, 
         <Icon icon={chatbubbleOutline} />
         <Icon icon={shareSocialOutline} />
       </div>
-      <div className="card-grid-name">{name}</div>
+      <PageLink className="card-grid-name" dir="auto" to={productPath(slug)} cover>
+        {name || <span className="visually-hidden">{translate('No_title')}</span>}
+      </PageLink>
       <div className="card-grid-price">
         {discounted ? discount_price : price}
         {discounted && <s className="card-grid-old">{` ${price}`}</s>}

@@ -1,6 +1,6 @@
 import { useTranslate } from '../../../translations/useTranslate';
 import './SectionHeader.css';
-import { useOpenPage } from '../../../ui/useOpenPage';
+import { PageLink } from '../../../ui/PageLink';
 
 export interface SectionHeaderProps {
   title: string;
@@ -12,21 +12,13 @@ export interface SectionHeaderProps {
 /** A section's title row, with an optional link to the section's full list. */
 export function SectionHeader({ title, route, linkText }: SectionHeaderProps) {
   const translate = useTranslate();
-  const openPage = useOpenPage();
   return (
     <div className="section-header">
       <h2 className="section-header-title">{title}</h2>
       {route && (
-        <a
-          className="section-header-link"
-          href={route}
-          onClick={(event) => {
-            event.preventDefault();
-            openPage(route);
-          }}
-        >
+        <PageLink className="section-header-link" to={route}>
           {linkText ?? translate('Show_All')}
-        </a>
+        </PageLink>
       )}
     </div>
   );

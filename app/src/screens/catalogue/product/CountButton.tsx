@@ -5,7 +5,7 @@ import './CountButton.css';
 interface CountButtonProps {
   icon: string;
   text: string;
-  /** The accessible name: what the button is for, besides its count. */
+  /** What the button is for: read before its count, which is what it shows. */
   label: string;
   active?: boolean;
   disabled?: boolean;
@@ -19,12 +19,12 @@ export function CountButton({ icon, text, label, active = false, disabled, onCli
       className={active ? 'count-button active' : 'count-button'}
       expand="full"
       fill="clear"
-      aria-label={label}
       aria-pressed={active ? 'true' : 'false'}
       disabled={disabled}
       onClick={onClick}
     >
       <Icon slot="start" icon={icon} />
+      <span className="visually-hidden">{label}</span>
       <span className="count-button-text">{text}</span>
     </IonButton>
   );

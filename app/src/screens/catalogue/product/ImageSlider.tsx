@@ -17,6 +17,8 @@ interface ImageSliderProps {
   className?: string;
   /** What the pictures show (the product's name), for their text alternatives. */
   label?: string;
+  /** False for a slider further down a feed: its pictures wait until it comes near the screen. */
+  eager?: boolean;
   ref?: Ref<ImageSliderHandle>;
 }
 
@@ -31,7 +33,7 @@ function pageOffset(track: HTMLElement, index: number): number {
  * scrolls the pages itself (scroll snapping): no slider code to fetch and no layout measured
  * while the page first draws.
  */
-export function ImageSlider({ files, onTap, initialIndex = 0, className, label, ref }: ImageSliderProps) {
+export function ImageSlider({ files, onTap, initialIndex = 0, className, label, eager = true, ref }: ImageSliderProps) {
   const translate = useTranslate();
   const track = useRef<HTMLDivElement>(null);
   const pictures = files?.length ? files : [{ path: config.placeholderImage }];
@@ -109,8 +111,8 @@ export function ImageSlider({ files, onTap, initialIndex = 0, className, label, 
               className={files?.length ? 'image-slider-picture' : 'image-slider-picture placeholder'}
               src={file.path}
               // the picture in view first, ahead of everything else on the page; the others when swiped to
-              loading={index === initialIndex ? 'eager' : 'lazy'}
-              fetchPriority={index === initialIndex ? 'high' : undefined}
+              loading={eager && index === initialIndex ? 'eager' : 'lazy'}
+              fetchPriority={eager && index === initialIndex ? 'high' : undefined}
               alt={label ? translate('Product_picture', { counts: index + 1, name: label }) : ''}
               draggable={false}
               onClick={files?.length ? () => onTap?.(index, files) : undefined}

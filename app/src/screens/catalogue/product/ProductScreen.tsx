@@ -38,6 +38,7 @@ import { productCardProps } from '../lists/productCardProps';
 import { ProductDescription } from './ProductDescription';
 import { ProductOptionBlock } from './ProductOptionBlock';
 import { productPath } from '../../../api/productPath';
+import { useDocumentTitle } from '../../../ui/useDocumentTitle';
 import { readProductDetail } from './readProduct';
 import { ProductPriceLine } from './ProductPriceLine';
 import { productShareContent } from './productShareContent';
@@ -142,6 +143,7 @@ function ProductView(props: ProductScreenProps) {
   }, [shownSlug, attempt, load, setData]);
 
   const product = record.data?.product ?? undefined;
+  useDocumentTitle(product ? product.name || translate('No_title') : undefined);
   const shownProductId = useRef(product?.id);
   useEffect(() => {
     shownProductId.current = product?.id;
@@ -364,8 +366,10 @@ function ProductView(props: ProductScreenProps) {
           )}
           <div className="product-footer">
             {cartCount > 0 && (
-              <IonButton className="product-bag-button hit-area" fill="clear" routerLink="/tab/cart" aria-label={translate('My_Bag')}>
+              <IonButton className="product-bag-button hit-area" fill="clear" routerLink="/tab/cart">
                 <Icon slot="icon-only" icon={bagHandleOutline} />
+                {/* named by what it shows, the count included, so voice control finds it by either */}
+                <span className="visually-hidden">{translate('My_Bag')}</span>
                 <IonBadge color="danger" className="product-bag-badge">
                   {cartCount}
                 </IonBadge>

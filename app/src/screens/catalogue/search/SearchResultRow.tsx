@@ -2,6 +2,8 @@ import type { Product } from '../../../api/catalogue';
 import { discountPercent } from '../../../api/discountPercent';
 import { isDiscounted } from '../../../api/isDiscounted';
 import { signPriceText } from '../../../api/priceTexts';
+import { productPath } from '../../../api/productPath';
+import { PageLink } from '../../../ui/PageLink';
 import { useTranslate } from '../../../translations/useTranslate';
 
 interface SearchResultRowProps {
@@ -27,11 +29,13 @@ export function SearchResultRow({ product, onOpen }: SearchResultRowProps) {
   const category = Array.isArray(product.categories) ? product.categories[0]?.name : undefined;
   // Plain elements: a page of these rows costs a fraction of the toolkit's list items to lay out.
   return (
-    <button type="button" className="search-result" onClick={() => onOpen(product.slug)}>
+    <div className="search-result">
       <img className="search-result-picture" src={product.base_image?.path ?? ''} alt="" />
       <span className="search-result-text">
         <span className="search-result-name">
-          <bdi>{product.name}</bdi>
+          <PageLink to={productPath(product.slug)} onOpen={() => onOpen(product.slug)} cover>
+            <bdi>{product.name || translate('No_title')}</bdi>
+          </PageLink>
         </span>
         <span className="search-result-category">
           <bdi>{category ?? ''}</bdi>
@@ -47,6 +51,6 @@ export function SearchResultRow({ product, onOpen }: SearchResultRowProps) {
         </span>
       </span>
       {discounted && percent !== undefined && <span className="search-result-badge">{` ${percent}% ${translate('OFF__')}`}</span>}
-    </button>
+    </div>
   );
 }
