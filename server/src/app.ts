@@ -31,6 +31,10 @@ import { registerOrderRating } from './routes/orderRating';
 import { registerOrders } from './routes/orders';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
+import { apiDocumentBase, apiServers, completeApiDocument } from './apiDocument';
+import { declareOperation } from './apiOperations';
+import { segmentLength } from './apiSchemas';
+import { knownPaths } from './methodNotAllowed';
 import { shopRepositories } from './shopRepositories';
 
 export interface AppOptions {
@@ -71,6 +75,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger,
     trustProxy: options.settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
+    // Long path values reach their route, so a signed-in route refuses a guest before it looks
+    // at them, and their own schema refuses them with its limit.
+    routerOptions: { maxParamLength: 4 * segmentLength },
     // A malformed address (a broken percent sign) gets the app's own refusal, not the framework's.
     // These answers skip the hooks, so they get their headers here.
     frameworkErrors: (error, _request, reply) => {
@@ -102,6 +109,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return validationFailure(reply, error);
+    // The JSON parser refuses keys that could reach an object's prototype.
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' && /prototype/i.test(error.message)) {
+      return fail(reply, 400, 'The request body may not hold the keys __proto__ or constructor.');
+    }
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return fail(reply, 400, 'The request body is not valid JSON.');
     }
@@ -126,19 +137,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team;
-  // its routes are grouped by their first path segment (auth, account, products, ...).
-  app.addHook('onRoute', (route) => {
-    const area = /^\/api\/([^/]+)/.exec(route.url)?.[1];
-    if (area && area !== 'docs') route.schema = { ...route.schema, tags: route.schema?.tags ?? [area] };
-  });
+  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team.
+  app.addHook('onRoute', declareOperation);
+  const allowedMethods = knownPaths(app);
   await app.register(swagger, {
-    // Only the API's routes (they carry their area's tag), not the media or the app's pages.
+    // Only the API's and the media's routes (they carry their area's tag), not the app's pages.
     hideUntagged: true,
-    openapi: {
-      info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
-    },
+    openapi: apiDocumentBase,
+    transformObject: (made) => completeApiDocument('openapiObject' in made ? made.openapiObject : {}, apiServers(settings)),
   });
   await app.register(swaggerUi, { routePrefix: '/api/docs' });
   // Answers are typed against their schemas when built; at run time they go out as built, so a
@@ -195,6 +201,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const pathname = url.split('?')[0];
     // A missing bundle, picture or icon is a 404, never the page: a stale page must not get HTML for its script.
     const isFile = pathname.startsWith('/assets/') || staticFile.test(pathname);
+    const allow = allowedMethods(request);
+    if (allow.length) return fail(reply.header('Allow', allow.join(', ')), 405, 'Method Not Allowed');
     if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || isFile || request.method !== 'GET' || !appDir) {
       return fail(reply, 404, 'Not Found');
     }

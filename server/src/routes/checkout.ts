@@ -48,7 +48,7 @@ function registerPlaceOrder(app: ShopApi, shop: Shop): void {
         summary: 'Place a cash-on-delivery order of the whole cart (a verified phone is needed)',
         security: signedIn,
         body: CheckoutBody,
-        response: created(CheckoutAnswer),
+        response: created(Type.Intersect([CheckoutAnswer, SuccessAnswer]), { 403: "The account's phone is not verified yet." }),
       },
     },
     async (request, reply) => {
@@ -84,7 +84,7 @@ function registerOrderChanges(app: ShopApi, shop: Shop): void {
         summary: 'Cancel an order, named with the status the customer saw',
         security: signedIn,
         params: Type.Object({ id: Segment, status: Segment }),
-        response: answers(SuccessAnswer),
+        response: answers(SuccessAnswer, { 404: 'The account has no order with this id.', 409: 'The order is past the status it can be cancelled in, or is not in the status named.' }),
       },
     },
     async (request, reply) => {
@@ -108,7 +108,7 @@ function registerOrderChanges(app: ShopApi, shop: Shop): void {
         summary: 'Change where an order goes, while it is still being prepared',
         security: signedIn,
         body: CheckoutUpdateBody,
-        response: answers(SuccessAnswer),
+        response: answers(SuccessAnswer, { 404: 'The account has no order with this id.' }),
       },
     },
     async (request, reply) => {
