@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { Type, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +16,7 @@ import {
   ReviewsAnswer,
   StatsAnswer,
 } from '../../app/src/api/records';
+import { repoRoot } from './settings';
 import { testShop, type TestShop } from './testShop';
 
 let shop: TestShop;
@@ -22,21 +27,64 @@ beforeAll(async () => {
   token = login.body.auth.token;
 });
 
+const document = async () => (await shop.app.inject({ method: 'GET', url: '/api/docs/json' })).json();
+type Operations = Record<string, Record<string, { operationId?: string; security?: unknown[]; responses: Record<string, { content?: Record<string, { schema: unknown }> }> }>>;
+const operationsOf = (paths: Operations) => Object.values(paths).flatMap((byMethod) => Object.values(byMethod));
+
 describe('the API documentation', () => {
-  it('is an OpenAPI document of every route, signed-in ones marked, made from the route schemas', async () => {
+  it('is an OpenAPI document made from the route schemas, its records named once and referred to', async () => {
     const answer = await shop.app.inject({ method: 'GET', url: '/api/docs/json' });
     expect(answer.statusCode).toBe(200);
-    const document = answer.json();
-    expect(document.openapi).toMatch(/^3\./);
-    const login = document.paths['/api/auth/login'].post;
-    expect(login.requestBody.content['application/json'].schema.required).toEqual(['login_id', 'password']);
-    expect(login.responses['200'].content['application/json'].schema.properties).toHaveProperty('auth');
-    expect(login.security).toBeUndefined();
-    expect(document.paths['/api/account/profile'].get.security).toEqual([{ bearer: [] }]);
-    expect(document.paths['/api/account/profile'].get.tags).toEqual(['account']);
+    const doc = answer.json();
+    expect(doc.openapi).toMatch(/^3\./);
+    const login = doc.paths['/api/auth/login'].post;
+    expect(login.requestBody.content['application/json'].schema).toEqual({ $ref: '#/components/schemas/LoginBody' });
+    expect(doc.components.schemas.LoginBody.required).toEqual(['login_id', 'password']);
+    expect(login.responses['200'].content['application/json'].schema).toEqual({ $ref: '#/components/schemas/AuthAnswer' });
+    expect(login.security).toEqual([]);
+    expect(Object.keys(login.responses).sort()).toEqual(['200', '400', '401', '413', '415', '422', '429']);
+    expect(doc.paths['/api/account/profile'].get.security).toEqual([{ bearer: [] }]);
+    expect(doc.paths['/api/account/profile'].get.tags).toEqual(['account']);
+    // A product answers a guest too, and says whether it is in a signed-in user's favourites.
+    expect(doc.paths['/api/products/{slug}'].get.security).toEqual([{}, { bearer: [] }]);
+    // Every refusal is the one failure record; no record is spelled out twice.
+    const text = JSON.stringify(doc);
+    for (const name of ['Money', 'Product', 'Address', 'Account', 'FailureBody']) expect(text).toContain(`"#/components/schemas/${name}"`);
+    expect(text.split('"inCurrentCurrency":{')).toHaveLength(2);
+    for (const operation of operationsOf(doc.paths)) {
+      for (const [status, response] of Object.entries(operation.responses)) {
+        if (Number(status) >= 400 && response.content?.['application/json']) {
+          expect(response.content['application/json'].schema).toEqual({ $ref: '#/components/schemas/FailureBody' });
+        }
+      }
+    }
     const page = await shop.app.inject({ method: 'GET', url: '/api/docs' });
     expect(page.statusCode).toBe(200);
   });
+
+  it("names each operation after the app's method that calls it, once", async () => {
+    const ids = operationsOf((await document()).paths).map((operation) => operation.operationId);
+    expect(ids).not.toContain(undefined);
+    expect(new Set(ids).size).toBe(ids.length);
+    const source = readFileSync(path.join(repoRoot, 'app/src/api/ApiClient.ts'), 'utf8');
+    const methods = [...source.matchAll(/^ {2}async (\w+)\(/gm)].map((match) => match[1]);
+    expect(methods.length).toBeGreaterThan(40);
+    // One product and many go to the same operation.
+    expect(methods.filter((method) => !ids.includes(method))).toEqual(['addItemsToCart']);
+  });
+
+  it('passes the linter with its recommended rules, without an error', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'shop-api-'));
+    const file = path.join(folder, 'openapi.json');
+    writeFileSync(file, JSON.stringify(await document()));
+    const run = spawnSync(path.join(repoRoot, 'node_modules/.bin/redocly'), ['lint', file, '--format=json', `--config=${path.join(repoRoot, 'redocly.yaml')}`], {
+      encoding: 'utf8',
+      env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true', REDOCLY_SUPPRESS_NOTIFICATIONS: 'true' },
+    });
+    const report = JSON.parse(run.stdout) as { problems: { severity: string; ruleId: string; message: string }[] };
+    expect(report.problems.filter((problem) => problem.severity === 'error')).toEqual([]);
+    expect(run.status).toBe(0);
+  }, 60_000);
 
   it("every route that serves an account's own data is declared signed-in", async () => {
     const document = (await shop.app.inject({ method: 'GET', url: '/api/docs/json' })).json();
