@@ -127,3 +127,38 @@ describe('answers match the records they are declared with', () => {
     expect([...Value.Errors(schema, answer.body)].slice(0, 3)).toEqual([]);
   });
 });
+
+describe('the edges the document promises', () => {
+  it.each([
+    ['DELETE', '/products', 'GET, HEAD'],
+    ['PUT', '/cart/items', 'POST'],
+    ['GET', '/cart', 'POST'],
+  ])('%s %s answers 405 with Allow: %s', async (method, apiPath, allow) => {
+    const answer = await shop.app.inject({ method: method as 'GET', url: `/api${apiPath}` });
+    expect(answer.statusCode).toBe(405);
+    expect(answer.headers.allow).toBe(allow);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('an address no route has is a 404 without Allow', async () => {
+    const answer = await shop.app.inject({ method: 'DELETE', url: '/api/nowhere' });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.headers.allow).toBeUndefined();
+  });
+
+  it('a path value over its limit is refused by its rule, after the sign-in check', async () => {
+    const long = 'x'.repeat(300);
+    expect((await shop.call('GET', `/account/orders/${long}`)).status).toBe(401);
+    const signedIn = await shop.call('GET', `/account/orders/${long}`, { token });
+    expect(signedIn).toEqual({ status: 422, body: { message: expect.any(String), errors: { id: [expect.any(String)] } } });
+    expect((await shop.call('GET', `/products/${long}`)).status).toBe(422);
+    expect((await shop.call('GET', `/products/${'x'.repeat(200)}`)).status).toBe(404);
+  });
+
+  it.each(['__proto__', 'constructor'])('a body with a %s key is refused with a message that names the key', async (key) => {
+    const payload = `{"login_id":"a","password":"b","${key}":{"prototype":{"admin":true}}}`;
+    const answer = await shop.call('POST', '/auth/login', { payload });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain('__proto__');
+  });
+});

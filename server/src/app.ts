@@ -34,6 +34,7 @@ import { validationFailure } from './validationFailure';
 import { apiDocumentBase, apiServers, completeApiDocument } from './apiDocument';
 import { declareOperation } from './apiOperations';
 import { segmentLength } from './apiSchemas';
+import { parseJsonBodies } from './jsonBody';
 import { knownPaths } from './methodNotAllowed';
 import { shopRepositories } from './shopRepositories';
 
@@ -104,15 +105,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   addSecurityHeaders(app, policy);
+  parseJsonBodies(app);
   // The server's messages in the language the app asks for.
   app.addHook('preSerialization', async (request, reply, payload) => answerInLanguage(request, reply, payload));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return validationFailure(reply, error);
-    // The JSON parser refuses keys that could reach an object's prototype.
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' && /prototype/i.test(error.message)) {
-      return fail(reply, 400, 'The request body may not hold the keys __proto__ or constructor.');
-    }
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return fail(reply, 400, 'The request body is not valid JSON.');
     }
@@ -202,7 +200,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A missing bundle, picture or icon is a 404, never the page: a stale page must not get HTML for its script.
     const isFile = pathname.startsWith('/assets/') || staticFile.test(pathname);
     const allow = allowedMethods(request);
-    if (allow.length) return fail(reply.header('Allow', allow.join(', ')), 405, 'Method Not Allowed');
+    if (allow.length && !allow.includes(request.method)) return fail(reply.header('Allow', allow.join(', ')), 405, 'Method Not Allowed');
     if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || isFile || request.method !== 'GET' || !appDir) {
       return fail(reply, 404, 'Not Found');
     }
