@@ -11,7 +11,7 @@ import type { OrdersRepository } from './repositories/OrdersRepository';
 import type { ReviewsRepository } from './repositories/ReviewsRepository';
 import type { SignInRepository } from './repositories/SignInRepository';
 import type { WishlistRepository } from './repositories/WishlistRepository';
-import type { ShopSettings } from './settings';
+import type { ShopLimits, ShopSettings } from './settings';
 import type { SmsGateway } from './sms';
 
 /** What every route group works with. */
@@ -32,6 +32,7 @@ export interface Shop {
   loginLimiter: LoginLimiter;
   /** How long a sign-in token may go unused. */
   tokenIdleMs: number;
+  limits: ShopLimits;
   /** Picture addresses for this request's client. */
   addresser(request: FastifyRequest): Addresser;
 }

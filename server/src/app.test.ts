@@ -176,8 +176,9 @@ describe('the database', () => {
       '004_list_indexes',
       '005_order_ratings',
       '006_story_post_products',
-      '007_shared_limits',
-      '008_token_ids',
+      '007_checkout_keys',
+      '008_shared_limits',
+      '009_token_ids',
     ]);
     expect((await again.db.selectFrom('news_lines').select('title').execute()).map((n) => n.title)).toEqual(['kept']);
     await again.close();

@@ -13,7 +13,7 @@ import type { ShopDatabase } from './db';
 import { fail } from './fail';
 import { answerInLanguage } from './messages';
 import type { Shop } from './Shop';
-import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
+import { defaultLimits, defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
 import { addSecurityHeaders, contentSecurityPolicy, inlineScriptHashes, setSecurityHeaders } from './securityHeaders';
 import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
@@ -29,6 +29,7 @@ import { registerLocation } from './routes/location';
 import { registerMedia } from './routes/media';
 import { registerOrderRating } from './routes/orderRating';
 import { registerOrders } from './routes/orders';
+import { registerWellKnown } from './routes/wellKnown';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
 import { apiDocumentBase, apiServers, completeApiDocument } from './apiDocument';
@@ -98,6 +99,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...repositories,
     loginLimiter: new LoginLimiter(repositories.signIns),
     tokenIdleMs: settings.tokenIdleMs ?? defaultTokenIdleMs,
+    // An unset limit in the environment comes as undefined and keeps its default.
+    limits: Object.fromEntries(
+      Object.entries(defaultLimits).map(([name, value]) => [name, settings.limits?.[name as keyof typeof defaultLimits] ?? value]),
+    ) as typeof defaultLimits,
     addresser(request) {
       const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
       return (stored) => (/^https?:\/\//.test(stored) ? stored : `${origin}${stored}`);
@@ -170,6 +175,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   registerMedia(app, shop);
+  registerWellKnown(app, settings.appLinks);
   // Story clips are real files; the static server answers the range requests video players make.
   await app.register(fastifyStatic, {
     root: path.join(repoRoot, 'server/assets'),

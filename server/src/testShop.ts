@@ -7,7 +7,7 @@ import { buildApp } from './app';
 import { openDatabase, type ShopDatabase } from './db';
 import { checkDeclaredAnswers } from './declaredAnswers';
 import { seedDemoShop } from './seed';
-import { defaultDemoPassword, defaultDemoPhone } from './settings';
+import { defaultDemoPassword, defaultDemoPhone, type ShopLimits } from './settings';
 import { SmsOutbox } from './sms';
 import { freshDatabase } from './testDatabase';
 
@@ -53,7 +53,7 @@ export async function testDatabase(): Promise<{ database: ShopDatabase; drop(): 
 }
 
 /** The app on a fresh, seeded database, for tests. */
-export async function testShop(options: { demo?: boolean } = {}): Promise<TestShop> {
+export async function testShop(options: { demo?: boolean; limits?: Partial<ShopLimits> } = {}): Promise<TestShop> {
   const { database, drop } = await testDatabase();
   await seedDemoShop(database, { phone: defaultDemoPhone, password: defaultDemoPassword });
   const sms = new SmsOutbox();
@@ -66,6 +66,7 @@ export async function testShop(options: { demo?: boolean } = {}): Promise<TestSh
       mediaDir,
       demoPhone: defaultDemoPhone,
       demoPassword: defaultDemoPassword,
+      limits: options.limits,
     },
   });
   app.addHook('onClose', drop);
