@@ -84,7 +84,8 @@ function registerPlaceOrder(app: ShopApi, shop: Shop): void {
         answer: (orderId): CheckoutAnswer & SuccessAnswer => ({ orderId, success: 'Your order has been placed.' }),
       });
       if ('message' in placed) return fail(reply, 422, placed.message, placed.errors ?? { cart: [placed.message] });
-      return reply.code(placed.status).send(placed.answer);
+      // A replayed key answers as its order was first answered: 201, the one status a placed order is kept with.
+      return reply.code(placed.status as 201).send(placed.answer);
     },
   );
 }
