@@ -48,7 +48,7 @@ describe('the API documentation', () => {
     // A product answers a guest too, and says whether it is in a signed-in user's favourites.
     expect(doc.paths['/api/products/{slug}'].get.security).toEqual([{}, { bearer: [] }]);
     // Every refusal is the one failure record; no record is spelled out twice.
-    const text = JSON.stringify(doc);
+    const text = JSON.stringify(doc, (key, value) => (key === 'example' ? undefined : value));
     for (const name of ['Money', 'Product', 'Address', 'Account', 'FailureBody']) expect(text).toContain(`"#/components/schemas/${name}"`);
     expect(text.split('"inCurrentCurrency":{')).toHaveLength(2);
     for (const operation of operationsOf(doc.paths)) {
@@ -83,6 +83,8 @@ describe('the API documentation', () => {
     });
     const report = JSON.parse(run.stdout) as { problems: { severity: string; ruleId: string; message: string }[] };
     expect(report.problems.filter((problem) => problem.severity === 'error')).toEqual([]);
+    // The demo shop's examples fit the schemas they illustrate.
+    expect(report.problems.filter((problem) => problem.ruleId === 'no-invalid-media-type-examples')).toEqual([]);
     expect(run.status).toBe(0);
   }, 60_000);
 

@@ -25,8 +25,8 @@ function nameRecords(document: Node): Node {
     if (before && !isDeepStrictEqual(before, record)) throw new Error(`two different records are both named ${name}`);
     named[name] = record;
     const ref = { $ref: `#/components/schemas/${name}` };
-    // A reference takes no siblings in OpenAPI 3.0: a nullable use wraps it, with its type.
-    return nullable ? { ...(record.type ? { type: record.type } : {}), nullable: true, allOf: [ref] } : ref;
+    // A reference takes no siblings in OpenAPI 3.0: a nullable use is the record or null.
+    return nullable ? { anyOf: [ref, { type: record.type ?? 'object', nullable: true, enum: [null] }] } : ref;
   };
   const paths = visit(document.paths);
   const components = (document.components ?? {}) as Node;
