@@ -157,6 +157,18 @@ describe('the edges the document promises', () => {
     expect((await shop.call('GET', `/products/${'x'.repeat(200)}`)).status).toBe(404);
   });
 
+  it('a picture over its limit is refused with the status the upload declares', async () => {
+    const boundary = 'picture';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="picture_file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.alloc(3 * 1024 * 1024, 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const headers = { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` };
+    const answer = await shop.app.inject({ method: 'POST', url: '/api/account/profile_picture', headers, payload });
+    expect(answer.statusCode).toBe(413);
+  });
+
   it.each(['__proto__', 'constructor'])('a body with a %s key is refused with a message that names the key', async (key) => {
     const payload = `{"login_id":"a","password":"b","${key}":{"prototype":{"admin":true}}}`;
     const answer = await shop.call('POST', '/auth/login', { payload });

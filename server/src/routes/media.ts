@@ -32,7 +32,7 @@ function rasterOf(kind: string, hex: string, view: number, small: boolean): Buff
 const picture = { schema: { type: 'string', format: 'binary' } };
 const mediaSchema = {
   summary: 'A picture an answer links to by its `path`; story clips are under /media/clips/ and answer range requests',
-  params: Type.Object({ folder: Type.String(), file: Type.String() }),
+  params: Type.Object({ folder: Type.String({ maxLength: 40 }), file: Type.String({ maxLength: 200 }) }),
   response: {
     200: {
       description: 'The picture, cached for a day.',
