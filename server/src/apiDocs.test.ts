@@ -169,10 +169,19 @@ describe('the edges the document promises', () => {
     expect(answer.statusCode).toBe(413);
   });
 
-  it.each(['__proto__', 'constructor'])('a body with a %s key is refused with a message that names the key', async (key) => {
-    const payload = `{"login_id":"a","password":"b","${key}":{"prototype":{"admin":true}}}`;
+  it.each([
+    ['a __proto__ key', '{"login_id":"a","password":"b","__proto__":{"admin":true}}', 'may not hold the keys __proto__'],
+    ['a constructor.prototype key', '{"login_id":"a","password":"b","constructor":{"prototype":{"admin":true}}}', 'may not hold the keys __proto__'],
+    ['broken JSON', '{"login_id":', 'not valid JSON'],
+    ['an empty body', '', 'not valid JSON'],
+  ])('a body with %s is a 400 that says which', async (_case, payload, message) => {
     const answer = await shop.call('POST', '/auth/login', { payload });
     expect(answer.status).toBe(400);
-    expect(answer.body.message).toContain('__proto__');
+    expect(answer.body.message).toContain(message);
+  });
+
+  it('a key named constructor that holds no prototype is an ordinary field', async () => {
+    const answer = await shop.call('POST', '/auth/login', { payload: '{"login_id":"a","password":"b","constructor":"x"}' });
+    expect(answer.status).toBe(422);
   });
 });
