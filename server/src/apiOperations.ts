@@ -76,6 +76,22 @@ export const operationIds: Record<string, string> = {
   'GET /media/:folder/:file': 'getMediaFile',
 };
 
+/** What an operation's summary cannot hold, by operation id. */
+const descriptions: Record<string, string> = {
+  loginUser:
+    'A wrong login or password is a 422; an account that awaits its activation code is a 401 whose `errors` lists its phone, and a fresh code is sent when the last one is old enough. Failed sign-ins are counted per account and per client: past the limit every attempt is a 429 for a while, the right password included.',
+  CreateUser: 'The answer carries a bearer token at once; the phone is verified later with `verifyUserAccount`, and checkout needs it verified.',
+  resetPassword: 'The answer is the same whether or not an account has this phone, so it tells nobody which numbers have accounts.',
+  getProduct: 'With a valid bearer token `isInUserWishlist` says whether the product is in that account\'s favourites; without one it is absent.',
+  getProductsByCategory: 'The home strip names a category by `slug`, the filter by `name`: both find it. A category of up to 500 products comes whole as its one page.',
+  addItemToCart:
+    'One product (`product_id`, `qty`, `options`) or many (`products`, the guest bag after sign-in). A product\'s stock is shared by all its lines: each is taken as far as the stock goes, and a line with the same product and choice adds up.',
+  createCheckout:
+    'Places the whole cart in one transaction, taking the stock of every line; a product short of stock refuses the whole order (422). An `Idempotency-Key` already answered gets that first answer again and places nothing; the same key with another body is a 422.',
+  cancelCheckout: 'The path names the status the customer saw: an order that has moved on since is a 409, so nobody cancels what they have not seen.',
+  addWishlistProducts: 'The guest favourites after sign-in; products already in the list keep their place.',
+};
+
 /** The document's groups, by the first segment of a route's path. */
 export const apiTags: { name: string; description: string }[] = [
   { name: 'auth', description: 'Sign-in, sign-up, activation codes and password reset. Sign-in answers carry the bearer token.' },
@@ -106,9 +122,11 @@ export function declareOperation(route: RouteOptions): void {
   if (!area || area === 'docs') return;
   const method = [route.method].flat()[0];
   const apiPath = route.url.replace(/^\/api/, '');
+  const operationId = operationIds[`${method} ${apiPath}`];
   route.schema = {
     tags: [area.replace(/-update$/, '')],
-    operationId: operationIds[`${method} ${apiPath}`],
+    operationId,
+    ...(operationId && descriptions[operationId] ? { description: descriptions[operationId] } : {}),
     security: [],
     ...route.schema,
   };
