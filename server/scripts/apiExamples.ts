@@ -28,7 +28,8 @@ async function call(route: string, apiPath: string, options: { token?: string; j
   const answer = await shop.call(method as InjectOptions['method'], apiPath, options);
   if (answer.status >= 500) throw new Error(`${route}: ${JSON.stringify(answer.body)}`);
   const example = (examples[operationId] ??= {});
-  if (options.json !== undefined && answer.status < 300) example.body = options.json;
+  // The body of a success, or of a refusal when the demo refuses every such request (no coupons).
+  if (options.json !== undefined && (answer.status < 300 || example.body === undefined)) example.body = options.json;
   (example.answers ??= {})[answer.status] ??= shortened(answer.body);
   return answer.body;
 }
@@ -87,7 +88,7 @@ await call('DELETE /account/addresses/:id', `/account/addresses/${second.id}`, {
 const options = Object.fromEntries((product.options ?? []).map((option: { values: { option_id: number; id: number }[] }) => [option.values[0].option_id, option.values[0].id]));
 const cart = await call('POST /cart/items', '/cart/items', { token, json: { product_id: product.id, qty: 1, options } });
 const lineId = Object.values(cart.items as Record<string, { id: number }>)[0].id;
-await call('PUT /cart/items/:id', `/cart/items/${lineId}`, { token, json: { qty: 2 } });
+await call('PUT /cart/items/:id', `/cart/items/${lineId}`, { token, json: { qty: 1 } });
 await call('POST /cart', '/cart', { token });
 await call('POST /cart/coupon', '/cart/coupon', { token, json: { coupon: 'SUMMER' } });
 await call('DELETE /cart/coupon', '/cart/coupon', { token });
