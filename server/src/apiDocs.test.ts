@@ -62,6 +62,25 @@ describe('the API documentation', () => {
     expect(page.statusCode).toBe(200);
   });
 
+  it('declares the upload form, the media, the headers that matter and where the server is', async () => {
+    const doc = await document();
+    const upload = doc.paths['/api/account/profile_picture'].post;
+    expect(upload.requestBody.content['multipart/form-data'].schema.required).toEqual(['picture_file']);
+    expect(Object.keys(upload.responses).sort()).toEqual(['200', '401', '413', '422']);
+    const media = doc.paths['/media/{folder}/{file}'].get;
+    expect(media.security).toEqual([]);
+    expect(Object.keys(media.responses['200'].content)).toContain('image/png');
+    const login = doc.paths['/api/auth/login'].post;
+    expect(login.parameters).toContainEqual(expect.objectContaining({ name: 'Accept-Language', in: 'header' }));
+    expect(Object.keys(login.responses['429'].headers).sort()).toEqual(['Retry-After', 'Vary']);
+    expect(login.responses['200'].headers.Vary).toBeDefined();
+    expect(doc.servers).toEqual([{ url: '/', description: expect.any(String) }]);
+    expect(doc.paths['/api/dev/sms-outbox'].get.parameters).toContainEqual(expect.objectContaining({ name: 'phone', required: true }));
+    const live = await testShop({ demo: false });
+    expect((await live.app.inject({ method: 'GET', url: '/api/docs/json' })).json().paths['/api/dev/sms-outbox']).toBeUndefined();
+    await live.app.close();
+  });
+
   it("names each operation after the app's method that calls it, once", async () => {
     const ids = operationsOf((await document()).paths).map((operation) => operation.operationId);
     expect(ids).not.toContain(undefined);
