@@ -359,6 +359,7 @@ test.describe('what the bag adds up', () => {
     await expectAccessible(page, '.bag-tab');
     await page.screenshot({ path: test.info().outputPath('bag-guest-ar.png'), fullPage: true });
   });
+});
 
 test('bag, favourites and checkout lines show the full picture, not the reduced copy of the cards', async ({ page, context, shop }) => {
   const [inBag, favourite] = await products(shop, 2);

@@ -33,6 +33,11 @@ import { registerProductPage } from './routes/productPage';
 import { registerWellKnown } from './routes/wellKnown';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
+import { apiDocumentBase, apiServers, completeApiDocument } from './apiDocument';
+import { declareOperation } from './apiOperations';
+import { segmentLength } from './apiSchemas';
+import { parseJsonBodies } from './jsonBody';
+import { knownPaths } from './methodNotAllowed';
 import { shopRepositories } from './shopRepositories';
 
 export interface AppOptions {
@@ -74,6 +79,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger,
     trustProxy: options.settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
+    // Long path values reach their route, so a signed-in route refuses a guest before it looks
+    // at them, and their own schema refuses them with its limit.
+    routerOptions: { maxParamLength: 4 * segmentLength },
     // A malformed address (a broken percent sign) gets the app's own refusal, not the framework's.
     // These answers skip the hooks, so they get their headers here.
     frameworkErrors: (error, _request, reply) => {
@@ -104,14 +112,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   addSecurityHeaders(app, policy);
+  parseJsonBodies(app);
   // The server's messages in the language the app asks for.
   app.addHook('preSerialization', async (request, reply, payload) => answerInLanguage(request, reply, payload));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return validationFailure(reply, error);
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      return fail(reply, 400, 'The request body is not valid JSON.');
-    }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return fail(reply, 415, 'Unsupported content type.');
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return fail(reply, 413, 'The request is too large.');
@@ -133,19 +139,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team;
-  // its routes are grouped by their first path segment (auth, account, products, ...).
-  app.addHook('onRoute', (route) => {
-    const area = /^\/api\/([^/]+)/.exec(route.url)?.[1];
-    if (area && area !== 'docs') route.schema = { ...route.schema, tags: route.schema?.tags ?? [area] };
-  });
+  // The OpenAPI document is made from the routes' own schemas, for the shop's backend team.
+  app.addHook('onRoute', declareOperation);
+  const allowedMethods = knownPaths(app);
   await app.register(swagger, {
-    // Only the API's routes (they carry their area's tag), not the media or the app's pages.
+    // Only the API's and the media's routes (they carry their area's tag), not the app's pages.
     hideUntagged: true,
-    openapi: {
-      info: { title: 'Shop API', version: '1', description: 'The REST interface the shop app calls. Refusals carry `message`, and `errors` by field.' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
-    },
+    openapi: apiDocumentBase,
+    transformObject: (made) => completeApiDocument('openapiObject' in made ? made.openapiObject : {}, apiServers(settings)),
   });
   await app.register(swaggerUi, { routePrefix: '/api/docs' });
   // Answers are typed against their schemas when built; at run time they go out as built, so a
@@ -204,6 +205,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const pathname = url.split('?')[0];
     // A missing bundle, picture or icon is a 404, never the page: a stale page must not get HTML for its script.
     const isFile = pathname.startsWith('/assets/') || staticFile.test(pathname);
+    const allow = allowedMethods(request);
+    if (allow.length && !allow.includes(request.method)) return fail(reply.header('Allow', allow.join(', ')), 405, 'Method Not Allowed');
     if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || isFile || request.method !== 'GET' || !appDir) {
       return fail(reply, 404, 'Not Found');
     }

@@ -21,6 +21,14 @@ declare module 'fastify' {
  */
 export const signedIn = [{ bearer: [] }];
 
+/** Served to guests too, and answered for the bearer's account when a valid token comes along. */
+export const optionalSignIn: Record<string, string[]>[] = [{}, { bearer: [] }];
+
+/** Whether a route's `security` refuses guests: some requirement, none of them empty. */
+export function requiresSignIn(security: readonly Record<string, unknown>[] | undefined): boolean {
+  return Boolean(security?.length) && !security!.some((requirement) => Object.keys(requirement).length === 0);
+}
+
 /** Resolves the bearer token once per request, and answers 401 on a signed-in route without a valid one. */
 export function resolveSignIn(app: FastifyInstance, shop: Shop): void {
   app.decorateRequest('userId', undefined);
@@ -32,7 +40,7 @@ export function resolveSignIn(app: FastifyInstance, shop: Shop): void {
       let loaded: Promise<UserRow | undefined> | undefined;
       request.loadUser = () => (loaded ??= shop.accounts.byId(userId));
     }
-    if (userId === undefined && request.routeOptions.schema?.security?.length) {
+    if (userId === undefined && requiresSignIn(request.routeOptions.schema?.security)) {
       return fail(reply, 401, 'Unauthenticated.');
     }
   });

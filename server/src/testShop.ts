@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { sql } from 'kysely';
 import { buildApp } from './app';
 import { openDatabase, type ShopDatabase } from './db';
+import { checkDeclaredAnswers } from './declaredAnswers';
 import { seedDemoShop } from './seed';
 import { defaultDemoPassword, defaultDemoPhone, type ShopLimits } from './settings';
 import { SmsOutbox } from './sms';
@@ -69,6 +70,7 @@ export async function testShop(options: { demo?: boolean; limits?: Partial<ShopL
     },
   });
   app.addHook('onClose', drop);
+  checkDeclaredAnswers(app);
   const call: TestShop['call'] = async (method, apiPath, opts = {}) => {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;

@@ -59,7 +59,7 @@ export const Product = Type.Intersect([
     files: Type.Optional(nullable(Type.Array(MediaFile))),
     price: Money,
     selling_price: Money,
-    special_price: Type.Optional(Type.Unknown()),
+    special_price: Type.Optional(Type.Unknown({ description: 'The offer price as a Money record, or null, while the product is on offer.' })),
     categories: Type.Optional(nullable(Type.Array(Category))),
     qty: Type.Optional(nullable(Type.Number())),
     in_stock: Type.Optional(Type.Boolean()),

@@ -89,7 +89,7 @@ function registerCredentials(app: ShopApi, shop: Shop): void {
         summary: "Change the account's password; the current one must come with it",
         security: signedIn,
         body: PasswordBody,
-        response: answers(SuccessAnswer),
+        response: answers(SuccessAnswer, { 429: 'Too many wrong current passwords: held to the sign-in limit.' }),
       },
     },
     async (request, reply) => {
@@ -118,7 +118,10 @@ function registerCredentials(app: ShopApi, shop: Shop): void {
         summary: 'Upload a profile picture (multipart, field picture_file: PNG, JPEG, WebP or GIF, at most 4096 pixels a side)',
         security: signedIn,
         consumes: ['multipart/form-data'],
-        response: answers(UploadAnswer),
+        response: answers(UploadAnswer, {
+          413: 'The picture is over 2 MB.',
+          422: 'No picture under `picture_file`, another field, or a file that is not a PNG, JPEG, WebP or GIF within the size limits.',
+        }),
       },
     },
     async (request, reply) => {

@@ -39,7 +39,7 @@ export function registerAddresses(app: ShopApi, shop: Shop): void {
   app.put(
     '/account/addresses/:id',
     {
-      schema: { summary: "One of the account's addresses (changes are not taken)", security: signedIn, params: IdParams, response: answers(SavedAddress) },
+      schema: { summary: "One of the account's addresses (changes are not taken)", security: signedIn, params: IdParams, response: answers(SavedAddress, { 404: 'The account has no address with this id.' }) },
     },
     async (request, reply) => {
       const id = rowId(request.params.id);
@@ -51,7 +51,7 @@ export function registerAddresses(app: ShopApi, shop: Shop): void {
 
   app.delete(
     '/account/addresses/:id',
-    { schema: { summary: "Remove one of the account's addresses", security: signedIn, params: IdParams, response: answers(SuccessAnswer) } },
+    { schema: { summary: "Remove one of the account's addresses", security: signedIn, params: IdParams, response: answers(SuccessAnswer, { 404: 'The account has no address with this id.' }) } },
     async (request, reply) => {
       const id = rowId(request.params.id);
       if (id === undefined || !(await shop.addresses.remove(userOf(request), id))) return fail(reply, 404, 'Address not found.');
@@ -63,7 +63,7 @@ export function registerAddresses(app: ShopApi, shop: Shop): void {
   app.post(
     '/account/addresses/change-default-address',
     {
-      schema: { summary: "Make one of the account's addresses its default", security: signedIn, body: DefaultAddressBody, response: answers(SuccessAnswer) },
+      schema: { summary: "Make one of the account's addresses its default", security: signedIn, body: DefaultAddressBody, response: answers(SuccessAnswer, { 404: 'The account has no address with this id.' }) },
     },
     async (request, reply) => {
       const id = rowId(request.body.address_id);

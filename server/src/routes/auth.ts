@@ -47,7 +47,7 @@ async function awaitingCode(shop: Shop, reply: FastifyReply, user: UserRow, phon
 function registerLogin(app: ShopApi, shop: Shop): void {
   app.post(
     '/auth/login',
-    { schema: { summary: 'Sign in by phone or e-mail and password', body: LoginBody, response: answers(AuthAnswer) } },
+    { schema: { summary: 'Sign in by phone or e-mail and password', body: LoginBody, response: answers(AuthAnswer, { 401: 'The account awaits its activation code: `errors` holds its phone, and a fresh code is sent.', 422: 'Wrong phone, e-mail or password.', 429: 'Too many failed sign-ins for this account or from this client.' }) } },
     async (request, reply) => {
       const login = request.body.login_id.trim();
       const user = await shop.accounts.byLogin(login);
@@ -84,7 +84,7 @@ function registerLogin(app: ShopApi, shop: Shop): void {
 function registerSignUp(app: ShopApi, shop: Shop): void {
   app.post(
     '/auth/register',
-    { schema: { summary: 'Make an account; its activation code goes to the phone', body: RegisterBody, response: created(AuthAnswer) } },
+    { schema: { summary: 'Make an account; its activation code goes to the phone', body: RegisterBody, response: created(AuthAnswer, { 429: 'Too many sign-ups from this client.' }) } },
     async (request, reply) => {
       const body = request.body;
       const hash = await hashPassword(body.password);
@@ -109,7 +109,7 @@ function registerSignUp(app: ShopApi, shop: Shop): void {
 
   app.post(
     '/auth/verify',
-    { schema: { summary: 'Activate a phone with its code', body: VerifyBody, response: answers(SuccessAnswer) } },
+    { schema: { summary: 'Activate a phone with its code', body: VerifyBody, response: answers(SuccessAnswer, { 429: 'Too many codes tried.' }) } },
     async (request, reply) => {
       const username = request.body.username.trim();
       // A number being added to an account belongs to no one yet: its code names the account.
@@ -135,7 +135,7 @@ function registerSignUp(app: ShopApi, shop: Shop): void {
         summary: 'Send an activation code to a phone for the signed-in account',
         security: signedIn,
         body: Type.Object({ phone: Type.String({ pattern: phonePattern }) }),
-        response: answers(SuccessAnswer),
+        response: answers(SuccessAnswer, { 404: 'No account has this phone.', 429: 'A code was sent to this phone moments ago.' }),
       },
     },
     async (request, reply) => {
@@ -184,7 +184,10 @@ function registerSocialLogin(app: ShopApi, shop: Shop): void {
     summary: 'Sign in with a Google, Facebook or Apple account (demo mode only)',
     params: Type.Object({ provider: Segment }),
     body: SocialLoginBody,
-    response: answers(AuthAnswer),
+    response: answers(AuthAnswer, {
+      401: 'The provider token is refused, or the account awaits its activation code (`errors` holds the user name).',
+      404: 'No such provider.',
+    }),
   };
   for (const url of ['/auth/login/social/:provider/callback', '/auth/login/:provider/callback']) {
     app.post(url, { schema: socialSchema }, (request, reply) => socialLogin(request.params.provider, request.body, request, reply));
@@ -199,7 +202,7 @@ function registerPasswordReset(app: ShopApi, shop: Shop): void {
       schema: {
         summary: 'Send a reset code to the account with this phone (or e-mail); the answer is the same for unknown ones',
         body: Type.Object({ email: Type.String({ minLength: 1, maxLength: 200 }) }),
-        response: answers(SuccessAnswer),
+        response: answers(SuccessAnswer, { 429: 'Too many reset requests.' }),
       },
     },
     async (request) => {
@@ -219,7 +222,7 @@ function registerPasswordReset(app: ShopApi, shop: Shop): void {
 
   app.get(
     '/auth/password/reset/:user/:code',
-    { schema: { summary: 'Check a reset code', params: resetParams, response: answers(ResetCodeAnswer) } },
+    { schema: { summary: 'Check a reset code', params: resetParams, response: answers(ResetCodeAnswer, { 429: 'Too many codes tried.' }) } },
     async (request, reply) => {
       const user = await shop.accounts.byLogin(request.params.user);
       if (!user || !/^[0-9]{4}$/.test(request.params.code)) return codeRefusal(reply);
@@ -247,7 +250,7 @@ function registerPasswordReset(app: ShopApi, shop: Shop): void {
         summary: 'Set a new password with a reset code; every sign-in of the account ends',
         params: resetParams,
         body: Type.Object({ new_password: NewPassword, new_password_confirmation: Type.String({ maxLength: 200 }) }),
-        response: answers(SuccessAnswer),
+        response: answers(SuccessAnswer, { 429: 'Too many codes tried.' }),
       },
     },
     async (request, reply) => {

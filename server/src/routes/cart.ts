@@ -44,7 +44,7 @@ function registerCartAdd(app: ShopApi, shop: Shop): void {
         summary: 'Add one product, or many (the guest bag after sign-in: taken as far as the stock goes)',
         security: signedIn,
         body: Type.Union([CartItemsBody, CartItemBody]),
-        response: answers(CartDetails),
+        response: answers(CartDetails, { 404: 'No such product.' }),
       },
     },
     async (request, reply) => {
@@ -115,7 +115,7 @@ function registerCartLines(app: ShopApi, shop: Shop): void {
         security: signedIn,
         params: IdParams,
         body: Type.Pick(CartItemBody, ['qty']),
-        response: answers(CartDetails),
+        response: answers(CartDetails, { 404: 'The cart has no line with this id.' }),
       },
     },
     async (request, reply) => {
@@ -138,7 +138,7 @@ function registerCartLines(app: ShopApi, shop: Shop): void {
 
   app.delete(
     '/cart/items/:id',
-    { schema: { summary: 'Remove a cart line', security: signedIn, params: IdParams, response: answers(CartDetails) } },
+    { schema: { summary: 'Remove a cart line', security: signedIn, params: IdParams, response: answers(CartDetails, { 404: 'The cart has no line with this id.' }) } },
     async (request, reply) => {
       const userId = userOf(request);
       const line = await ownLine(reply, userId, request.params.id);

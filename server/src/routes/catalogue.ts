@@ -9,7 +9,7 @@ import { categoryRecord, type IdPage } from '../repositories/CatalogueRepository
 import { rowId } from '../rowId';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
-import { signedIn, signedInUser } from '../signIn';
+import { optionalSignIn, signedIn, signedInUser } from '../signIn';
 
 const Tag = Type.Object({ id: Id, slug: Type.String(), name: Type.String() });
 type Tag = Static<typeof Tag>;
@@ -57,8 +57,9 @@ function registerProducts(app: ShopApi, shop: Shop): void {
     {
       schema: {
         summary: 'One product with its related products; `isInUserWishlist` for a signed-in user',
+        security: optionalSignIn,
         params: Type.Object({ slug: Segment }),
-        response: answers(ProductDetail),
+        response: answers(ProductDetail, { 404: 'No product has this slug or id.' }),
       },
     },
     async (request, reply) => {
@@ -74,7 +75,7 @@ function registerProducts(app: ShopApi, shop: Shop): void {
       schema: {
         summary: "A product's current prices",
         params: IdParams,
-        response: answers(Type.Object({ price: Money, selling_price: Money, special_price: Type.Unknown() })),
+        response: answers(Type.Object({ price: Money, selling_price: Money, special_price: Type.Unknown() }), { 404: 'No such product.' }),
       },
     },
     async (request, reply) => {
@@ -89,7 +90,7 @@ function registerProducts(app: ShopApi, shop: Shop): void {
 function registerProductReviews(app: ShopApi, shop: Shop): void {
   app.get(
     '/products/:id/reviews',
-    { schema: { summary: "A product's reviews, newest first", params: IdParams, querystring: PageQuery, response: answers(ReviewsAnswer) } },
+    { schema: { summary: "A product's reviews, newest first", params: IdParams, querystring: PageQuery, response: answers(ReviewsAnswer, { 404: 'No such product.' }) } },
     async (request, reply) => {
       const id = await productIdOf(shop, request.params.id);
       if (id === undefined) return fail(reply, 404, 'Product not found.');
@@ -110,7 +111,7 @@ function registerProductReviews(app: ShopApi, shop: Shop): void {
         security: signedIn,
         params: IdParams,
         body: ReviewBody,
-        response: created(Type.Object({ success: Type.String(), review: Review })),
+        response: created(Type.Object({ success: Type.String(), review: Review }), { 404: 'No such product.' }),
       },
     },
     async (request, reply) => {
@@ -134,7 +135,7 @@ function registerCategories(app: ShopApi, shop: Shop): void {
 
   app.get(
     '/categories/:id',
-    { schema: { summary: 'One category, by id, slug or name', params: IdParams, response: answers(Type.Object({ category: Category })) } },
+    { schema: { summary: 'One category, by id, slug or name', params: IdParams, response: answers(Type.Object({ category: Category }), { 404: 'No category has this id, slug or name.' }) } },
     async (request, reply) => {
       const row = await shop.catalogue.category(request.params.id);
       if (!row) return fail(reply, 404, 'Category not found.');
@@ -149,7 +150,7 @@ function registerCategories(app: ShopApi, shop: Shop): void {
         summary: "A category's products, by id, slug or name: whole up to 500, beyond that in pages of 500",
         params: IdParams,
         querystring: PageQuery,
-        response: answers(ProductsPage),
+        response: answers(ProductsPage, { 404: 'No category has this id, slug or name.' }),
       },
     },
     async (request, reply) => {
@@ -171,7 +172,7 @@ function registerCollections(app: ShopApi, shop: Shop): void {
 
   app.get(
     '/tags/:id',
-    { schema: { summary: 'One collection, by id or slug', params: IdParams, response: answers(Type.Object({ tag: Tag })) } },
+    { schema: { summary: 'One collection, by id or slug', params: IdParams, response: answers(Type.Object({ tag: Tag }), { 404: 'No collection has this id or slug.' }) } },
     async (request, reply) => {
       const tag = await shop.catalogue.tag(request.params.id);
       if (!tag) return fail(reply, 404, 'Tag not found.');
@@ -182,7 +183,7 @@ function registerCollections(app: ShopApi, shop: Shop): void {
   app.get(
     '/tags/:tag/products',
     {
-      schema: { summary: "A collection's products, ten a page", params: Type.Object({ tag: Segment }), querystring: PageQuery, response: answers(ProductsPage) },
+      schema: { summary: "A collection's products, ten a page", params: Type.Object({ tag: Segment }), querystring: PageQuery, response: answers(ProductsPage, { 404: 'No collection has this id or slug.' }) },
     },
     async (request, reply) => {
       const tag = await shop.catalogue.tag(request.params.tag);
@@ -200,7 +201,7 @@ function registerCollections(app: ShopApi, shop: Shop): void {
 
   app.get(
     '/newslines/:id',
-    { schema: { summary: 'One news line', params: IdParams, response: answers(NewsLine) } },
+    { schema: { summary: 'One news line', params: IdParams, response: answers(NewsLine, { 404: 'No such news line.' }) } },
     async (request, reply) => {
       const id = rowId(request.params.id);
       const line = id === undefined ? undefined : await shop.catalogue.newsLine(id);

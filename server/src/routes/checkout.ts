@@ -60,7 +60,7 @@ function registerPlaceOrder(app: ShopApi, shop: Shop): void {
         security: signedIn,
         headers: IdempotencyHeaders,
         body: CheckoutBody,
-        response: created(CheckoutAnswer),
+        response: created(Type.Intersect([CheckoutAnswer, SuccessAnswer]), { 403: "The account's phone is not verified yet." }),
       },
     },
     async (request, reply) => {
@@ -84,7 +84,8 @@ function registerPlaceOrder(app: ShopApi, shop: Shop): void {
         answer: (orderId): CheckoutAnswer & SuccessAnswer => ({ orderId, success: 'Your order has been placed.' }),
       });
       if ('message' in placed) return fail(reply, 422, placed.message, placed.errors ?? { cart: [placed.message] });
-      return reply.code(placed.status).send(placed.answer);
+      // A replayed key answers as its order was first answered: 201, the one status a placed order is kept with.
+      return reply.code(placed.status as 201).send(placed.answer);
     },
   );
 }
@@ -103,7 +104,7 @@ function registerOrderChanges(app: ShopApi, shop: Shop): void {
         security: signedIn,
         params: Type.Object({ id: Segment, status: Segment }),
         querystring: CancelOrderQuery,
-        response: answers(SuccessAnswer),
+        response: answers(SuccessAnswer, { 404: 'The account has no order with this id.', 409: 'The order is past the status it can be cancelled in, or is not in the status named.' }),
       },
     },
     async (request, reply) => {
@@ -127,7 +128,7 @@ function registerOrderChanges(app: ShopApi, shop: Shop): void {
         summary: 'Change where an order goes, while it is still being prepared',
         security: signedIn,
         body: CheckoutUpdateBody,
-        response: answers(SuccessAnswer),
+        response: answers(SuccessAnswer, { 404: 'The account has no order with this id.' }),
       },
     },
     async (request, reply) => {

@@ -73,7 +73,7 @@ function registerComments(app: ShopApi, shop: Shop): void {
 
   app.get(
     '/comments/:id',
-    { schema: { summary: "A post's comments, newest first", params: Type.Object({ id: Segment }), querystring: PageQuery, response: answers(CommentsAnswer) } },
+    { schema: { summary: "A post's comments, newest first", params: Type.Object({ id: Segment }), querystring: PageQuery, response: answers(CommentsAnswer, { 404: 'No such post.' }) } },
     async (request, reply) => {
       const postId = await postIdOf(request.params.id);
       if (postId === undefined) return fail(reply, 404, 'Post not found.');
@@ -94,7 +94,7 @@ function registerComments(app: ShopApi, shop: Shop): void {
         security: signedIn,
         params: Type.Object({ id: Segment }),
         body: Type.Object({ body: Type.String({ minLength: 1, maxLength: 2000 }) }),
-        response: created(SuccessAnswer),
+        response: created(SuccessAnswer, { 404: 'No such post.' }),
       },
     },
     async (request, reply) => {

@@ -12,12 +12,12 @@ export function registerDev(app: ShopApi, shop: Shop): void {
     {
       schema: {
         summary: 'Demo mode only: the text messages sent to one phone',
-        querystring: Type.Object({ phone: Type.Optional(Type.String({ maxLength: 20 })) }),
+        querystring: Type.Object({ phone: Type.String({ minLength: 1, maxLength: 20 }) }),
         response: answers(Type.Object({ messages: Type.Array(SmsMessage) })),
       },
     },
     async (request, reply) => {
-      const phone = request.query.phone?.trim();
+      const phone = request.query.phone.trim();
       // Every phone's codes at once would let anyone reset any account of the demo.
       if (!phone) return failField(reply, 'phone', 'The phone field is required.');
       return { messages: (await shop.sms.sentTo?.(phone)) ?? [] };

@@ -24,7 +24,7 @@ export function registerLocation(app: ShopApi, shop: Shop): void {
   app.get(
     '/location/countries/:id',
     {
-      schema: { summary: "A country's governorates", params: IdParams, response: answers(Type.Object({ governates: Type.Array(Governorate) })) },
+      schema: { summary: "A country's governorates", params: IdParams, response: answers(Type.Object({ governates: Type.Array(Governorate) }), { 404: 'No such country.' }) },
     },
     async (request, reply) => {
       const id = rowId(request.params.id);
@@ -35,7 +35,7 @@ export function registerLocation(app: ShopApi, shop: Shop): void {
 
   app.get(
     '/location/governates/:id',
-    { schema: { summary: "A governorate's cities", params: IdParams, response: answers(CitiesAnswer) } },
+    { schema: { summary: "A governorate's cities", params: IdParams, response: answers(CitiesAnswer, { 404: 'No such governorate.' }) } },
     async (request, reply) => {
       const id = rowId(request.params.id);
       if (id === undefined || !(await shop.location.governorateExists(id))) return fail(reply, 404, 'Governorate not found.');

@@ -2,6 +2,8 @@ import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { categoryLogo, defaultAvatar, productPicture, productRaster, storyPicture } from '../drawings';
+import { Type } from 'typebox';
+import { FailureBody } from '../../../app/src/api/records';
 import { fail } from '../fail';
 import { uploadedPictureName } from '../pictureUpload';
 import type { Shop } from '../Shop';
@@ -27,8 +29,21 @@ function rasterOf(kind: string, hex: string, view: number, small: boolean): Buff
   return picture;
 }
 
+const picture = { schema: { type: 'string', format: 'binary' } };
+const mediaSchema = {
+  summary: 'A picture an answer links to by its `path`; story clips are under /media/clips/ and answer range requests',
+  params: Type.Object({ folder: Type.String({ maxLength: 40 }), file: Type.String({ maxLength: 200 }) }),
+  response: {
+    200: {
+      description: 'The picture, cached for a day.',
+      content: { 'image/svg+xml': picture, 'image/png': picture, 'image/jpeg': picture, 'image/webp': picture, 'image/gif': picture },
+    },
+    404: { ...FailureBody, description: 'No such picture.' },
+  },
+};
+
 export function registerMedia(app: FastifyInstance, shop: Shop): void {
-  app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (request, reply) => {
+  app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', { schema: mediaSchema }, async (request, reply) => {
     const { folder, file } = request.params;
     reply.header('Cache-Control', 'public, max-age=86400');
     if (folder === 'products') {

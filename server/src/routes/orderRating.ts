@@ -17,7 +17,7 @@ export function registerOrderRating(app: ShopApi, shop: Shop): void {
         security: signedIn,
         params: Type.Object({ id: Segment }),
         body: OrderRatingBody,
-        response: created(SuccessAnswer),
+        response: created(SuccessAnswer, { 404: 'The account has no order with this id.' }),
       },
     },
     async (request, reply) => {

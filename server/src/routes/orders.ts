@@ -30,7 +30,7 @@ export function registerOrders(app: ShopApi, shop: Shop): void {
 
   app.get(
     '/account/orders/:id',
-    { schema: { summary: "One of the account's orders", security: signedIn, params: Type.Object({ id: Segment }), response: answers(OrderAnswer) } },
+    { schema: { summary: "One of the account's orders", security: signedIn, params: Type.Object({ id: Segment }), response: answers(OrderAnswer, { 404: 'The account has no order with this id.' }) } },
     async (request, reply) => {
       const id = rowId(request.params.id);
       const row = id === undefined ? undefined : await shop.orders.own(userOf(request), id);

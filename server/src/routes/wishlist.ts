@@ -50,7 +50,7 @@ export function registerWishlist(app: ShopApi, shop: Shop): void {
 
   app.post(
     '/wishlist/:id',
-    { schema: { summary: 'Add a product to the favourites', security: signedIn, params: IdParams, response: answers(SuccessAnswer) } },
+    { schema: { summary: 'Add a product to the favourites', security: signedIn, params: IdParams, response: answers(SuccessAnswer, { 404: 'No such product.' }) } },
     async (request, reply) => {
       const id = await productIdOf(request.params.id);
       if (id === undefined) return fail(reply, 404, 'Product not found.');
@@ -62,7 +62,7 @@ export function registerWishlist(app: ShopApi, shop: Shop): void {
 
   app.delete(
     '/wishlist/:id',
-    { schema: { summary: 'Remove a product from the favourites', security: signedIn, params: IdParams, response: answers(SuccessAnswer) } },
+    { schema: { summary: 'Remove a product from the favourites', security: signedIn, params: IdParams, response: answers(SuccessAnswer, { 404: 'The favourites hold no such product.' }) } },
     async (request, reply) => {
       const id = rowId(request.params.id);
       if (id === undefined || !(await shop.wishlist.remove(userOf(request), id))) return fail(reply, 404, 'Product not in your favourites.');
