@@ -178,6 +178,7 @@ describe('the database', () => {
       '006_story_post_products',
       '007_shared_limits',
       '008_token_ids',
+      '009_abuse_limits',
     ]);
     expect((await again.db.selectFrom('news_lines').select('title').execute()).map((n) => n.title)).toEqual(['kept']);
     await again.close();

@@ -8,15 +8,17 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
-import { LoginLimiter } from './auth';
+import { defaultConnectionTimeouts, limitConnections } from './connectionLimits';
 import type { ShopDatabase } from './db';
 import { fail } from './fail';
 import { answerInLanguage } from './messages';
+import { LoginLimiter } from './LoginLimiter';
 import type { Shop } from './Shop';
 import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
 import { addSecurityHeaders, contentSecurityPolicy, inlineScriptHashes, setSecurityHeaders } from './securityHeaders';
 import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
+import { defaultTextLimits, TextLimiter } from './TextLimiter';
 import { registerAccount } from './routes/account';
 import { registerAddresses } from './routes/addresses';
 import { registerAuth } from './routes/auth';
@@ -67,8 +69,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Read once at start: the page is the build's, served as it is.
     inlineScripts: appDir ? inlineScriptHashes(readFileSync(path.join(appDir, 'index.html'), 'utf8')) : [],
   });
+  const timeouts = { ...defaultConnectionTimeouts, ...options.settings.timeouts };
   const app = Fastify({
     logger,
+    // A public server closes what idles or trickles, or slow clients hold every connection it has.
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    requestTimeout: timeouts.request,
+    maxRequestsPerSocket: timeouts.requestsPerSocket,
+    http: { headersTimeout: timeouts.headers, requestTimeout: timeouts.request, connectionsCheckingInterval: timeouts.checkEvery },
     trustProxy: options.settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     // A malformed address (a broken percent sign) gets the app's own refusal, not the framework's.
@@ -80,6 +89,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
   const { database, settings, sms } = options;
+  // Behind a proxy every connection comes from the proxy: the cap per address would cap everyone.
+  limitConnections(app.server, { perAddress: settings.trustProxy ? undefined : settings.connectionsPerAddress, total: settings.maxConnections });
   mkdirSync(settings.mediaDir, { recursive: true });
 
   const repositories = shopRepositories(database);
@@ -88,7 +99,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings,
     sms,
     ...repositories,
-    loginLimiter: new LoginLimiter(repositories.signIns),
+    loginLimiter: new LoginLimiter(repositories.limits),
+    textLimiter: new TextLimiter(repositories.limits, settings.textLimits ?? defaultTextLimits),
     tokenIdleMs: settings.tokenIdleMs ?? defaultTokenIdleMs,
     addresser(request) {
       const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;

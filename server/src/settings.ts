@@ -1,7 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ConnectionTimeouts } from './connectionLimits';
 import type { DatabaseLocation } from './db';
 import type { SocialProvider } from './securityHeaders';
+import { defaultTextLimits, type TextLimits } from './TextLimiter';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -24,6 +26,16 @@ export interface ShopSettings {
   trustProxy?: boolean | string;
   /** A sign-in token unused for this long ends; 30 days when not set. */
   tokenIdleMs?: number;
+  /** Hourly allowances of text messages and sign-ups; `defaultTextLimits` when not set. */
+  textLimits?: TextLimits;
+  /** A phone held by an account that never verified it may be taken by a new sign-up after this long; a day when not set. */
+  unverifiedHoldMs?: number;
+  /** Open connections one client address may hold at once (not applied behind a trusted proxy, where all come from it). */
+  connectionsPerAddress?: number;
+  /** Open connections of all clients together. */
+  maxConnections?: number;
+  /** The connection timeouts, when not `defaultConnectionTimeouts` (tests shorten them). */
+  timeouts?: Partial<ConnectionTimeouts>;
   /** Adds a demo category of 2,000 products, for trying long lists. */
   largeDemoCategory?: boolean;
 }
@@ -31,6 +43,16 @@ export interface ShopSettings {
 export const defaultDemoPhone = '0591234567';
 export const defaultDemoPassword = 'demo-pass-2025';
 export const defaultTokenIdleMs = 30 * 24 * 3600 * 1000;
+export const defaultUnverifiedHoldMs = 24 * 3600 * 1000;
+export const defaultConnectionsPerAddress = 256;
+// Every connection costs a file; past this many the server refuses new ones before it runs out of files.
+export const defaultMaxConnections = 10_000;
+
+/** A positive whole number from the environment, or the default. */
+function count(value: string | undefined, otherwise: number): number {
+  const given = Number(value);
+  return Number.isInteger(given) && given > 0 ? given : otherwise;
+}
 
 function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
@@ -41,7 +63,9 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; database: DatabaseLocation; logLevel: string } {
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv,
+): ShopSettings & { port: number; host: string; database: DatabaseLocation; logLevel: string } {
   const on = (value: string | undefined) => value === '1' || value === 'true' || value === 'on';
   const proxy = env.SHOP_TRUST_PROXY;
   return {
@@ -66,6 +90,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
       ...(env.VITE_FACEBOOK_APP_ID ? (['facebook'] as const) : []),
     ],
     trustProxy: !proxy || ['0', 'false', 'off'].includes(proxy) ? false : on(proxy) || proxy,
+    textLimits: {
+      perPhone: count(env.SHOP_TEXTS_PER_PHONE_HOUR, defaultTextLimits.perPhone),
+      perAddress: count(env.SHOP_TEXTS_PER_ADDRESS_HOUR, defaultTextLimits.perAddress),
+      perShop: count(env.SHOP_TEXTS_PER_HOUR, defaultTextLimits.perShop),
+      signUpsPerAddress: count(env.SHOP_SIGNUPS_PER_ADDRESS_HOUR, defaultTextLimits.signUpsPerAddress),
+    },
+    unverifiedHoldMs: count(env.SHOP_UNVERIFIED_HOLD_HOURS, defaultUnverifiedHoldMs / 3600_000) * 3600_000,
+    connectionsPerAddress: count(env.SHOP_CONNECTIONS_PER_ADDRESS, defaultConnectionsPerAddress),
+    maxConnections: count(env.SHOP_MAX_CONNECTIONS, defaultMaxConnections),
     tokenIdleMs: Number(env.SHOP_TOKEN_IDLE_DAYS) > 0 ? Number(env.SHOP_TOKEN_IDLE_DAYS) * 24 * 3600 * 1000 : undefined,
   };
 }

@@ -17,7 +17,7 @@ export interface TestShop {
   /** A request under /api/ with an optional bearer token; the body goes as JSON. */
   // Tests read whichever answer fields they check.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  call(method: InjectOptions['method'], apiPath: string, options?: { token?: string; json?: unknown; payload?: string; headers?: Record<string, string> }): Promise<{ status: number; body: any }>;
+  call(method: InjectOptions['method'], apiPath: string, options?: { token?: string; json?: unknown; payload?: string; headers?: Record<string, string>; address?: string }): Promise<{ status: number; body: any }>;
   /** Rows of a query written for both databases, `?` marking each value in turn. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   rows(text: string, ...values: unknown[]): Promise<any[]>;
@@ -76,6 +76,7 @@ export async function testShop(options: { demo?: boolean } = {}): Promise<TestSh
       method,
       url: `/api${apiPath}`,
       headers,
+      remoteAddress: opts.address,
       payload: opts.payload ?? (opts.json === undefined ? undefined : JSON.stringify(opts.json)),
     });
     return { status: response.statusCode, body: response.body ? JSON.parse(response.body) : undefined };
@@ -94,9 +95,13 @@ export async function testShop(options: { demo?: boolean } = {}): Promise<TestSh
     if (!code) throw new Error(`no code was sent to ${phone}`);
     return code;
   };
+  // Each test account signs up from its own address, as shoppers do: one address may make only a few an hour.
+  let signUps = 0;
   const newUser: TestShop['newUser'] = async (phone, password = 'secret-123') => {
+    signUps += 1;
     const registered = await call('POST', '/auth/register', {
-      json: { first_name: 'Test', last_name: phone, phone, password, password_confirmation: password, privacy_policy: true },
+      address: `10.200.${Math.floor(signUps / 250)}.${signUps % 250}`,
+      json: { first_name: 'Test', last_name: 'User', phone, password, password_confirmation: password, privacy_policy: true },
     });
     if (registered.status !== 201) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
     const verified = await call('POST', '/auth/verify', { json: { code: lastCode(phone), username: phone } });

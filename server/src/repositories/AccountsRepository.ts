@@ -41,6 +41,23 @@ export class AccountsRepository {
     return (await query.executeTakeFirst()) !== undefined;
   }
 
+  /**
+   * Frees a phone held by an account made before `madeBefore` that never verified it: the number is
+   * the account's only by its code, and an unanswered sign-up must not keep it from its owner.
+   */
+  async releaseUnverifiedPhone(phone: string, madeBefore: string): Promise<boolean> {
+    const released = await this.db
+      .updateTable('users')
+      .set({ phone: null })
+      .where('phone', '=', phone)
+      .where('phone_verified', '=', 0)
+      .where('created_at', '<', madeBefore)
+      .executeTakeFirst();
+    if (Number(released.numUpdatedRows) === 0) return false;
+    await this.db.updateTable('codes').set({ used: 1 }).where('phone', '=', phone).where('purpose', '=', 'verify').execute();
+    return true;
+  }
+
   async emailTaken(email: string): Promise<boolean> {
     return (await this.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst()) !== undefined;
   }

@@ -27,7 +27,7 @@ describe('profile', () => {
   it('answers account with picture and the three counts, and takes new names', async () => {
     const before = (await shop.call('GET', '/account/profile', { token })).body;
     expect(before).toEqual({
-      account: { id: expect.any(Number), first_name: 'Test', last_name: '0594444444', email: null, phone: '0594444444', phone_verified: 1, social_id: null, picture: null },
+      account: { id: expect.any(Number), first_name: 'Test', last_name: 'User', email: null, phone: '0594444444', phone_verified: 1, social_id: null, picture: null },
       orders_count: 0,
       addresses_count: 0,
       reviews_count: 0,
@@ -140,7 +140,7 @@ describe('profile', () => {
   it("lists the user's own reviews with name, dataTime, image, star and content", async () => {
     await shop.call('POST', '/products/5/reviews', { token, json: { rating: 4, reviewer_name: 'Test', comment: 'Good' } });
     const { reviews } = (await shop.call('GET', '/account/reviews', { token })).body;
-    expect(reviews.data).toEqual([{ id: expect.any(Number), name: 'Test 0594444444', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good' }]);
+    expect(reviews.data).toEqual([{ id: expect.any(Number), name: 'Test User', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good' }]);
     expect((await shop.call('GET', '/account/profile', { token })).body.reviews_count).toBe(1);
   });
 });

@@ -11,7 +11,7 @@ import {
 } from '../../../app/src/api/records';
 import { answers, PageQuery } from '../apiSchemas';
 import { bearerToken, hashPassword, passwordMatches } from '../auth';
-import { fail, failField } from '../fail';
+import { failField, failTooMany } from '../fail';
 import { pageOf, wholeListWindow } from '../paging';
 import { checkPicture, removePicture, storePicture } from '../pictureUpload';
 import type { Shop } from '../Shop';
@@ -97,13 +97,14 @@ function registerCredentials(app: ShopApi, shop: Shop): void {
       // Guesses of the current password count with the account's sign-in failures: otherwise a
       // signed-in phone could try passwords here without the limit the login holds to.
       const limitKey = `user:${user.id}`;
-      if (await shop.loginLimiter.isBlocked(limitKey, request.ip)) return fail(reply, 429, 'Too many login attempts. Please try again later.');
+      const wait = await shop.loginLimiter.waitSeconds(limitKey, user.id, request.ip);
+      if (wait !== undefined) return failTooMany(reply, wait, 'Too many login attempts. Please try again later.');
       // A phone left signed in must not be enough to take the account.
       if (!(await passwordMatches(request.body.current_password, user.password_hash))) {
         await shop.loginLimiter.recordFailure(limitKey, request.ip);
         return failField(reply, 'current_password', 'The current password is incorrect.');
       }
-      await shop.loginLimiter.reset(limitKey, request.ip);
+      await shop.loginLimiter.succeeded(limitKey, user.id, request.ip);
       // Every other sign-in ends; the one that made the change stays.
       await shop.signIns.changePassword(user.id, await hashPassword(request.body.password), bearerToken(request)!);
       const answer: SuccessAnswer = { success: 'Password changed successfully.' };

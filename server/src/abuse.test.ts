@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testShop, type TestShop } from './testShop';
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await testShop();
+});
+afterEach(async () => {
+  await shop.app.close();
+});
+
+const password = 'secret-123';
+const signUpBody = (phone: string) => ({ first_name: 'Ola', last_name: 'N', phone, password, password_confirmation: password, privacy_policy: true });
+
+async function from(address: string, method: 'GET' | 'POST' | 'PUT', url: string, json?: unknown, token?: string) {
+  const response = await shop.app.inject({
+    method,
+    url: `/api${url}`,
+    remoteAddress: address,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(json === undefined ? {} : { payload: json as object }),
+  });
+  return { status: response.statusCode, retryAfter: response.headers['retry-after'], body: response.json() };
+}
+
+const login = (address: string, login_id: string, pass: string) => from(address, 'POST', '/auth/login', { login_id, password: pass });
+
+async function timeOf(run: () => Promise<unknown>, times = 5): Promise<number> {
+  const spent: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
+    await run();
+    spent.push(performance.now() - started);
+  }
+  return spent.sort((a, b) => a - b)[Math.floor(times / 2)];
+}
+
+/**
+ * Abuse that costs a shop money or its customers, one case each: `attack` does what an abuser did,
+ * `holds` checks what the shop answers now. Each case failed on the server before these limits.
+ */
+const cases: { name: string; attack(): Promise<unknown>; holds(outcome: unknown): Promise<void> }[] = [
+  {
+    name: 'wrong passwords from ever new addresses never keep the owner out of a place they signed in from',
+    async attack() {
+      expect((await login('10.1.0.1', shop.demo.phone, shop.demo.password)).status).toBe(200);
+      for (let i = 0; i < 40; i++) await login(`10.66.${Math.floor(i / 5)}.${i % 5}`, shop.demo.phone, `guess-${i}`);
+    },
+    async holds() {
+      expect((await login('10.1.0.1', shop.demo.phone, shop.demo.password)).status).toBe(200);
+      // A new address is still held back while the guessing lasts, and is told for how long.
+      const stranger = await login('10.1.0.2', shop.demo.phone, shop.demo.password);
+      expect(stranger.status).toBe(429);
+      expect(Number(stranger.retryAfter)).toBeGreaterThanOrEqual(1);
+      expect(Number(stranger.retryAfter)).toBeLessThanOrEqual(60);
+    },
+  },
+  {
+    name: 'sign-ups from one address stop at the hourly allowance, with Retry-After, and send no text past it',
+    async attack() {
+      const statuses = [];
+      for (let i = 0; i < 15; i++) statuses.push((await from('10.2.0.1', 'POST', '/auth/register', signUpBody(`05970000${String(i).padStart(2, '0')}`))).status);
+      return statuses;
+    },
+    async holds(statuses) {
+      expect(statuses).toEqual([...Array(10).fill(201), ...Array(5).fill(429)]);
+      expect(shop.sms.messages).toHaveLength(10);
+      const refused = await from('10.2.0.1', 'POST', '/auth/register', signUpBody('0597000099'));
+      expect(Number(refused.retryAfter)).toBeGreaterThan(3000);
+      expect(refused.body.message).toMatch(/try again later/);
+      expect((await from('10.2.0.2', 'POST', '/auth/register', signUpBody('0597000099'))).status).toBe(201);
+    },
+  },
+  {
+    name: 'texts to one phone stop at five an hour, whichever account and address asks',
+    async attack() {
+      const askers = [await shop.newUser('0597100001'), await shop.newUser('0597100003')];
+      const asks = [];
+      for (let i = 0; i < 8; i++) asks.push(await from(`10.3.0.${i}`, 'POST', '/auth/request-verify', { phone: '0597100002' }, askers[i % 2].token));
+      return asks.map((ask) => ask.status);
+    },
+    async holds(statuses) {
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+      expect(shop.sms.messages.filter((m) => m.to === '0597100002')).toHaveLength(5);
+    },
+  },
+  {
+    name: 'reset codes from one address stop at its allowance, for accounts and unknown numbers alike',
+    async attack() {
+      const asks = [];
+      for (let i = 0; i < 22; i++) asks.push(await from('10.4.0.1', 'POST', '/auth/password/reset', { email: `05972000${String(i).padStart(2, '0')}` }));
+      return asks;
+    },
+    async holds(asks) {
+      const statuses = (asks as { status: number }[]).map((ask) => ask.status);
+      expect(statuses).toEqual([...Array(20).fill(200), 429, 429]);
+      expect((await from('10.4.0.1', 'POST', '/auth/password/reset', { email: shop.demo.phone })).status).toBe(429);
+      expect((await from('10.4.0.2', 'POST', '/auth/password/reset', { email: shop.demo.phone })).status).toBe(200);
+    },
+  },
+  {
+    name: 'the whole shop sends at most its hourly allowance of texts, however many addresses ask',
+    async attack() {
+      await shop.rows("INSERT INTO limit_events (key, at) VALUES ('text shop', ?)", Date.now() - 1000);
+      for (let i = 0; i < 499; i++) await shop.rows("INSERT INTO limit_events (key, at) VALUES ('text shop', ?)", Date.now());
+      return from('10.5.0.1', 'POST', '/auth/register', signUpBody('0597300001'));
+    },
+    async holds(answer) {
+      expect(answer).toMatchObject({ status: 429 });
+      expect(shop.sms.messages).toHaveLength(0);
+      expect(await shop.value('SELECT COUNT(*) FROM users WHERE phone = ?', '0597300001')).toBe(0);
+    },
+  },
+  {
+    name: 'a sign-up that never answered its code gives the phone up to a new sign-up after a day, not before',
+    async attack() {
+      expect((await from('10.6.0.1', 'POST', '/auth/register', signUpBody('0597400001'))).status).toBe(201);
+      const early = await from('10.6.0.2', 'POST', '/auth/register', signUpBody('0597400001'));
+      await shop.rows("UPDATE users SET created_at = '2020-01-01T00:00:00.000Z' WHERE phone = ?", '0597400001');
+      return early;
+    },
+    async holds(early) {
+      expect(early).toMatchObject({ status: 422, body: { errors: { phone: ['The phone has already been taken.'] } } });
+      const owner = await from('10.6.0.3', 'POST', '/auth/register', signUpBody('0597400001'));
+      expect(owner.status).toBe(201);
+      expect((await from('10.6.0.3', 'POST', '/auth/verify', { code: shop.lastCode('0597400001'), username: '0597400001' })).status).toBe(200);
+      expect(await shop.column('SELECT id FROM users WHERE phone = ?', '0597400001')).toEqual([owner.body.user.id]);
+      // A verified phone is never given up.
+      await shop.rows("UPDATE users SET created_at = '2020-01-01T00:00:00.000Z' WHERE phone = ?", '0597400001');
+      expect((await from('10.6.0.4', 'POST', '/auth/register', signUpBody('0597400001'))).status).toBe(422);
+    },
+  },
+  {
+    name: 'a new password with a wrong code costs a known account what it costs an unknown one',
+    async attack() {
+      await shop.call('POST', '/auth/password/reset', { json: { email: shop.demo.phone } });
+      const body = { new_password: 'new-pass-1', new_password_confirmation: 'new-pass-1' };
+      const wrong = shop.lastCode(shop.demo.phone) === '1111' ? '2222' : '1111';
+      const known = await timeOf(() => shop.call('POST', `/auth/password/reset/${shop.demo.phone}/${wrong}`, { json: body }), 3);
+      const unknown = await timeOf(() => shop.call('POST', `/auth/password/reset/0597500001/${wrong}`, { json: body }), 3);
+      return { known, unknown };
+    },
+    async holds(spent) {
+      const { known, unknown } = spent as { known: number; unknown: number };
+      // One scrypt hash takes tens of milliseconds; a refusal before hashing takes a few.
+      expect(known).toBeLessThan(unknown + 15);
+    },
+  },
+];
+
+describe('abuse that costs a shop money', () => {
+  for (const abuse of cases) {
+    it(abuse.name, async () => {
+      await abuse.holds(await abuse.attack());
+    });
+  }
+});
