@@ -1,3 +1,4 @@
+import { connect, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testShop, type TestShop } from './testShop';
 
@@ -154,4 +155,50 @@ describe('abuse that costs a shop money', () => {
       await abuse.holds(await abuse.attack());
     });
   }
+});
+
+describe('connections that idle or trickle', () => {
+  const opened: Socket[] = [];
+  afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()));
+
+  async function listening(settings: Parameters<typeof testShop>[0]['settings']) {
+    await shop.app.close();
+    shop = await testShop({ settings });
+    await shop.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = shop.app.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  }
+
+  function open(port: number, localAddress: string): Promise<{ socket: Socket; closed: Promise<number> }> {
+    return new Promise((resolve, reject) => {
+      const started = performance.now();
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      opened.push(socket);
+      const closed = new Promise<number>((done) => socket.once('close', () => done(performance.now() - started)));
+      socket.once('connect', () => resolve({ socket, closed }));
+      socket.once('error', reject);
+    });
+  }
+
+  it('a client that trickles its headers is cut off at the headers timeout', async () => {
+    const port = await listening({ timeouts: { headers: 400, checkEvery: 100 } });
+    const { socket, closed } = await open(port, '127.0.0.1');
+    socket.write('GET /api/categories HTTP/1.1\r\nHost: shop\r\n');
+    const trickle = setInterval(() => socket.writable && socket.write('X'), 50);
+    try {
+      expect(await closed).toBeLessThan(2000);
+    } finally {
+      clearInterval(trickle);
+    }
+  });
+
+  it('one address holds at most its cap of connections, and others are still answered', async () => {
+    const port = await listening({ connectionsPerAddress: 3 });
+    const held = await Promise.all([1, 2, 3].map(() => open(port, '127.0.0.2')));
+    const beyond = await open(port, '127.0.0.2');
+    await beyond.closed;
+    const answer = await fetch(`http://127.0.0.1:${port}/api/categories`);
+    expect(answer.status).toBe(200);
+    expect(held.map(({ socket }) => socket.destroyed)).toEqual([false, false, false]);
+  });
 });

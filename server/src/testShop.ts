@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { buildApp } from './app';
 import { openDatabase, type ShopDatabase } from './db';
 import { seedDemoShop } from './seed';
-import { defaultDemoPassword, defaultDemoPhone } from './settings';
+import { defaultDemoPassword, defaultDemoPhone, type ShopSettings } from './settings';
 import { SmsOutbox } from './sms';
 import { freshDatabase } from './testDatabase';
 
@@ -52,7 +52,7 @@ export async function testDatabase(): Promise<{ database: ShopDatabase; drop(): 
 }
 
 /** The app on a fresh, seeded database, for tests. */
-export async function testShop(options: { demo?: boolean } = {}): Promise<TestShop> {
+export async function testShop(options: { demo?: boolean; settings?: Partial<ShopSettings> } = {}): Promise<TestShop> {
   const { database, drop } = await testDatabase();
   await seedDemoShop(database, { phone: defaultDemoPhone, password: defaultDemoPassword });
   const sms = new SmsOutbox();
@@ -65,6 +65,7 @@ export async function testShop(options: { demo?: boolean } = {}): Promise<TestSh
       mediaDir,
       demoPhone: defaultDemoPhone,
       demoPassword: defaultDemoPassword,
+      ...options.settings,
     },
   });
   app.addHook('onClose', drop);
