@@ -1,5 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ShopSettings } from './settings';
 import { testShop, type TestShop } from './testShop';
 
 let shop: TestShop;
@@ -161,7 +162,7 @@ describe('connections that idle or trickle', () => {
   const opened: Socket[] = [];
   afterEach(() => opened.splice(0).forEach((socket) => socket.destroy()));
 
-  async function listening(settings: Parameters<typeof testShop>[0]['settings']) {
+  async function listening(settings: Partial<ShopSettings>) {
     await shop.app.close();
     shop = await testShop({ settings });
     await shop.app.listen({ port: 0, host: '127.0.0.1' });
