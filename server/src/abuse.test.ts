@@ -1,6 +1,10 @@
+import { mkdtempSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopSettings } from './settings';
+import { startShopProcess } from './startShopProcess';
 import { testShop, type TestShop } from './testShop';
 
 let shop: TestShop;
@@ -201,5 +205,27 @@ describe('connections that idle or trickle', () => {
     const answer = await fetch(`http://127.0.0.1:${port}/api/categories`);
     expect(answer.status).toBe(200);
     expect(held.map(({ socket }) => socket.destroyed)).toEqual([false, false, false]);
+  });
+});
+
+describe('a shop outside demo mode', () => {
+  it('has no demo account, no outbox and no social sign-in taken on trust', async () => {
+    await shop.app.close();
+    shop = await testShop({ demo: false });
+    expect((await shop.call('POST', '/auth/login', { json: { login_id: shop.demo.phone, password: shop.demo.password } })).status).toBe(422);
+    expect(await shop.value('SELECT COUNT(*) FROM users')).toBe(0);
+    expect((await shop.call('GET', `/dev/sms-outbox?phone=${shop.demo.phone}`)).status).toBe(404);
+    expect((await shop.call('POST', '/auth/login/google/callback', { json: { access_token: 'anything', id: 'g-1' } })).status).toBe(401);
+  });
+
+  it('refuses to start on a database that still holds the demo account with its published password, saying what to do', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'shop-modes-')), 'shop.sqlite');
+    const demo = await startShopProcess({ SHOP_DB_FILE: file });
+    await demo.stop();
+    const refused = await startShopProcess({ SHOP_DB_FILE: file, SHOP_DEMO: '0' }).then(
+      (started) => started.stop().then(() => 'started'),
+      (error: Error) => error.message,
+    );
+    expect(refused).toMatch(/demo account with its published password.*SHOP_DEMO=1/);
   });
 });

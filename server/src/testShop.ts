@@ -54,14 +54,15 @@ export async function testDatabase(): Promise<{ database: ShopDatabase; drop(): 
 /** The app on a fresh, seeded database, for tests. */
 export async function testShop(options: { demo?: boolean; settings?: Partial<ShopSettings> } = {}): Promise<TestShop> {
   const { database, drop } = await testDatabase();
-  await seedDemoShop(database, { phone: defaultDemoPhone, password: defaultDemoPassword });
+  const demo = options.demo ?? true;
+  await seedDemoShop(database, demo ? { phone: defaultDemoPhone, password: defaultDemoPassword } : undefined);
   const sms = new SmsOutbox();
   const mediaDir = mkdtempSync(path.join(tmpdir(), 'shop-media-'));
   const app = await buildApp({
     database,
     sms,
     settings: {
-      demo: options.demo ?? true,
+      demo,
       mediaDir,
       demoPhone: defaultDemoPhone,
       demoPassword: defaultDemoPassword,
