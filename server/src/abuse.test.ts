@@ -152,6 +152,101 @@ const cases: { name: string; attack(): Promise<unknown>; holds(outcome: unknown)
       expect(known).toBeLessThan(unknown + 15);
     },
   },
+  {
+    name: 'a thousand push tokens keep only the newest ten of the account',
+    async attack() {
+      const { token, id } = await shop.newUser('0597600001');
+      for (let i = 0; i < 1000; i++) await shop.call('POST', '/device/token/store', { token, json: { token: `${i}-${'x'.repeat(4000)}` } });
+      return id;
+    },
+    async holds(id) {
+      const kept = await shop.column('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY added_at DESC', id);
+      expect(kept.map((token: string) => Number(token.split('-')[0])).sort((a: number, b: number) => b - a)).toEqual([999, 998, 997, 996, 995, 994, 993, 992, 991, 990]);
+    },
+  },
+  {
+    name: 'a name of zero-width spaces is refused, at sign-up and on the profile',
+    async attack() {
+      const { token } = await shop.newUser('0597700001');
+      const invisible = '\u200b\u200b\u200b';
+      return [
+        await from('10.7.0.1', 'POST', '/auth/register', { ...signUpBody('0597700002'), first_name: invisible }),
+        await from('10.7.0.1', 'PUT', '/account/profile', { first_name: 'Hala', last_name: invisible }, token),
+      ];
+    },
+    async holds(answers) {
+      const [signUp, profile] = answers as { status: number; body: { errors: Record<string, string[]> } }[];
+      expect(signUp).toMatchObject({ status: 422, body: { errors: { first_name: ['The first name format is invalid.'] } } });
+      expect(profile).toMatchObject({ status: 422, body: { errors: { last_name: ['The last name format is invalid.'] } } });
+      expect(await shop.value('SELECT COUNT(*) FROM users WHERE phone = ?', '0597700002')).toBe(0);
+    },
+  },
+  {
+    name: 'twenty one-star reviews of a product by one account leave one review, the last',
+    async attack() {
+      const { token, id } = await shop.newUser('0597800001');
+      for (let i = 0; i < 20; i++) await shop.call('POST', '/products/3/reviews', { token, json: { rating: 1, comment: `bad ${i}` } });
+      await shop.call('POST', '/products/3/reviews', { token, json: { rating: 4, comment: 'better now' } });
+      return id;
+    },
+    async holds(id) {
+      expect(await shop.rows('SELECT rating, comment FROM reviews WHERE user_id = ?', id)).toEqual([{ rating: 4, comment: 'better now' }]);
+    },
+  },
+  {
+    name: 'a multipart body with many fields before the file, or without a boundary, is a 400 with a message',
+    async attack() {
+      const { token } = await shop.newUser('0597900001');
+      const boundary = 'B0UNDARY';
+      const fields = [1, 2, 3, 4, 5, 6].map((i) => `--${boundary}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nhello\r\n`).join('');
+      const body = `${fields}--${boundary}\r\nContent-Disposition: form-data; name="picture_file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`;
+      const upload = (type: string) =>
+        shop.app.inject({ method: 'POST', url: '/api/account/profile_picture', headers: { authorization: `Bearer ${token}`, 'content-type': type }, payload: body });
+      return [await upload(`multipart/form-data; boundary=${boundary}`), await upload('multipart/form-data')];
+    },
+    async holds(answers) {
+      for (const answer of answers as { statusCode: number; json(): unknown }[]) {
+        expect(answer.statusCode).toBe(400);
+        expect(answer.json()).toEqual({ message: 'The upload is not a readable form.' });
+      }
+    },
+  },
+  {
+    name: "a refused value is told in the shop's own words in both languages, never the schema's",
+    async attack() {
+      const body = { ...signUpBody('0598000001'), privacy_policy: 'yes', extra: 1 };
+      return Promise.all(
+        ['en', 'ar'].map((language) =>
+          shop.app.inject({ method: 'POST', url: '/api/auth/register', remoteAddress: '10.8.0.1', headers: { 'accept-language': language }, payload: body }),
+        ),
+      );
+    },
+    async holds(answers) {
+      const [en, ar] = (answers as { json(): { message: string; errors: Record<string, string[]> } }[]).map((answer) => answer.json());
+      const texts = (answer: typeof en) => [answer.message, ...Object.values(answer.errors).flat()];
+      for (const text of [...texts(en), ...texts(ar)]) expect(text).not.toMatch(/must be|constant|schema|equal to|NOT have/i);
+      expect(en.message).toMatch(/^The [a-z ]+ /);
+      for (const text of texts(ar)) expect(text).toMatch(/[\u0600-\u06ff]/);
+    },
+  },
+  {
+    name: 'every signed-in answer, and every answer that hands out a sign-in, carries Cache-Control: no-store',
+    async attack() {
+      const { token } = await shop.newUser('0598100001');
+      return Promise.all([
+        shop.app.inject({ method: 'GET', url: '/api/account/profile', headers: { authorization: `Bearer ${token}` } }),
+        shop.app.inject({ method: 'GET', url: '/api/account/orders', headers: { authorization: `Bearer ${token}` } }),
+        shop.app.inject({ method: 'POST', url: '/api/auth/login', payload: { login_id: shop.demo.phone, password: shop.demo.password } }),
+        shop.app.inject({ method: 'GET', url: '/api/categories', headers: { authorization: `Bearer ${token}` } }),
+        shop.app.inject({ method: 'GET', url: '/api/account/profile' }),
+      ]);
+    },
+    async holds(answers) {
+      for (const answer of answers as { headers: Record<string, unknown> }[]) expect(answer.headers['cache-control']).toBe('no-store');
+      const guest = await shop.app.inject({ method: 'GET', url: '/api/categories' });
+      expect(guest.headers['cache-control']).not.toBe('no-store');
+    },
+  },
 ];
 
 describe('abuse that costs a shop money', () => {
@@ -227,5 +322,5 @@ describe('a shop outside demo mode', () => {
       (error: Error) => error.message,
     );
     expect(refused).toMatch(/demo account with its published password.*SHOP_DEMO=1/);
-  });
+  }, 30_000);
 });

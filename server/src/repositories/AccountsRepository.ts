@@ -82,8 +82,15 @@ export class AccountsRepository {
     return before?.picture_path ?? null;
   }
 
-  async keepPushToken(userId: number, token: string): Promise<void> {
-    await this.db.insertInto('push_tokens').values({ user_id: userId, token }).onConflict((oc) => oc.doNothing()).execute();
+  /** Keeps a device's push token; beyond the newest `kept`, the account's oldest go (a phone's token changes over time). */
+  async keepPushToken(userId: number, token: string, kept: number, now = Date.now()): Promise<void> {
+    await this.db
+      .insertInto('push_tokens')
+      .values({ user_id: userId, token, added_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'token']).doUpdateSet({ added_at: now }))
+      .execute();
+    const newest = this.db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).orderBy('added_at', 'desc').limit(kept);
+    await this.db.deleteFrom('push_tokens').where('user_id', '=', userId).where('token', 'not in', newest).execute();
   }
 
   async counts(userId: number): Promise<{ orders: number; addresses: number; wishlist: number; cart: number }> {

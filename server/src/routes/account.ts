@@ -11,13 +11,16 @@ import {
 } from '../../../app/src/api/records';
 import { answers, PageQuery } from '../apiSchemas';
 import { bearerToken, hashPassword, passwordMatches } from '../auth';
-import { failField, failTooMany } from '../fail';
+import { fail, failField, failTooMany } from '../fail';
 import { pageOf, wholeListWindow } from '../paging';
-import { checkPicture, removePicture, storePicture } from '../pictureUpload';
+import { checkPicture, readPictureUpload, removePicture, storePicture } from '../pictureUpload';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, signedInUser, userOf } from '../signIn';
 import { accountRecord } from '../userRecords';
+
+// Enough for every device a shopper signs in on; a client sending tokens without end keeps only these.
+const PUSH_TOKENS_KEPT = 10;
 
 function registerProfile(app: ShopApi, shop: Shop): void {
   app.get(
@@ -74,7 +77,7 @@ function registerProfile(app: ShopApi, shop: Shop): void {
       },
     },
     async (request) => {
-      await shop.accounts.keepPushToken(userOf(request), request.body.token);
+      await shop.accounts.keepPushToken(userOf(request), request.body.token, PUSH_TOKENS_KEPT);
       const answer: SuccessAnswer = { success: 'Token stored.' };
       return answer;
     },
@@ -124,9 +127,9 @@ function registerCredentials(app: ShopApi, shop: Shop): void {
     },
     async (request, reply) => {
       const userId = userOf(request);
-      const file = request.isMultipart() ? await request.file() : undefined;
-      if (!file || file.fieldname !== 'picture_file') return failField(reply, 'picture_file', 'The picture file field is required.');
-      const content = await file.toBuffer();
+      const upload = await readPictureUpload(request);
+      if (!upload.ok) return upload.status === 422 ? failField(reply, 'picture_file', upload.message) : fail(reply, upload.status, upload.message);
+      const { content } = upload;
       const checked = checkPicture(content);
       if (!checked.ok) return failField(reply, 'picture_file', checked.message);
       const folder = path.join(shop.settings.mediaDir, 'avatars');
