@@ -22,7 +22,7 @@ export const defaultConnectionTimeouts: ConnectionTimeouts = {
   keepAlive: 5_000,
   idle: 30_000,
   checkEvery: 1_000,
-  requestsPerSocket: 1_000,
+  requestsPerSocket: 100_000,
 };
 
 /**
