@@ -39,7 +39,7 @@ const laterToolkit = readdirSync(new URL('./node_modules/@ionic/core/components/
   .map(reactName);
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'app/dist', 'app/dist-e2e', 'server/data', 'app/android', 'app/ios', 'test-results', 'playwright-report'] },
+  { ignores: ['node_modules', 'app/dist', 'app/dist-e2e', 'server/data', 'android', 'ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -29,12 +29,17 @@ interface Page {
   storageBlocked?: boolean;
   answer?: () => Promise<unknown>;
   routeFiles?: unknown[];
+  /** How the server answers a script the head fetches. */
+  scriptAnswer?: (url: string) => Promise<unknown>;
 }
 
 /** Runs the head script as the page does, with the build's table written in, and tells what it asked for. */
-async function runHeadScript({ path, search = '', storage = {}, storageBlocked = false, answer, routeFiles = table }: Page) {
+const fileArrives = () => Promise.resolve({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) });
+
+async function runHeadScript({ path, search = '', storage = {}, storageBlocked = false, answer, routeFiles = table, scriptAnswer = fileArrives }: Page) {
   const links: Link[] = [];
   const fetches: { url: string; headers: Record<string, string> }[] = [];
+  const scriptFetches: { url: string; credentials: string }[] = [];
   const window: Record<string, unknown> = {};
   const sandbox = {
     window,
@@ -59,7 +64,11 @@ async function runHeadScript({ path, search = '', storage = {}, storageBlocked =
       }),
       head: { appendChild: (link: Link) => links.push(link) },
     },
-    fetch(url: string, init: { headers: Record<string, string> }) {
+    fetch(url: string, init: { headers: Record<string, string>; credentials: string }) {
+      if (!url.startsWith('https://shop.example/api/')) {
+        scriptFetches.push({ url, credentials: init.credentials });
+        return scriptAnswer(url);
+      }
       fetches.push({ url, headers: init.headers });
       return answer ? answer() : Promise.resolve({ ok: true, clone: () => ({ json: async () => ({}) }) });
     },
@@ -70,11 +79,13 @@ async function runHeadScript({ path, search = '', storage = {}, storageBlocked =
   return {
     requests: fetches.map((f) => f.url.replace('https://shop.example/api', '')),
     headers: fetches[0]?.headers,
-    scripts: links.filter((l) => l.rel === 'modulepreload').map((l) => l.href),
+    scripts: scriptFetches.map((f) => f.url),
+    scriptFetches,
     styles: links.filter((l) => l.rel === 'preload' && l.as === 'style').map((l) => l.href),
     pictures: links.filter((l) => l.as === 'image').map((l) => [l.href, l.attributes.fetchpriority]),
     links,
     early: window.earlyRequests as Record<string, unknown> | undefined,
+    window,
   };
 }
 
@@ -128,9 +139,29 @@ describe('the head script', () => {
     expect(seen.links.every((link) => link.crossOrigin === '')).toBe(true);
   });
 
+  it("fetches the route's scripts as plain requests and leaves them for the app's chunk loader, a failed one included", async () => {
+    const seen = await runHeadScript({
+      path: '/page/product/red-dress',
+      scriptAnswer: (url) => (url.endsWith('shared.js') ? Promise.reject(new TypeError('Failed to fetch')) : fileArrives()),
+    });
+    expect(seen.links.filter((link) => link.rel === 'modulepreload')).toEqual([]);
+    expect(seen.scriptFetches.every((f) => f.credentials === 'same-origin')).toBe(true);
+    const left = seen.window['chunk:fetches'] as Record<string, Promise<unknown>>;
+    expect(Object.keys(left)).toEqual(['/assets/ProductScreen.js', '/assets/shared.js']);
+    await expect(left['/assets/ProductScreen.js']).resolves.toBeInstanceOf(ArrayBuffer);
+    await expect(left['/assets/shared.js']).rejects.toThrow('Failed to fetch');
+  });
+
+  it('refuses a script the server answers with an error, so that the loader asks again', async () => {
+    const seen = await runHeadScript({ path: '/login', scriptAnswer: () => Promise.resolve({ ok: false, status: 503 }) });
+    const left = seen.window['chunk:fetches'] as Record<string, Promise<unknown>>;
+    await expect(left['/assets/LoginScreen.js']).rejects.toThrow('/assets/LoginScreen.js answered 503');
+  });
+
   it('preloads nothing, and still sends the requests, when the build wrote no table (the dev server)', async () => {
     const seen = await runHeadScript({ path: '/page/product/red-dress', routeFiles: [] });
     expect(seen.links).toEqual([]);
+    expect(seen.scripts).toEqual([]);
     expect(seen.requests).toEqual(['/products/red-dress']);
   });
 

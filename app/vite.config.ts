@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { chunkImports } from './chunkImports.ts';
 import { entryInPage } from './entryInPage.ts';
 import { firstScreenToolkit } from './firstScreenToolkit.ts';
 import { iconsByName } from './iconsByName.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
       headScript: 'early-requests.js',
       ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],
     }),
+    chunkImports(),
     entryInPage(),
     precompress(),
   ],

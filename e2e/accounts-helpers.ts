@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 /**
  * Seeds the browser's storage once, before the app's first start in this test: English, plus
@@ -30,4 +30,13 @@ export const cell = (page: Page, index: number) => page.getByLabel(`Enter Activa
 export async function enterCode(page: Page, code: string) {
   await cell(page, 0).click();
   await page.keyboard.type(code);
+}
+
+/** Records the bodies sent to the social sign-in endpoint, letting them through. */
+export function socialBodies(page: Page) {
+  const bodies: { url: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().includes('/api/auth/login/social/')) bodies.push({ url: r.url(), body: r.postDataJSON() });
+  });
+  return bodies;
 }

@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { answer, expect, test } from './fixtures';
-import { cell, enterCode, field, startWith, storedDevice, storedLocal } from './accounts-helpers';
+import { cell, enterCode, field, socialBodies, startWith, storedDevice, storedLocal } from './accounts-helpers';
 
 /** What the sign-in provider double answers; see `window.__socialSignInDouble` in the app. */
 interface ProviderScript {
@@ -35,15 +35,6 @@ async function installProviders(page: Page, script: ProviderScript) {
       },
     };
   }, script);
-}
-
-/** Records the bodies sent to the social sign-in endpoint, letting them through. */
-function socialBodies(page: Page) {
-  const bodies: { url: string; body: Record<string, unknown> }[] = [];
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().includes('/api/auth/login/social/')) bodies.push({ url: r.url(), body: r.postDataJSON() });
-  });
-  return bodies;
 }
 
 test.describe('social sign-in through the provider double', () => {

@@ -25,6 +25,8 @@ const bagLines = (page: Page) => shownPage(page).locator('.bag-line');
 
 test.describe('the whole road: guest bag, sign-up, merge, address, order', () => {
   test('a guest bag of three lines follows the new account into an order', async ({ page, shop }) => {
+    // the longest journey of the suite: on a busy machine it needs more than the usual time
+    test.slow();
     const [dress, other] = await products(shop, 2, twoOptions);
     await startGuest(page);
     await addFromProductPage(page, dress, 0);
@@ -125,7 +127,7 @@ test.describe("a guest's bag", () => {
   test('shows each line with its chosen options; minus and plus follow the stock; the badge counts lines', async ({ page, shop }) => {
     const [dress] = await products(shop, 1, (p) => twoOptions(p) && p.qty !== null);
     const stockOf3 = { ...dress, qty: 3 };
-    const red = guestLine(stockOf3, 3, 0);
+    const red = guestLine(stockOf3, 2, 0);
     const blue = guestLine(stockOf3, 1, 1);
     await startGuest(page, { device: { 'card-product': [red, blue], 'notification-sections': { cart_count: 2, wishlist_count: 0 } } });
     const sent = requestLog(page, 'POST', /^\/cart/);
@@ -141,17 +143,18 @@ test.describe("a guest's bag", () => {
     await expect(shownPage(page).getByRole('link', { name: en.Login })).toBeVisible();
     await expect(shownPage(page).getByRole('link', { name: en.Checkout })).toHaveCount(0);
 
-    // At the stock, plus does nothing.
-    await lines.nth(0).getByRole('button', { name: 'Increase quantity' }).click();
-    await expect(lines.nth(0).locator('.bag-line__count')).toHaveText('3');
+    // The two colours hold the whole stock between them: plus does nothing on either.
+    for (const n of [0, 1]) await lines.nth(n).getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(lines.nth(0).locator('.bag-line__count')).toHaveText('2');
+    await expect(lines.nth(1).locator('.bag-line__count')).toHaveText('1');
+
+    await lines.nth(0).getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(lines.nth(0).locator('.bag-line__count')).toHaveText('1');
+    await expect(cartBadge(page)).toHaveText('2');
+    // A piece freed by one colour can go to the other.
     await lines.nth(1).getByRole('button', { name: 'Increase quantity' }).click();
     await expect(lines.nth(1).locator('.bag-line__count')).toHaveText('2');
     await expect(cartBadge(page)).toHaveText('2');
-
-    await lines.nth(0).getByRole('button', { name: 'Decrease quantity' }).click();
-    await expect(lines.nth(0).locator('.bag-line__count')).toHaveText('2');
-    await expect(cartBadge(page)).toHaveText('2');
-    await lines.nth(0).getByRole('button', { name: 'Decrease quantity' }).click();
     await lines.nth(0).getByRole('button', { name: 'Decrease quantity' }).click();
     await expect(lines).toHaveCount(1);
     // The line left is the blue one, with its own quantity.

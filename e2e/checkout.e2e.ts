@@ -4,7 +4,7 @@ import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
 import { expectAccessible } from './axe';
 import { guestLine, newUser, products, requestLog, serverCart, shownPage, startAs, type ShopUser } from './bag-helpers';
-import { answer, expect, test } from './fixtures';
+import { answer, expect, test, type ShopServer } from './fixtures';
 
 const money = (amount: number | string) => ({ amount, formatted: `₪${amount}`, inCurrentCurrency: { amount } });
 const address = {
@@ -105,17 +105,85 @@ test.describe('checkout', () => {
     await expect(page).toHaveURL(/\/page\/checkout$/);
   });
 
-  test('the real server refuses a bag the stock cannot fill, and says which product', async ({ page, shop }) => {
+  /** A verified account of the real server with `lines` in its cart and a default address the shop knows. */
+  async function readyToOrder(shop: ShopServer, lines: ReturnType<typeof guestLine>[]) {
     const user = await newUser(shop);
-    const [detail] = await products(shop, 1, (p) => typeof p.qty === 'number' && p.qty >= 2 && p.qty <= 20 && p.options?.length === 2);
-    // Two colours, each line at the whole stock: the product cannot fill both.
-    await serverCart(shop, user, [guestLine(detail, detail.qty!, 0), guestLine(detail, detail.qty!, 1)]);
+    await serverCart(shop, user, lines);
     const added = await shop.api('/account/addresses', { token: user.token, json: { ...address, city_id: 1, state_id: 1 } });
+    expect(added.status).toBe(201);
     await shop.api('/account/addresses/change-default-address', { token: user.token, json: { address_id: String(added.body.address.id) } });
+    return user;
+  }
+
+  test('the real server refuses a bag whose stock went while it waited, and says which product', async ({ page, shop }) => {
+    const [detail] = await products(shop, 1, (p) => typeof p.qty === 'number' && p.qty >= 2 && p.qty <= 20 && p.options?.length === 2);
+    const user = await readyToOrder(shop, [guestLine(detail, detail.qty!, 0)]);
+    // Another shopper buys one piece after the bag took the whole stock.
+    const rival = await readyToOrder(shop, [guestLine(detail, 1, 1)]);
+    const sold = await shop.api('/checkout', {
+      token: rival.token,
+      json: { shipping: { address_1: 'x', city: 'y' }, shipping_city_code: 1, shipping_state_code: 1, payment_method: 'cod', terms_and_conditions: true },
+    });
+    expect(sold.status).toBe(201);
     await startAs(page, user);
     await page.goto('/page/checkout');
     await shownPage(page).getByRole('button', { name: en.PLACE_ORDER }).click();
     await expect(page.getByText(`${en.Error_Occurred} Not enough stock for: ${detail.name}.`)).toBeVisible();
+  });
+
+  // The request reaches the shop, which places the order; the answer never comes back.
+  for (const [name, lost] of [
+    ['one lost answer: the app sends the order again at once', 1],
+    ['two lost answers: the toast, and the shopper’s next tap sends the same order', 2],
+  ] as const) {
+    test(`${name}, under the same key, and one order is placed`, async ({ page, shop }) => {
+      const [plenty] = await products(shop, 1, (p) => Boolean(p.in_stock) && (p.qty == null || p.qty > 5));
+      const user = await readyToOrder(shop, [guestLine(plenty, 1)]);
+      const keys: string[] = [];
+      let toDrop: number = lost;
+      await page.route(/\/api\/checkout$/, async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        keys.push(route.request().headers()['idempotency-key']);
+        if (toDrop-- <= 0) return route.fallback();
+        await route.fetch();
+        await route.abort('internetdisconnected');
+      });
+      await startAs(page, user);
+      await page.goto('/page/checkout');
+      const placeOrder = shownPage(page).getByRole('button', { name: en.PLACE_ORDER });
+      await placeOrder.click();
+      if (lost === 2) {
+        await expect(page.getByText(en.Error_Occurred)).toBeVisible();
+        await expect(placeOrder).toBeEnabled();
+        await placeOrder.click();
+      }
+      await expect(page).toHaveURL(/\/page\/place-order\/\d+$/);
+      await expect(shownPage(page).getByText(en.Relax_and_wait, { exact: true })).toBeVisible();
+      const { orders } = (await shop.api('/account/orders', { token: user.token })).body;
+      expect(orders.data).toHaveLength(1);
+      expect(page.url()).toMatch(new RegExp(`/page/place-order/${orders.data[0].id}$`));
+      expect(keys).toHaveLength(lost + 1);
+      expect(new Set(keys).size).toBe(1);
+      expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    });
+  }
+
+  test('a refusal ends the key: the next tap names a new order', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    await openCheckout(page, user, details());
+    const keys: string[] = [];
+    await page.route(/\/api\/checkout$/, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      keys.push(route.request().headers()['idempotency-key']);
+      await route.fulfill({ status: 422, json: { message: 'Your cart is empty.', errors: { cart: ['Your cart is empty.'] } } });
+    });
+    const placeOrder = shownPage(page).getByRole('button', { name: en.PLACE_ORDER });
+    await placeOrder.click();
+    await expect(page.getByText(`${en.Error_Occurred} Your cart is empty.`)).toBeVisible();
+    await expect(placeOrder).toBeEnabled();
+    await placeOrder.click();
+    await expect.poll(() => keys.length).toBe(2);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   test('without an address the rows and the button ask for one, and the button only opens the address list', async ({ page, shop }) => {

@@ -32,7 +32,7 @@ async function placeDemoOrder(shop: ShopServer): Promise<Order> {
   if (!plenty) throw new Error('no product with stock to spare');
   await shop.api('/cart/items', { token, json: { product_id: plenty.id, qty: 1 } });
   const shipping = { first_name: 'Demo', last_name: 'Shopper', address_1: 'Placed street 1', city: 'نابلس', state: 'x', zip: '000', country: 'demo' };
-  const placed = await shop.api('/checkout', { token, json: { shipping, payment_method: 'cod', terms_and_conditions: true } });
+  const placed = await shop.api('/checkout', { token, json: { shipping, shipping_city_code: 7, shipping_state_code: 3, payment_method: 'cod', terms_and_conditions: true } });
   if (placed.status !== 201) throw new Error(`checkout answered ${placed.status}`);
   return (await shop.api(`/account/orders/${placed.body.orderId}`, { token })).body.order;
 }

@@ -27,6 +27,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // As older Chromium, its web views and other engines do: a module whose fetch failed stays
+        // failed for the life of the page, so the app's retries are proven against that.
+        '--disable-features=ModuleMapDoNotCacheFailedFetch',
       ],
     },
   },

@@ -5,8 +5,9 @@ import { config } from '../app/src/config';
 import { ar } from '../app/src/translations/ar';
 import { en } from '../app/src/translations/en';
 import { moreAr, moreEn } from '../app/src/translations/moreTexts';
+import { expectAccessible } from './axe';
 import { answer, expect, test, type ShopServer } from './fixtures';
-import { startAsGuest, startSignedIn, stored } from './startAs';
+import { registerShopper, startAsGuest, startSignedIn, stored } from './startAs';
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -63,6 +64,7 @@ test.describe('guest road', () => {
     await plus.click();
     await expect(quantity).toHaveText('3');
     await expect(plus).toBeDisabled();
+    await screen.getByRole('button', { name: 'Decrease quantity' }).click();
 
     await addToBag.click();
     await expect(page.getByText(en.Added_Successfully)).toBeVisible();
@@ -71,7 +73,7 @@ test.describe('guest road', () => {
     expect(firstAdd).toHaveLength(1);
     expect(firstAdd![0]).toMatchObject({
       id: product.id,
-      quantity: 3,
+      quantity: 2,
       selectedProductColor: { [String(colour.values[1].option_id)]: colour.values[1].id, [String(size.values[1].option_id)]: size.values[1].id },
     });
     expect(firstAdd![0].cartItemId).toMatch(/^[0-9a-f-]{36}$/);
@@ -81,17 +83,16 @@ test.describe('guest road', () => {
     await screen.getByRole('button', { name: colour.values[0].label! }).click();
     await sizeChip(size.values[2].label!).click();
     await screen.getByRole('button', { name: 'Decrease quantity' }).click();
-    await screen.getByRole('button', { name: 'Decrease quantity' }).click();
     await addToBag.click();
     await expect(screen.locator('.product-bag-badge')).toHaveText('2');
     const secondAdd = await stored<CartItem[]>(page, 'card-product');
     expect(secondAdd!.map((line) => [line.cartItemId, line.quantity])).toEqual([
-      [firstAdd![0].cartItemId, 3],
+      [firstAdd![0].cartItemId, 2],
       [expect.any(String), 1],
     ]);
     expect(secondAdd![0].selectedProductColor).toEqual(firstAdd![0].selectedProductColor);
 
-    // The first choice again: its line already holds the whole stock, so nothing is added and the shopper is told.
+    // The first choice again: the product's two lines hold its whole stock, so nothing is added and the shopper is told.
     await screen.getByRole('button', { name: colour.values[1].label! }).click();
     await sizeChip(size.values[1].label!).click();
     await addToBag.click();
@@ -280,29 +281,42 @@ test.describe('guest road', () => {
     await expect(page.getByText(en.Error_Occurred)).toHaveCount(0);
   });
 
-  test('stock and options decide the footer: no options add at once, a stock of 0 stays at 1, sold out offers nothing', async ({ page, shop }) => {
+  test('stock and options decide the footer: no options add at once, a stock of 0 on sale stays at 1', async ({ page, shop }) => {
     const listed: Product[] = [];
     for (let number = 1; number <= 3; number += 1) {
       listed.push(...((await shop.api(`/tags/recently-arrived/products?page=${number}`)).body.products.data as Product[]));
     }
     const products = (await Promise.all(listed.map((p) => detail(shop, p.slug)))).map((d) => d.product);
     const withoutOptions = products.find((p) => !p.options?.length && p.in_stock)!;
-    const zeroStock = products.find((p) => p.qty === 0 && p.in_stock)!;
-    const soldOut = products.find((p) => !p.in_stock)!;
+    const few = products.find((p) => p.qty === 3 && p.in_stock)!;
     await startAsGuest(page);
 
     await page.goto(`/page/product/${withoutOptions.slug}`);
     await expect(shownPage(page).getByRole('button', { name: en.ADD_TO_BAG })).toBeEnabled();
 
-    await page.goto(`/page/product/${zeroStock.slug}`);
-    await expect(shownPage(page).getByRole('heading', { name: zeroStock.name! })).toBeVisible();
+    // Another shop may keep a product on sale at a count of 0: it offers the one piece the page starts at.
+    const { product: fewDetail, ...rest } = await detail(shop, few.slug);
+    await answer(page, new RegExp(`/api/products/${few.slug}$`), { json: { ...rest, product: { ...fewDetail, qty: 0, in_stock: true } } });
+    await page.goto(`/page/product/${few.slug}`);
+    await expect(shownPage(page).getByRole('heading', { name: few.name! })).toBeVisible();
     await expect(shownPage(page).getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
     await expect(shownPage(page).locator('.quantity-stepper output')).toHaveText('1');
-
-    await page.goto(`/page/product/${soldOut.slug}`);
-    await expect(shownPage(page).getByRole('button', { name: en.Out_of_stock })).toBeDisabled();
-    await expect(shownPage(page).getByRole('button', { name: en.ADD_TO_BAG })).toHaveCount(0);
+    await expect(shownPage(page).getByRole('button', { name: en.ADD_TO_BAG })).toBeVisible();
   });
+
+  for (const [lang, texts] of [['en', en], ['ar', ar]] as const) {
+    test(`a counted product with no pieces left is out of stock and cannot be added (${lang})`, async ({ page, shop }) => {
+      const { body } = await shop.api('/tags/recently-arrived/products?page=2');
+      const listed = await Promise.all((body.products.data as Product[]).map((p) => detail(shop, p.slug)));
+      const gone = listed.map((d) => d.product).find((p) => p.qty === 0)!;
+      expect(gone.in_stock).toBe(false);
+      await startAsGuest(page, lang);
+      await page.goto(`/page/product/${gone.slug}`);
+      await expect(shownPage(page).getByRole('button', { name: texts.Out_of_stock })).toBeDisabled();
+      await expect(shownPage(page).getByRole('button', { name: texts.ADD_TO_BAG })).toHaveCount(0);
+      await expectAccessible(page, '.ion-page:not(.ion-page-hidden)');
+    });
+  }
 
   test('the Back button reads "Back" as written, like the other pages opened from the tabs', async ({ page, shop }) => {
     const { body } = await shop.api('/tags/hot-offers/products');
@@ -463,10 +477,43 @@ test.describe('chosen answers', () => {
     await expect(page.getByText(en.Added_Successfully)).toHaveCount(0);
   });
 
+  for (const [lang, texts, why] of [
+    ['en', en, (name: string) => `Only 3 pieces of ${name} are available, and the cart asks for 4.`],
+    ['ar', ar, (name: string) => `المتوفر من ${name} 3 قطع فقط، والحقيبة تطلب 4.`],
+  ] as const) {
+    test(`a signed-in add past the stock the cart already holds in another colour shows why the shop refused it (${lang})`, async ({ page, shop }) => {
+      const product = await stockOfThree(shop);
+      const [colour, size] = product.options!;
+      const account = await registerShopper(shop, `0597${String(Date.now() % 1000000).padStart(6, '0')}`);
+      const { token } = await startSignedIn(page, shop, lang, account);
+      const line = (value: number, qty: number) => ({
+        product_id: product.id,
+        qty,
+        options: { [String(colour.values[value].option_id)]: colour.values[value].id, [String(size.values[0].option_id)]: size.values[0].id },
+      });
+      // Two colours hold the whole stock between them.
+      expect((await shop.api('/cart/items', { token, json: { products: [line(0, 2), line(1, 1)] } })).status).toBe(200);
+      await page.goto(`/page/product/${product.slug}`);
+      const screen = shownPage(page);
+      // Swatches are named in the app's language: the third colour is the third swatch.
+      await screen.locator('.colour-swatch').nth(2).click();
+      await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
+      await screen.getByRole('button', { name: texts.ADD_TO_BAG }).click();
+      await expect(page.getByText(why(product.name!))).toBeVisible();
+      await expect(page.getByText(texts.Error_Occurred)).toHaveCount(0);
+    });
+  }
+
   test('a signed-in favourite the server refuses goes back, with the error toast', async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     await startSignedIn(page, shop);
-    await answer(page, `**/api/wishlist/${product.id}`, { status: 500, json: { message: 'down' }, delayMs: 300 });
+    // the refusal waits until the second tap is done, however slow the machine
+    let secondTapDone: () => void = () => {};
+    const secondTap = new Promise<void>((resolve) => (secondTapDone = resolve));
+    await page.route(`**/api/wishlist/${product.id}`, async (route) => {
+      await secondTap;
+      await route.fulfill({ status: 500, json: { message: 'down' } });
+    });
     let sent = 0;
     page.on('request', (request) => {
       if (request.url().includes(`/api/wishlist/${product.id}`)) sent += 1;
@@ -479,6 +526,7 @@ test.describe('chosen answers', () => {
     // A second tap while the first request runs sends nothing.
     await heart.button.click();
     await expect(heart.count).toHaveText(String(before + 1));
+    secondTapDone();
     await expect(page.getByText(en.Error_Occurred)).toBeVisible();
     await expect(heart.count).toHaveText(String(before));
     await expect(heart.button).toHaveAttribute('aria-pressed', 'false');
@@ -553,6 +601,9 @@ test.describe('modals fetched when opened', () => {
       await startAsGuest(page, lang);
       await page.goto(`/page/product/${product.slug}`);
       await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
+      // the page's own later work is in before the network goes: under interception nothing comes
+      // from the cache, and this browser keeps a module whose fetch failed as failed
+      await page.waitForLoadState('networkidle');
       const offline = /\/assets\/[^/]+\.js$/;
       await page.route(offline, (route) => route.abort('internetdisconnected'));
 
@@ -619,15 +670,21 @@ test.describe('opened from its address', () => {
   test("the page's head asks for the product and the screen's code at once, and the screen takes that answer instead of asking again", async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     const asked: string[] = [];
+    const code: { file: string; kind: string }[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/products/')) asked.push(new URL(request.url()).pathname);
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/products/')) asked.push(pathname);
+      const file = /\/assets\/(ProductScreen-(?:shared-)?)[^/]*\.js$/.exec(pathname)?.[1];
+      if (file) code.push({ file, kind: request.resourceType() });
     });
     await startAsGuest(page);
     await page.goto(`/page/product/${product.slug}`);
     await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
-    // the screen's chunk and the file of what it shares with other screens, each asked for once
-    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-"]:not([href*="-shared-"])').count()).toBe(1);
-    expect(await page.locator('link[rel="modulepreload"][href*="/ProductScreen-shared-"]').count()).toBe(1);
+    // the screen's chunk and the file of what it shares with other screens, each fetched once by the
+    // head (the app's loader takes those) and then run from the cache, not asked for again
+    const fetches = code.filter(({ kind }) => kind === 'fetch').map(({ file }) => file);
+    expect(fetches.sort()).toEqual(['ProductScreen-', 'ProductScreen-shared-']);
+    expect(code.filter(({ file, kind }) => file === 'ProductScreen-' && kind === 'script')).toHaveLength(1);
     // taken by the app's client: the entry is left empty
     const early = await page.evaluate(() => Object.entries((window as { earlyRequests?: object }).earlyRequests ?? {}).map(([path, answer]) => [path, answer === undefined]));
     expect(early).toEqual([[`/products/${product.slug}`, true]]);

@@ -174,6 +174,37 @@ test.describe('code that fails to load', () => {
     await expect(tryAgain).toHaveCount(0);
   });
 
+  // The browser here keeps a module it failed to fetch as failed for the life of the page (see
+  // playwright.config.ts), as older engines do: TRY AGAIN must reach the network all the same.
+  for (const { what, file, failing } of [
+    { what: "the screen's own file", file: /\/assets\/TagProductsScreen-[^/]*\.js(\?.*)?$/, failing: [1] },
+    { what: 'a file the screen imports', file: /\/assets\/screens-shared-[^/]*\.js(\?.*)?$/, failing: [1] },
+    // fetched whole, then lost on its way into the module loader: the network went in between
+    { what: "the screen's own file, lost after it was fetched", file: /\/assets\/TagProductsScreen-[^/]*\.js(\?.*)?$/, failing: [2] },
+  ]) {
+    test(`a screen whose code failed once (${what}) opens on TRY AGAIN once the network is back, and asks for it again`, async ({ page }) => {
+      await storeBeforeStart(page, english);
+      const log: { url: string; failed: boolean }[] = [];
+      await page.route(file, (route) => {
+        const failed = failing.includes(log.length + 1);
+        log.push({ url: route.request().url(), failed });
+        return failed ? route.abort('internetdisconnected') : route.fallback();
+      });
+      await page.goto('/tab/home');
+      await page.getByRole('link', { name: 'Show All' }).first().click();
+      const tryAgain = page.getByRole('button', { name: 'TRY AGAIN' });
+      await expect(tryAgain).toBeVisible();
+      const before = log.length;
+
+      await tryAgain.click();
+      await expect(page.locator('.ion-page:not(.ion-page-hidden)').last().locator('.card-product').first()).toBeVisible();
+      await expect(tryAgain).toHaveCount(0);
+      // the second try went out to the network and was answered
+      expect(log.length).toBeGreaterThan(before);
+      expect(log.slice(before).every(({ failed }) => !failed)).toBe(true);
+    });
+  }
+
   test('a page outside the tabs whose code does not arrive still offers Back, opened from a tab or by its address', async ({ page }) => {
     await storeBeforeStart(page, english);
     await page.route(/\/assets\/ProductScreen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));

@@ -54,14 +54,26 @@
     return { scripts: [], styles: [] };
   }
 
-  function preload(href, style) {
+  function preloadStyle(href) {
     var link = document.createElement('link');
-    link.rel = style ? 'preload' : 'modulepreload';
-    if (style) link.as = 'style';
+    link.rel = 'preload';
+    link.as = 'style';
     // as the app's own loader asks for them, so that it finds these and asks no second time
     link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);
+  }
+
+  // Scripts are fetched as plain requests, not module preloads: a browser may keep a failed module
+  // fetch as failed for the life of the page. The app's chunk loader takes these (installChunkLoader.ts).
+  var scriptFetches = (window['chunk:fetches'] = {});
+  function preloadScript(href) {
+    var fetched = fetch(href, { credentials: 'same-origin' }).then(function (response) {
+      if (!response.ok) throw new Error(href + ' answered ' + response.status);
+      return response.arrayBuffer();
+    });
+    fetched.catch(function () {});
+    scriptFetches[href] = fetched;
   }
 
   function readStored(read) {
@@ -119,10 +131,6 @@
 
   // A failed preload costs nothing: the app asks for the same file again when it needs it.
   var files = filesOf(location.pathname);
-  files.scripts.forEach(function (href) {
-    preload(href, false);
-  });
-  files.styles.forEach(function (href) {
-    preload(href, true);
-  });
+  files.scripts.forEach(preloadScript);
+  files.styles.forEach(preloadStyle);
 })();

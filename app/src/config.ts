@@ -7,7 +7,9 @@ type EnvKey =
   | 'VITE_WHATSAPP_NUMBER'
   | 'VITE_WHATSAPP_URL'
   | 'VITE_GOOGLE_CLIENT_ID'
+  | 'VITE_GOOGLE_IOS_CLIENT_ID'
   | 'VITE_FACEBOOK_APP_ID'
+  | 'VITE_FACEBOOK_CLIENT_TOKEN'
   | 'VITE_APPLE_SERVICE_ID'
   | 'VITE_APPLE_REDIRECT_URI'
   | 'VITE_PLACEHOLDER_IMAGE'
@@ -24,7 +26,11 @@ export interface AppConfig {
   whatsappUrl: string;
   /** An empty sign-in identifier leaves that provider switched off. */
   googleClientId: string;
+  /** The iOS app's own Google client id (the phone build's Info.plist carries its reversed form). */
+  googleIosClientId: string;
   facebookAppId: string;
+  /** The Facebook app's client token, which the Android SDK needs beside the app id. */
+  facebookClientToken: string;
   appleServiceId: string;
   appleRedirectUri: string;
   placeholderImage: string;
@@ -36,8 +42,18 @@ export interface AppConfig {
 const env = (import.meta.env ?? {}) as Partial<Record<EnvKey, string>>;
 const here: { origin: string; host: string } | undefined = typeof location === 'undefined' ? undefined : location;
 
+declare global {
+  interface Window {
+    /** Settings a browser test gives its page; honoured only in builds made with VITE_E2E=1. */
+    __testBuildSettings?: Partial<Record<EnvKey, string>>;
+  }
+}
+
+const testSettings =
+  (env as { VITE_E2E?: string }).VITE_E2E === '1' && typeof window !== 'undefined' ? window.__testBuildSettings : undefined;
+
 function setting(key: EnvKey, fallback: string): string {
-  const value = env[key];
+  const value = testSettings?.[key] ?? env[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -53,7 +69,9 @@ export const config: AppConfig = {
   whatsappNumber: setting('VITE_WHATSAPP_NUMBER', '970590000000'),
   whatsappUrl: setting('VITE_WHATSAPP_URL', 'https://api.whatsapp.com').replace(/\/+$/, ''),
   googleClientId: setting('VITE_GOOGLE_CLIENT_ID', ''),
+  googleIosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
   facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
+  facebookClientToken: setting('VITE_FACEBOOK_CLIENT_TOKEN', ''),
   appleServiceId: setting('VITE_APPLE_SERVICE_ID', ''),
   appleRedirectUri: setting('VITE_APPLE_REDIRECT_URI', `${origin}/`),
   placeholderImage: setting('VITE_PLACEHOLDER_IMAGE', '/assets/svg/logo-sm.svg'),

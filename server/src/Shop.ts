@@ -13,7 +13,7 @@ import type { OrdersRepository } from './repositories/OrdersRepository';
 import type { ReviewsRepository } from './repositories/ReviewsRepository';
 import type { SignInRepository } from './repositories/SignInRepository';
 import type { WishlistRepository } from './repositories/WishlistRepository';
-import type { ShopSettings } from './settings';
+import type { ShopLimits, ShopSettings } from './settings';
 import type { SmsGateway } from './sms';
 
 /** What every route group works with. */
@@ -24,7 +24,8 @@ export interface Shop {
   catalogue: CatalogueRepository;
   accounts: AccountsRepository;
   signIns: SignInRepository;
-  limits: LimitsRepository;
+  /** Counted events of the abuse limits (failed sign-ins, texts, sign-ups). */
+  counters: LimitsRepository;
   community: CommunityRepository;
   reviews: ReviewsRepository;
   wishlist: WishlistRepository;
@@ -36,6 +37,7 @@ export interface Shop {
   textLimiter: TextLimiter;
   /** How long a sign-in token may go unused. */
   tokenIdleMs: number;
+  limits: ShopLimits;
   /** Picture addresses for this request's client. */
   addresser(request: FastifyRequest): Addresser;
 }

@@ -251,9 +251,10 @@ const cases: { name: string; attack(): Promise<unknown>; holds(outcome: unknown)
 
 describe('abuse that costs a shop money', () => {
   for (const abuse of cases) {
+    // Some attacks are a thousand requests or forty hashed passwords.
     it(abuse.name, async () => {
       await abuse.holds(await abuse.attack());
-    });
+    }, 30_000);
   }
 });
 

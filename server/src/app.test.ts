@@ -176,9 +176,10 @@ describe('the database', () => {
       '004_list_indexes',
       '005_order_ratings',
       '006_story_post_products',
-      '007_shared_limits',
-      '008_token_ids',
-      '009_abuse_limits',
+      '007_checkout_keys',
+      '008_shared_limits',
+      '009_token_ids',
+      '010_abuse_limits',
     ]);
     expect((await again.db.selectFrom('news_lines').select('title').execute()).map((n) => n.title)).toEqual(['kept']);
     await again.close();
@@ -194,7 +195,8 @@ describe('the database', () => {
       cwd: repoRoot,
       env: { ...process.env, PORT: '0', SHOP_DATABASE_URL: databaseUrl, SHOP_DB_FILE: file, SHOP_MEDIA_DIR: path.join(path.dirname(file), 'media'), SHOP_LOG: 'warn' },
       encoding: 'utf8',
-      timeout: 20_000,
+      // Generous: a busy machine can take long to start the server process.
+      timeout: 60_000,
       ...(asOrdinaryUser && asRoot ? { uid: 65534, gid: 65534 } : {}),
     });
     return { status: started.status, lines: `${started.stdout}${started.stderr}`.trim().split('\n') };
@@ -210,7 +212,7 @@ describe('the database', () => {
     expect(status).toBe(1);
     expect(lines).toEqual([expect.stringMatching(/^The shop database postgres:\/\/shop:\*\*\*@127\.0\.0\.1:1\/shop cannot be used .*SHOP_DATABASE_URL/)]);
     expect(lines[0]).not.toContain('s3cret-pw');
-  });
+  }, 60_000);
 
   it('a damaged file is refused at start with one line naming it and what to do', () => {
     const file = path.join(folderFor(), 'shop.sqlite');

@@ -14,7 +14,7 @@ import { fail } from './fail';
 import { answerInLanguage } from './messages';
 import { LoginLimiter } from './LoginLimiter';
 import type { Shop } from './Shop';
-import { defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
+import { defaultLimits, defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
 import { addSecurityHeaders, contentSecurityPolicy, inlineScriptHashes, setSecurityHeaders } from './securityHeaders';
 import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
@@ -31,6 +31,7 @@ import { registerLocation } from './routes/location';
 import { registerMedia } from './routes/media';
 import { registerOrderRating } from './routes/orderRating';
 import { registerOrders } from './routes/orders';
+import { registerWellKnown } from './routes/wellKnown';
 import { registerWishlist } from './routes/wishlist';
 import { validationFailure } from './validationFailure';
 import { shopRepositories } from './shopRepositories';
@@ -99,9 +100,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings,
     sms,
     ...repositories,
-    loginLimiter: new LoginLimiter(repositories.limits),
-    textLimiter: new TextLimiter(repositories.limits, settings.textLimits ?? defaultTextLimits),
+    loginLimiter: new LoginLimiter(repositories.counters),
+    textLimiter: new TextLimiter(repositories.counters, settings.textLimits ?? defaultTextLimits),
     tokenIdleMs: settings.tokenIdleMs ?? defaultTokenIdleMs,
+    // An unset limit in the environment comes as undefined and keeps its default.
+    limits: Object.fromEntries(
+      Object.entries(defaultLimits).map(([name, value]) => [name, settings.limits?.[name as keyof typeof defaultLimits] ?? value]),
+    ) as typeof defaultLimits,
     addresser(request) {
       const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
       return (stored) => (/^https?:\/\//.test(stored) ? stored : `${origin}${stored}`);
@@ -178,6 +183,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   registerMedia(app, shop);
+  registerWellKnown(app, settings.appLinks);
   // Story clips are real files; the static server answers the range requests video players make.
   await app.register(fastifyStatic, {
     root: path.join(repoRoot, 'server/assets'),

@@ -22,7 +22,7 @@ describe('messageLanguage', () => {
 describe('messageIn', () => {
   it('gives the Arabic text, fills numbers in, and leaves codes and unknown texts alone', () => {
     expect(messageIn('ar', 'These credentials do not match our records.')).toBe('بيانات الدخول هذه لا تطابق سجلاتنا.');
-    expect(messageIn('ar', 'Only 3 pieces are available.')).toBe('المتوفر 3 قطع فقط.');
+    expect(messageIn('ar', 'Only 3 pieces of Linen Dress are available, and the cart asks for 4.')).toBe('المتوفر من Linen Dress 3 قطع فقط، والحقيبة تطلب 4.');
     expect(messageIn('ar', 'validation.unique')).toBe('validation.unique');
     expect(messageIn('ar', 'Something new.')).toBe('Something new.');
     expect(messageIn('en', 'These credentials do not match our records.')).toBe('These credentials do not match our records.');

@@ -50,10 +50,13 @@ const arabic: Readonly<Record<string, string>> = {
   'The body field is required.': 'حقل النص مطلوب.',
   'The selected options are invalid.': 'الخيارات المحددة غير صالحة.',
   'The selected product is invalid.': 'المنتج المحدد غير صالح.',
-  'The product is out of stock.': 'نفدت كمية المنتج.',
   'The coupon code is invalid.': 'رمز القسيمة غير صالح.',
   'The selected shipping method is invalid.': 'طريقة الشحن المحددة غير صالحة.',
   'Your cart is empty.': 'حقيبتك فارغة.',
+  'The selected city is invalid.': 'المدينة المحددة غير صالحة.',
+  'The selected governorate is invalid.': 'المحافظة المحددة غير صالحة.',
+  'The selected city is not in the selected governorate.': 'المدينة المحددة ليست في المحافظة المحددة.',
+  'This order key was already used for another order.': 'استُخدم مفتاح هذا الطلب لطلب آخر.',
   'Verify your phone number before placing an order.': 'فعّل رقم هاتفك قبل تقديم الطلب.',
   'Your order has been placed.': 'تم تقديم طلبك.',
   'Your order has been cancelled.': 'تم إلغاء طلبك.',
@@ -72,9 +75,16 @@ const arabic: Readonly<Record<string, string>> = {
   'Too many sign-ups. Please try again later.': 'عمليات تسجيل كثيرة. يرجى المحاولة لاحقاً.',
 };
 
-// Texts with a number in them.
+// Texts with a number or a product name in them.
 const arabicPatterns: [RegExp, (match: RegExpExecArray) => string][] = [
-  [/^Only (\d+) pieces are available\.$/, (m) => `المتوفر ${m[1]} قطع فقط.`],
+  [/^Only (\d+) pieces of (.+) are available, and the cart asks for (\d+)\.$/, (m) => `المتوفر من ${m[2]} ${m[1]} قطع فقط، والحقيبة تطلب ${m[3]}.`],
+  [/^(.+) is out of stock\.$/, (m) => `نفدت كمية ${m[1]}.`],
+  [/^Not enough stock for: (.+)\.$/, (m) => `الكمية المتوفرة لا تكفي من: ${m[1]}.`],
+  [/^A cart line holds at most (\d+) pieces\.$/, (m) => `يتسع سطر الحقيبة لـ ${m[1]} قطعة على الأكثر.`],
+  [
+    /^You already have (\d+) orders waiting for delivery\. Wait for one to arrive, or cancel one, before placing another\.$/,
+    (m) => `لديك ${m[1]} طلبات بانتظار التوصيل. انتظر وصول أحدها أو ألغِ أحدها قبل تقديم طلب آخر.`,
+  ],
   // A refused field, named as the request names it.
   [/^The (.+) field is required\.$/, (m) => `الحقل ${m[1]} مطلوب.`],
   [/^The (.+) must be at least (\d+) characters\.$/, (m) => `يجب ألا يقل ${m[1]} عن ${m[2]} أحرف.`],

@@ -310,9 +310,27 @@ export const migrations: Migration[] = [
       );
     `,
   ),
+  // A placed order under the key its request came with, so that a resent request answers the same
+  // order instead of placing another. The hashes tell a resend from another order under an old key.
+  migration(
+    '007_checkout_keys',
+    `
+      CREATE TABLE checkout_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        cart_hash TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        answer TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX checkout_keys_by_age ON checkout_keys (created_at);
+    `,
+  ),
   // Counts and messages that every server process on the database must see alike.
   migration(
-    '007_shared_limits',
+    '008_shared_limits',
     `
       CREATE TABLE sign_in_failures (
         key TEXT NOT NULL,
@@ -332,7 +350,7 @@ export const migrations: Migration[] = [
   migration(
     // Tokens get an id in the order they are issued: sign-ins within one millisecond still have an
     // oldest, which is the one to end first.
-    '008_token_ids',
+    '009_token_ids',
     `
       CREATE TABLE issued_tokens (
         id {id},
@@ -352,7 +370,7 @@ export const migrations: Migration[] = [
   // Limits against abuse that costs the shop money: the failure counts become events of any kind counted
   // per key (failed sign-ins, texts sent, sign-ups), beside the addresses each account signed in from, push tokens in their order, one review per product and account.
   migration(
-    '009_abuse_limits',
+    '010_abuse_limits',
     `
       ALTER TABLE sign_in_failures RENAME TO limit_events;
       CREATE TABLE known_sign_ins (

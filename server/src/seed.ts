@@ -132,9 +132,9 @@ function demoCatalogue(now: number) {
     const priceCents = (59 + ((id * 37) % 240)) * 100 + (id % 2 ? 0 : 50);
     // Every third product is on offer; a few are "on offer" at full price.
     const specialCents = id % 10 === 5 ? priceCents : id % 3 === 0 ? Math.round(priceCents * 0.8) : null;
-    // Stock of every kind: uncounted, zero, a few, many, and sold out.
+    // Stock of every kind: uncounted, a last piece, a few, many, and sold out (a count of 0, off sale).
     const soldOut = id % 11 === 0;
-    const qty = soldOut ? 0 : id % 7 === 0 ? null : id % 7 === 1 ? 0 : id % 7 === 2 ? 3 : 20 + ((id * 13) % 180);
+    const qty = soldOut ? 0 : id % 7 === 0 ? null : id % 7 === 1 ? 1 : id % 7 === 2 ? 3 : 20 + ((id * 13) % 180);
     const productColours = [0, 1, 2].map((k) => colours[(id + k * 3) % colours.length]);
     const files = productColours.map((c, k) => `/media/products/p${id}_${k + 1}-${category.kind}-${c.hex}.svg`);
     const material = ['cotton', 'linen', 'silk', 'polyester', 'wool blend'][id % 5];
@@ -364,6 +364,8 @@ export async function holdsDemoAccount(database: ShopDatabase, phones: string[],
  */
 export async function keepDemoStoriesFresh(database: ShopDatabase, now = Date.now()): Promise<void> {
   await database.transaction(async (trx) => {
+    // Every process of a shop does this each hour: one at a time, so that the posts move once.
+    await holdSchemaLock(database, trx);
     const newest = await trx.selectFrom('story_posts').select((eb) => eb.fn.max('created_at').as('at')).executeTakeFirst();
     if (!newest?.at || now - Date.parse(newest.at) < 24 * 3600 * 1000) return;
     const shiftMs = now - 1.5 * 3600 * 1000 - Date.parse(newest.at);

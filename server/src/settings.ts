@@ -38,7 +38,32 @@ export interface ShopSettings {
   timeouts?: Partial<ConnectionTimeouts>;
   /** Adds a demo category of 2,000 products, for trying long lists. */
   largeDemoCategory?: boolean;
+  /** What the phone apps' link checks ask of the shop's web host (`/.well-known/`); unset, those files are absent. */
+  appLinks?: AppLinkSettings;
+  /** Limits on cash-on-delivery orders; each missing one takes its default. */
+  limits?: Partial<ShopLimits>;
 }
+
+export interface AppLinkSettings {
+  /** The Android app's package name, and the SHA-256 fingerprints of the certificates it is signed with. */
+  androidPackage?: string;
+  androidCertFingerprints?: string[];
+  /** The Apple developer team and the iOS app's bundle id. */
+  iosTeamId?: string;
+  iosBundleId?: string;
+}
+
+/** What one account may hold and order, on a shop that is paid only at the door. */
+export interface ShopLimits {
+  /** Orders not yet prepared (created, pending, confirm) one account may have at once. */
+  openOrdersPerAccount: number;
+  /** Pieces one cart line may hold, whether added or set. */
+  piecesPerLine: number;
+  /** Whether a shipping city and governorate must be known places of the shop, the city inside the governorate. */
+  knownPlacesOnly: boolean;
+}
+
+export const defaultLimits: ShopLimits = { openOrdersPerAccount: 10, piecesPerLine: 999, knownPlacesOnly: true };
 
 export const defaultDemoPhone = '0591234567';
 export const defaultDemoPassword = 'demo-pass-2025';
@@ -48,11 +73,6 @@ export const defaultConnectionsPerAddress = 256;
 // Every connection costs a file; past this many the server refuses new ones before it runs out of files.
 export const defaultMaxConnections = 10_000;
 
-/** A positive whole number from the environment, or the default. */
-function count(value: string | undefined, otherwise: number): number {
-  const given = Number(value);
-  return Number.isInteger(given) && given > 0 ? given : otherwise;
-}
 
 function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
@@ -63,9 +83,13 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
-export function settingsFromEnv(
-  env: NodeJS.ProcessEnv,
-): ShopSettings & { port: number; host: string; database: DatabaseLocation; logLevel: string } {
+/** A positive whole number from the environment, or undefined so that the default holds. */
+function countOf(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value && Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: number; host: string; database: DatabaseLocation; logLevel: string } {
   const on = (value: string | undefined) => value === '1' || value === 'true' || value === 'on';
   const proxy = env.SHOP_TRUST_PROXY;
   return {
@@ -91,14 +115,25 @@ export function settingsFromEnv(
     ],
     trustProxy: !proxy || ['0', 'false', 'off'].includes(proxy) ? false : on(proxy) || proxy,
     textLimits: {
-      perPhone: count(env.SHOP_TEXTS_PER_PHONE_HOUR, defaultTextLimits.perPhone),
-      perAddress: count(env.SHOP_TEXTS_PER_ADDRESS_HOUR, defaultTextLimits.perAddress),
-      perShop: count(env.SHOP_TEXTS_PER_HOUR, defaultTextLimits.perShop),
-      signUpsPerAddress: count(env.SHOP_SIGNUPS_PER_ADDRESS_HOUR, defaultTextLimits.signUpsPerAddress),
+      perPhone: (countOf(env.SHOP_TEXTS_PER_PHONE_HOUR) ?? defaultTextLimits.perPhone),
+      perAddress: (countOf(env.SHOP_TEXTS_PER_ADDRESS_HOUR) ?? defaultTextLimits.perAddress),
+      perShop: (countOf(env.SHOP_TEXTS_PER_HOUR) ?? defaultTextLimits.perShop),
+      signUpsPerAddress: (countOf(env.SHOP_SIGNUPS_PER_ADDRESS_HOUR) ?? defaultTextLimits.signUpsPerAddress),
     },
-    unverifiedHoldMs: count(env.SHOP_UNVERIFIED_HOLD_HOURS, defaultUnverifiedHoldMs / 3600_000) * 3600_000,
-    connectionsPerAddress: count(env.SHOP_CONNECTIONS_PER_ADDRESS, defaultConnectionsPerAddress),
-    maxConnections: count(env.SHOP_MAX_CONNECTIONS, defaultMaxConnections),
+    unverifiedHoldMs: (countOf(env.SHOP_UNVERIFIED_HOLD_HOURS) ?? defaultUnverifiedHoldMs / 3600_000) * 3600_000,
+    connectionsPerAddress: (countOf(env.SHOP_CONNECTIONS_PER_ADDRESS) ?? defaultConnectionsPerAddress),
+    maxConnections: (countOf(env.SHOP_MAX_CONNECTIONS) ?? defaultMaxConnections),
+    appLinks: {
+      androidPackage: env.SHOP_ANDROID_PACKAGE || undefined,
+      androidCertFingerprints: (env.SHOP_ANDROID_CERT_SHA256 ?? '').split(',').map((f) => f.trim()).filter(Boolean),
+      iosTeamId: env.SHOP_IOS_TEAM_ID || undefined,
+      iosBundleId: env.SHOP_IOS_BUNDLE_ID || undefined,
+    },
     tokenIdleMs: Number(env.SHOP_TOKEN_IDLE_DAYS) > 0 ? Number(env.SHOP_TOKEN_IDLE_DAYS) * 24 * 3600 * 1000 : undefined,
+    limits: {
+      openOrdersPerAccount: countOf(env.SHOP_OPEN_ORDERS_PER_ACCOUNT),
+      piecesPerLine: countOf(env.SHOP_PIECES_PER_LINE),
+      knownPlacesOnly: env.SHOP_KNOWN_PLACES_ONLY ? on(env.SHOP_KNOWN_PLACES_ONLY) : undefined,
+    },
   };
 }

@@ -18,7 +18,7 @@ export function shopRepositories(database: ShopDatabase) {
     catalogue: new CatalogueRepository(db),
     accounts: new AccountsRepository(db),
     signIns: new SignInRepository(database),
-    limits: new LimitsRepository(db),
+    counters: new LimitsRepository(db),
     community: new CommunityRepository(db),
     reviews: new ReviewsRepository(db),
     wishlist: new WishlistRepository(db),

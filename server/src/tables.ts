@@ -48,6 +48,16 @@ interface SmsOutboxTable {
   sent_at: string;
 }
 
+interface CheckoutKeysTable {
+  user_id: number;
+  key: string;
+  body_hash: string;
+  cart_hash: string;
+  status: number;
+  answer: string;
+  created_at: number;
+}
+
 interface ProductsTable {
   id: Generated<number>;
   slug: string;
@@ -213,6 +223,7 @@ export interface Tables {
   orders: OrdersTable;
   order_products: OrderProductsTable;
   order_ratings: OrderRatingsTable;
+  checkout_keys: CheckoutKeysTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

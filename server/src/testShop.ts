@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { buildApp } from './app';
 import { openDatabase, type ShopDatabase } from './db';
 import { seedDemoShop } from './seed';
-import { defaultDemoPassword, defaultDemoPhone, type ShopSettings } from './settings';
+import { defaultDemoPassword, defaultDemoPhone, type ShopLimits, type ShopSettings } from './settings';
 import { SmsOutbox } from './sms';
 import { freshDatabase } from './testDatabase';
 
@@ -52,7 +52,7 @@ export async function testDatabase(): Promise<{ database: ShopDatabase; drop(): 
 }
 
 /** The app on a fresh, seeded database, for tests. */
-export async function testShop(options: { demo?: boolean; settings?: Partial<ShopSettings> } = {}): Promise<TestShop> {
+export async function testShop(options: { demo?: boolean; limits?: Partial<ShopLimits>; settings?: Partial<ShopSettings> } = {}): Promise<TestShop> {
   const { database, drop } = await testDatabase();
   const demo = options.demo ?? true;
   await seedDemoShop(database, demo ? { phone: defaultDemoPhone, password: defaultDemoPassword } : undefined);
@@ -66,6 +66,7 @@ export async function testShop(options: { demo?: boolean; settings?: Partial<Sho
       mediaDir,
       demoPhone: defaultDemoPhone,
       demoPassword: defaultDemoPassword,
+      limits: options.limits,
       ...options.settings,
     },
   });

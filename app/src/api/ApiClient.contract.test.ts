@@ -13,6 +13,7 @@ interface Seen {
   body: unknown;
   status: number;
   contentType?: string;
+  idempotencyKey?: string | string[];
 }
 
 let shop: TestShop;
@@ -30,6 +31,7 @@ beforeAll(async () => {
       body: request.body,
       status: reply.statusCode,
       contentType: request.headers['content-type'],
+      idempotencyKey: request.headers['idempotency-key'],
     });
   });
   await shop.app.listen({ port: 0, host: '127.0.0.1' });
@@ -76,6 +78,7 @@ interface Step {
   /** The body as the server parsed it; absent for a request without one. */
   body?: unknown;
   contentType?: RegExp;
+  idempotencyKey?: string;
   then?: (data: never) => void;
 }
 
@@ -280,9 +283,14 @@ const steps: Step[] = [
   { method: 'getCheckoutDetails', call: () => ApiClient.getCheckoutDetails(), route: 'GET /api/checkout' },
   {
     method: 'createCheckout',
-    call: () => ApiClient.createCheckout({ shipping, payment_method: 'cod', terms_and_conditions: true }),
+    call: () =>
+      ApiClient.createCheckout(
+        { shipping, shipping_city_code: 4, shipping_state_code: 2, payment_method: 'cod', terms_and_conditions: true },
+        '0b9f3c1e-8f55-4c1a-a0e4-5d7c2b6e9a13',
+      ),
     route: 'POST /api/checkout',
-    body: { shipping, payment_method: 'cod', terms_and_conditions: true },
+    body: { shipping, shipping_city_code: 4, shipping_state_code: 2, payment_method: 'cod', terms_and_conditions: true },
+    idempotencyKey: '0b9f3c1e-8f55-4c1a-a0e4-5d7c2b6e9a13',
     then: (data: { orderId: Id }) => (journey.orderId = data.orderId),
   },
   { method: 'getOrders', call: () => ApiClient.getOrders(), route: 'GET /api/account/orders' },
@@ -293,9 +301,10 @@ const steps: Step[] = [
   },
   {
     method: 'updateCheckout',
-    call: () => ApiClient.updateCheckout({ order_id: journey.orderId!, shipping, payment_method: 'cod', terms_and_conditions: true }),
+    call: () =>
+      ApiClient.updateCheckout({ order_id: journey.orderId!, shipping, shipping_city_code: 4, shipping_state_code: 2, payment_method: 'cod', terms_and_conditions: true }),
     route: 'POST /api/checkout-update',
-    body: { order_id: expect.anything(), shipping, payment_method: 'cod', terms_and_conditions: true },
+    body: { order_id: expect.anything(), shipping, shipping_city_code: 4, shipping_state_code: 2, payment_method: 'cod', terms_and_conditions: true },
   },
   {
     method: 'cancelCheckout',
@@ -361,6 +370,7 @@ describe('ApiClient against the reference server', () => {
     if (step.params) expect(request.params).toEqual(step.params);
     if (step.query) expect(request.query).toEqual(step.query);
     if (step.contentType) expect(request.contentType).toMatch(step.contentType);
+    expect(request.idempotencyKey).toBe(step.idempotencyKey);
     step.then?.(data as never);
   });
 

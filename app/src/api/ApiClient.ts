@@ -142,8 +142,9 @@ function read<T>(path: string, headers: Headers): Promise<ApiResponse<T>> {
   return answer;
 }
 
-function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
+function send<T>(method: Method, path: string, body?: unknown, extraHeaders: Record<string, string> = {}): Promise<ApiResponse<T>> {
   const headers = requestHeaders();
+  for (const [name, value] of Object.entries(extraHeaders)) headers.set(name, value);
   if (method === 'GET') return read<T>(path, headers);
   let payload: BodyInit | undefined;
   if (body instanceof FormData) {
@@ -334,8 +335,9 @@ export const ApiClient = {
   async getCheckoutDetails() {
     return send<CheckoutDetails>('GET', '/checkout');
   },
-  async createCheckout(body: CheckoutBody) {
-    return send<CheckoutAnswer>('POST', '/checkout', body);
+  /** `idempotencyKey` names the order: the server places it once, however often the same key is sent. */
+  async createCheckout(body: CheckoutBody, idempotencyKey?: string) {
+    return send<CheckoutAnswer>('POST', '/checkout', body, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {});
   },
   async cancelCheckout(id: Id, status: string) {
     return send<unknown>('DELETE', `/checkout/${segment(id)}/${segment(status)}`);

@@ -1,6 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
-import type { AppleRequest, AppleResult, FacebookProfile, GoogleAccount } from './social/providerRecords';
+import type {
+  AppleProvider,
+  AppleRequest,
+  AppleResult,
+  FacebookProfile,
+  FacebookProvider,
+  GoogleAccount,
+  GoogleProvider,
+} from './social/providerRecords';
 
 // The providers' records live beside the adapters, which import them; re-exported for the screens.
 export type { AppleRequest, AppleResult, FacebookProfile, GoogleAccount };
@@ -37,25 +45,32 @@ function notConfigured(provider: string): Promise<never> {
   return Promise.reject(new Error(`${provider} sign-in is not configured`));
 }
 
-/** The real providers; an adapter's code is fetched only when its provider has a setting. */
+/**
+ * The real providers: the sign-in plugin in the phone builds, the providers' scripts on the web.
+ * An adapter's code is fetched only when its provider has a setting.
+ */
 function realAdapters(): SocialAdapters {
   const platform = currentPlatform();
-  const google = config.googleClientId ? import('./social/googleAdapter') : undefined;
-  const facebook = config.facebookAppId ? import('./social/facebookAdapter') : undefined;
-  const apple = platform === 'ios' && config.appleServiceId ? import('./social/appleAdapter') : undefined;
+  const native = platform !== 'web' ? () => import('./social/nativeProviders').then((m) => m.nativeProviders) : undefined;
+  const google: Promise<GoogleProvider> | undefined = config.googleClientId
+    ? (native?.().then((p) => p.google) ?? import('./social/googleAdapter').then((m) => m.googleAdapter))
+    : undefined;
+  const facebook: Promise<FacebookProvider> | undefined = config.facebookAppId
+    ? (native?.().then((p) => p.facebook) ?? import('./social/facebookAdapter').then((m) => m.facebookAdapter))
+    : undefined;
+  const apple: Promise<AppleProvider> | undefined =
+    platform === 'ios' && native && config.appleServiceId ? native().then((p) => p.apple) : undefined;
   return {
     platform,
     offered: { google: Boolean(google), facebook: Boolean(facebook), apple: Boolean(apple) },
-    initGoogle: () => (google ? google.then((m) => m.googleAdapter.init()) : Promise.resolve()),
-    signInGoogle: () => (google ? google.then((m) => m.googleAdapter.signIn()) : notConfigured('Google')),
+    initGoogle: () => (google ? google.then((g) => g.init()) : Promise.resolve()),
+    signInGoogle: () => (google ? google.then((g) => g.signIn()) : notConfigured('Google')),
     loadFacebookSdk: () => {
-      facebook?.then((m) => m.facebookAdapter.loadSdk()).catch((error) => console.warn('Facebook SDK not loaded', error));
+      facebook?.then((f) => f.loadSdk()).catch((error) => console.warn('Facebook SDK not loaded', error));
     },
-    loginFacebook: (permissions) =>
-      facebook ? facebook.then((m) => m.facebookAdapter.login(permissions)) : notConfigured('Facebook'),
-    facebookProfile: (fields) =>
-      facebook ? facebook.then((m) => m.facebookAdapter.profile(fields)) : notConfigured('Facebook'),
-    authorizeApple: (request) => (apple ? apple.then((m) => m.appleAdapter.authorize(request)) : notConfigured('Apple')),
+    loginFacebook: (permissions) => (facebook ? facebook.then((f) => f.login(permissions)) : notConfigured('Facebook')),
+    facebookProfile: (fields) => (facebook ? facebook.then((f) => f.profile(fields)) : notConfigured('Facebook')),
+    authorizeApple: (request) => (apple ? apple.then((a) => a.authorize(request)) : notConfigured('Apple')),
   };
 }
 

@@ -1,4 +1,6 @@
+import type { Stock } from '../../../app/src/api/stockRule';
 import type { ShopDatabase } from '../db';
+import { stockOf } from '../stockOf';
 
 export interface CartLineRow {
   id: number;
@@ -59,6 +61,23 @@ export class CartRepository {
       .where('id', 'in', [...new Set(productIds)])
       .execute();
     return new Map(rows.map((row) => [row.id, row]));
+  }
+
+  /** The name and stock of one product, for the cart and checkout refusals; undefined for an unknown product. */
+  async productStock(productId: number): Promise<{ name: string; stock: Stock } | undefined> {
+    const row = (await this.stockOf([productId])).get(productId);
+    return row && { name: row.name, stock: stockOf(row) };
+  }
+
+  /** The pieces of a product all the user's lines hold, but for the line `exceptLine`. */
+  async heldOfProduct(userId: number, productId: number, exceptLine?: number): Promise<number> {
+    let query = this.db
+      .selectFrom('cart_lines')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('qty'), eb.lit(0)).as('held'))
+      .where('user_id', '=', userId)
+      .where('product_id', '=', productId);
+    if (exceptLine !== undefined) query = query.where('id', '<>', exceptLine);
+    return Number((await query.executeTakeFirstOrThrow()).held);
   }
 
   /** Whether the value is one of the option's, and the option one of the product's. */

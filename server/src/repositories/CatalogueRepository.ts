@@ -14,6 +14,7 @@ import type { ShopDb } from '../db';
 import { money } from '../money';
 import { PAGE_SIZE, type PageWindow } from '../paging';
 import { rowId } from '../rowId';
+import { stockOf } from '../stockOf';
 import type { ProductRow } from '../tables';
 
 /** Turns stored paths into the addresses clients load. */
@@ -231,7 +232,7 @@ export class CatalogueRepository {
         ...this.listRecord(row, categories.get(row.id) ?? [], address),
         description: row.description,
         files: files.filter((file) => file.product_id === row.id).map((file) => ({ path: address(file.path) })),
-        in_stock: row.in_stock === 1,
+        in_stock: stockOf(row).in_stock,
         options: options.get(row.id) ?? [],
         attributes: attributes.get(row.id) ?? [],
         wishlists_count: wishlists.find((w) => w.product_id === row.id)?.count ?? 0,
@@ -251,7 +252,7 @@ export class CatalogueRepository {
       price: money(row.price_cents),
       selling_price: money(row.special_cents ?? row.price_cents),
       categories,
-      in_stock: row.in_stock === 1,
+      in_stock: stockOf(row).in_stock,
       created_at: row.created_at,
     };
     if (row.special_cents !== null) record.special_price = money(row.special_cents);

@@ -24,6 +24,11 @@ export class LocationRepository {
     return (await this.db.selectFrom('governorates').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
   }
 
+  /** The governorate a city lies in; undefined for an unknown city. */
+  async governorateOfCity(cityId: number): Promise<number | undefined> {
+    return (await this.db.selectFrom('cities').select('governorate_id').where('id', '=', cityId).executeTakeFirst())?.governorate_id;
+  }
+
   async cities(governorateId: number): Promise<City[]> {
     return this.db.selectFrom('cities').select(['id', 'name_ar', 'name_en']).where('governorate_id', '=', governorateId).orderBy('id').execute();
   }

@@ -1,7 +1,11 @@
+import { stockRule } from '../../../app/src/api/stockRule';
 import type { ShopDatabase, ShopDb } from '../db';
 import type { PageWindow } from '../paging';
 import type { NewOrder, OrderRow } from '../tables';
+import { stockOf } from '../stockOf';
+import { stockShortage } from '../stockShortage';
 import type { CartLineRow, ProductStock } from './CartRepository';
+import { checkoutKeys } from './checkoutKeys';
 
 /** Why an order was not placed: a message, and by field what stood in the way. */
 export interface Refusal {
@@ -51,18 +55,30 @@ function shortLines(lines: CartLineRow[], stock: Map<number, ProductStock>): Ref
   const names: string[] = [];
   for (const [productId, total] of wanted) {
     const product = stock.get(productId)!;
-    const available = !product.in_stock ? 0 : product.qty === null ? Infinity : product.qty;
-    if (total <= available) continue;
+    if (stockRule.fits(stockOf(product), total)) continue;
     names.push(product.name);
-    const message =
-      available === 0
-        ? `${product.name} is out of stock.`
-        : `Only ${available} pieces of ${product.name} are available; the cart holds ${total}.`;
+    const message = stockShortage(product.name, stockOf(product), total);
     for (const line of lines) if (line.product_id === productId) errors[`items.${line.id}`] = [message];
   }
   if (!names.length) return undefined;
   return { message: `Not enough stock for: ${names.join(', ')}.`, errors };
 }
+
+// Orders the shop has not started preparing: what cash on delivery leaves unpaid.
+const OPEN_STATUSES = ['created', 'pending', 'confirm'];
+
+/** An order to place: its terms, and what may refuse it, checked in this order. */
+export interface Placing<Answer> {
+  terms: OrderTerms;
+  /** The request's Idempotency-Key, and its body: a resend under the key answers the first answer again. */
+  key?: { key: string; body: unknown };
+  openOrdersAllowed: number;
+  /** Why the order's places cannot be shipped to, read before the transaction (places do not change under it). */
+  placeProblem?: Refusal;
+  answer(orderId: number): Answer;
+}
+
+export type Placed<Answer> = { status: number; answer: Answer } | Refusal;
 
 /** Orders, and the stock they take and give back. */
 export class OrdersRepository {
@@ -92,41 +108,70 @@ export class OrdersRepository {
     return { lines, stock: new Map((await products.execute()).map((row) => [row.id, row])) };
   }
 
-  /** Places an order of the user's whole cart, taking its stock, and empties the cart; or says why not. */
-  async place(userId: number, terms: OrderTerms): Promise<number | Refusal> {
-    return this.data.transaction(async (trx) => {
+  /**
+   * Places an order of the user's whole cart, taking its stock, and empties the cart; or says why not.
+   * A key is written with its order, in the same transaction, or not at all.
+   */
+  async place<Answer>(userId: number, placing: Placing<Answer>): Promise<Placed<Answer>> {
+    return this.data.transaction(async (trx): Promise<Placed<Answer>> => {
       const { lines, stock } = await this.lockedCart(trx, userId);
+      const keys = checkoutKeys(trx);
+      if (placing.key) {
+        const known = await keys.lookup(userId, placing.key.key, placing.key.body, lines);
+        if (known.kind === 'answered') return { status: known.status, answer: known.answer as Answer };
+        if (known.kind === 'other') {
+          const message = 'This order key was already used for another order.';
+          return { message, errors: { 'Idempotency-Key': [message] } };
+        }
+      }
       if (!lines.length) return { message: 'Your cart is empty.' };
+      const open = await trx
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .where('status', 'in', OPEN_STATUSES)
+        .executeTakeFirstOrThrow();
+      if (open.count >= placing.openOrdersAllowed) {
+        return { message: `You already have ${open.count} orders waiting for delivery. Wait for one to arrive, or cancel one, before placing another.` };
+      }
+      if (placing.placeProblem) return placing.placeProblem;
       const short = shortLines(lines, stock);
       if (short) return short;
-      const subTotal = lines.reduce((sum, line) => sum + unitCents(stock.get(line.product_id)!) * line.qty, 0);
-      const order = await trx
-        .insertInto('orders')
-        .values({
-          user_id: userId,
-          status: 'created',
-          sub_total_cents: subTotal,
-          shipping_cents: terms.shipping_cents,
-          total_cents: subTotal + terms.shipping_cents,
-          payment_method: terms.payment_method,
-          shipping_method: terms.shipping_method,
-          ...terms.shipping,
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const taken = this.takeStock(lines, stock);
-      await trx
-        .insertInto('order_products')
-        .values(lines.map((line, i) => ({ order_id: order.id, product_id: line.product_id, qty: line.qty, unit_cents: unitCents(stock.get(line.product_id)!), options: line.options, stock_taken: taken[i] })))
-        .execute();
-      for (const product of stock.values()) {
-        if (product.qty === null) continue;
-        await trx.updateTable('products').set({ qty: product.qty, in_stock: product.in_stock }).where('id', '=', product.id).execute();
-      }
-      await trx.deleteFrom('cart_lines').where('user_id', '=', userId).execute();
-      return order.id;
+      const answer = placing.answer(await this.writeOrder(trx, userId, placing.terms, lines, stock));
+      if (placing.key) await keys.keep(userId, placing.key.key, placing.key.body, lines, 201, answer);
+      return { status: 201, answer };
     });
+  }
+
+  /** Writes the order of the cart's lines, takes their stock and empties the cart. */
+  private async writeOrder(trx: ShopDb, userId: number, terms: OrderTerms, lines: CartLineRow[], stock: Map<number, ProductStock>): Promise<number> {
+    const subTotal = lines.reduce((sum, line) => sum + unitCents(stock.get(line.product_id)!) * line.qty, 0);
+    const order = await trx
+      .insertInto('orders')
+      .values({
+        user_id: userId,
+        status: 'created',
+        sub_total_cents: subTotal,
+        shipping_cents: terms.shipping_cents,
+        total_cents: subTotal + terms.shipping_cents,
+        payment_method: terms.payment_method,
+        shipping_method: terms.shipping_method,
+        ...terms.shipping,
+        created_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const taken = this.takeStock(lines, stock);
+    await trx
+      .insertInto('order_products')
+      .values(lines.map((line, i) => ({ order_id: order.id, product_id: line.product_id, qty: line.qty, unit_cents: unitCents(stock.get(line.product_id)!), options: line.options, stock_taken: taken[i] })))
+      .execute();
+    for (const product of stock.values()) {
+      if (product.qty === null) continue;
+      await trx.updateTable('products').set({ qty: product.qty, in_stock: product.in_stock }).where('id', '=', product.id).execute();
+    }
+    await trx.deleteFrom('cart_lines').where('user_id', '=', userId).execute();
+    return order.id;
   }
 
   /**

@@ -18,7 +18,7 @@ beforeAll(async () => {
   await shop.call('POST', '/cart/items', { token: alice.token, json: { product_id: productId, qty: 1 } });
   await shop.call('POST', '/checkout', {
     token: alice.token,
-    json: { shipping: address, payment_method: 'cod', terms_and_conditions: true },
+    json: { shipping: address, shipping_city_code: 7, shipping_state_code: 3, payment_method: 'cod', terms_and_conditions: true },
   });
   aliceOrder = (await shop.value('SELECT id FROM orders WHERE user_id = ?', alice.id)) as number;
   const cart = await shop.call('POST', '/cart/items', { token: alice.token, json: { product_id: productId, qty: 1 } });

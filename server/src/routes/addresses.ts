@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { Address, AddressBody, AddressesAnswer, DefaultAddressBody, SuccessAnswer } from '../../../app/src/api/records';
 import { answers, created, Segment } from '../apiSchemas';
 import { fail } from '../fail';
+import { placeRefusal } from '../placeRefusal';
 import { rowId } from '../rowId';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
@@ -25,7 +26,14 @@ export function registerAddresses(app: ShopApi, shop: Shop): void {
   app.post(
     '/account/addresses',
     { schema: { summary: 'Add an address to the account', security: signedIn, body: AddressBody, response: created(SavedAddress) } },
-    async (request, reply) => reply.code(201).send({ address: await shop.addresses.add(userOf(request), request.body), success: 'Address saved.' }),
+    async (request, reply) => {
+      const body = request.body;
+      const place = shop.limits.knownPlacesOnly
+        ? await placeRefusal(shop.location, body.city_id, body.state_id, { city: 'city_id', governorate: 'state_id' })
+        : undefined;
+      if (place) return fail(reply, 422, place.message, place.errors);
+      return reply.code(201).send({ address: await shop.addresses.add(userOf(request), body), success: 'Address saved.' });
+    },
   );
 
   app.put(

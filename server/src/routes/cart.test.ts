@@ -71,7 +71,7 @@ describe('the cart', () => {
   const stockCases = [
     ['a sold-out product', async () => ({ product_id: (await productWhere('in_stock = 0')).id, qty: 1, options: {} }), 0],
     ['more than the stock', async () => ({ product_id: (await productWhere('qty = 3')).id, qty: 4, options: {} }), 3],
-    ['stock 0 above one piece', async () => ({ product_id: (await productWhere('qty = 0 AND in_stock = 1')).id, qty: 2, options: {} }), 1],
+    ['a last piece asked for twice', async () => ({ product_id: (await productWhere('qty = 1 AND in_stock = 1')).id, qty: 2, options: {} }), 1],
   ] as const;
 
   it.each(stockCases)('refuses %s added alone', async (_name, item) => {
@@ -113,11 +113,6 @@ describe('the cart', () => {
     expect(answer.body.message).toEqual(expect.any(String));
     expect(Object.keys(answer.body.errors)).toEqual([`products.1.${field}`]);
     expect(await cartRows()).toEqual([]);
-  });
-
-  it('stock 0 with in_stock still sells one piece', async () => {
-    const product = await productWhere('qty = 0 AND in_stock = 1');
-    expect((await shop.call('POST', '/cart/items', { token, json: { product_id: product.id, qty: 1 } })).status).toBe(200);
   });
 
   it.each([
@@ -255,7 +250,7 @@ describe('checkout', () => {
   describe('never sells more than the shop holds', () => {
     const stockRow = async (id: number) => (await shop.row('SELECT qty, in_stock FROM products WHERE id = ?', id));
     const orderCount = async () => (await shop.value('SELECT COUNT(*) FROM orders'));
-    // Lines written straight to the table: the cart route caps each line, but two lines of one product share its stock.
+    // Lines written straight to the table: the cart route would refuse them, but stock can go while a cart waits.
     const putLine = async (productId: number, qty: number, options: Record<string, number> = {}, userId = 0) =>
       (await shop.value(
         'INSERT INTO cart_lines (user_id, product_id, qty, options) VALUES (?, ?, ?, ?) RETURNING id',
@@ -267,10 +262,11 @@ describe('checkout', () => {
 
     it.each([
       ['two colours of one product, each at the stock limit', 'qty = 3 AND in_stock = 1', [2, 2]],
-      ['a product with stock 0 still marked in stock', 'qty = 0 AND in_stock = 1', [1]],
+      ['a product whose count went to 0 while its flag stayed on', 'qty = 1 AND in_stock = 1', [1], 'UPDATE products SET qty = 0 WHERE id = ?'],
       ['a product marked out of stock', 'in_stock = 0', [1]],
-    ])('%s is refused with a 422 naming the lines, and nothing changes', async (_name, where, quantities) => {
+    ])('%s is refused with a 422 naming the lines, and nothing changes', async (_name, where, quantities, change?: string) => {
       const product = await productWhere(where);
+      if (change) await shop.rows(change, product.id);
       const colours = await optionsOf(product.id);
       const lineIds = [];
       for (const [i, qty] of quantities.entries()) lineIds.push(await putLine(product.id, qty, colours[i] ? { [colours[i].option_id]: colours[i].value_id } : {}));

@@ -4,8 +4,10 @@ import { Id } from '../../../app/src/api/catalogue';
 import { CartDetails, CartItemBody, CartItemsBody } from '../../../app/src/api/records';
 import { answers, Segment } from '../apiSchemas';
 import { cartDetails } from '../cartDetails';
-import { fail } from '../fail';
+import { stockRule } from '../../../app/src/api/stockRule';
+import { fail, failField } from '../fail';
 import { rowId } from '../rowId';
+import { stockShortage } from '../stockShortage';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, userOf } from '../signIn';
@@ -29,21 +31,7 @@ async function normaliseOptions(shop: Shop, productId: number, options: CartItem
   return JSON.stringify(chosen);
 }
 
-/** How many pieces of a product a cart line may hold: undefined for an unknown product, null when uncounted. */
-async function pieceLimit(shop: Shop, productId: number | undefined): Promise<{ limit: number | null } | undefined> {
-  const row = productId === undefined ? undefined : (await shop.cart.stockOf([productId])).get(productId);
-  if (!row) return undefined;
-  if (!row.in_stock) return { limit: 0 };
-  // Stock 0 with in_stock still allows one piece.
-  return { limit: row.qty === null ? null : Math.max(row.qty, 1) };
-}
-
-function stockProblem(stock: { limit: number | null } | undefined, qty: number): LineProblem | undefined {
-  if (!stock) return { field: 'product_id', message: 'The selected product is invalid.' };
-  if (stock.limit === 0) return { field: 'qty', message: 'The product is out of stock.' };
-  if (stock.limit !== null && qty > stock.limit) return { field: 'qty', message: `Only ${stock.limit} pieces are available.` };
-  return undefined;
-}
+const lineFull = (piecesPerLine: number): LineProblem => ({ field: 'qty', message: `A cart line holds at most ${piecesPerLine} pieces.` });
 
 const answerCart = (shop: Shop, request: FastifyRequest, userId: number) => cartDetails(shop, userId, shop.addresser(request));
 
@@ -65,8 +53,11 @@ function registerCartAdd(app: ShopApi, shop: Shop): void {
       const merging = 'products' in body;
       const items = merging ? body.products : [body];
       const errors: Record<string, string[]> = {};
-      // Per cart line: the pieces it will hold, counting what the cart has and earlier lines of this body.
+      const { piecesPerLine } = shop.limits;
+      // Per cart line the pieces it will hold, and per product what all its lines hold: stock belongs
+      // to the product, so two colours of one product draw on the same pieces, as at checkout.
       const lines = new Map<string, { productId: number; options: string; held: number; added: number }>();
+      const products = new Map<number, number>();
       for (const [index, item] of items.entries()) {
         const productId = rowId(item.product_id);
         const refuse = (problem: LineProblem) => (errors[(merging ? `products.${index}.` : '') + problem.field] ??= []).push(problem.message);
@@ -76,24 +67,23 @@ function registerCartAdd(app: ShopApi, shop: Shop): void {
           refuse(options);
           continue;
         }
-        const stock = await pieceLimit(shop, productId);
-        if (productId === undefined || !stock) {
-          refuse(stockProblem(undefined, item.qty)!);
+        const product = productId === undefined ? undefined : await shop.cart.productStock(productId);
+        if (productId === undefined || !product) {
+          refuse({ field: 'product_id', message: 'The selected product is invalid.' });
           continue;
         }
         const key = `${productId}:${options}`;
         const line = lines.get(key) ?? { productId, options, held: await shop.cart.held(userId, productId, options), added: 0 };
-        const problem = stockProblem(stock, line.held + item.qty);
-        let taken = item.qty;
-        if (problem) {
-          // A guest's bag comes in as far as the stock goes: refusing it would refuse it again on every visit of the bag.
-          if (!merging || problem.field !== 'qty') {
-            refuse(problem);
-            continue;
-          }
-          taken = Math.max(0, Math.min(item.qty, (stock.limit ?? 0) - line.held));
+        const productHeld = products.get(productId) ?? (await shop.cart.heldOfProduct(userId, productId));
+        const byStock = stockRule.takes(product.stock, productHeld, item.qty);
+        const taken = Math.min(byStock, Math.max(0, piecesPerLine - line.held));
+        // A guest's bag comes in as far as the limits go: refusing it would refuse it again on every visit of the bag.
+        if (taken < item.qty && !merging) {
+          refuse(byStock < item.qty ? { field: 'qty', message: stockShortage(product.name, product.stock, productHeld + item.qty) } : lineFull(piecesPerLine));
+          continue;
         }
         lines.set(key, { ...line, held: line.held + taken, added: line.added + taken });
+        products.set(productId, productHeld + taken);
       }
       // A malformed line refuses the whole body and leaves the cart as it was.
       if (Object.keys(errors).length) return fail(reply, 422, Object.values(errors)[0][0], errors);
@@ -132,9 +122,16 @@ function registerCartLines(app: ShopApi, shop: Shop): void {
       const userId = userOf(request);
       const line = await ownLine(reply, userId, request.params.id);
       if (!line) return reply;
-      const problem = stockProblem(await pieceLimit(shop, line.product_id), request.body.qty);
-      if (problem) return fail(reply, 422, problem.message, { [problem.field]: [problem.message] });
-      await shop.cart.setQty(line.id, request.body.qty);
+      const { qty } = request.body;
+      const product = (await shop.cart.productStock(line.product_id))!;
+      const productHeld = (await shop.cart.heldOfProduct(userId, line.product_id, line.id)) + qty;
+      const problem = !stockRule.fits(product.stock, productHeld)
+        ? { field: 'qty', message: stockShortage(product.name, product.stock, productHeld) }
+        : qty > shop.limits.piecesPerLine
+          ? lineFull(shop.limits.piecesPerLine)
+          : undefined;
+      if (problem) return failField(reply, problem.field, problem.message);
+      await shop.cart.setQty(line.id, qty);
       return answerCart(shop, request, userId);
     },
   );

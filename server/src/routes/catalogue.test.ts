@@ -153,18 +153,29 @@ describe('one product', () => {
     expect(size.values[0]).not.toHaveProperty('code');
   });
 
-  it('the demo holds every kind of stock', async () => {
+  it('the demo holds every kind of stock, and no product on sale without a piece', async () => {
     const kinds = new Set<string>();
     for (let page = 1; page <= 8; page++) {
       for (const p of (await shop.call('GET', `/products?page=${page}`)).body.products.data) {
         if (!p.in_stock) kinds.add('sold out');
         else if (p.qty === undefined) kinds.add('uncounted');
-        else if (p.qty === 0) kinds.add('zero');
+        else if (p.qty === 0) kinds.add('on sale with none');
+        else if (p.qty === 1) kinds.add('last piece');
         else if (p.qty <= 5) kinds.add('few');
         else kinds.add('many');
       }
     }
-    expect([...kinds].sort()).toEqual(['few', 'many', 'sold out', 'uncounted', 'zero']);
+    expect([...kinds].sort()).toEqual(['few', 'last piece', 'many', 'sold out', 'uncounted']);
+  });
+
+  it('answers a counted product whose pieces are gone as out of stock, whatever its stored flag says', async () => {
+    const { id, qty, slug } = (await shop.row('SELECT id, qty, slug FROM products WHERE qty > 0 AND in_stock = 1 LIMIT 1')) as { id: number; qty: number; slug: string };
+    (await shop.rows('UPDATE products SET qty = 0 WHERE id = ?', id));
+    try {
+      expect((await shop.call('GET', `/products/${slug}`)).body.product).toMatchObject({ qty: 0, in_stock: false });
+    } finally {
+      (await shop.rows('UPDATE products SET qty = ? WHERE id = ?', qty, id));
+    }
   });
 
   it('every picture of a list has its small copy, and both are served', async () => {

@@ -4,6 +4,7 @@ import { answers, created, Segment } from '../apiSchemas';
 import { cartDetails, LOCAL_PICKUP_CENTS } from '../cartDetails';
 import { fail } from '../fail';
 import { addressChangeRefusal } from '../orderRecord';
+import { placeRefusal } from '../placeRefusal';
 import type { ShippingColumns } from '../repositories/OrdersRepository';
 import { rowId } from '../rowId';
 import type { Shop } from '../Shop';
@@ -29,6 +30,16 @@ function shippingColumns(body: Pick<CheckoutBody, 'shipping' | 'shipping_city_co
   };
 }
 
+const IdempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ minLength: 1, maxLength: 255, pattern: '^[\\x21-\\x7e]+$' })),
+});
+
+/** Why the order's city and governorate cannot be shipped to, on a shop that ships to its known places only. */
+function shippingPlaceRefusal(shop: Shop, body: Pick<CheckoutBody, 'shipping_city_code' | 'shipping_state_code'>) {
+  if (!shop.limits.knownPlacesOnly) return Promise.resolve(undefined);
+  return placeRefusal(shop.location, body.shipping_city_code, body.shipping_state_code, { city: 'shipping_city_code', governorate: 'shipping_state_code' });
+}
+
 function registerPlaceOrder(app: ShopApi, shop: Shop): void {
   app.get(
     '/checkout',
@@ -47,6 +58,7 @@ function registerPlaceOrder(app: ShopApi, shop: Shop): void {
       schema: {
         summary: 'Place a cash-on-delivery order of the whole cart (a verified phone is needed)',
         security: signedIn,
+        headers: IdempotencyHeaders,
         body: CheckoutBody,
         response: created(CheckoutAnswer),
       },
@@ -55,18 +67,24 @@ function registerPlaceOrder(app: ShopApi, shop: Shop): void {
       const user = await signedInUser(request);
       if (!user.phone_verified) return fail(reply, 403, 'Verify your phone number before placing an order.');
       const body = request.body;
+      const key = request.headers['idempotency-key'];
       if (body.shipping_method !== undefined && body.shipping_method !== 'local_pickup') {
         return fail(reply, 422, 'The selected shipping method is invalid.', { shipping_method: ['The selected shipping method is invalid.'] });
       }
       const placed = await shop.orders.place(user.id, {
-        payment_method: body.payment_method,
-        shipping_method: body.shipping_method ?? 'local_pickup',
-        shipping_cents: LOCAL_PICKUP_CENTS,
-        shipping: shippingColumns(body),
+        terms: {
+          payment_method: body.payment_method,
+          shipping_method: body.shipping_method ?? 'local_pickup',
+          shipping_cents: LOCAL_PICKUP_CENTS,
+          shipping: shippingColumns(body),
+        },
+        key: key === undefined ? undefined : { key, body },
+        openOrdersAllowed: shop.limits.openOrdersPerAccount,
+        placeProblem: await shippingPlaceRefusal(shop, body),
+        answer: (orderId): CheckoutAnswer & SuccessAnswer => ({ orderId, success: 'Your order has been placed.' }),
       });
-      if (typeof placed !== 'number') return fail(reply, 422, placed.message, placed.errors ?? { cart: [placed.message] });
-      const answer: CheckoutAnswer & SuccessAnswer = { orderId: placed, success: 'Your order has been placed.' };
-      return reply.code(201).send(answer);
+      if ('message' in placed) return fail(reply, 422, placed.message, placed.errors ?? { cart: [placed.message] });
+      return reply.code(placed.status).send(placed.answer);
     },
   );
 }
@@ -116,6 +134,8 @@ function registerOrderChanges(app: ShopApi, shop: Shop): void {
       if (!order) return fail(reply, 404, 'Order not found.');
       const refusal = addressChangeRefusal(order.status);
       if (refusal) return fail(reply, 422, refusal, { order_id: [refusal] });
+      const place = await shippingPlaceRefusal(shop, request.body);
+      if (place) return fail(reply, 422, place.message, place.errors);
       await shop.orders.changeShipping(order.id, shippingColumns(request.body));
       const answer: SuccessAnswer = { success: 'The shipping address has been changed.' };
       return answer;

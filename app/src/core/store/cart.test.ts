@@ -88,6 +88,16 @@ describe('ADD_TO_CART', () => {
     expect(storedCart()).toEqual(bagNow);
   });
 
+  it('counts every line of a product against its stock: two colours of a 3-piece product hold 3 between them', () => {
+    const red = cart([], actions.addToCartDispatch(product(4, { qty: 3 }), 2, { '1': 11 }))!;
+    const blue = cart(red, actions.addToCartDispatch(product(4, { qty: 3 }), 3, { '1': 12 }))!;
+    expect(blue.map((l) => [l.selectedProductColor, l.quantity])).toEqual([
+      [{ '1': 11 }, 2],
+      [{ '1': 12 }, 1],
+    ]);
+    expect(cart(blue, actions.addToCartDispatch(product(4, { qty: 3 }), 1, { '1': 13 }))).toBe(blue);
+  });
+
   it('adds no line for a product marked out of stock with stock 0', () => {
     expect(cart([], actions.addToCartDispatch(product(4, { qty: 0, in_stock: false }), 1, {}))).toEqual([]);
   });

@@ -2,23 +2,11 @@ import { AppStorage, storageKeys } from '../storage';
 import type { Action, AddToCartPayload, CartItem } from './AppState';
 import { sameId } from '../../api/sameId';
 import { storedListReducer } from './storedListReducer';
-import { bagLineLimit } from '../../api/bagLineLimit';
+import { stockRule } from '../../api/stockRule';
+import { randomUuid } from '../../platform/randomUuid';
 import type { SelectedOptions } from '../../api/catalogue';
 
 export const initialCart: CartItem[] = [];
-
-// randomUUID exists only in secure contexts; a plain-http web view still needs line ids.
-function newCartItemId(): string {
-  const source = globalThis.crypto;
-  if (typeof source?.randomUUID === 'function') return source.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (typeof source?.getRandomValues === 'function') source.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 // A line stored without a quantity (an old or damaged copy) holds one piece, as the bag shows it.
 const held = (line: CartItem) => line.quantity || 1;
@@ -32,14 +20,13 @@ function sameChoices(a: SelectedOptions | undefined, b: SelectedOptions | undefi
 
 /**
  * What an add does to the guest's bag: the line it raises (same product, same choices), if any,
- * and how many of the asked pieces it takes before the line reaches the stock.
+ * and how many of the asked pieces it takes before the product's lines together reach its stock.
  */
 export function guestAddTaken(state: CartItem[], payload: AddToCartPayload): { line?: CartItem; taken: number; limit?: number } {
   const asked = payload.quantity || 1;
-  const limit = bagLineLimit(payload);
   const line = state.find((item) => sameId(item.id, payload.id) && sameChoices(item.selectedProductColor, payload.selectedProductColor));
-  const taken = limit === undefined ? asked : Math.max(0, Math.min(asked, limit - (line ? held(line) : 0)));
-  return { line, taken, limit };
+  const heldOfProduct = state.filter((item) => sameId(item.id, payload.id)).reduce((sum, item) => sum + held(item), 0);
+  return { line, taken: stockRule.takes(payload, heldOfProduct, asked), limit: stockRule.offered(payload) };
 }
 
 function nextCart(state: CartItem[], action: Action): CartItem[] | undefined {
@@ -48,7 +35,7 @@ function nextCart(state: CartItem[], action: Action): CartItem[] | undefined {
       const { payload } = action;
       const { line, taken } = guestAddTaken(state, payload);
       if (taken === 0) return state;
-      if (!line) return [...state, { ...payload, quantity: taken, cartItemId: newCartItemId() }];
+      if (!line) return [...state, { ...payload, quantity: taken, cartItemId: randomUuid() }];
       return state.map((other) => (other === line ? { ...other, quantity: held(other) + taken } : other));
     }
     case 'INCREASE_QUANTITY':

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import type { FacebookProfile } from './providerRecords';
+import type { FacebookProfile, FacebookProvider } from './providerRecords';
 import { addScriptOnce } from './addScriptOnce';
 
 interface FacebookSdk {
@@ -44,7 +44,7 @@ function sdk(): Promise<FacebookSdk> {
   return ready;
 }
 
-export const facebookAdapter = {
+export const facebookAdapter: FacebookProvider = {
   async loadSdk(): Promise<void> {
     await sdk();
   },

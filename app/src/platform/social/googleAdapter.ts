@@ -1,20 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import { config } from '../../config';
-import type { GoogleAccount } from './providerRecords';
+import type { GoogleAccount, GoogleProvider } from './providerRecords';
 import { addScriptOnce } from './addScriptOnce';
-
-/** The native Google sign-in plugin of the phone builds (settings in capacitor.config.ts). */
-interface NativeGoogleAuth {
-  initialize(options: { clientId: string; scopes: string[]; grantOfflineAccess: boolean }): Promise<void>;
-  signIn(): Promise<{
-    id?: string;
-    givenName?: string;
-    familyName?: string;
-    imageUrl?: string;
-    serverAuthCode?: string;
-    authentication?: { accessToken?: string; idToken?: string };
-  }>;
-}
+import { googleScopes } from './googleScopes';
 
 interface TokenResponse {
   access_token?: string;
@@ -40,11 +27,8 @@ declare global {
   }
 }
 
-const scopes = ['profile', 'email'];
 const identityScript = 'https://accounts.google.com/gsi/client';
 const userInfoAddress = 'https://www.googleapis.com/oauth2/v3/userinfo';
-
-const nativeGoogle = registerPlugin<NativeGoogleAuth>('GoogleAuth');
 
 async function identity(): Promise<GoogleIdentity> {
   await addScriptOnce(document, 'google-identity', identityScript);
@@ -57,7 +41,7 @@ function webToken(google: GoogleIdentity): Promise<string> {
     google.accounts.oauth2
       .initTokenClient({
         client_id: config.googleClientId,
-        scope: scopes.join(' '),
+        scope: googleScopes.join(' '),
         callback: (response) =>
           response.access_token ? resolve(response.access_token) : reject(new Error(response.error ?? 'no token')),
         error_callback: (error) => reject(new Error(error.type ?? 'popup failed')),
@@ -77,30 +61,15 @@ async function webSignIn(): Promise<GoogleAccount> {
     givenName: info.given_name,
     familyName: info.family_name,
     imageUrl: info.picture,
-    // The web popup grants a token only; the authorisation code comes from the phone builds.
+    // The web popup grants a token only, no authorisation code.
     accessToken,
   };
 }
 
-export const googleAdapter = {
+/** Google sign-in in a browser: the identity script's token popup, then the profile. */
+export const googleAdapter: GoogleProvider = {
   async init(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await nativeGoogle.initialize({ clientId: config.googleClientId, scopes, grantOfflineAccess: true });
-    } else {
-      await identity();
-    }
+    await identity();
   },
-  async signIn(): Promise<GoogleAccount> {
-    if (!Capacitor.isNativePlatform()) return webSignIn();
-    const account = await nativeGoogle.signIn();
-    return {
-      id: account.id,
-      givenName: account.givenName,
-      familyName: account.familyName,
-      imageUrl: account.imageUrl,
-      accessToken: account.authentication?.accessToken,
-      idToken: account.authentication?.idToken,
-      serverAuthCode: account.serverAuthCode,
-    };
-  },
+  signIn: webSignIn,
 };

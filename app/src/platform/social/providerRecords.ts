@@ -30,3 +30,20 @@ export interface AppleResult {
   familyName?: string;
   identityToken?: string;
 }
+
+/** What each provider's adapter offers, on the web and in the phone builds alike. */
+export interface GoogleProvider {
+  init(): Promise<void>;
+  signIn(): Promise<GoogleAccount>;
+}
+
+export interface FacebookProvider {
+  loadSdk(): Promise<void>;
+  /** Resolves with the access token, or undefined when the user cancelled. */
+  login(permissions: string[]): Promise<string | undefined>;
+  profile(fields: string[]): Promise<FacebookProfile>;
+}
+
+export interface AppleProvider {
+  authorize(request: AppleRequest): Promise<AppleResult>;
+}

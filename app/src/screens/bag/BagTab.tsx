@@ -5,7 +5,8 @@ import { cartLinesOf } from '../../api/cartLinesOf';
 import { serverPriceText } from '../../api/priceTexts';
 import type { CartDetails, CartLine } from '../../api/records';
 import { showToast } from '../../api/showToast';
-import { canRaiseQuantity } from '../../api/stockLimit';
+import { stockRule } from '../../api/stockRule';
+import { sameId } from '../../api/sameId';
 import { thumbnailAddress } from '../../api/thumbnailAddress';
 import { actions } from '../../core/store/actions';
 import type { AppState, CartItem } from '../../core/store/AppState';
@@ -134,9 +135,16 @@ function BagTabView(props: BagTabProps) {
   };
 
   const lines = cartLinesOf(bag.cart);
+  const shownQuantity = (line: CartLine) => shownQty[String(line.id)] ?? Number(line.qty);
+  // Stock belongs to the product: two colours of one product draw on the same pieces.
+  const serverHeld = (line: CartLine) =>
+    lines.filter((other) => sameId(other.product?.id, line.product?.id)).reduce((sum, other) => sum + shownQuantity(other), 0);
+  const guestHeld = (item: CartItem) =>
+    props.cartData.filter((other) => sameId(other.id, item.id)).reduce((sum, other) => sum + (other.quantity || 1), 0);
   const serverLines = lines.map((line) => {
-    const quantity = shownQty[String(line.id)] ?? Number(line.qty);
+    const quantity = shownQuantity(line);
     const product = line.product;
+    const canRaise = stockRule.canRaise({ qty: product?.qty, in_stock: product?.in_stock }, serverHeld(line));
     return (
       <BagLine
         key={`s${line.id}`}
@@ -145,11 +153,11 @@ function BagTabView(props: BagTabProps) {
         options={serverLineOptions(line.options)}
         price={serverPriceText(line.unitPrice)}
         quantity={quantity}
-        canRaise={canRaiseQuantity({ qty: product?.qty }, quantity)}
+        canRaise={canRaise}
         onOpen={() => product && router.push(productPage(product.slug))}
         onMinus={() => void changeServerLine(line, quantity - 1)}
         onPlus={() => {
-          if (canRaiseQuantity({ qty: product?.qty }, quantity)) void changeServerLine(line, quantity + 1);
+          if (canRaise) void changeServerLine(line, quantity + 1);
         }}
       />
     );
@@ -157,6 +165,7 @@ function BagTabView(props: BagTabProps) {
 
   const guestLines = props.cartData.map((item) => {
     const quantity = item.quantity || 1;
+    const canRaise = stockRule.canRaise(item, guestHeld(item));
     return (
       <BagLine
         key={`g${item.cartItemId}`}
@@ -165,7 +174,7 @@ function BagTabView(props: BagTabProps) {
         options={guestLineOptions(item.options, item.selectedProductColor)}
         price={serverPriceText(item.selling_price)}
         quantity={quantity}
-        canRaise={canRaiseQuantity(item, quantity)}
+        canRaise={canRaise}
         onOpen={() => router.push(productPage(item.slug))}
         onMinus={() => {
           // The payload carries the store's own line, whose quantity decides removal.
@@ -173,7 +182,7 @@ function BagTabView(props: BagTabProps) {
           props.decreaseQuantity({ ...item, quantity });
         }}
         onPlus={() => {
-          if (canRaiseQuantity(item, quantity)) props.increaseQuantity(item);
+          if (canRaise) props.increaseQuantity(item);
         }}
       />
     );

@@ -4,7 +4,7 @@ import { IonRadioGroup } from '../../ui/toolkit';
 import { ApiClient } from '../../api/ApiClient';
 import { ApiError } from '../../api/ApiError';
 import { cartLinesOf } from '../../api/cartLinesOf';
-import type { CheckoutDetails } from '../../api/records';
+import type { CheckoutBody, CheckoutDetails } from '../../api/records';
 import { showToast } from '../../api/showToast';
 import { actions } from '../../core/store/actions';
 import type { AppState, UserProfile } from '../../core/store/AppState';
@@ -26,6 +26,7 @@ import { checkoutBody } from './checkoutBody';
 import { PriceSummary } from './PriceSummary';
 import './bag.css';
 import { useLiveRef } from '../../ui/useLiveRef';
+import { randomUuid } from '../../platform/randomUuid';
 
 interface CheckoutProps {
   userProfile: UserProfile | false;
@@ -40,6 +41,22 @@ function readDetails(data: unknown): CheckoutDetails {
   }
   return details;
 }
+
+/**
+ * Sends the order, and once more at once when no answer came: the request may have reached the shop
+ * before the network went, and the same key places it there at most once.
+ */
+async function createCheckoutOnce(body: CheckoutBody, key: string) {
+  try {
+    return await ApiClient.createCheckout(body, key);
+  } catch (error) {
+    if (error instanceof ApiError && !error.response) return ApiClient.createCheckout(body, key);
+    throw error;
+  }
+}
+
+/** Whether the order may have been placed without its answer reaching us: then a retry must name it again. */
+const outcomeUnknown = (error: unknown) => error instanceof ApiError && (!error.response || error.response.status >= 500);
 
 /** A refusal the server explained (a sold-out line), shown after the usual text. */
 function refusalText(error: unknown): string | undefined {
@@ -58,6 +75,8 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
   const [placing, setPlacing] = useState(false);
   const [verifyOpen, setVerifyOpen] = useState(false);
   const placingNow = useRef(false);
+  // The order's name for the shop, from the tap that asked for it until an answer says what became of it.
+  const orderKey = useRef<string | undefined>(undefined);
   const addressHost = useRef<ModalHostHandle>(null);
   const live = useLiveRef();
 
@@ -92,13 +111,16 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
     }
     placingNow.current = true;
     setPlacing(true);
+    orderKey.current ??= randomUuid();
     try {
-      const { data } = await ApiClient.createCheckout(body);
+      const { data } = await createCheckoutOnce(body, orderKey.current);
+      orderKey.current = undefined;
       const orderId = (data as { orderId?: unknown } | null)?.orderId;
       if (orderId === undefined || orderId === null || orderId === '') throw new Error('order answer without an id');
       deleteToStatsCart();
       router.push(`/page/place-order/${encodeURIComponent(String(orderId))}`, 'forward', 'replace');
     } catch (error) {
+      if (!outcomeUnknown(error)) orderKey.current = undefined;
       const why = refusalText(error);
       void showToast(presentToast, why ? `${translate('Error_Occurred')} ${why}` : translate('Error_Occurred'), why ? 3000 : 1500, 'error');
     } finally {

@@ -8,7 +8,8 @@ import { arrowBack, arrowForward, bagHandleOutline, chatbubbleOutline, heart, he
 import { ApiClient } from '../../../api/ApiClient';
 import type { OptionValue, Product, ProductDetail, SelectedOptions } from '../../../api/catalogue';
 import { showToast } from '../../../api/showToast';
-import { canRaiseQuantity } from '../../../api/stockLimit';
+import { stockRule } from '../../../api/stockRule';
+import { ApiError } from '../../../api/ApiError';
 import { guestFavouritesCount } from '../../../api/guestFavouritesCount';
 import { getGlobalHeaders } from '../../../core/session';
 import type { AppState, CartItem, UserProfile, WishlistItem, StatsCount } from '../../../core/store/AppState';
@@ -235,8 +236,11 @@ function ProductView(props: ProductScreenProps) {
         void showToast(presentToast, translate('Added_Successfully'), 1400, 'sucsess');
       }
       props.increaseToStatsCart();
-    } catch {
-      void errorToast();
+    } catch (error) {
+      // The shop's refusal (stock, the most a line holds) says why, like the guest's stock message.
+      const refusal = error instanceof ApiError && error.response?.status === 422 ? error.serverMessage : undefined;
+      if (refusal) void showToast(presentToast, refusal, 2000, 'error');
+      else void errorToast();
     } finally {
       addBusy.current = false;
       setAdding(false);
@@ -309,7 +313,7 @@ function ProductView(props: ProductScreenProps) {
               </h2>
               <ProductPriceLine product={product} lang={lang} />
               <h4 className="product-section-heading">{translate('Quantity')}</h4>
-              <QuantityStepper value={quantity} canRaise={canRaiseQuantity(product, quantity)} onChange={setQuantity} />
+              <QuantityStepper value={quantity} canRaise={stockRule.canRaise(product, quantity)} onChange={setQuantity} />
               {restShown && (
                 <>
                   {options.map((option, index) => (

@@ -3,15 +3,12 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.morvella.shop',
   appName: 'Morvella',
-  webDir: 'dist',
+  webDir: 'app/dist',
   plugins: {
     SplashScreen: { launchShowDuration: 0 },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    GoogleAuth: {
-      scopes: ['profile', 'email'],
-      serverClientId: process.env.VITE_GOOGLE_CLIENT_ID ?? '',
-      forceCodeForRefreshToken: true,
-    },
+    // Only the providers the app offers go into the native builds.
+    SocialLogin: { providers: { google: true, facebook: true, apple: true, twitter: false } },
   },
 };
 
