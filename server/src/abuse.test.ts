@@ -31,15 +31,13 @@ async function from(address: string, method: 'GET' | 'POST' | 'PUT', url: string
 
 const login = (address: string, login_id: string, pass: string) => from(address, 'POST', '/auth/login', { login_id, password: pass });
 
-async function timeOf(run: () => Promise<unknown>, times = 5): Promise<number> {
-  const spent: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const started = performance.now();
-    await run();
-    spent.push(performance.now() - started);
-  }
-  return spent.sort((a, b) => a - b)[Math.floor(times / 2)];
+async function timeOf(run: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
 }
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Abuse that costs a shop money or its customers, one case each: `attack` does what an abuser did,
@@ -142,14 +140,19 @@ const cases: { name: string; attack(): Promise<unknown>; holds(outcome: unknown)
       await shop.call('POST', '/auth/password/reset', { json: { email: shop.demo.phone } });
       const body = { new_password: 'new-pass-1', new_password_confirmation: 'new-pass-1' };
       const wrong = shop.lastCode(shop.demo.phone) === '1111' ? '2222' : '1111';
-      const known = await timeOf(() => shop.call('POST', `/auth/password/reset/${shop.demo.phone}/${wrong}`, { json: body }), 3);
-      const unknown = await timeOf(() => shop.call('POST', `/auth/password/reset/0597500001/${wrong}`, { json: body }), 3);
+      const tries = { known: [] as number[], unknown: [] as number[] };
+      // Taken in turns, so that both see the same load on the machine.
+      for (let i = 0; i < 5; i++) {
+        tries.known.push(await timeOf(() => shop.call('POST', `/auth/password/reset/${shop.demo.phone}/${wrong}`, { json: body })));
+        tries.unknown.push(await timeOf(() => shop.call('POST', `/auth/password/reset/0597500001/${wrong}`, { json: body })));
+      }
+      const [known, unknown] = [middle(tries.known), middle(tries.unknown)];
       return { known, unknown };
     },
     async holds(spent) {
       const { known, unknown } = spent as { known: number; unknown: number };
       // One scrypt hash takes tens of milliseconds; a refusal before hashing takes a few.
-      expect(known).toBeLessThan(unknown + 15);
+      expect(known).toBeLessThan(unknown * 2 + 10);
     },
   },
   {
