@@ -3,6 +3,7 @@
 // orders list of a 3,000-order account; a catalogue read's p99 while one host opens 20,000 connections
 // and leaves them idle. Loopback has every 127.x.y.z address, so "other hosts" are other source addresses.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { createRequire } from 'node:module';
 import { connect, type Socket } from 'node:net';
@@ -25,6 +26,8 @@ const autocannon = createRequire(import.meta.url)('autocannon') as (options: {
   duration: number;
   headers?: Record<string, string>;
 }) => Promise<LoadResult>;
+
+const autocannonCli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 
 const GUESSING_SECONDS = Number(process.env.BENCH_GUESSING_SECONDS ?? 60);
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -82,6 +85,25 @@ async function ownerDuringGuessing(): Promise<void> {
   }
 }
 
+/** 10 connections pulling `url` for `seconds`, from an autocannon process of their own. */
+function pullInAnotherProcess(url: string, token: string, seconds: number): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [autocannonCli, '--json', '-c', '10', '-d', String(seconds), '-H', `authorization=Bearer ${token}`, url], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', () => {
+      try {
+        resolve(JSON.parse(output) as LoadResult);
+      } catch {
+        reject(new Error(`autocannon gave no figures: ${output.slice(0, 200)}`));
+      }
+    });
+  });
+}
+
 async function catalogueBesideOrderLists(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));
   try {
@@ -98,7 +120,9 @@ async function catalogueBesideOrderLists(): Promise<void> {
       const read = () => autocannon({ url: `${shop.baseURL}${catalogue}`, connections: 10, duration: LOAD_SECONDS });
       await autocannon({ url: `${shop.baseURL}${catalogue}`, connections: 10, duration: 1 });
       const alone = await read();
-      const lists = autocannon({ url: `${shop.baseURL}/api/account/orders`, connections: 10, duration: LOAD_SECONDS + 1, headers: { authorization: `Bearer ${token}` } });
+      // The list pullers run in a process of their own: reading a megabyte an answer must not slow this
+      // process's catalogue client, or the figure would measure the client.
+      const lists = pullInAnotherProcess(`${shop.baseURL}/api/account/orders`, token, LOAD_SECONDS + 1);
       await new Promise((resolve) => setTimeout(resolve, 500));
       const beside = await read();
       const pulled = await lists;

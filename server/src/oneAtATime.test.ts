@@ -1,6 +1,8 @@
 import { expect, it } from 'vitest';
 import { oneAtATime } from './oneAtATime';
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 it('lets one holder at a time in, and the next only after a rest as long again and a half', async () => {
   const acquire = oneAtATime();
   const entered: number[] = [];
@@ -10,7 +12,7 @@ it('lets one holder at a time in, and the next only after a rest as long again a
     entered.push(performance.now() - started);
     return release;
   });
-  await new Promise((resolve) => setTimeout(resolve, 40));
+  await pause(40);
   expect(entered).toEqual([]);
   first();
   first();

@@ -1,11 +1,13 @@
-/**
- * A queue of one that also rests: after a holder releases, the next waits one and a half times as long
- * as the holder held. For answers heavy to build and to compress (a whole list of a busy account), so that
- * however many clients pull them, they take at most two fifths of the event loop and the thread pool
- * (the waiting requests cost a little too) from every light request.
- */
+// How long the next holder waits, for each millisecond the last one held.
 const REST = 1.5;
 
+/**
+ * A queue of one that rests: after a holder releases, the next waits one and a half times as long as
+ * the holder held. For answers heavy to build and to send (a whole list of a busy account), so that
+ * however many clients pull them, they take at most two fifths of the event loop from every light
+ * request. The rest does not wait for a queue to form: a saturated loop leaves the next requests
+ * unread in their sockets, where no queue can see them.
+ */
 export function oneAtATime(): () => Promise<() => void> {
   let last: Promise<void> = Promise.resolve();
   return async () => {
