@@ -10,6 +10,7 @@ const steps = [
   ['device profile', ['npx', 'tsx', 'bench/deviceProfile.ts']],
   ['long list', ['npx', 'tsx', 'bench/longList.ts']],
   ['server load (reads, a search under sign-ins, a busy orders list)', ['npx', 'tsx', 'bench/serverLoad.ts']],
+  ['server under abuse (guessing from rotating addresses, 3,000-order lists, 20,000 idle connections)', ['npx', 'tsx', 'bench/abuse.ts']],
   ['server databases (SQLite, PostgreSQL with one and four processes)', ['npx', 'tsx', 'bench/databases.ts']],
   ['product page', ['npx', 'tsx', 'bench/productPage.ts']],
   ['search', ['npx', 'tsx', 'bench/search.ts']],

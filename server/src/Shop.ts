@@ -1,11 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { LoginLimiter } from './auth';
+import type { LoginLimiter } from './LoginLimiter';
+import type { TextLimiter } from './TextLimiter';
 import type { ShopDatabase } from './db';
 import type { AccountsRepository } from './repositories/AccountsRepository';
 import type { AddressesRepository } from './repositories/AddressesRepository';
 import type { CartRepository } from './repositories/CartRepository';
 import type { Addresser, CatalogueRepository } from './repositories/CatalogueRepository';
 import type { CommunityRepository } from './repositories/CommunityRepository';
+import type { LimitsRepository } from './repositories/LimitsRepository';
 import type { LocationRepository } from './repositories/LocationRepository';
 import type { OrdersRepository } from './repositories/OrdersRepository';
 import type { ReviewsRepository } from './repositories/ReviewsRepository';
@@ -22,6 +24,8 @@ export interface Shop {
   catalogue: CatalogueRepository;
   accounts: AccountsRepository;
   signIns: SignInRepository;
+  /** Counted events of the abuse limits (failed sign-ins, texts, sign-ups). */
+  counters: LimitsRepository;
   community: CommunityRepository;
   reviews: ReviewsRepository;
   wishlist: WishlistRepository;
@@ -30,6 +34,7 @@ export interface Shop {
   cart: CartRepository;
   orders: OrdersRepository;
   loginLimiter: LoginLimiter;
+  textLimiter: TextLimiter;
   /** How long a sign-in token may go unused. */
   tokenIdleMs: number;
   limits: ShopLimits;

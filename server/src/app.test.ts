@@ -179,7 +179,8 @@ describe('the database', () => {
       '007_checkout_keys',
       '008_shared_limits',
       '009_token_ids',
-      '010_order_cancel_reason',
+      '010_abuse_limits',
+      '011_order_cancel_reason',
     ]);
     expect((await again.db.selectFrom('news_lines').select('title').execute()).map((n) => n.title)).toEqual(['kept']);
     await again.close();

@@ -8,15 +8,17 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
-import { LoginLimiter } from './auth';
+import { defaultConnectionTimeouts, limitConnections } from './connectionLimits';
 import type { ShopDatabase } from './db';
 import { fail } from './fail';
 import { answerInLanguage } from './messages';
+import { LoginLimiter } from './LoginLimiter';
 import type { Shop } from './Shop';
 import { defaultLimits, defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
 import { addSecurityHeaders, contentSecurityPolicy, inlineScriptHashes, setSecurityHeaders } from './securityHeaders';
 import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
+import { defaultTextLimits, TextLimiter } from './TextLimiter';
 import { registerAccount } from './routes/account';
 import { registerAddresses } from './routes/addresses';
 import { registerAuth } from './routes/auth';
@@ -75,8 +77,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     providers: options.settings.socialProviders,
     inlineScripts: page ? inlineScriptHashes(page) : [],
   });
+  const timeouts = { ...defaultConnectionTimeouts, ...options.settings.timeouts };
   const app = Fastify({
     logger,
+    // A public server closes what idles or trickles, or slow clients hold every connection it has.
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    requestTimeout: timeouts.request,
+    maxRequestsPerSocket: timeouts.requestsPerSocket,
+    http: { headersTimeout: timeouts.headers, requestTimeout: timeouts.request, connectionsCheckingInterval: timeouts.checkEvery },
     trustProxy: options.settings.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     // Long path values reach their route, so a signed-in route refuses a guest before it looks
@@ -91,6 +100,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });
   const { database, settings, sms } = options;
+  // Behind a proxy every connection comes from the proxy: the cap per address would cap everyone.
+  limitConnections(app.server, { perAddress: settings.trustProxy ? undefined : settings.connectionsPerAddress, total: settings.maxConnections });
   mkdirSync(settings.mediaDir, { recursive: true });
 
   const repositories = shopRepositories(database);
@@ -99,7 +110,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings,
     sms,
     ...repositories,
-    loginLimiter: new LoginLimiter(repositories.signIns),
+    loginLimiter: new LoginLimiter(repositories.counters),
+    textLimiter: new TextLimiter(repositories.counters, settings.textLimits ?? defaultTextLimits),
     tokenIdleMs: settings.tokenIdleMs ?? defaultTokenIdleMs,
     // An unset limit in the environment comes as undefined and keeps its default.
     limits: Object.fromEntries(

@@ -1,6 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { SignInRepository } from './repositories/SignInRepository';
 
 const SCRYPT_KEY_LENGTH = 64;
 
@@ -52,36 +51,4 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   return match?.[1];
-}
-
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
-
-/**
- * Failed sign-ins, counted in the database so that every server process sees the same counts, three ways:
- * - per account and client address: five tries in fifteen minutes, so one client cannot guess on;
- * - per client address over all names: thirty in fifteen minutes, so one client cannot sweep many accounts;
- * - per account over all addresses: ten a minute, which slows many clients together but locks the
- *   owner out for a minute at most, whoever else is trying.
- * Unknown names are counted like accounts (by the name), so a refusal never tells whether one exists.
- */
-export class LoginLimiter {
-  constructor(private readonly signIns: SignInRepository) {}
-
-  async isBlocked(account: string, address: string, now = Date.now()): Promise<boolean> {
-    const [pair, fromAddress, onAccount] = await Promise.all([
-      this.signIns.failures(`pair ${account} ${address}`, now - FIFTEEN_MINUTES),
-      this.signIns.failures(`address ${address}`, now - FIFTEEN_MINUTES),
-      this.signIns.failures(`account ${account}`, now - 60 * 1000),
-    ]);
-    return pair >= 5 || fromAddress >= 30 || onAccount >= 10;
-  }
-
-  async recordFailure(account: string, address: string, now = Date.now()): Promise<void> {
-    await this.signIns.recordFailure([`pair ${account} ${address}`, `address ${address}`, `account ${account}`], now, FIFTEEN_MINUTES);
-  }
-
-  /** A right password clears this client's count for the account; the others stand. */
-  async reset(account: string, address: string): Promise<void> {
-    await this.signIns.clearFailures(`pair ${account} ${address}`);
-  }
 }

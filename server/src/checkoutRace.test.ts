@@ -38,7 +38,7 @@ async function call(server: ShopProcess, method: string, apiPath: string, option
 async function newShopper(n: number): Promise<string> {
   const phone = `05970${String(n).padStart(5, '0')}`;
   const registered = await call(servers[n % PROCESSES], 'POST', '/auth/register', {
-    json: { first_name: 'Race', last_name: String(n), phone, password: 'secret-123', password_confirmation: 'secret-123', privacy_policy: true },
+    json: { first_name: 'Race', last_name: `Racer ${n}`, phone, password: 'secret-123', password_confirmation: 'secret-123', privacy_policy: true },
   });
   expect(registered.status).toBe(201);
   const outbox = await call(servers[(n + 1) % PROCESSES], 'GET', `/dev/sms-outbox?phone=${phone}`);

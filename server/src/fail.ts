@@ -16,3 +16,9 @@ export function fail(
 export function failField(reply: FastifyReply, field: string, message: string): FastifyReply {
   return fail(reply, 422, message, { [field]: [message] });
 }
+
+/** A 429 that says when to come back (`Retry-After`, in seconds). */
+export function failTooMany(reply: FastifyReply, seconds: number, message: string): FastifyReply {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(seconds))));
+  return fail(reply, 429, message);
+}

@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { openDatabase, UnusableDatabase, type ShopDatabase } from './db';
-import { keepDemoStoriesFresh, seedDemoShop, seedLargeCategory } from './seed';
-import { settingsFromEnv } from './settings';
+import { holdsDemoAccount, keepDemoStoriesFresh, seedDemoShop, seedLargeCategory } from './seed';
+import { defaultDemoPassword, defaultDemoPhone, settingsFromEnv } from './settings';
 import { DatabaseOutbox, DroppingGateway, type SmsGateway } from './sms';
 
 const settings = settingsFromEnv(process.env);
@@ -14,9 +14,22 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-await seedDemoShop(database, { phone: settings.demoPhone, password: settings.demoPassword });
+// The demo account's password is published with the code: it exists in demo mode only, and a real
+// shop does not start while one still signs in with it.
+const demoAccount = { phone: settings.demoPhone, password: settings.demoPassword };
+if (!settings.demo && (await holdsDemoAccount(database, [defaultDemoPhone, demoAccount.phone], [defaultDemoPassword, demoAccount.password]))) {
+  console.error(
+    'This database holds the demo account with its published password. Delete that account (or give it a password of its own) before running the shop, or set SHOP_DEMO=1 to run the demo.',
+  );
+  await database.close();
+  process.exit(1);
+}
+await seedDemoShop(database, settings.demo ? demoAccount : undefined);
 if (settings.largeDemoCategory) await seedLargeCategory(database);
 if (settings.demo) {
+  console.log(
+    `Demo mode (SHOP_DEMO is set): a demo account ${demoAccount.phone}, texts kept in an outbox anyone can read, social sign-in without provider checks. Unset SHOP_DEMO to run a real shop.`,
+  );
   await keepDemoStoriesFresh(database);
   // A demo left running for days keeps having stories of the day.
   setInterval(() => void keepDemoStoriesFresh(database).catch((error: unknown) => console.error(error)), 3600 * 1000).unref();

@@ -71,6 +71,8 @@ const arabic: Readonly<Record<string, string>> = {
   'The request is too large.': 'الطلب كبير جداً.',
   'Unsupported content type.': 'نوع المحتوى غير مدعوم.',
   'The given data was invalid.': 'البيانات المرسلة غير صالحة.',
+  'The upload is not a readable form.': 'تعذّرت قراءة النموذج المرفوع.',
+  'Too many sign-ups. Please try again later.': 'عمليات تسجيل كثيرة. يرجى المحاولة لاحقاً.',
 };
 
 // Texts with a number or a product name in them.
@@ -83,6 +85,18 @@ const arabicPatterns: [RegExp, (match: RegExpExecArray) => string][] = [
     /^You already have (\d+) orders waiting for delivery\. Wait for one to arrive, or cancel one, before placing another\.$/,
     (m) => `لديك ${m[1]} طلبات بانتظار التوصيل. انتظر وصول أحدها أو ألغِ أحدها قبل تقديم طلب آخر.`,
   ],
+  // A refused field, named as the request names it.
+  [/^The (.+) field is required\.$/, (m) => `الحقل ${m[1]} مطلوب.`],
+  [/^The (.+) must be at least (\d+) characters\.$/, (m) => `يجب ألا يقل ${m[1]} عن ${m[2]} أحرف.`],
+  [/^The (.+) may not be greater than (\d+) characters\.$/, (m) => `يجب ألا يزيد ${m[1]} عن ${m[2]} حرفاً.`],
+  [/^The (.+) must be at least (-?[\d.]+)\.$/, (m) => `يجب ألا يقل ${m[1]} عن ${m[2]}.`],
+  [/^The (.+) may not be greater than (-?[\d.]+)\.$/, (m) => `يجب ألا يزيد ${m[1]} عن ${m[2]}.`],
+  [/^The (.+) must have at least (\d+) items\.$/, (m) => `يجب أن يحوي ${m[1]} ${m[2]} عناصر على الأقل.`],
+  [/^The (.+) may not have more than (\d+) items\.$/, (m) => `يجب ألا يحوي ${m[1]} أكثر من ${m[2]} عناصر.`],
+  [/^The (.+) field is not allowed\.$/, (m) => `الحقل ${m[1]} غير مسموح به.`],
+  [/^The selected (.+) is invalid\.$/, (m) => `قيمة ${m[1]} المحددة غير صالحة.`],
+  [/^The (.+) is of the wrong kind\.$/, (m) => `نوع قيمة ${m[1]} غير صحيح.`],
+  [/^The (.+) format is invalid\.$/, (m) => `صيغة ${m[1]} غير صالحة.`],
 ];
 
 /**

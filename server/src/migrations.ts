@@ -367,9 +367,26 @@ export const migrations: Migration[] = [
       CREATE INDEX tokens_by_last_use ON tokens (last_used_at);
     `,
   ),
+  // Limits against abuse that costs the shop money: the failure counts become events of any kind counted
+  // per key (failed sign-ins, texts sent, sign-ups), beside the addresses each account signed in from, push tokens in their order, one review per product and account.
+  migration(
+    '010_abuse_limits',
+    `
+      ALTER TABLE sign_in_failures RENAME TO limit_events;
+      CREATE TABLE known_sign_ins (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        address TEXT NOT NULL,
+        at BIGINT NOT NULL,
+        PRIMARY KEY (user_id, address)
+      );
+      ALTER TABLE push_tokens ADD COLUMN added_at BIGINT NOT NULL DEFAULT 0;
+      DELETE FROM reviews WHERE user_id IS NOT NULL AND id NOT IN (SELECT MAX(id) FROM reviews WHERE user_id IS NOT NULL GROUP BY product_id, user_id);
+      CREATE UNIQUE INDEX reviews_one_per_account ON reviews (product_id, user_id);
+    `,
+  ),
   migration(
     // Why the shopper cancelled an order, in their words.
-    '010_order_cancel_reason',
+    '011_order_cancel_reason',
     'ALTER TABLE orders ADD COLUMN cancel_reason TEXT',
   ),
 ];

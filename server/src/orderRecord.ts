@@ -26,8 +26,7 @@ export async function orderRecords(shop: Shop, rows: OrderRow[], address: Addres
   const lines = await shop.orders.linesOf(rows.map((row) => row.id));
   const productIds = [...new Set([...lines.values()].flat().map((line) => line.product_id))];
   const listed = new Map((await shop.catalogue.list(productIds, address)).map((p) => [p.id, p]));
-  const options = new Map<string, Awaited<ReturnType<Shop['catalogue']['chosenOptions']>>>();
-  for (const stored of new Set([...lines.values()].flat().map((line) => line.options))) options.set(stored, await shop.catalogue.chosenOptions(stored));
+  const options = await shop.catalogue.chosenOptionsOf([...new Set([...lines.values()].flat().map((line) => line.options))]);
   return rows.map((row) => ({
     id: row.id,
     status: row.status,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import { imageSize } from 'image-size';
 
 // Only raster types that no browser runs as a page or a script; judged by the bytes, never by the
@@ -60,4 +61,26 @@ export async function removePicture(folder: string, name: string): Promise<void>
   await unlink(path.join(folder, name)).catch((error: NodeJS.ErrnoException) => {
     if (error.code !== 'ENOENT') throw error;
   });
+}
+
+export type PictureUpload = { ok: true; content: Buffer } | { ok: false; status: 400 | 422; message: string };
+
+const fileTooLarge = 'FST_REQ_FILE_TOO_LARGE';
+
+/**
+ * The bytes of the form's `picture_file`. A form the parser cannot read (no boundary, more fields than
+ * it takes, a body cut short) is the client's fault and answers 400, never a server error; a file over
+ * the size limit goes on to the 413 of the error handler.
+ */
+export async function readPictureUpload(request: FastifyRequest): Promise<PictureUpload> {
+  const missing: PictureUpload = { ok: false, status: 422, message: 'The picture file field is required.' };
+  if (!request.isMultipart()) return missing;
+  try {
+    const file = await request.file();
+    if (!file || file.fieldname !== 'picture_file') return missing;
+    return { ok: true, content: await file.toBuffer() };
+  } catch (error) {
+    if ((error as { code?: string }).code === fileTooLarge) throw error;
+    return { ok: false, status: 400, message: 'The upload is not a readable form.' };
+  }
 }

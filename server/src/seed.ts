@@ -1,4 +1,4 @@
-import { hashPasswordBeforeStart } from './auth';
+import { hashPasswordBeforeStart, passwordMatches } from './auth';
 import { sql, type Insertable } from 'kysely';
 import { holdSchemaLock, type ShopDatabase, type ShopDb } from './db';
 import type { Tables } from './tables';
@@ -194,7 +194,7 @@ function demoCollections() {
   };
 }
 
-function demoReviews(now: number, demoId: number): Insertable<Tables['reviews']>[] {
+function demoReviews(now: number, demoId: number | undefined): Insertable<Tables['reviews']>[] {
   const reviews: Insertable<Tables['reviews']>[] = [];
   for (let id = 1; id <= PRODUCT_COUNT; id++) {
     const count = id % 7 === 3 ? 14 : id % 4;
@@ -209,6 +209,7 @@ function demoReviews(now: number, demoId: number): Insertable<Tables['reviews']>
       });
     }
   }
+  if (demoId === undefined) return reviews;
   reviews.push({ product_id: 2, user_id: demoId, rating: 4, reviewer_name: 'Demo Shopper', comment: 'Fits well, I would buy it again.', created_at: hoursAgo(now, 50) });
   reviews.push({ product_id: 6, user_id: demoId, rating: 5, reviewer_name: 'Demo Shopper', comment: 'أجمل فستان اشتريته', created_at: hoursAgo(now, 30) });
   return reviews;
@@ -316,8 +317,11 @@ async function seedDemoAccount(trx: ShopDb, account: DemoAccount, now: number, p
   return demo.id;
 }
 
-/** Fills an empty database with the demo shop; a database that already has products is left alone. */
-export async function seedDemoShop(database: ShopDatabase, account: DemoAccount, now = Date.now()): Promise<boolean> {
+/**
+ * Fills an empty database with the demo shop, and its demo account when one is given (demo mode only:
+ * its password is published); a database that already has products is left alone.
+ */
+export async function seedDemoShop(database: ShopDatabase, account: DemoAccount | undefined, now = Date.now()): Promise<boolean> {
   return database.transaction(async (trx) => {
     // Servers starting together on one empty database: one seeds, the others find it seeded.
     await holdSchemaLock(database, trx);
@@ -329,7 +333,7 @@ export async function seedDemoShop(database: ShopDatabase, account: DemoAccount,
     const collections = demoCollections();
     for (const table of ['tags', 'product_tags', 'related_products'] as const) await insertAll(trx, table, collections[table]);
     const prices = new Map(catalogue.products.map((p) => [p.id!, p.special_cents ?? p.price_cents]));
-    const demoId = await seedDemoAccount(trx, account, now, (id) => prices.get(id)!);
+    const demoId = account && (await seedDemoAccount(trx, account, now, (id) => prices.get(id)!));
     await insertAll(trx, 'reviews', demoReviews(now, demoId));
     await insertAll(trx, 'news_lines', newsLines.map((title) => ({ title })));
     const community = demoCommunity(now);
@@ -340,6 +344,18 @@ export async function seedDemoShop(database: ShopDatabase, account: DemoAccount,
     await moveIdCounters(database, trx, ['categories', 'products', 'options', 'option_values', 'tags', 'story_posts', 'countries', 'governorates']);
     return true;
   });
+}
+
+/**
+ * Whether an account on one of these phones still signs in with one of these passwords: the demo's,
+ * published with the code, must not open a real shop.
+ */
+export async function holdsDemoAccount(database: ShopDatabase, phones: string[], passwords: string[]): Promise<boolean> {
+  const accounts = await database.db.selectFrom('users').select('password_hash').where('phone', 'in', phones).execute();
+  for (const { password_hash } of accounts) {
+    for (const password of passwords) if (await passwordMatches(password, password_hash)) return true;
+  }
+  return false;
 }
 
 /**

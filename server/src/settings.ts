@@ -1,7 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ConnectionTimeouts } from './connectionLimits';
 import type { DatabaseLocation } from './db';
 import type { SocialProvider } from './securityHeaders';
+import { defaultTextLimits, type TextLimits } from './TextLimiter';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -24,6 +26,16 @@ export interface ShopSettings {
   trustProxy?: boolean | string;
   /** A sign-in token unused for this long ends; 30 days when not set. */
   tokenIdleMs?: number;
+  /** Hourly allowances of text messages and sign-ups; `defaultTextLimits` when not set. */
+  textLimits?: TextLimits;
+  /** A phone held by an account that never verified it may be taken by a new sign-up after this long; a day when not set. */
+  unverifiedHoldMs?: number;
+  /** Open connections one client address may hold at once (not applied behind a trusted proxy, where all come from it). */
+  connectionsPerAddress?: number;
+  /** Open connections of all clients together. */
+  maxConnections?: number;
+  /** The connection timeouts, when not `defaultConnectionTimeouts` (tests shorten them). */
+  timeouts?: Partial<ConnectionTimeouts>;
   /** Adds a demo category of 2,000 products, for trying long lists. */
   largeDemoCategory?: boolean;
   /** What the phone apps' link checks ask of the shop's web host (`/.well-known/`); unset, those files are absent. */
@@ -56,6 +68,11 @@ export const defaultLimits: ShopLimits = { openOrdersPerAccount: 10, piecesPerLi
 export const defaultDemoPhone = '0591234567';
 export const defaultDemoPassword = 'demo-pass-2025';
 export const defaultTokenIdleMs = 30 * 24 * 3600 * 1000;
+export const defaultUnverifiedHoldMs = 24 * 3600 * 1000;
+export const defaultConnectionsPerAddress = 256;
+// Every connection costs a file; past this many the server refuses new ones before it runs out of files.
+export const defaultMaxConnections = 10_000;
+
 
 function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
@@ -97,6 +114,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ShopSettings & { port: 
       ...(env.VITE_FACEBOOK_APP_ID ? (['facebook'] as const) : []),
     ],
     trustProxy: !proxy || ['0', 'false', 'off'].includes(proxy) ? false : on(proxy) || proxy,
+    textLimits: {
+      perPhone: (countOf(env.SHOP_TEXTS_PER_PHONE_HOUR) ?? defaultTextLimits.perPhone),
+      perAddress: (countOf(env.SHOP_TEXTS_PER_ADDRESS_HOUR) ?? defaultTextLimits.perAddress),
+      perShop: (countOf(env.SHOP_TEXTS_PER_HOUR) ?? defaultTextLimits.perShop),
+      signUpsPerAddress: (countOf(env.SHOP_SIGNUPS_PER_ADDRESS_HOUR) ?? defaultTextLimits.signUpsPerAddress),
+    },
+    unverifiedHoldMs: (countOf(env.SHOP_UNVERIFIED_HOLD_HOURS) ?? defaultUnverifiedHoldMs / 3600_000) * 3600_000,
+    connectionsPerAddress: (countOf(env.SHOP_CONNECTIONS_PER_ADDRESS) ?? defaultConnectionsPerAddress),
+    maxConnections: (countOf(env.SHOP_MAX_CONNECTIONS) ?? defaultMaxConnections),
     appLinks: {
       androidPackage: env.SHOP_ANDROID_PACKAGE || undefined,
       androidCertFingerprints: (env.SHOP_ANDROID_CERT_SHA256 ?? '').split(',').map((f) => f.trim()).filter(Boolean),

@@ -4,6 +4,7 @@ import { AddressesRepository } from './repositories/AddressesRepository';
 import { CartRepository } from './repositories/CartRepository';
 import { CatalogueRepository } from './repositories/CatalogueRepository';
 import { CommunityRepository } from './repositories/CommunityRepository';
+import { LimitsRepository } from './repositories/LimitsRepository';
 import { LocationRepository } from './repositories/LocationRepository';
 import { OrdersRepository } from './repositories/OrdersRepository';
 import { ReviewsRepository } from './repositories/ReviewsRepository';
@@ -17,6 +18,7 @@ export function shopRepositories(database: ShopDatabase) {
     catalogue: new CatalogueRepository(db),
     accounts: new AccountsRepository(db),
     signIns: new SignInRepository(database),
+    counters: new LimitsRepository(db),
     community: new CommunityRepository(db),
     reviews: new ReviewsRepository(db),
     wishlist: new WishlistRepository(db),

@@ -40,9 +40,10 @@ export function resolveSignIn(app: FastifyInstance, shop: Shop): void {
       let loaded: Promise<UserRow | undefined> | undefined;
       request.loadUser = () => (loaded ??= shop.accounts.byId(userId));
     }
-    if (userId === undefined && requiresSignIn(request.routeOptions.schema?.security)) {
-      return fail(reply, 401, 'Unauthenticated.');
-    }
+    const personal = requiresSignIn(request.routeOptions.schema?.security);
+    // A signed-in answer, or one that hands out a sign-in, is the user's alone: no cache along the way keeps it.
+    if (userId !== undefined || personal || request.routeOptions.url?.startsWith('/api/auth/')) reply.header('cache-control', 'no-store');
+    if (userId === undefined && personal) return fail(reply, 401, 'Unauthenticated.');
   });
 }
 

@@ -35,6 +35,10 @@ export async function startShopProcess(env: Record<string, string> = {}): Promis
       SHOP_DEMO: '1',
       SHOP_LOG: 'warn',
       SHOP_STOP_WITH_PARENT: '1',
+      // Every test shopper comes from loopback: one address makes the accounts of a whole suite.
+      SHOP_SIGNUPS_PER_ADDRESS_HOUR: '10000',
+      SHOP_TEXTS_PER_ADDRESS_HOUR: '10000',
+      SHOP_TEXTS_PER_HOUR: '10000',
       ...env,
     },
     stdio: ['pipe', 'pipe', 'pipe'],

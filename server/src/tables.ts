@@ -36,7 +36,7 @@ interface CodesTable {
   used: Generated<number>;
 }
 
-interface SignInFailuresTable {
+interface LimitEventsTable {
   key: string;
   at: number;
 }
@@ -195,9 +195,10 @@ export interface Tables {
   users: UsersTable;
   tokens: TokensTable;
   codes: CodesTable;
-  sign_in_failures: SignInFailuresTable;
   sms_outbox: SmsOutboxTable;
-  push_tokens: { user_id: number; token: string };
+  push_tokens: { user_id: number; token: string; added_at: Generated<number> };
+  limit_events: LimitEventsTable;
+  known_sign_ins: { user_id: number; address: string; at: number };
   categories: CategoriesTable;
   products: ProductsTable;
   product_categories: { product_id: number; category_id: number };

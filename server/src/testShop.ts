@@ -7,7 +7,7 @@ import { buildApp } from './app';
 import { openDatabase, type ShopDatabase } from './db';
 import { checkDeclaredAnswers } from './declaredAnswers';
 import { seedDemoShop } from './seed';
-import { defaultDemoPassword, defaultDemoPhone, type ShopLimits } from './settings';
+import { defaultDemoPassword, defaultDemoPhone, type ShopLimits, type ShopSettings } from './settings';
 import { SmsOutbox } from './sms';
 import { freshDatabase } from './testDatabase';
 
@@ -18,7 +18,7 @@ export interface TestShop {
   /** A request under /api/ with an optional bearer token; the body goes as JSON. */
   // Tests read whichever answer fields they check.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  call(method: InjectOptions['method'], apiPath: string, options?: { token?: string; json?: unknown; payload?: string; headers?: Record<string, string> }): Promise<{ status: number; body: any }>;
+  call(method: InjectOptions['method'], apiPath: string, options?: { token?: string; json?: unknown; payload?: string; headers?: Record<string, string>; address?: string }): Promise<{ status: number; body: any }>;
   /** Rows of a query written for both databases, `?` marking each value in turn. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   rows(text: string, ...values: unknown[]): Promise<any[]>;
@@ -53,20 +53,22 @@ export async function testDatabase(): Promise<{ database: ShopDatabase; drop(): 
 }
 
 /** The app on a fresh, seeded database, for tests. */
-export async function testShop(options: { demo?: boolean; limits?: Partial<ShopLimits> } = {}): Promise<TestShop> {
+export async function testShop(options: { demo?: boolean; limits?: Partial<ShopLimits>; settings?: Partial<ShopSettings> } = {}): Promise<TestShop> {
   const { database, drop } = await testDatabase();
-  await seedDemoShop(database, { phone: defaultDemoPhone, password: defaultDemoPassword });
+  const demo = options.demo ?? true;
+  await seedDemoShop(database, demo ? { phone: defaultDemoPhone, password: defaultDemoPassword } : undefined);
   const sms = new SmsOutbox();
   const mediaDir = mkdtempSync(path.join(tmpdir(), 'shop-media-'));
   const app = await buildApp({
     database,
     sms,
     settings: {
-      demo: options.demo ?? true,
+      demo,
       mediaDir,
       demoPhone: defaultDemoPhone,
       demoPassword: defaultDemoPassword,
       limits: options.limits,
+      ...options.settings,
     },
   });
   app.addHook('onClose', drop);
@@ -79,6 +81,7 @@ export async function testShop(options: { demo?: boolean; limits?: Partial<ShopL
       method,
       url: `/api${apiPath}`,
       headers,
+      remoteAddress: opts.address,
       payload: opts.payload ?? (opts.json === undefined ? undefined : JSON.stringify(opts.json)),
     });
     return { status: response.statusCode, body: response.body ? JSON.parse(response.body) : undefined };
@@ -97,9 +100,13 @@ export async function testShop(options: { demo?: boolean; limits?: Partial<ShopL
     if (!code) throw new Error(`no code was sent to ${phone}`);
     return code;
   };
+  // Each test account signs up from its own address, as shoppers do: one address may make only a few an hour.
+  let signUps = 0;
   const newUser: TestShop['newUser'] = async (phone, password = 'secret-123') => {
+    signUps += 1;
     const registered = await call('POST', '/auth/register', {
-      json: { first_name: 'Test', last_name: phone, phone, password, password_confirmation: password, privacy_policy: true },
+      address: `10.200.${Math.floor(signUps / 250)}.${signUps % 250}`,
+      json: { first_name: 'Test', last_name: 'User', phone, password, password_confirmation: password, privacy_policy: true },
     });
     if (registered.status !== 201) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
     const verified = await call('POST', '/auth/verify', { json: { code: lastCode(phone), username: phone } });

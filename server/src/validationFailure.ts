@@ -8,19 +8,35 @@ function fieldOf(item: NonNullable<FastifyError['validation']>[number]): string 
   return extra ? (trail ? `${trail}.${extra}` : extra) : trail || 'body';
 }
 
+// The shop's own words for each kind of refusal (their Arabic is in messages.ts); never the schema
+// library's, which speak of its own terms ("must be equal to constant").
 function messageOf(field: string, item: NonNullable<FastifyError['validation']>[number]): string {
   const name = field.replace(/_/g, ' ');
+  const limit = (item.params as { limit?: number }).limit;
   switch (item.keyword) {
     case 'required':
       return `The ${name} field is required.`;
     case 'minLength':
-      return `The ${name} must be at least ${(item.params as { limit: number }).limit} characters.`;
+      return `The ${name} must be at least ${limit} characters.`;
     case 'maxLength':
-      return `The ${name} may not be greater than ${(item.params as { limit: number }).limit} characters.`;
-    case 'pattern':
-      return `The ${name} format is invalid.`;
+      return `The ${name} may not be greater than ${limit} characters.`;
+    case 'minimum':
+      return `The ${name} must be at least ${limit}.`;
+    case 'maximum':
+      return `The ${name} may not be greater than ${limit}.`;
+    case 'minItems':
+      return `The ${name} must have at least ${limit} items.`;
+    case 'maxItems':
+      return `The ${name} may not have more than ${limit} items.`;
+    case 'additionalProperties':
+      return `The ${name} field is not allowed.`;
+    case 'const':
+    case 'enum':
+      return `The selected ${name} is invalid.`;
+    case 'type':
+      return `The ${name} is of the wrong kind.`;
     default:
-      return `The ${name} ${item.message ?? 'is invalid'}.`;
+      return `The ${name} format is invalid.`;
   }
 }
 

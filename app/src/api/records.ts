@@ -49,8 +49,8 @@ export const LoginBody = Type.Object({
 export type LoginBody = Static<typeof LoginBody>;
 
 export const phonePattern = '^\\+?[0-9]{7,15}$';
-// Names are stored trimmed: one of blanks only would be saved empty.
-export const PersonName = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
+// A name holds at least one letter: one of blanks or invisible characters (zero-width spaces) would show as nothing.
+export const PersonName = Type.String({ minLength: 1, maxLength: 100, pattern: '\\p{L}' });
 export const NewPassword = Type.String({ minLength: 6, maxLength: 200 });
 
 export const RegisterBody = Type.Object({

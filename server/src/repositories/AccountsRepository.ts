@@ -41,6 +41,23 @@ export class AccountsRepository {
     return (await query.executeTakeFirst()) !== undefined;
   }
 
+  /**
+   * Frees a phone held by an account made before `madeBefore` that never verified it: the number is
+   * the account's only by its code, and an unanswered sign-up must not keep it from its owner.
+   */
+  async releaseUnverifiedPhone(phone: string, madeBefore: string): Promise<boolean> {
+    const released = await this.db
+      .updateTable('users')
+      .set({ phone: null })
+      .where('phone', '=', phone)
+      .where('phone_verified', '=', 0)
+      .where('created_at', '<', madeBefore)
+      .executeTakeFirst();
+    if (Number(released.numUpdatedRows) === 0) return false;
+    await this.db.updateTable('codes').set({ used: 1 }).where('phone', '=', phone).where('purpose', '=', 'verify').execute();
+    return true;
+  }
+
   async emailTaken(email: string): Promise<boolean> {
     return (await this.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst()) !== undefined;
   }
@@ -65,8 +82,15 @@ export class AccountsRepository {
     return before?.picture_path ?? null;
   }
 
-  async keepPushToken(userId: number, token: string): Promise<void> {
-    await this.db.insertInto('push_tokens').values({ user_id: userId, token }).onConflict((oc) => oc.doNothing()).execute();
+  /** Keeps a device's push token; beyond the newest `kept`, the account's oldest go (a phone's token changes over time). */
+  async keepPushToken(userId: number, token: string, kept: number, now = Date.now()): Promise<void> {
+    await this.db
+      .insertInto('push_tokens')
+      .values({ user_id: userId, token, added_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'token']).doUpdateSet({ added_at: now }))
+      .execute();
+    const newest = this.db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).orderBy('added_at', 'desc').limit(kept);
+    await this.db.deleteFrom('push_tokens').where('user_id', '=', userId).where('token', 'not in', newest).execute();
   }
 
   async counts(userId: number): Promise<{ orders: number; addresses: number; wishlist: number; cart: number }> {

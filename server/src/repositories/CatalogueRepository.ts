@@ -139,22 +139,40 @@ export class CatalogueRepository {
 
   /** The chosen values of a stored choice, each under its option's name, as the bag and the orders show them. */
   async chosenOptions(stored: string): Promise<CartLineOption[]> {
-    const chosen = Object.entries(JSON.parse(stored) as Record<string, Id>).flatMap(([optionId, valueId]) => {
-      const option = rowId(optionId);
-      const value = rowId(valueId);
-      return option === undefined || value === undefined ? [] : [{ option, value }];
-    });
-    if (!chosen.length) return [];
-    const rows = await this.db
-      .selectFrom('option_values as v')
-      .innerJoin('options as o', 'o.id', 'v.option_id')
-      .select(['o.id as option_id', 'o.name', 'v.id', 'v.label', 'v.code'])
-      .where('v.id', 'in', chosen.map((c) => c.value))
-      .execute();
-    return chosen.flatMap(({ option, value }) => {
-      const row = rows.find((r) => r.id === value && r.option_id === option);
-      return row ? [{ name: row.name, values: [{ id: row.id, label: row.label, code: row.code }] }] : [];
-    });
+    return (await this.chosenOptionsOf([stored])).get(stored)!;
+  }
+
+  /** The chosen options of many stored choices, by stored text, in one query: an order list names hundreds. */
+  async chosenOptionsOf(storedChoices: string[]): Promise<Map<string, CartLineOption[]>> {
+    const parsed = new Map(
+      storedChoices.map((stored) => [
+        stored,
+        Object.entries(JSON.parse(stored) as Record<string, Id>).flatMap(([optionId, valueId]) => {
+          const option = rowId(optionId);
+          const value = rowId(valueId);
+          return option === undefined || value === undefined ? [] : [{ option, value }];
+        }),
+      ]),
+    );
+    const valueIds = [...new Set([...parsed.values()].flat().map((c) => c.value))];
+    const rows = valueIds.length
+      ? await this.db
+          .selectFrom('option_values as v')
+          .innerJoin('options as o', 'o.id', 'v.option_id')
+          .select(['o.id as option_id', 'o.name', 'v.id', 'v.label', 'v.code'])
+          .where('v.id', 'in', valueIds)
+          .execute()
+      : [];
+    const byValue = new Map(rows.map((row) => [row.id, row]));
+    return new Map(
+      [...parsed].map(([stored, chosen]) => [
+        stored,
+        chosen.flatMap(({ option, value }) => {
+          const row = byValue.get(value);
+          return row && row.option_id === option ? [{ name: row.name, values: [{ id: row.id, label: row.label, code: row.code }] }] : [];
+        }),
+      ]),
+    );
   }
 
   /** List records of the given products, in the order of `ids`. */

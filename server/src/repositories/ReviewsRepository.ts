@@ -46,12 +46,13 @@ export class ReviewsRepository {
     return { rows, total: count.total };
   }
 
-  /** Adds a review and gives back its id and time. */
+  /** Adds a review and gives back its id and time; an account has one review a product, and a second replaces the first. */
   async add(productId: number, userId: number, review: NewReview): Promise<{ id: number; created_at: string }> {
     const created_at = new Date().toISOString();
     const row = await this.db
       .insertInto('reviews')
       .values({ product_id: productId, user_id: userId, ...review, created_at })
+      .onConflict((oc) => oc.columns(['product_id', 'user_id']).doUpdateSet({ ...review, created_at }))
       .returning('id')
       .executeTakeFirstOrThrow();
     return { id: row.id, created_at };

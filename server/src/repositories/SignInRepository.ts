@@ -77,17 +77,18 @@ export class SignInRepository {
     });
   }
 
-  /** Whether the user may be sent another code of this purpose now. */
-  async mayIssueCode(userId: number, purpose: CodePurpose, now = Date.now()): Promise<boolean> {
+  /** Seconds before the user may be sent another code of this purpose, or undefined when one may go now. */
+  async codeWait(userId: number, purpose: CodePurpose, now = Date.now()): Promise<number | undefined> {
     const issuedSince = now - 3600 * 1000 + CODE_LIFETIME_MS;
     const row = await this.db
       .selectFrom('codes')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.min<number>('expires_at').as('oldest')])
       .where('user_id', '=', userId)
       .where('purpose', '=', purpose)
       .where('expires_at', '>', issuedSince)
       .executeTakeFirstOrThrow();
-    return row.count < CODE_SENDS_PER_HOUR;
+    if (Number(row.count) < CODE_SENDS_PER_HOUR) return undefined;
+    return Math.max(1, Math.ceil((Number(row.oldest) - issuedSince) / 1000));
   }
 
   /** Makes a fresh four-digit code for the user, replacing any earlier one of that purpose. */
@@ -169,26 +170,5 @@ export class SignInRepository {
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
       return true;
     });
-  }
-
-  /** How many failures a key has had since `since`. */
-  async failures(key: string, since: number): Promise<number> {
-    const row = await this.db
-      .selectFrom('sign_in_failures')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('key', '=', key)
-      .where('at', '>', since)
-      .executeTakeFirstOrThrow();
-    return row.count;
-  }
-
-  /** Counts a failure under each key; failures older than `keepMs` go at the same time. */
-  async recordFailure(keys: string[], now: number, keepMs: number): Promise<void> {
-    await this.db.deleteFrom('sign_in_failures').where('at', '<=', now - keepMs).execute();
-    await this.db.insertInto('sign_in_failures').values(keys.map((key) => ({ key, at: now }))).execute();
-  }
-
-  async clearFailures(key: string): Promise<void> {
-    await this.db.deleteFrom('sign_in_failures').where('key', '=', key).execute();
   }
 }

@@ -27,7 +27,7 @@ describe('profile', () => {
   it('answers account with picture and the three counts, and takes new names', async () => {
     const before = (await shop.call('GET', '/account/profile', { token })).body;
     expect(before).toEqual({
-      account: { id: expect.any(Number), first_name: 'Test', last_name: '0594444444', email: null, phone: '0594444444', phone_verified: 1, social_id: null, picture: null },
+      account: { id: expect.any(Number), first_name: 'Test', last_name: 'User', email: null, phone: '0594444444', phone_verified: 1, social_id: null, picture: null },
       orders_count: 0,
       addresses_count: 0,
       reviews_count: 0,
@@ -142,7 +142,7 @@ describe('profile', () => {
     const { reviews } = (await shop.call('GET', '/account/reviews', { token })).body;
     const reviewed = await shop.row('SELECT name, slug FROM products WHERE id = 5');
     expect(reviews.data).toEqual([
-      { id: expect.any(Number), name: 'Test 0594444444', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good', product: reviewed, order_id: null },
+      { id: expect.any(Number), name: 'Test User', dataTime: expect.any(String), image: expect.stringContaining('/media/'), star: 4, content: 'Good', product: reviewed, order_id: null },
     ]);
     expect((await shop.call('GET', '/account/profile', { token })).body.reviews_count).toBe(1);
   });

@@ -11,13 +11,16 @@ import {
 } from '../../../app/src/api/records';
 import { answers, PageQuery } from '../apiSchemas';
 import { bearerToken, hashPassword, passwordMatches } from '../auth';
-import { fail, failField } from '../fail';
+import { fail, failField, failTooMany } from '../fail';
 import { pageOf, wholeListWindow } from '../paging';
-import { checkPicture, removePicture, storePicture } from '../pictureUpload';
+import { checkPicture, readPictureUpload, removePicture, storePicture } from '../pictureUpload';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, signedInUser, userOf } from '../signIn';
 import { accountRecord } from '../userRecords';
+
+// Enough for every device a shopper signs in on; a client sending tokens without end keeps only these.
+const PUSH_TOKENS_KEPT = 10;
 
 function registerProfile(app: ShopApi, shop: Shop): void {
   app.get(
@@ -74,7 +77,7 @@ function registerProfile(app: ShopApi, shop: Shop): void {
       },
     },
     async (request) => {
-      await shop.accounts.keepPushToken(userOf(request), request.body.token);
+      await shop.accounts.keepPushToken(userOf(request), request.body.token, PUSH_TOKENS_KEPT);
       const answer: SuccessAnswer = { success: 'Token stored.' };
       return answer;
     },
@@ -97,13 +100,14 @@ function registerCredentials(app: ShopApi, shop: Shop): void {
       // Guesses of the current password count with the account's sign-in failures: otherwise a
       // signed-in phone could try passwords here without the limit the login holds to.
       const limitKey = `user:${user.id}`;
-      if (await shop.loginLimiter.isBlocked(limitKey, request.ip)) return fail(reply, 429, 'Too many login attempts. Please try again later.');
+      const wait = await shop.loginLimiter.waitSeconds(limitKey, user.id, request.ip);
+      if (wait !== undefined) return failTooMany(reply, wait, 'Too many login attempts. Please try again later.');
       // A phone left signed in must not be enough to take the account.
       if (!(await passwordMatches(request.body.current_password, user.password_hash))) {
         await shop.loginLimiter.recordFailure(limitKey, request.ip);
         return failField(reply, 'current_password', 'The current password is incorrect.');
       }
-      await shop.loginLimiter.reset(limitKey, request.ip);
+      await shop.loginLimiter.succeeded(limitKey, user.id, request.ip);
       // Every other sign-in ends; the one that made the change stays.
       await shop.signIns.changePassword(user.id, await hashPassword(request.body.password), bearerToken(request)!);
       const answer: SuccessAnswer = { success: 'Password changed successfully.' };
@@ -126,9 +130,9 @@ function registerCredentials(app: ShopApi, shop: Shop): void {
     },
     async (request, reply) => {
       const userId = userOf(request);
-      const file = request.isMultipart() ? await request.file() : undefined;
-      if (!file || file.fieldname !== 'picture_file') return failField(reply, 'picture_file', 'The picture file field is required.');
-      const content = await file.toBuffer();
+      const upload = await readPictureUpload(request);
+      if (!upload.ok) return upload.status === 422 ? failField(reply, 'picture_file', upload.message) : fail(reply, upload.status, upload.message);
+      const { content } = upload;
       const checked = checkPicture(content);
       if (!checked.ok) return failField(reply, 'picture_file', checked.message);
       const folder = path.join(shop.settings.mediaDir, 'avatars');

@@ -2,8 +2,9 @@ import { scryptSync } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
-import { LoginLimiter } from '../auth';
-import { CODE_LIFETIME_MS, SignInRepository } from '../repositories/SignInRepository';
+import { LoginLimiter } from '../LoginLimiter';
+import { LimitsRepository } from '../repositories/LimitsRepository';
+import { CODE_LIFETIME_MS } from '../repositories/SignInRepository';
 import { seedDemoShop } from '../seed';
 import { SmsOutbox } from '../sms';
 import { testDatabase, testShop, type TestShop } from '../testShop';
@@ -225,10 +226,10 @@ describe('the sign-in limit', () => {
   it('every server process on the database counts the same failures', async () => {
     for (let i = 0; i < 5; i++) expect(await loginFrom('10.0.0.7', shop.demo.phone, `wrong-${i}`)).toBe(422);
     // A second process: its own limiter over the same database.
-    const elsewhere = new LoginLimiter(new SignInRepository(shop.database));
+    const elsewhere = new LoginLimiter(new LimitsRepository(shop.database.db));
     const demoId = await shop.value('SELECT id FROM users WHERE phone = ?', shop.demo.phone);
-    expect(await elsewhere.isBlocked(`user:${demoId}`, '10.0.0.7')).toBe(true);
-    expect(await elsewhere.isBlocked(`user:${demoId}`, '10.0.0.8')).toBe(false);
+    expect(await elsewhere.waitSeconds(`user:${demoId}`, demoId, '10.0.0.7')).toBeGreaterThan(0);
+    expect(await elsewhere.waitSeconds(`user:${demoId}`, demoId, '10.0.0.8')).toBeUndefined();
   });
 });
 
@@ -350,18 +351,22 @@ describe('password reset by phone', () => {
 
   it('fresh codes stop after five an hour, so wrong tries cannot be renewed without end; the last code still works', async () => {
     await shop.newUser('0591111125', 'old-pass-1');
-    const ask = () => shop.call('POST', '/auth/password/reset', { json: { email: '0591111125' } });
-    const first = await ask();
-    for (let i = 1; i < 5; i++) expect((await ask()).status).toBe(200);
+    const ask = (name: string) => shop.call('POST', '/auth/password/reset', { json: { email: name } });
+    // The activation code was the phone's first text of the hour; four more may go.
+    for (let i = 0; i < 4; i++) expect((await ask('0591111125')).status).toBe(200);
     const code = shop.lastCode('0591111125');
     const sent = shop.sms.messages.length;
-    // Past the allowance the answer stays the same (a 429 would tell that the account exists), but nothing is sent.
-    expect(await ask()).toEqual(first);
+    // Past the allowance an account and an unknown number get the same 429, so it tells nothing; nothing is sent.
+    for (let i = 0; i < 5; i++) await ask('0599999125');
+    const [account, unknown] = [await ask('0591111125'), await ask('0599999125')];
+    expect(account).toEqual(unknown);
+    expect(account.status).toBe(429);
     expect(shop.sms.messages).toHaveLength(sent);
     expect((await shop.call('GET', `/auth/password/reset/0591111125/${code}`)).status).toBe(200);
     // An hour on, codes may be asked for again.
     await shop.rows('UPDATE codes SET expires_at = expires_at - 3600 * 1000');
-    await ask();
+    await shop.rows('UPDATE limit_events SET at = at - 3600 * 1000');
+    expect((await ask('0591111125')).status).toBe(200);
     expect(shop.sms.messages).toHaveLength(sent + 1);
   });
 });

@@ -17,7 +17,9 @@ import { answers, created, Segment } from '../apiSchemas';
 import { bearerToken, hashPassword, passwordMatches } from '../auth';
 import { sendCode } from '../codeSender';
 import { isUniqueViolation } from '../db';
-import { fail, failField } from '../fail';
+import { longestWait } from '../limitWindow';
+import { defaultUnverifiedHoldMs } from '../settings';
+import { fail, failField, failTooMany } from '../fail';
 import type { Shop } from '../Shop';
 import type { ShopApi } from '../ShopApi';
 import { signedIn, signedInUser } from '../signIn';
@@ -36,10 +38,11 @@ async function signIn(shop: Shop, user: UserRow, request: FastifyRequest): Promi
   return { auth: { token: await shop.signIns.issueToken(user.id, shop.tokenIdleMs) }, user: authUserRecord(user, shop.addresser(request)) };
 }
 
-async function awaitingCode(shop: Shop, reply: FastifyReply, user: UserRow, phone: string) {
-  const message = (await sendCode(shop, user.id, 'verify', phone))
-    ? 'Your account is not activated yet. We sent a code to your phone.'
-    : 'Your account is not activated yet. Enter the last code we sent to your phone.';
+async function awaitingCode(shop: Shop, request: FastifyRequest, reply: FastifyReply, user: UserRow, phone: string) {
+  const message =
+    (await sendCode(shop, { userId: user.id, purpose: 'verify', phone, address: request.ip })) === undefined
+      ? 'Your account is not activated yet. We sent a code to your phone.'
+      : 'Your account is not activated yet. Enter the last code we sent to your phone.';
   return fail(reply, 401, message, [phone]);
 }
 
@@ -53,16 +56,15 @@ function registerLogin(app: ShopApi, shop: Shop): void {
       const user = await shop.accounts.byLogin(login);
       // One count per account, whichever of its names (phone, e-mail in any case) is tried.
       const limitKey = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
-      if (await shop.loginLimiter.isBlocked(limitKey, request.ip)) {
-        return fail(reply, 429, 'Too many login attempts. Please try again later.');
-      }
+      const wait = await shop.loginLimiter.waitSeconds(limitKey, user?.id, request.ip);
+      if (wait !== undefined) return failTooMany(reply, wait, 'Too many login attempts. Please try again later.');
       // An unknown name is hashed against too, so it answers as slowly as a wrong password.
       if (!(await passwordMatches(request.body.password, user?.password_hash ?? null)) || !user) {
         await shop.loginLimiter.recordFailure(limitKey, request.ip);
         return failField(reply, 'login_id', 'These credentials do not match our records.');
       }
-      await shop.loginLimiter.reset(limitKey, request.ip);
-      if (!user.phone_verified && user.phone) return awaitingCode(shop, reply, user, user.phone);
+      await shop.loginLimiter.succeeded(limitKey, user.id, request.ip);
+      if (!user.phone_verified && user.phone) return awaitingCode(shop, request, reply, user, user.phone);
       return signIn(shop, user, request);
     },
   );
@@ -87,12 +89,21 @@ function registerSignUp(app: ShopApi, shop: Shop): void {
     { schema: { summary: 'Make an account; its activation code goes to the phone', body: RegisterBody, response: created(AuthAnswer, { 429: 'Too many sign-ups from this client.' }) } },
     async (request, reply) => {
       const body = request.body;
+      // Every sign-up costs a text: a client may make only so many accounts, and texts, an hour.
+      const wait = longestWait([await shop.textLimiter.signUpWait(request.ip), await shop.textLimiter.textWait(body.phone, request.ip)]);
+      if (wait !== undefined) return failTooMany(reply, wait, 'Too many sign-ups. Please try again later.');
       const hash = await hashPassword(body.password);
       const errors: Record<string, string[]> = {};
       const email = body.email?.toLowerCase() ?? null;
+      const emailTaken = email !== null && (await shop.accounts.emailTaken(email));
       if (body.password !== body.password_confirmation) errors.password = ['The password confirmation does not match.'];
-      if (await shop.accounts.phoneTaken(body.phone)) errors.phone = [phoneTaken];
-      if (email && (await shop.accounts.emailTaken(email))) errors.email = ['The email has already been taken.'];
+      if (await shop.accounts.phoneTaken(body.phone)) {
+        // An account that never answered its code gives the number up after a while, to a sign-up that is otherwise good.
+        const madeBefore = new Date(Date.now() - (shop.settings.unverifiedHoldMs ?? defaultUnverifiedHoldMs)).toISOString();
+        const released = !errors.password && !emailTaken && (await shop.accounts.releaseUnverifiedPhone(body.phone, madeBefore));
+        if (!released) errors.phone = [phoneTaken];
+      }
+      if (emailTaken) errors.email = ['The email has already been taken.'];
       if (Object.keys(errors).length) return fail(reply, 422, Object.values(errors)[0][0], errors);
       let user: UserRow;
       try {
@@ -102,7 +113,8 @@ function registerSignUp(app: ShopApi, shop: Shop): void {
         if (!isUniqueViolation(error)) throw error;
         return fail(reply, 422, phoneTaken, { phone: [phoneTaken] });
       }
-      await sendCode(shop, user.id, 'verify', body.phone);
+      await shop.textLimiter.recordSignUp(request.ip);
+      await sendCode(shop, { userId: user.id, purpose: 'verify', phone: body.phone, address: request.ip });
       return reply.code(201).send(await signIn(shop, user, request));
     },
   );
@@ -144,9 +156,8 @@ function registerSignUp(app: ShopApi, shop: Shop): void {
       if (await shop.accounts.phoneTaken(phone, user.id)) return fail(reply, 422, 'validation.unique', { phone: [phoneTaken] });
       if (user.phone_verified && user.phone === phone) return failField(reply, 'phone', 'This phone is already verified.');
       // The number becomes the account's only once its code comes back.
-      if (!(await sendCode(shop, user.id, 'verify', phone))) {
-        return fail(reply, 429, 'Too many codes were asked for. Please try again later.');
-      }
+      const wait = await sendCode(shop, { userId: user.id, purpose: 'verify', phone, address: request.ip });
+      if (wait !== undefined) return failTooMany(reply, wait, 'Too many codes were asked for. Please try again later.');
       const answer: SuccessAnswer = { success: 'We sent a code to your phone.' };
       return answer;
     },
@@ -176,7 +187,7 @@ function registerSocialLogin(app: ShopApi, shop: Shop): void {
         if (!user) return refusal();
       }
     }
-    if (!user.phone_verified && user.phone) return awaitingCode(shop, reply, user, user.phone);
+    if (!user.phone_verified && user.phone) return awaitingCode(shop, request, reply, user, user.phone);
     return signIn(shop, user, request);
   };
 
@@ -205,13 +216,20 @@ function registerPasswordReset(app: ShopApi, shop: Shop): void {
         response: answers(SuccessAnswer, { 429: 'Too many reset requests.' }),
       },
     },
-    async (request) => {
-      const user = await shop.accounts.byLogin(request.body.email.trim());
-      // The same answer whether or not the number has an account, and once the hourly allowance is spent
-      // (the last code stays good): any difference would let anyone find out who shops here. The gateway
-      // is not waited for, so that a slow provider does not tell either.
+    async (request, reply) => {
+      const name = request.body.email.trim();
+      // The shop's allowance of texts is counted by the name asked for, account or not, so that its
+      // refusal tells nothing about who shops here.
+      const wait = await shop.textLimiter.textWait(name, request.ip);
+      if (wait !== undefined) return failTooMany(reply, wait, 'Too many codes were asked for. Please try again later.');
+      await shop.textLimiter.recordText(name, request.ip);
+      const user = await shop.accounts.byLogin(name);
+      // The same answer whether or not the number has an account, and once the account's hourly allowance
+      // is spent (the last code stays good): any difference would let anyone find out who shops here. The
+      // gateway is not waited for, so that a slow provider does not tell either.
       if (user?.phone) {
-        await sendCode(shop, user.id, 'reset', user.phone, (error) => request.log.error({ err: error }, 'reset code not sent'));
+        const unsent = (error: unknown) => request.log.error({ err: error }, 'reset code not sent');
+        await sendCode(shop, { userId: user.id, purpose: 'reset', phone: user.phone, address: request.ip, counted: true, unsent });
       }
       const answer: SuccessAnswer = { success: 'We have sent a reset code to your phone.' };
       return answer;
@@ -260,9 +278,10 @@ function registerPasswordReset(app: ShopApi, shop: Shop): void {
       }
       const user = await shop.accounts.byLogin(request.params.user);
       if (!user || !/^[0-9]{4}$/.test(request.params.code)) return codeRefusal(reply);
-      const hash = await hashPassword(new_password);
+      // The code is checked before the password is hashed: a refusal costs the same for every name.
       const result = await shop.signIns.checkCode(user.id, 'reset', request.params.code);
       if (!result.ok) return codeRefusal(reply);
+      const hash = await hashPassword(new_password);
       // A new password ends every existing sign-in.
       if (!(await shop.signIns.resetPassword(result.codeId, user.id, hash))) return codeRefusal(reply);
       const answer: SuccessAnswer = { success: 'Your password has been reset.' };

@@ -290,7 +290,7 @@ describe('product reviews', () => {
     const sent = await shop.call('POST', '/products/3/reviews', { token, json: { rating: 4, reviewer_name: 'Shop Support', comment: 'Nice' } });
     expect(sent.status).toBe(201);
     const after = (await shop.call('GET', '/products/3/reviews')).body.data[0];
-    expect(after).toMatchObject({ rating: 4, reviewer_name: 'Test 0590000102', comment: 'Nice' });
+    expect(after).toMatchObject({ rating: 4, reviewer_name: 'Test User', comment: 'Nice' });
   });
 
   it.each([
