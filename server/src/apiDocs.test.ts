@@ -66,7 +66,7 @@ describe('the API documentation', () => {
     const doc = await document();
     const upload = doc.paths['/api/account/profile_picture'].post;
     expect(upload.requestBody.content['multipart/form-data'].schema.required).toEqual(['picture_file']);
-    expect(Object.keys(upload.responses).sort()).toEqual(['200', '401', '413', '422']);
+    expect(Object.keys(upload.responses).sort()).toEqual(['200', '400', '401', '413', '422']);
     const media = doc.paths['/media/{folder}/{file}'].get;
     expect(media.security).toEqual([]);
     expect(Object.keys(media.responses['200'].content)).toContain('image/png');

@@ -123,6 +123,7 @@ function registerCredentials(app: ShopApi, shop: Shop): void {
         security: signedIn,
         consumes: ['multipart/form-data'],
         response: answers(UploadAnswer, {
+          400: 'The body is not a well-formed multipart upload (no boundary, or too many fields before the file).',
           413: 'The picture is over 2 MB.',
           422: 'No picture under `picture_file`, another field, or a file that is not a PNG, JPEG, WebP or GIF within the size limits.',
         }),
