@@ -5,11 +5,12 @@ import { en } from '../app/src/translations/en';
 import { expect, test, type ShopServer } from './fixtures';
 import { startAsGuest, startSignedIn } from './startAs';
 
+/** A product with reviews, none of them the demo account's: its own review would replace that one. */
 async function reviewedProduct(shop: ShopServer): Promise<{ product: Product; reviews: Review[] }> {
   const { body } = await shop.api('/tags/recently-arrived/products');
   for (const listed of body.products.data as Product[]) {
     const reviews = (await shop.api(`/products/${listed.id}/reviews`)).body.data as Review[];
-    if (reviews.length >= 2) return { product: listed, reviews };
+    if (reviews.length >= 2 && !reviews.some((review) => review.reviewer_name === 'Demo Shopper')) return { product: listed, reviews };
   }
   throw new Error('the demo shop has no product with reviews');
 }
@@ -31,7 +32,7 @@ test('a signed-in review with untouched stars is sent with rating 5 and appears 
   });
   const modal = await openReviews(page, product);
   await expect(modal.locator('.review-row')).toHaveCount(reviews.length);
-  await expect(modal.getByText(reviews[0].comment)).toBeVisible();
+  await expect(modal.getByText(reviews[0].comment).first()).toBeVisible();
 
   const field = modal.getByRole('textbox', { name: en.Write_your_Review_here });
   const publish = modal.getByRole('button', { name: en.Publish_My_Review });
@@ -68,8 +69,10 @@ test('a guest sees the reviews and no form', async ({ page, shop }) => {
   await startAsGuest(page);
   const modal = await openReviews(page, product);
   await expect(modal.locator('.review-row')).toHaveCount(reviews.length);
-  for (const review of reviews) {
-    await expect(modal.locator('.review-row', { hasText: review.comment }).first()).toContainText(review.reviewer_name);
+  // in the server's order; two reviewers may have written the same words
+  for (const [index, review] of reviews.entries()) {
+    await expect(modal.locator('.review-row').nth(index)).toContainText(review.reviewer_name);
+    await expect(modal.locator('.review-row').nth(index)).toContainText(review.comment);
   }
   await expect(modal.getByRole('textbox')).toHaveCount(0);
   await expect(modal.getByRole('radio')).toHaveCount(0);
