@@ -176,8 +176,10 @@ for (const lang of ['en', 'ar'] as const) {
     for (const [index, tab] of tabs.entries()) {
       await page.goto(`/tab/${tab}`);
       await expect(page.locator(`.tab-bar [data-tab="${tab}"]`)).toHaveAttribute('aria-selected', 'true');
-      const now = await looks();
-      expect(now.map((look, other) => look.equals(unselected[other])), tab).toEqual(tabs.map((_, other) => other !== index));
+      // the looks settle once the tab's colour has moved over
+      await expect
+        .poll(async () => (await looks()).map((look, other) => look.equals(unselected[other])), { message: tab })
+        .toEqual(tabs.map((_, other) => other !== index));
     }
     await expect(icon('profile')).toHaveCSS('background-color', 'rgb(194, 24, 91)');
   });
