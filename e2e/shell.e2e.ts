@@ -163,9 +163,11 @@ for (const lang of ['en', 'ar'] as const) {
     await storeBeforeStart(page, { [deviceKey('app-settings')]: JSON.stringify({ lang_tag: lang }) });
     const tabs = ['home', 'community', 'cart', 'wishlist', 'profile'];
     const icon = (tab: string) => page.locator(`.tab-bar [data-tab="${tab}"] :is(.tab-icon, .icon)`);
+    // an icon's look is the colour it is drawn in: a mask's fill, or the text colour of the heart's
+    // inline drawing (its pixels vary with where the glyph lands on the page, its colour does not)
     const looks = async () => {
       for (const tab of tabs) await expect(icon(tab)).toBeVisible();
-      return Promise.all(tabs.map((tab) => icon(tab).screenshot()));
+      return Promise.all(tabs.map((tab) => icon(tab).evaluate((element) => `${getComputedStyle(element).backgroundColor} ${getComputedStyle(element).color}`)));
     };
     await page.goto('/tab/community');
     const homeUnselected = (await looks())[0];
@@ -178,7 +180,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page.locator(`.tab-bar [data-tab="${tab}"]`)).toHaveAttribute('aria-selected', 'true');
       // the looks settle once the tab's colour has moved over
       await expect
-        .poll(async () => (await looks()).map((look, other) => look.equals(unselected[other])), { message: tab })
+        .poll(async () => (await looks()).map((look, other) => look === unselected[other]), { message: tab })
         .toEqual(tabs.map((_, other) => other !== index));
     }
     await expect(icon('profile')).toHaveCSS('background-color', 'rgb(194, 24, 91)');
