@@ -1,12 +1,11 @@
 import { posix } from 'node:path';
 import { parseSync, Visitor, type Plugin, type Rollup } from 'vite';
+import { importSpecifier } from './importSpecifier.ts';
 
 /** Where the page keeps the loader that every chunk's dynamic imports go through. */
 export const loaderKey = 'chunk:import';
 /** Where the entry leaves, for each chunk, the chunks it imports statically. */
 export const filesKey = 'chunk:files';
-
-type Node = { type: string; start: number; end: number; [key: string]: unknown };
 
 /**
  * A browser may keep a module whose fetch failed as failed for the life of the page, and then any
@@ -82,9 +81,8 @@ export function withLoaderImports(code: string, fileName: string, base: string):
   const targets = new Set<string>();
   new Visitor({
     ImportExpression(node) {
-      const source = node.source as unknown as Node & { value?: unknown; quasis?: { value: { raw: string } }[] };
-      const text = source.type === 'Literal' ? source.value : source.type === 'TemplateLiteral' && source.quasis?.length === 1 ? source.quasis[0].value.raw : undefined;
-      if (typeof text !== 'string' || node.options || !/^\.{0,2}\//.test(text)) return;
+      const text = importSpecifier(node.source);
+      if (text === undefined || node.options || !/^\.{0,2}\//.test(text)) return;
       const address = text.startsWith('/') ? text : posix.normalize(folder + text);
       targets.add(address);
       // the loader is in the entry: code that runs before it still imports as it would have

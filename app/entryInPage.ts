@@ -2,8 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { analyze } from 'eslint-scope';
 import { parseSync, Visitor, type Plugin, type Rollup } from 'vite';
-
-type Node = { type: string; start: number; end: number; [key: string]: unknown };
+import { importSpecifier, type Node } from './importSpecifier.ts';
 
 /**
  * On a phone network each round trip is half a second, and the app's entry script was one more
@@ -170,9 +169,9 @@ export function inlineModule(
   const edits: { start: number; end: number; text: string }[] = [];
   new Visitor({
     ImportExpression(node) {
-      const source = node.source as unknown as Node & { value?: unknown; quasis?: { value: { raw: string } }[] };
-      const text = source.type === 'Literal' ? source.value : source.type === 'TemplateLiteral' && source.quasis?.length === 1 ? source.quasis[0].value.raw : undefined;
-      if (typeof text === 'string' && text.startsWith('./')) edits.push({ start: source.start, end: source.end, text: JSON.stringify(folder + text.slice(2)) });
+      const source = node.source as unknown as Node;
+      const text = importSpecifier(source);
+      if (text?.startsWith('./')) edits.push({ start: source.start, end: source.end, text: JSON.stringify(folder + text.slice(2)) });
     },
     ImportDeclaration(node) {
       const source = node.source as unknown as Node & { value: string };
