@@ -58,6 +58,25 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that read the types: a promise nobody waits for or catches, a promise where a plain
+    // value is expected, a cast that changes nothing.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // The app and the server write to the console through their log modules only; scripts and
+    // benches print to whoever runs them.
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['app/src/platform/log.ts', 'server/src/serverLog.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {

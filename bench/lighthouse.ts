@@ -39,7 +39,7 @@ try {
           `${name.padEnd(13)} performance ${String(score).padStart(3)}   FCP ${audit('first-contentful-paint')}   LCP ${audit('largest-contentful-paint')}   TBT ${audit('total-blocking-time')}   CLS ${audit('cumulative-layout-shift')}   SI ${audit('speed-index')}`,
         );
       } finally {
-        await chrome.kill();
+        chrome.kill();
       }
     }
     if (runs > 1) console.log(`${name.padEnd(13)} median performance ${median(scores)} (min ${Math.min(...scores)}, max ${Math.max(...scores)}; n = ${runs})`);

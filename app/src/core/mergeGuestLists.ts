@@ -46,7 +46,7 @@ const running: { bag?: Promise<BagMergeOutcome | undefined>; favourites?: Promis
 
 function once<K extends keyof typeof running>(key: K, start: () => NonNullable<(typeof running)[K]>): NonNullable<(typeof running)[K]> {
   const current = running[key];
-  if (current) return current as NonNullable<(typeof running)[K]>;
+  if (current) return current;
   const started = start();
   running[key] = started;
   // The caller sees a failure; this copy only tidies up.

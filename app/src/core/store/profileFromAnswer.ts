@@ -17,5 +17,5 @@ export function profileFromAnswer(answer: ProfileAnswer | null | undefined): Use
     order_count: answer.orders_count,
     phone_verified: account.phone_verified,
     social_id: account.social_id ?? undefined,
-  } as UserProfile;
+  };
 }

@@ -19,8 +19,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 async function open(signedIn = true) {
   const view = render(<CommentsModal id={7} signedIn={signedIn} onDismiss={() => undefined} onIncrement={() => undefined} />);
   await settle();
-  const field = view.container.querySelector('.send-row ion-input') as (HTMLElement & { value?: string }) | null;
-  const send = view.container.querySelector('.send-row ion-button') as HTMLElement | null;
+  const field = view.container.querySelector<HTMLElement & { value?: string }>('.send-row ion-input');
+  const send = view.container.querySelector<HTMLElement>('.send-row ion-button');
   return { view, field, send };
 }
 
