@@ -265,7 +265,8 @@ test('a guest opens the comments of a post with none: "0" on the button, no fiel
   await expect(button).toHaveAccessibleName(`${ar.Comments} 0`);
   const answered = page.waitForResponse(/\/api\/comments\/41$/);
   await button.click();
-  const modal = page.getByRole('dialog', { name: ar.Comments });
+  // the toolkit's dialog is in the modal's shadow root, its content slotted in from the modal itself
+  const modal = page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: ar.Comments }) });
   await expect(modal).toBeVisible();
   await answered;
   // the spinner stays until the answer is drawn; what is drawn then is the empty list, with no field
