@@ -76,8 +76,9 @@ test.describe('social sign-in through the provider double', () => {
     await startWith(page);
     await page.goto('/login');
     await page.getByRole('button', { name: 'Facebook' }).click();
-    // A failing Google sign-in right after shows its toast: whatever the cancel did came before it,
-    // and a sign-in still running would have refused the tap.
+    // the tap shows the spinner at once; the cancel takes it away (it has no role to be found by)
+    await expect(page.locator('.social-sign-in ion-spinner')).toHaveCount(0);
+    // A failing Google sign-in right after shows its toast: whatever the cancel did came before it.
     await page.getByRole('button', { name: 'Google' }).click();
     await expect(page.getByText(googleFailed)).toBeVisible();
     expect(await toasts()).toEqual([googleFailed]);
