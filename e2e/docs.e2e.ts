@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { en } from '../app/src/translations/en';
 import { startAsGuest } from './startAs';
 
 // Every request the app's client makes, read from its source: method and path, with each inserted
@@ -47,14 +48,35 @@ test('the API documentation opens in the browser and lists every route the app c
   expect(errors).toEqual([]);
 });
 
+// What the page's head asks for on the home tab, before the app's code has run.
+const homeEarlyRequests = [
+  '/categories',
+  '/newslines',
+  '/story_posts/today',
+  '/tags/recently-arrived/products',
+  '/tags/hot-offers/products',
+  '/tags/best-selling/products',
+];
+
 test("the app's page runs under the server's content policy: its inline early requests leave, nothing is blocked", async ({ page }) => {
   const blocked: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
   });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) asked.push(url.pathname.slice('/api'.length) + url.search);
+  });
   await startAsGuest(page, 'en');
   await page.goto('/tab/home');
-  await expect(page.locator('.tab-bar [data-tab="home"]')).toBeVisible();
-  expect(await page.evaluate(() => Object.keys((window as unknown as { earlyRequests?: object }).earlyRequests ?? {}).length)).toBeGreaterThan(0);
+  await expect(page.getByRole('tab', { name: en.Home })).toBeVisible();
+  // every early answer has been taken once the last of the home's sections is drawn
+  await expect(page.getByRole('region', { name: en.Recently_Arrived })).toBeVisible();
+  await expect(page.getByRole('region', { name: en.Best_Selling })).toBeVisible();
+  const early = await page.evaluate(() => Object.keys((window as unknown as { earlyRequests?: object }).earlyRequests ?? {}));
+  expect(early.toSorted()).toEqual(homeEarlyRequests.toSorted());
+  // each left once, from the head: the app took the answers instead of asking again
+  expect(asked.filter((path) => homeEarlyRequests.includes(path)).toSorted()).toEqual(homeEarlyRequests.toSorted());
   expect(blocked).toEqual([]);
 });

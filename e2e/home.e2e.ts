@@ -226,18 +226,56 @@ function furtherNewArrivalPages(page: Page): string[] {
   return asked;
 }
 
+/**
+ * Counts, in the page, the times the page loader looked at the scroll position by itself (the
+ * app's own scroll event, sent once the loader is up) and the times it asked for a further page.
+ * Both happen in the page at once, so a count read afterwards misses nothing.
+ */
+async function watchPageLoader(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { looks: 0, asks: 0 };
+    Object.assign(window, { pageLoaderSeen: seen });
+    document.addEventListener('ionInfinite', () => (seen.asks += 1), true);
+    const dispatch = EventTarget.prototype.dispatchEvent;
+    EventTarget.prototype.dispatchEvent = function (this: EventTarget, event: Event) {
+      const result = dispatch.call(this, event);
+      if (event.type === 'scroll') seen.looks += 1;
+      return result;
+    };
+  });
+  return () => page.evaluate(() => ({ ...(window as unknown as { pageLoaderSeen: { looks: number; asks: number } }).pageLoaderSeen }));
+}
+
+/** Scrolls the shown page half way down and resolves once the page has handled that scroll. */
+async function scrollHalfWay(page: Page) {
+  await shownPage(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      const handled = new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
+      scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
+      await handled;
+    });
+}
+
 test('the home asks for the next new arrivals only once the shopper scrolls to the end of the grid', async ({ page, shop }) => {
   const first = await tagPage(shop, 'recently-arrived');
   const asked = furtherNewArrivalPages(page);
+  const pageLoader = await watchPageLoader(page);
   await startAsGuest(page, 'en');
   await page.goto('/tab/home');
   // the blocks below the first screen come after it, the loader once they are all in
-  const grid = section(page, en.Recently_Arrived);
-  await expect(grid.locator('.card-grid')).toHaveCount(first.data.length);
-  await page.waitForTimeout(1000);
+  await expect(section(page, en.Recently_Arrived).getByRole('link', { name: first.data.at(-1)!.name!, exact: true })).toBeAttached();
+  // once up, the loader looks at where the shopper is by itself: at the top it asks for nothing
+  await expect.poll(async () => (await pageLoader()).looks).toBeGreaterThan(0);
+  expect(await pageLoader()).toMatchObject({ asks: 0 });
+  // nor half way down
+  await scrollHalfWay(page);
+  expect(await pageLoader()).toMatchObject({ asks: 0 });
   expect(asked).toEqual([]);
   await scrollToEnd(page);
   await expect.poll(() => asked).toEqual(['2']);
+  expect(await pageLoader()).toMatchObject({ asks: 1 });
 });
 
 test('"Show All" opens a tag list that pages to its last page and then sends nothing more', async ({ page, shop }) => {

@@ -98,9 +98,12 @@ test.describe('tag list', () => {
   test('a failed first load shows an empty list without a message', async ({ page }) => {
     await answer(page, /\/api\/tags\/spring\/products$/, { noAnswer: true });
     await startAsGuest(page, 'en');
+    // the screen shows its spinner when it sends the request, and keeps it until the failure is drawn
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/tags/spring/products'));
     await page.goto('/page/all-product/spring');
-    await expect(shownPage(page).locator('.loading-spinner')).toHaveCount(0);
-    await expect(cards(page)).toHaveCount(0);
+    await failed;
+    await expect(shownPage(page).getByRole('status')).toHaveCount(0);
+    await expect(shownPage(page).getByRole('link')).toHaveCount(0);
     await expect(page.getByText(en.Request_Error)).toHaveCount(0);
   });
 });

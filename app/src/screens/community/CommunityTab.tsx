@@ -102,7 +102,7 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
             <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} />
           </>
         )}
-        <ModalHost ref={commentsHost} Body={CommentsModal} id={commentsPostId} signedIn={signedIn} />
+        <ModalHost ref={commentsHost} Body={CommentsModal} id={commentsPostId} signedIn={signedIn} dialogLabel={translate('Comments')} />
         <ModalHost ref={viewerHost} Body={ImageViewerModal} files={viewerImages} index={viewerIndex} />
       </IonContent>
     </IonPage>
