@@ -48,16 +48,6 @@ test('the API documentation opens in the browser and lists every route the app c
   expect(errors).toEqual([]);
 });
 
-// What the page's head asks for on the home tab, before the app's code has run.
-const homeEarlyRequests = [
-  '/categories',
-  '/newslines',
-  '/story_posts/today',
-  '/tags/recently-arrived/products',
-  '/tags/hot-offers/products',
-  '/tags/best-selling/products',
-];
-
 test("the app's page runs under the server's content policy: its inline early requests leave, nothing is blocked", async ({ page }) => {
   const blocked: string[] = [];
   page.on('console', (message) => {
@@ -71,12 +61,16 @@ test("the app's page runs under the server's content policy: its inline early re
   await startAsGuest(page, 'en');
   await page.goto('/tab/home');
   await expect(page.getByRole('tab', { name: en.Home })).toBeVisible();
-  // every early answer has been taken once the last of the home's sections is drawn
+  // every answer the home waits for is in once the last of its sections is drawn
   await expect(page.getByRole('region', { name: en.Recently_Arrived })).toBeVisible();
   await expect(page.getByRole('region', { name: en.Best_Selling })).toBeVisible();
-  const early = await page.evaluate(() => Object.keys((window as unknown as { earlyRequests?: object }).earlyRequests ?? {}));
-  expect(early.toSorted()).toEqual(homeEarlyRequests.toSorted());
-  // each left once, from the head: the app took the answers instead of asking again
-  expect(asked.filter((path) => homeEarlyRequests.includes(path)).toSorted()).toEqual(homeEarlyRequests.toSorted());
+  // the app's client empties the place of each early answer it takes
+  const early = await page.evaluate(() =>
+    Object.entries((window as unknown as { earlyRequests?: Record<string, unknown> }).earlyRequests ?? {}).map(([path, left]) => ({ path, taken: left === undefined })),
+  );
+  expect(early).toHaveLength(6);
+  expect(early.filter(({ taken }) => !taken)).toEqual([]);
+  // the home's requests are exactly those, each sent once: none asked again, none missing from the head
+  expect(asked.toSorted()).toEqual(early.map(({ path }) => path).toSorted());
   expect(blocked).toEqual([]);
 });

@@ -428,18 +428,31 @@ test.describe('home with chosen answers', () => {
   test('a further page that fails stops the spinner, and a later scroll tries again', async ({ page }) => {
     const asked: string[] = [];
     const grid = await homeWithNewArrivals(page, asked, { failFirstFurtherPage: true });
+    const spinner = shownPage(page).getByRole('progressbar');
+    // the failure is held until the spinner has been seen
+    let spinnerSeen = () => {};
+    const seen = new Promise<void>((resolve) => (spinnerSeen = resolve));
+    await page.route(/\/api\/tags\/recently-arrived\/products\?page=2$/, async (route) => {
+      await seen;
+      await route.fallback();
+    }, { times: 1 });
 
+    const failed = page.waitForResponse((response) => response.url().endsWith('/recently-arrived/products?page=2') && response.status() === 500);
     await scrollToEnd(page);
-    await expect.poll(() => asked).toEqual(['2']);
-    await expect(shownPage(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+    await expect(spinner).toBeVisible();
+    spinnerSeen();
+    await failed;
+    // the failure has been handled once the spinner stops: it shows no error
+    await expect(spinner).toBeHidden();
     await expect(page.getByText(en.Request_Error)).toHaveCount(0);
 
     await shownPage(page)
       .locator('ion-content')
       .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
     await scrollToEnd(page);
-    await expect(grid.locator('.card-grid')).toHaveCount(8);
+    await expect(grid.getByRole('link', { name: 'Item 21', exact: true })).toBeAttached();
     expect(asked).toEqual(['2', '2']);
+    await expect(page.getByText(en.Request_Error)).toHaveCount(0);
   });
 
   test('a category list with a broken entry and a free discounted product still show', async ({ page }) => {
