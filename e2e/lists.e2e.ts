@@ -95,16 +95,18 @@ test.describe('tag list', () => {
     expect(asked).toEqual(['1', '2', '2']);
   });
 
-  test('a failed first load shows an empty list without a message', async ({ page }) => {
-    await answer(page, /\/api\/tags\/spring\/products$/, { noAnswer: true });
+  test('a failed first load says Request Error, not an empty collection, and TRY AGAIN loads it', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(/\/api\/tags\/spring\/products$/, pagedTag(1, asked, '1'));
     await startAsGuest(page, 'en');
-    // the screen shows its spinner when it sends the request, and keeps it until the failure is drawn
-    const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/tags/spring/products'));
     await page.goto('/page/all-product/spring');
-    await failed;
-    await expect(shownPage(page).getByRole('status')).toHaveCount(0);
-    await expect(shownPage(page).getByRole('link')).toHaveCount(0);
-    await expect(page.getByText(en.Request_Error)).toHaveCount(0);
+    await expect(shownPage(page).getByText(en.Request_Error)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expectAccessible(page);
+    await shownPage(page).getByRole('button', { name: en.TRY_AGAIN }).click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(shownPage(page).getByText(en.Request_Error)).toHaveCount(0);
+    expect(asked).toEqual(['1', '1']);
   });
 });
 
@@ -146,18 +148,26 @@ test.describe('category list', () => {
     await expect(cards(page)).toHaveCount(2);
   });
 
+  test('an empty category shows the empty-bag panel, whose button does nothing here', async ({ page }) => {
+    await answer(page, /\/api\/categories\/dresses\/products$/, { json: { products: { data: [] } } });
+    await startAsGuest(page, 'en');
+    await page.goto('/page/filter-products/dresses');
+    await expect(page.getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: en.DISCOVER_PRODUCTS }).click();
+    await expect(page).toHaveURL(/\/page\/filter-products\/dresses$/);
+  });
+
   for (const [what, options] of [
-    ['an empty category', { json: { products: { data: [] } } }],
     ['a failed request', { status: 500, json: { message: 'Server Error' } }],
     ['a malformed answer', { body: 'not json' }],
   ] as const) {
-    test(`${what} shows the empty-bag panel, whose button does nothing here`, async ({ page }) => {
+    test(`${what} says Request Error, not an empty category`, async ({ page }) => {
       await answer(page, /\/api\/categories\/dresses\/products$/, options);
       await startAsGuest(page, 'en');
       await page.goto('/page/filter-products/dresses');
-      await expect(page.getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
-      await page.getByRole('button', { name: en.DISCOVER_PRODUCTS }).click();
-      await expect(page).toHaveURL(/\/page\/filter-products\/dresses$/);
+      await expect(shownPage(page).getByText(en.Request_Error)).toBeVisible();
+      await expect(page.getByText(en.Your_Bag_is_Empty, { exact: true })).toHaveCount(0);
+      await expect(shownPage(page).getByRole('button', { name: en.TRY_AGAIN })).toBeVisible();
     });
   }
 
