@@ -74,6 +74,29 @@ test.describe('tag list', () => {
     expect(asked).toEqual(['1', '2', '3']);
   });
 
+  test('while a further page is on its way the loader says "Loading more Products..." in both languages', async ({ page }) => {
+    for (const lang of ['en', 'ar'] as const) {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const answerPage = pagedTag(3, []);
+      await page.unrouteAll();
+      await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, async (route) => {
+        if (route.request().url().endsWith('?page=2')) await held;
+        await answerPage(route);
+      });
+      await startAsGuest(page, lang);
+      await page.goto('/page/all-product/spring');
+      await expect(cards(page)).toHaveCount(10);
+      const asked = page.waitForRequest((request) => request.url().endsWith('?page=2'));
+      await scrollToEnd(page);
+      await asked;
+      await expect(shownPage(page).getByText('Loading more Products...', { exact: true })).toBeVisible();
+      release();
+      await expect(cards(page)).toHaveCount(20);
+      await expect(shownPage(page).getByText('Loading more Products...', { exact: true })).toBeHidden();
+    }
+  });
+
   test('a further page that fails stops the spinner and a later scroll tries again', async ({ page }) => {
     const asked: string[] = [];
     await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, pagedTag(2, asked, '2'));
