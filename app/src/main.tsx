@@ -14,6 +14,7 @@ import { Root } from './core/shell/Root';
 import { preloadScreenAt } from './core/shell/routeTable';
 import { afterFirstScreen, firstScreenShown, holdIdleWork } from './platform/afterFirstScreen';
 import { installChunkLoader } from './platform/installChunkLoader';
+import { keepEntryFiles } from './platform/keepEntryFiles';
 import { unregisterOfflineWorker } from './platform/serviceWorker';
 import { prefetchHome } from './screens/catalogue/home/homeRequests';
 
@@ -44,4 +45,5 @@ void unregisterOfflineWorker();
 void afterFirstScreen().then(() => {
   const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
   if (icon?.dataset.href) icon.href = icon.dataset.href;
+  return keepEntryFiles();
 });
