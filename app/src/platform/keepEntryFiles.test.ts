@@ -11,7 +11,7 @@ function pageOf(head: string): Document {
   return document;
 }
 
-const arrives = (status = 200) => vi.fn(async (_file: string, _init?: RequestInit) => new Response('code', { status }));
+const arrives = (status = 200) => vi.fn(async (_file: string, _init: RequestInit) => new Response('code', { status }));
 
 afterEach(() => {
   document.cookie = 'entry-files=; path=/; max-age=0';

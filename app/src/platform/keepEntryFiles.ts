@@ -11,7 +11,10 @@ const keptForSeconds = 60 * 60 * 24 * 90;
  * by their content, cached for good), and the cookie then tells the server that this browser holds
  * them: later visits get the page that loads them by address. A fetch that fails sets no cookie.
  */
-export async function keepEntryFiles(page: Document = document, fetchFile: typeof fetch = fetch): Promise<void> {
+export async function keepEntryFiles(
+  page: Document = document,
+  fetchFile: (file: string, init: RequestInit) => Promise<Response> = (file, init) => fetch(file, init),
+): Promise<void> {
   // the phone apps load the page from their own files: nothing to gain
   if (Capacitor.isNativePlatform()) return;
   const id = page.querySelector<HTMLMetaElement>(`meta[name="${entryFiles.meta}"]`)?.content;
