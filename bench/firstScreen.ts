@@ -89,13 +89,27 @@ async function coldLoad(browser: Browser, url: string, painted: string, settings
  */
 async function repeatLoad(browser: Browser, url: string, painted: string, settings?: string): Promise<number> {
   const { context, page } = await phoneContext(browser, { network: true, settings, keepCache: true });
+  const inFlight = new Set<unknown>();
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
   await page.goto(url, { waitUntil: 'commit' });
   await paintedAt(page, painted);
-  await page.waitForLoadState('networkidle');
+  // Playwright's own network-idle state is reached once per load, often in a lull before the paint
+  await quiet(inFlight, 1500);
   await page.goto(url, { waitUntil: 'commit' });
   const paintMs = await paintedAt(page, painted);
   await context.close();
   return paintMs;
+}
+
+/** Resolves once nothing has been in flight for `ms` on end. */
+async function quiet(inFlight: Set<unknown>, ms: number): Promise<void> {
+  let idleSince = Date.now();
+  while (Date.now() - idleSince < ms) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (inFlight.size) idleSince = Date.now();
+  }
 }
 
 /** A static page with the same kind of grid: three sections of product cards and their pictures. */
