@@ -22,7 +22,7 @@ export default defineConfig({
     iconsByName(),
     react(),
     routeFiles({
-      routeTable: 'src/core/shell/routeTable.tsx',
+      routeTable: 'src/app/shell/routeTable.tsx',
       headScript: 'early-requests.js',
       homeRequests: homeRequestPaths,
       ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],

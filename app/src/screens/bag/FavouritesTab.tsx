@@ -7,7 +7,7 @@ import type { AppState, WishlistItem } from '../../core/store/AppState';
 import { useAppStore } from '../../core/store/AppStore';
 import { bindToStore } from '../../core/store/bindToStore';
 import { localLogin } from '../../core/store/signInState';
-import { mergeGuestFavourites } from '../../core/upkeep/mergeGuestLists';
+import { mergeGuestFavourites } from '../../core/mergeGuestLists';
 import { useTranslate } from '../../translations/useTranslate';
 import { EmptyFavouritesPanel } from './EmptyFavouritesPanel';
 import { LoadFailedPanel } from '../../ui/LoadFailedPanel';

@@ -1,7 +1,7 @@
 import { ApiError } from '../../api/ApiError';
 import type { ProfileAnswer, StatsAnswer } from '../../api/records';
-import type { UserProfile } from '../store/AppState';
-import { profileFromAnswer } from './profileFromAnswer';
+import type { UserProfile } from '../../core/store/AppState';
+import { profileFromAnswer } from '../../core/store/profileFromAnswer';
 
 export interface RefreshDeps {
   getProfileInfo(): Promise<{ data: ProfileAnswer | null }>;

@@ -1,5 +1,5 @@
 import type { ProfileAnswer } from '../../api/records';
-import type { UserProfile } from '../store/AppState';
+import type { UserProfile } from './AppState';
 
 /** The signed-in profile made from a profile answer; undefined when the answer has no account. */
 export function profileFromAnswer(answer: ProfileAnswer | null | undefined): UserProfile | undefined {

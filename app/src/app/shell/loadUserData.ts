@@ -1,6 +1,6 @@
-import { AppStorage } from '../storage';
-import { actions } from '../store/actions';
-import type { Dispatch } from '../store/AppState';
+import { AppStorage } from '../../core/storage';
+import { actions } from '../../core/store/actions';
+import type { Dispatch } from '../../core/store/AppState';
 
 /** Restores the stored state into the store, once per start. */
 export function loadUserData() {
