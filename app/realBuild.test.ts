@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseSync, Visitor } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { routeTable, tabRoutes } from './src/core/shell/routeTable';
+import { routeTable, tabRoutes } from './src/app/shell/routeTable';
 import { requestHome } from './src/screens/catalogue/home/homeRequests';
 
 const repo = resolve(__dirname, '..');
