@@ -16,6 +16,10 @@ import { entryFiles } from './src/platform/entryFiles.ts';
  *
  * The hand-over is by value, so it holds only for exports that never change after the entry has
  * run (functions, classes, constants). Anything else, and the page keeps the entry as a file.
+ *
+ * Inside the page the code cannot be cached, so a returning visitor would take it again: each
+ * part's code also goes to a file named by its content, and a second page loads those by address
+ * (`entryFiles.cachedPage`), for the server to send a browser that holds them (keepEntryFiles.ts).
  */
 export function entryInPage(): Plugin {
   let base = '/';
