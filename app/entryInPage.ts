@@ -1,11 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { analyze } from 'eslint-scope';
 import { parseSync, Visitor, type Plugin, type Rollup } from 'vite';
 import { fallBack } from './buildFallback.ts';
 import { importSpecifier, type Node } from './importSpecifier.ts';
-import { entryFiles } from './src/platform/entryFiles.ts';
 
 /**
  * On a phone network each round trip is half a second, and the app's entry script was one more
@@ -16,10 +14,6 @@ import { entryFiles } from './src/platform/entryFiles.ts';
  *
  * The hand-over is by value, so it holds only for exports that never change after the entry has
  * run (functions, classes, constants). Anything else, and the page keeps the entry as a file.
- *
- * Inside the page the code cannot be cached, so a returning visitor would take it again: each
- * part's code also goes to a file named by its content, and a second page loads those by address
- * (`entryFiles.cachedPage`), for the server to send a browser that holds them (keepEntryFiles.ts).
  */
 export function entryInPage(): Plugin {
   let base = '/';
@@ -43,7 +37,7 @@ export function entryInPage(): Plugin {
       if (typeof parts === 'string') return fallBack(this, `${parts}: ${entry.fileName} stays a file`);
       const keys = new Map(parts.map((part) => [part.fileName, `entry:${part.fileName}`]));
       const partFiles = parts.map((part) => part.fileName);
-      const inlined: { fileName: string; code: string; standIn: string; pageFile: string }[] = [];
+      const inlined: { fileName: string; code: string; standIn: string }[] = [];
       for (const part of parts) {
         const folder = base + part.fileName.slice(0, part.fileName.lastIndexOf('/') + 1);
         const inPage = new Map(part.imports.filter((name) => keys.has(name)).map((name) => [specifier(part.fileName, name), keys.get(name)!]));
@@ -51,14 +45,12 @@ export function entryInPage(): Plugin {
         if (typeof inline === 'string') return fallBack(this, `${inline}: ${part.fileName} and the entry stay files`);
         const unlisted = withoutStandIns(inline.code, partFiles);
         if (typeof unlisted === 'string') return fallBack(this, `${unlisted}: ${part.fileName} and the entry stay files`);
-        inlined.push({ fileName: part.fileName, code: unlisted.code, standIn: inline.standIn, pageFile: pageFileOf(part.fileName, unlisted.code) });
+        inlined.push({ fileName: part.fileName, code: unlisted.code, standIn: inline.standIn });
       }
       // At the end of the body: the stylesheet and the head's own scripts come first, so the
       // browser asks for them before the long scripts have arrived. One script per part: the
       // browser compiles each as the page reaches it, in a task of its own, not all in one.
-      const scripts = inlined.map((part) => `<script type="module" ${entryFiles.attribute}="${base}${part.pageFile}">${part.code}</script>\n`).join('');
-      const bySrc = inlined.map((part) => `<script type="module" ${entryFiles.attribute} src="${base}${part.pageFile}"></script>\n`).join('');
-      const id = createHash('sha256').update(inlined.map((part) => part.pageFile).join()).digest('base64url').slice(0, 12);
+      const scripts = inlined.map((part) => `<script type="module">${part.code}</script>\n`).join('');
       // Nothing asks for the parts' files any more: the bundler's preloads of them would only
       // take connections from the stylesheet and the first requests.
       const withoutPreloads = html.replace(tag, '').replace(/<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g, (link) => (partFiles.some((name) => link.includes(`"${base}${name}"`)) ? '' : link));
@@ -66,16 +58,9 @@ export function entryInPage(): Plugin {
       const stillNamed = partFiles.filter((name) => page.includes(`"${base}${name}"`));
       if (stillNamed.length) return fallBack(this, `the page still asks for ${stillNamed.join(', ')}: the entry stays a file`);
       if (page.includes(' data-in-page')) return fallBack(this, 'a data-in-page script of the page is not written in as expected: the entry stays a file');
-      if (!page.includes('</body>') || !page.includes('</head>')) return fallBack(this, 'the page has no </head> or </body>: the entry stays a file');
-      const withId = page.replace('</head>', () => `  <meta name="${entryFiles.meta}" content="${id}" />\n  </head>`);
-      writeFileSync(join(options.dir, 'index.html'), withId.replace('</body>', () => `${scripts}</body>`));
-      // A browser that holds the files (it has the cookie the app sets once they are in its cache)
-      // gets this page instead: the same scripts by address, and the first page should one fail.
-      writeFileSync(join(options.dir, entryFiles.cachedPage), withId.replace('</body>', () => `<script>${fallbackToInline}</script>\n${bySrc}</body>`));
-      for (const part of inlined) {
-        writeFileSync(join(options.dir, part.fileName), part.standIn);
-        writeFileSync(join(options.dir, part.pageFile), part.code);
-      }
+      if (!page.includes('</body>')) return fallBack(this, 'the page has no </body>: the entry stays a file');
+      writeFileSync(join(options.dir, 'index.html'), page.replace('</body>', () => `${scripts}</body>`));
+      for (const part of inlined) writeFileSync(join(options.dir, part.fileName), part.standIn);
       // The later chunks take what they share with the parts from `window` too: the stand-ins
       // would be requests of their own for every screen opened, on a phone network.
       for (const chunk of Object.values(bundle)) {
@@ -93,18 +78,6 @@ export function entryInPage(): Plugin {
       }
     },
   };
-}
-
-/**
- * In the page that loads the parts by address: a part that does not arrive (evicted from the
- * cache, and then no network, or a newer build in between) would leave a white page, so the
- * cookie goes and the page comes again, this time with the code inside.
- */
-const fallbackToInline = `addEventListener("error",function(e){var s=e.target;if(s&&s.tagName==="SCRIPT"&&s.hasAttribute(${JSON.stringify(entryFiles.attribute)})){document.cookie=${JSON.stringify(`${entryFiles.cookie}=; path=/; max-age=0`)};location.reload()}},true);`;
-
-/** The file that holds a part's code as the page runs it, named by its content: cached for good. */
-function pageFileOf(fileName: string, code: string): string {
-  return `${fileName.replace(/\.js$/, '')}-page-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
 }
 
 /** The page's script tag that loads `src` as a module, whatever the order of its attributes. */

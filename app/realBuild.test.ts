@@ -58,22 +58,6 @@ describe('the real build', () => {
     });
   });
 
-  it("keeps each part's code as a file too, and the page for a browser that holds them loads those, in the same order", () => {
-    const inline = scriptsOf(read('index.html')).filter(({ attributes }) => /data-entry-part="/.test(attributes));
-    const cached = scriptsOf(read('index.cached.html')).filter(({ attributes }) => /data-entry-part/.test(attributes));
-    const files = inline.map(({ attributes }) => /data-entry-part="([^"]+)"/.exec(attributes)![1]);
-    expect(files.length).toBeGreaterThanOrEqual(3);
-    expect(cached.map(({ attributes }) => /src="([^"]+)"/.exec(attributes)?.[1])).toEqual(files);
-    inline.forEach(({ code }, index) => expect(read(files[index]), files[index]).toBe(code));
-    // named by their content, so the server lets browsers keep them for good
-    expect(files.every((file) => /^\/assets\/[^/]+-[\w-]{8}\.js$/.test(file))).toBe(true);
-    // a part that does not arrive brings the page with the code inside instead
-    expect(read('index.cached.html')).toMatch(/<script>addEventListener\("error",[^<]*location\.reload\(\)/);
-    const id = /<meta name="entry-files" content="([\w-]+)"/.exec(read('index.html'))?.[1];
-    expect(id).toBeDefined();
-    expect(read('index.cached.html')).toContain(`<meta name="entry-files" content="${id}"`);
-  });
-
   it("lists no stand-in in any chunk's preload lists, nor imports one", () => {
     const standIns = assets().filter((name) => read(`assets/${name}`).startsWith('const entry = window["entry:'));
     let lists = 0;

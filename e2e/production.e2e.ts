@@ -71,8 +71,6 @@ const test = base.extend<{ page: Page }, { production: Production }>({
   },
 });
 
-test.describe.configure({ mode: 'serial' });
-
 test.describe('the production build', () => {
   test('a guest goes from the home to a product, into the bag, and on to the login', async ({ page, production }) => {
     const listed = await production.api<{ products: { data: Product[] } }>('/tags/recently-arrived/products');
@@ -99,45 +97,5 @@ test.describe('the production build', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: en.SIGN_IN })).toBeVisible();
     await expectAccessible(page);
-  });
-
-  test("a returning visitor's page loads the first screen's code from the browser's cache", async ({ page, production }) => {
-    await startAsGuest(page);
-    await page.goto(`${production.origin}/tab/home`);
-    await expect(page.locator('.home-sections .card-product-name').first()).toBeVisible();
-    // the first visit carries the code inside the page, then keeps it as files
-    expect(await page.locator('script[data-entry-part]:not([src])').count()).toBeGreaterThanOrEqual(3);
-    await expect.poll(async () => (await page.context().cookies()).some((cookie) => cookie.name === 'entry-files')).toBe(true);
-
-    await page.reload();
-    await expect(page.locator('.home-sections .card-product-name').first()).toBeVisible();
-    const files = await page.locator('script[data-entry-part][src]').evaluateAll((scripts) => scripts.map((script) => (script as HTMLScriptElement).src));
-    expect(files.length).toBeGreaterThanOrEqual(3);
-    const fromNetwork = await page.evaluate(
-      (names) => performance.getEntriesByType('resource').filter((entry) => names.includes(entry.name) && (entry as PerformanceResourceTiming).transferSize > 0).map((entry) => entry.name),
-      files,
-    );
-    expect(fromNetwork).toEqual([]);
-  });
-
-  test('a returning visitor whose cached code does not arrive gets the page with the code inside, not a white page', async ({ page, production }) => {
-    await startAsGuest(page);
-    await page.goto(`${production.origin}/tab/home`);
-    await expect.poll(async () => (await page.context().cookies()).some((cookie) => cookie.name === 'entry-files')).toBe(true);
-    // the cache lost the files and the network fails on one of them
-    await page.context().clearCookies({ name: 'entry-files' });
-    const id = await page.locator('meta[name="entry-files"]').getAttribute('content');
-    await page.context().addCookies([{ name: 'entry-files', value: id!, url: production.origin }]);
-    await page.route(/-page-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
-    const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
-
-    await page.reload();
-    await expect(page.locator('.home-sections .card-product-name').first()).toBeVisible();
-    expect(await page.locator('script[data-entry-part][src]').count()).toBe(0);
-    // the page that loads the files came first, and one of them did not arrive
-    expect(failed.some((file) => /^\/assets\/.+-page-[\w-]{8}\.js$/.test(file))).toBe(true);
-    // and the files go on being fetched for the next visit, which fails here: no cookie says they are in
-    await expect.poll(async () => (await page.context().cookies()).some((cookie) => cookie.name === 'entry-files')).toBe(false);
   });
 });

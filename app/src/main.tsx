@@ -16,7 +16,6 @@ import { Root } from './app/shell/Root';
 import { preloadScreenAt } from './app/shell/routeTable';
 import { afterFirstScreen, firstScreenShown, holdIdleWork } from './platform/afterFirstScreen';
 import { installChunkLoader } from './platform/installChunkLoader';
-import { keepEntryFiles } from './platform/keepEntryFiles';
 import { unregisterOfflineWorker } from './platform/serviceWorker';
 import { prefetchHome } from './screens/catalogue/home/homeRequests';
 
@@ -48,5 +47,4 @@ void unregisterOfflineWorker();
 void afterFirstScreen().then(() => {
   const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
   if (icon?.dataset.href) icon.href = icon.dataset.href;
-  return keepEntryFiles();
 });

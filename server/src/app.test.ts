@@ -34,45 +34,6 @@ describe('one port for the app, the API and the media', () => {
   });
 });
 
-describe("the page for a browser that holds the entry's files", () => {
-  const inline = '<script type="module" data-entry-part="/assets/index-AbCd1234-page-Xy12Zw34.js">window.code = 1;</script>';
-  const byAddress = '<script>addEventListener("error", () => {});</script><script type="module" data-entry-part src="/assets/index-AbCd1234-page-Xy12Zw34.js"></script>';
-  const shop = async () => {
-    const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));
-    const head = '<head><title>app</title><meta name="entry-files" content="build-2" /></head>';
-    writeFileSync(path.join(appDir, 'index.html'), `<!doctype html>${head}<body>${inline}</body>`);
-    writeFileSync(path.join(appDir, 'index.cached.html'), `<!doctype html>${head}<body>${byAddress}</body>`);
-    return buildApp({
-      database: (await testDatabase()).database,
-      sms: new SmsOutbox(),
-      settings: { demo: false, appDir, mediaDir: mkdtempSync(path.join(tmpdir(), 'shop-media-')), demoPhone: '1', demoPassword: '2' },
-    });
-  };
-
-  it.each([
-    ['no cookie', undefined, inline],
-    ["this build's files", 'lang=ar; entry-files=build-2', byAddress],
-    ["an older build's files", 'entry-files=build-1', inline],
-    ['a cookie that only starts the same', 'entry-files=build-2x', inline],
-  ])('with %s gets the page it can run at once', async (_case, cookie, script) => {
-    const app = await shop();
-    for (const url of ['/', '/tab/home', '/page/product/silk-dresses-1', '/page/product/no-such-product']) {
-      const page = await app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} });
-      expect(page.statusCode, url).toBe(200);
-      expect(page.body, url).toContain(script);
-      expect(page.headers.vary, url).toMatch(/Cookie/);
-    }
-  });
-
-  it("lets in the inline scripts of both pages by their hash", async () => {
-    const app = await shop();
-    const policy = (await app.inject({ method: 'GET', url: '/tab/home' })).headers['content-security-policy'] as string;
-    for (const code of ['window.code = 1;', 'addEventListener("error", () => {});']) {
-      expect(policy).toContain(`'sha256-${createHash('sha256').update(code).digest('base64')}'`);
-    }
-  });
-});
-
 describe('security headers', () => {
   const appWith = async (settings: Partial<Parameters<typeof buildApp>[0]['settings']> = {}) => {
     const appDir = mkdtempSync(path.join(tmpdir(), 'shop-app-'));

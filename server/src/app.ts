@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { defaultConnectionTimeouts, limitConnections } from './connectionLimits';
@@ -15,7 +15,6 @@ import { answerInLanguage } from './messages';
 import { LoginLimiter } from './LoginLimiter';
 import type { Shop } from './Shop';
 import { defaultLimits, defaultTokenIdleMs, repoRoot, type ShopSettings } from './settings';
-import { pageFor, readAppPages } from './appPages';
 import { addSecurityHeaders, contentSecurityPolicy, inlineScriptHashes, setSecurityHeaders } from './securityHeaders';
 import { resolveSignIn } from './signIn';
 import type { SmsGateway } from './sms';
@@ -70,13 +69,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : (options.logger ?? false);
   const { appDir: givenAppDir } = options.settings;
   const appDir = givenAppDir && existsSync(path.join(givenAppDir, 'index.html')) ? givenAppDir : undefined;
-  // Read once at start: the pages are the build's, served as they are.
-  const pages = appDir ? readAppPages(appDir) : undefined;
+  // Read once at start: the page is the build's, served as it is.
+  const page = appDir ? readFileSync(path.join(appDir, 'index.html'), 'utf8') : undefined;
   const policy = contentSecurityPolicy({
     mediaOrigin: options.settings.publicUrl ? new URL(options.settings.publicUrl).origin : undefined,
     apiOrigin: options.settings.appApiOrigin,
     providers: options.settings.socialProviders,
-    inlineScripts: pages ? inlineScriptHashes([pages.page, pages.cached?.page ?? ''].join('')) : [],
+    inlineScripts: page ? inlineScriptHashes(page) : [],
   });
   const timeouts = { ...defaultConnectionTimeouts, ...options.settings.timeouts };
   const app = Fastify({
@@ -195,15 +194,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     decorateReply: false,
   });
 
-  if (appDir && pages) {
-    registerProductPage(app, shop, (request) => pageFor(pages, request.headers.cookie).page);
+  if (appDir && page) {
+    registerProductPage(app, shop, page);
     // The build leaves .br and .gz copies beside its files; send those to browsers that take them.
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
       wildcard: false,
-      // the page at / is chosen per browser, as at every other page address
-      index: false,
+      index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
@@ -221,11 +219,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const isFile = pathname.startsWith('/assets/') || staticFile.test(pathname);
     const allow = allowedMethods(request);
     if (allow.length && !allow.includes(request.method)) return fail(reply.header('Allow', allow.join(', ')), 405, 'Method Not Allowed');
-    if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || isFile || request.method !== 'GET' || !appDir || !pages) {
+    if (url.startsWith('/api/') || url === '/api' || url.startsWith('/media/') || isFile || request.method !== 'GET' || !appDir) {
       return fail(reply, 404, 'Not Found');
     }
     // The app's own routes are client-side: every other page address gets the app.
-    return reply.type('text/html').header('vary', 'Cookie').sendFile(pageFor(pages, request.headers.cookie).file, appDir);
+    return reply.type('text/html').sendFile('index.html', appDir);
   });
 
   return app;

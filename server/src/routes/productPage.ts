@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Product } from '../../../app/src/api/catalogue';
 import { messageLanguage, type MessageLanguage } from '../messages';
 import type { Shop } from '../Shop';
@@ -68,11 +68,10 @@ function withTags(page: string, tags: string): string {
  * product's name, description and picture in the head, in the language the request asks for.
  * Every other page address keeps the page as built.
  */
-export function registerProductPage(app: FastifyInstance, shop: Shop, pageOf: (request: FastifyRequest) => string): void {
+export function registerProductPage(app: FastifyInstance, shop: Shop, page: string): void {
   app.get<{ Params: { slug: string } }>('/page/product/:slug', async (request, reply) => {
-    const page = pageOf(request);
     const product = (await shop.catalogue.detail(request.params.slug, shop.addresser(request)))?.product;
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Language, Cookie');
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Language');
     if (!product) return page;
     const pageUrl = `${request.protocol}://${request.host}/page/product/${encodeURIComponent(product.slug)}`;
     const tags = previewTags(product, messageLanguage(request.headers['accept-language']), pageUrl);
