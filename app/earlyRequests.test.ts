@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { writtenHeadScript } from './routeFiles';
+import { homeRequestPaths } from './src/screens/catalogue/home/homeFirstRequests';
 
 const source = readFileSync(new URL('./public/early-requests.js', import.meta.url), 'utf8');
 
@@ -73,7 +75,9 @@ async function runHeadScript({ path, search = '', storage = {}, storageBlocked =
       return answer ? answer() : Promise.resolve({ ok: true, clone: () => ({ json: async () => ({}) }) });
     },
   };
-  runInNewContext(source.replace('var routeFiles = [];', `var routeFiles = ${JSON.stringify(routeFiles)};`), sandbox);
+  const written = writtenHeadScript(source, routeFiles, homeRequestPaths);
+  if (typeof written === 'string') throw new Error(written);
+  runInNewContext(written.code, sandbox);
   // the picture preload waits for the answer
   await new Promise((resolve) => setTimeout(resolve, 0));
   return {
@@ -89,15 +93,13 @@ async function runHeadScript({ path, search = '', storage = {}, storageBlocked =
   };
 }
 
-// the home's six first requests, whatever their order
-const home = ['the home'];
 
 describe('the head script', () => {
   it.each([
     // [address path, query, API paths asked for, scripts preloaded]
-    ['/tab/home', '', home, []],
-    ['/tab', '', home, []],
-    ['/tab/home/', '', home, []],
+    ['/tab/home', '', homeRequestPaths, []],
+    ['/tab', '', homeRequestPaths, []],
+    ['/tab/home/', '', homeRequestPaths, []],
     ['/tab/homes', '', [], []],
     ['/page/product/red-dress', '', ['/products/red-dress'], ['/assets/ProductScreen.js', '/assets/shared.js']],
     ['/page/product/red-dress/', '', ['/products/red-dress'], ['/assets/ProductScreen.js', '/assets/shared.js']],
@@ -123,12 +125,7 @@ describe('the head script', () => {
     ['/somewhere/else', '', [], []],
   ])('at %s%s asks for %j and preloads %j', async (path, search, requests, scripts) => {
     const seen = await runHeadScript({ path, search });
-    if (requests === home) {
-      expect(new Set(seen.requests).size).toBe(6);
-      expect(seen.requests).toEqual(expect.arrayContaining(['/categories', '/newslines', '/tags/best-selling/products']));
-    } else {
-      expect(seen.requests).toEqual(requests);
-    }
+    expect(seen.requests).toEqual(requests);
     expect(seen.scripts).toEqual(scripts);
     if (seen.requests.length) expect(Object.keys(seen.early ?? {})).toEqual(seen.requests);
   });

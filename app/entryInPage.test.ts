@@ -110,7 +110,10 @@ describe('a later chunk beside the parts in the page', () => {
     const code =
       'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/other-1.js","assets/react-1.js"])))=>i.map(i=>d[i]);' +
       'import{a as b}from"./react-1.js";import"./index-1.js";import{c}from"./other-1.js";const l=()=>import("./index-1.js");export const x=b+c;';
-    const taken = takenFromParts(code, parts, files);
+    const result = takenFromParts(code, parts, files);
+    if (typeof result === 'string') throw new Error(result);
+    const taken = result.code;
+    expect(result.standIns).toEqual([]);
     expect(taken).toContain('const{"a":b}=window["entry:assets/react-1.js"];');
     expect(taken).not.toMatch(/import"\.\/index-1\.js"/);
     // files that are not parts, and dynamic imports, stay as they are
@@ -120,8 +123,16 @@ describe('a later chunk beside the parts in the page', () => {
     expect(mapDeps([0, 1])).toEqual(['assets/other-1.js']);
   });
 
-  it('keeps the stand-in for a part imported as a whole namespace', () => {
+  it('keeps the stand-in for a part imported as a whole namespace, and says so', () => {
     const code = 'import*as r from"./react-1.js";export const x=r;';
-    expect(takenFromParts(code, parts, files)).toBe(code);
+    expect(takenFromParts(code, parts, files)).toEqual({ code, standIns: ['./react-1.js'] });
+  });
+
+  it.each([
+    // the helper spelled in a way the build does not know: its lists could name a stand-in
+    ['a preload helper with a body of statements', 'function __vite__mapDeps(i){return i}const l=()=>import("./x.js",__vite__mapDeps([0]));'],
+    ['code that does not parse', 'const = ;'],
+  ])('refuses %s instead of passing it on unchanged', (_case, code) => {
+    expect(takenFromParts(code, parts, files)).toMatch(/does not declare it as the build expects|does not parse/);
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { analyze } from 'eslint-scope';
 import { parseSync, Visitor, type Plugin, type Rollup } from 'vite';
+import { fallBack } from './buildFallback.ts';
 import { importSpecifier, type Node } from './importSpecifier.ts';
 
 /**
@@ -26,31 +27,39 @@ export function entryInPage(): Plugin {
     writeBundle(options, bundle) {
       const built = bundle['index.html'];
       const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
-      if (!options.dir || !built || built.type !== 'asset' || !entry || entry.type !== 'chunk') return;
-      const tag = new RegExp(`<script type="module" crossorigin src="${escapeRegExp(base + entry.fileName)}"></script>`);
+      if (!options.dir || !built || built.type !== 'asset' || !entry || entry.type !== 'chunk') {
+        return fallBack(this, 'the build has no page or no entry to put into it: the entry stays a file');
+      }
       const html = readFileSync(join(options.dir, 'index.html'), 'utf8');
-      if (!tag.test(html)) return this.warn(`the page does not load ${entry.fileName} as expected: it stays a file`);
+      const tag = entryTag(html, base + entry.fileName);
+      if (!tag) return fallBack(this, `the page does not load ${entry.fileName} as a module script: it stays a file`);
       const parts = inPageOrder(entry, bundle);
-      if (typeof parts === 'string') return this.warn(`${parts}: ${entry.fileName} stays a file`);
+      if (typeof parts === 'string') return fallBack(this, `${parts}: ${entry.fileName} stays a file`);
       const keys = new Map(parts.map((part) => [part.fileName, `entry:${part.fileName}`]));
+      const partFiles = parts.map((part) => part.fileName);
       const inlined: { fileName: string; code: string; standIn: string }[] = [];
       for (const part of parts) {
         const folder = base + part.fileName.slice(0, part.fileName.lastIndexOf('/') + 1);
         const inPage = new Map(part.imports.filter((name) => keys.has(name)).map((name) => [specifier(part.fileName, name), keys.get(name)!]));
         const inline = inlineModule(readFileSync(join(options.dir, part.fileName), 'utf8'), folder, keys.get(part.fileName)!, inPage);
-        if (typeof inline === 'string') return this.warn(`${inline}: ${part.fileName} and the entry stay files`);
-        inlined.push({ fileName: part.fileName, ...inline });
+        if (typeof inline === 'string') return fallBack(this, `${inline}: ${part.fileName} and the entry stay files`);
+        const unlisted = withoutStandIns(inline.code, partFiles);
+        if (typeof unlisted === 'string') return fallBack(this, `${unlisted}: ${part.fileName} and the entry stay files`);
+        inlined.push({ fileName: part.fileName, code: unlisted.code, standIn: inline.standIn });
       }
       // At the end of the body: the stylesheet and the head's own scripts come first, so the
       // browser asks for them before the long scripts have arrived. One script per part: the
       // browser compiles each as the page reaches it, in a task of its own, not all in one.
-      const partFiles = parts.map((part) => part.fileName);
-      const scripts = inlined.map((part) => `<script type="module">${withoutStandIns(part.code, partFiles)}</script>\n`).join('');
+      const scripts = inlined.map((part) => `<script type="module">${part.code}</script>\n`).join('');
       // Nothing asks for the parts' files any more: the bundler's preloads of them would only
       // take connections from the stylesheet and the first requests.
-      const preloads = new RegExp(`<link rel="modulepreload" crossorigin href="(${partFiles.map((name) => escapeRegExp(base + name)).join('|')})">\\s*`, 'g');
-      const page = inPageScripts(html.replace(tag, '').replace(preloads, ''), options.dir).replace('</body>', () => `${scripts}</body>`);
-      writeFileSync(join(options.dir, 'index.html'), page);
+      const withoutPreloads = html.replace(tag, '').replace(/<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g, (link) => (partFiles.some((name) => link.includes(`"${base}${name}"`)) ? '' : link));
+      const page = inPageScripts(withoutPreloads, options.dir);
+      const stillNamed = partFiles.filter((name) => page.includes(`"${base}${name}"`));
+      if (stillNamed.length) return fallBack(this, `the page still asks for ${stillNamed.join(', ')}: the entry stays a file`);
+      if (page.includes(' data-in-page')) return fallBack(this, 'a data-in-page script of the page is not written in as expected: the entry stays a file');
+      if (!page.includes('</body>')) return fallBack(this, 'the page has no </body>: the entry stays a file');
+      writeFileSync(join(options.dir, 'index.html'), page.replace('</body>', () => `${scripts}</body>`));
       for (const part of inlined) writeFileSync(join(options.dir, part.fileName), part.standIn);
       // The later chunks take what they share with the parts from `window` too: the stand-ins
       // would be requests of their own for every screen opened, on a phone network.
@@ -60,10 +69,23 @@ export function entryInPage(): Plugin {
         const inPage = new Map(parts.map((part) => [specifier(chunk.fileName, part.fileName), keys.get(part.fileName)!]));
         const code = readFileSync(path, 'utf8');
         const taken = takenFromParts(code, inPage, partFiles);
-        if (taken !== code) writeFileSync(path, taken);
+        if (typeof taken === 'string') {
+          fallBack(this, `${chunk.fileName}: ${taken}`);
+          continue;
+        }
+        if (taken.standIns.length) fallBack(this, `${chunk.fileName} imports ${taken.standIns.join(', ')} as a whole namespace: it loads the stand-in`);
+        if (taken.code !== code) writeFileSync(path, taken.code);
       }
     },
   };
+}
+
+/** The page's script tag that loads `src` as a module, whatever the order of its attributes. */
+function entryTag(html: string, src: string): string | undefined {
+  return [...html.matchAll(/<script\b([^>]*)><\/script>\s*/g)].find(([, attributes]) => {
+    const names: string[] = attributes.match(/[\w-]+(?:="[^"]*")?/g) ?? [];
+    return names.includes('type="module"') && names.includes(`src="${src}"`);
+  })?.[0];
 }
 
 /**
@@ -100,27 +122,54 @@ function specifier(from: string, to: string): string {
 /**
  * A later chunk's code with its static imports of the parts read from `window` instead (the parts
  * have run before any later chunk does), and the parts' stand-ins left out of the lists of files
- * its dynamic imports preload. Imports of a whole namespace, and dynamic imports, keep the
- * stand-in. Unchanged when the code does not parse.
+ * its dynamic imports preload; with the parts it still imports, as a whole namespace (those keep
+ * the stand-in, as dynamic imports do). A string, saying why, when that cannot be done.
  */
-export function takenFromParts(code: string, inPage: ReadonlyMap<string, string>, partFiles: string[]): string {
+export function takenFromParts(code: string, inPage: ReadonlyMap<string, string>, partFiles: string[]): { code: string; standIns: string[] } | string {
   const { program, errors } = parseSync('chunk.js', code, { sourceType: 'module', range: true });
-  if (errors.length) return code;
+  if (errors.length) return `the code does not parse (${errors[0].message})`;
   const edits: { start: number; end: number; text: string }[] = [];
+  const standIns: string[] = [];
   for (const node of program.body as unknown as Node[]) {
     if (node.type !== 'ImportDeclaration') continue;
-    const key = inPage.get((node.source as { value: string }).value);
+    const source = (node.source as { value: string }).value;
+    const key = inPage.get(source);
     const text = key === undefined ? undefined : takenFromPage(node as unknown as ImportNode, key);
-    if (text !== undefined && text !== namespaceImport) edits.push({ start: node.start, end: node.end, text });
+    if (text === namespaceImport) standIns.push(source);
+    else if (text !== undefined) edits.push({ start: node.start, end: node.end, text });
   }
-  let out = code;
-  for (const edit of edits.sort((a, b) => b.start - a.start)) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
-  return withoutStandIns(out, partFiles);
+  const out = withoutStandIns(applyEdits(code, edits), partFiles);
+  return typeof out === 'string' ? out : { code: out.code, standIns };
 }
 
-/** `code` whose dynamic imports no longer preload the parts' stand-ins (the bundler's list helper). */
-function withoutStandIns(code: string, partFiles: string[]): string {
-  return code.replace('=>i.map(i=>d[i])', () => `=>i.map(i=>d[i]).filter(f=>!${JSON.stringify(partFiles)}.includes(f))`);
+/**
+ * `code` whose dynamic imports no longer preload the parts' stand-ins: the list helper the bundler
+ * declares (`const __vite__mapDeps = (…) => …`) gets its answer filtered, found in the syntax tree.
+ * A string, saying why, for code that calls the helper without declaring it so.
+ */
+function withoutStandIns(code: string, partFiles: string[]): { code: string } | string {
+  if (!code.includes(mapDeps)) return { code };
+  const { program, errors } = parseSync('chunk.js', code, { sourceType: 'module', range: true });
+  if (errors.length) return `the code does not parse (${errors[0].message})`;
+  let body: Node | undefined;
+  new Visitor({
+    VariableDeclarator(node) {
+      const declarator = node as unknown as { id: Node & { name?: string }; init: (Node & { body?: Node }) | null };
+      if (declarator.id.name === mapDeps && declarator.init?.type === 'ArrowFunctionExpression' && declarator.init.body?.type !== 'BlockStatement') body = declarator.init.body;
+    },
+  }).visit(program);
+  if (!body) return `it calls ${mapDeps} but does not declare it as the build expects, so its preloads may name a stand-in`;
+  const text = code.slice(body.start, body.end);
+  return { code: applyEdits(code, [{ start: body.start, end: body.end, text: `(${text}).filter(f=>!${JSON.stringify(partFiles)}.includes(f))` }]) };
+}
+
+const mapDeps = '__vite__mapDeps';
+
+/** `code` with each edit's range replaced by its text; the edits do not overlap. */
+function applyEdits(code: string, edits: { start: number; end: number; text: string }[]): string {
+  let out = code;
+  for (const edit of [...edits].sort((a, b) => b.start - a.start)) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+  return out;
 }
 
 /**
@@ -133,10 +182,6 @@ function inPageScripts(html: string, dir: string): string {
     const code = readFileSync(join(dir, file), 'utf8').replace(/<\/(script)/gi, '<\\/$1');
     return `<script${attributes ? ` ${attributes}` : ''}>${code}</script>`;
   });
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /**
@@ -184,8 +229,7 @@ export function inlineModule(
   const hand = `window[${JSON.stringify(key)}]={${named.map((n) => `${JSON.stringify(n.exported)}:${n.local}`).join(',')}};`;
   for (const node of exports) edits.push({ start: node.start, end: node.end, text: hand });
 
-  let out = code;
-  for (const edit of edits.sort((a, b) => b.start - a.start)) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+  let out = applyEdits(code, edits);
   out = out.replace(/\/\/# sourceMappingURL=(\S+)\s*$/, (_, map: string) => `//# sourceMappingURL=${folder}${map}`);
   // The page's parser must not read the end of the script (or a comment opening) inside the code.
   out = out.replace(/<\/(script)/gi, '<\\/$1');

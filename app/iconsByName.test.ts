@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { iconsByName } from './iconsByName';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
@@ -12,10 +12,25 @@ describe('each icon as a module of its own', () => {
   it.each([
     ["import { heart } from 'ionicons/icons';", "import heart from 'virtual:icon/heart';"],
     ["import { heart, star as filled } from 'ionicons/icons';", "import heart from 'virtual:icon/heart'; import filled from 'virtual:icon/star';"],
+    ['import { heart } from "ionicons/icons"', "import heart from 'virtual:icon/heart';"],
     ["import {\n  heart,\n  star,\n} from 'ionicons/icons';", "import heart from 'virtual:icon/heart'; import star from 'virtual:icon/star';\n\n\n"],
   ])('rewrites %j, keeping its lines', (code, expected) => {
     expect(transform(code)).toBe(expected);
     expect(transform(code)!.split('\n')).toHaveLength(code.split('\n').length);
+  });
+
+  it('says so when a file takes from the set in another form, and fails the build under CI', () => {
+    const warnings: string[] = [];
+    const context = { warn: (m: string) => warnings.push(m), error: (m: string) => { throw new Error(m); } };
+    const code = "import * as icons from 'ionicons/icons';";
+    (plugin.transform as Hook).call(context, code, '/repo/app/src/ui/Row.tsx');
+    expect(warnings).toEqual([expect.stringMatching(/Row\.tsx takes from the icon set in a form this build does not split/)]);
+    vi.stubEnv('CI', 'true');
+    try {
+      expect(() => (plugin.transform as Hook).call(context, code, '/repo/app/src/ui/Row.tsx')).toThrow(/does not split/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('leaves files outside the app and other imports alone', () => {

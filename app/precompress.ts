@@ -14,7 +14,9 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    // also called when the build failed: then there is nothing to compress, and the failure must show
+    closeBundle(error?: Error) {
+      if (error) return;
       const walk = (dir: string): string[] =>
         readdirSync(dir).flatMap((name) => {
           const path = join(dir, name);

@@ -2,13 +2,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeFiles } from './routeFiles';
 
 // A small app: lazy routes that share modules and styles, and one screen in the entry.
 const app: Record<string, string> = {
   'index.html': '<!doctype html><html><head><script async src="/head.js"></script></head><body><script type="module" src="/main.js"></script></body></html>',
-  'public/head.js': '(function () {\n  var routeFiles = [];\n})();\n',
+  'public/head.js': '(function () {\n  var routeFiles = [];\n  var homeRequests = [];\n})();\n',
   'main.js': "import { routes } from './routes.js';\nimport { inEntry } from './inEntry.js';\nconsole.log(routes, inEntry);\n",
   'routes.js': [
     "import { Home } from './Home.js';",
@@ -21,7 +21,10 @@ const app: Record<string, string> = {
     "    screen: lazy(() => import('./screens/B.js')),",
     '  },',
     "  { path: '/c', screen: lazy(() => import('./screens/C.js')) },",
+    '  { path: "/d", screen: D },',
     '];',
+    // a route may name its screen by a constant of the table
+    "const D = lazy(() => import('./screens/D.js'));",
   ].join('\n'),
   'Home.js': "import { inEntry } from './inEntry.js';\nexport const Home = () => inEntry;\n",
   'inEntry.js': "export const inEntry = 'in the entry';\n",
@@ -30,6 +33,7 @@ const app: Record<string, string> = {
   // shared by A and C
   'screens/pictures.js': "export const pictures = 'pictures';\n",
   'screens/B.js': "import { both } from './both.js';\nexport const B = () => both + 'b';\n",
+  'screens/D.js': "export const D = () => 'd';\n",
   'screens/both.js': "import './both.css';\nexport const both = 'shared by A and B';\n",
   'screens/a.css': '.a { color: red; }',
   'screens/both.css': '.both { color: blue; }',
@@ -37,7 +41,7 @@ const app: Record<string, string> = {
 
 let dir = '';
 
-async function buildApp(files: Record<string, string> = app, ownShared?: string[]) {
+async function buildApp(files: Record<string, string> = app, ownShared?: string[], homeRequests?: string[]) {
   rmSync(join(dir, 'dist'), { recursive: true, force: true });
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -47,13 +51,14 @@ async function buildApp(files: Record<string, string> = app, ownShared?: string[
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared })],
+    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared, homeRequests })],
     build: { outDir: 'dist', minify: false },
   });
   const head = readFileSync(join(dir, 'dist/head.js'), 'utf8');
   const table = JSON.parse(/var routeFiles = (.*);/.exec(head)![1]) as [string, string[], string[]][];
+  const home = JSON.parse(/var homeRequests = (.*);/.exec(head)![1]) as string[];
   const read = (href: string) => readFileSync(join(dir, 'dist', href), 'utf8');
-  return { table, read, entry: /src="\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dir, 'dist/index.html'), 'utf8'))![1] };
+  return { table, home, read, entry: /src="\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dir, 'dist/index.html'), 'utf8'))![1] };
 }
 
 describe('the route files the build writes into the head script', () => {
@@ -64,7 +69,7 @@ describe('the route files the build writes into the head script', () => {
 
   it("lists each lazy route's screen with everything it imports that the entry does not bring, in the table's order", async () => {
     const { table, read, entry } = await buildApp();
-    expect(table.map(([pattern]) => pattern)).toEqual(['/a/:id', '/b', '/c']);
+    expect(table.map(([pattern]) => pattern)).toEqual(['/a/:id', '/b', '/c', '/d']);
     const [[, aScripts, aStyles], [, bScripts, bStyles]] = table;
 
     expect(aScripts[0]).toMatch(/^\/assets\/A-/);
@@ -144,7 +149,28 @@ describe('the route files the build writes into the head script', () => {
     expect(read(aOwn[0])).not.toContain('shared by A and B');
   });
 
-  it('fails the build when the head script has no place for the table', async () => {
-    await expect(buildApp({ ...app, 'public/head.js': '(function () {})();\n' })).rejects.toThrow(/no "var routeFiles = \[\];"/);
+  it("writes the home's first requests into the head script", async () => {
+    const { home } = await buildApp(app, undefined, ['/categories', '/tags/x/products']);
+    expect(home).toEqual(['/categories', '/tags/x/products']);
+  });
+
+  it.each([
+    ['the route table', { 'public/head.js': '(function () {\n  var homeRequests = [];\n})();\n' }, /no "var routeFiles = \[\];"/],
+    ["the home's requests", { 'public/head.js': '(function () {\n  var routeFiles = [];\n})();\n' }, /no "var homeRequests = \[\];"/],
+  ])('fails the build when the head script has no place for %s', async (_case, files, reason) => {
+    await expect(buildApp({ ...app, ...files })).rejects.toThrow(reason);
+  });
+
+  describe('under CI, where a route the build cannot read must not pass unseen', () => {
+    beforeAll(() => vi.stubEnv('CI', '1'));
+    afterAll(() => vi.unstubAllEnvs());
+
+    it.each([
+      ['a route whose screen is imported from a computed address', "  { path: '/e', screen: lazy(() => import(/* @vite-ignore */ screenFile)) },", /route \/e does not import one screen by a literal address/],
+      ['a table with no lazy route at all', '', /no lazy route the build can read/],
+    ])('fails the build for %s', async (_case, line, reason) => {
+      const routes = line ? `const screenFile = './screens/B.js';\n${app['routes.js'].replace('];', `${line}\n];`)}` : "export const routes = [{ path: '/home', screen: 1 }];";
+      await expect(buildApp({ ...app, 'routes.js': routes })).rejects.toThrow(reason);
+    });
   });
 });

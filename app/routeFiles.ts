@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
-import type { Plugin, Rollup } from 'vite';
+import { parseSync, Visitor, type Plugin, type Rollup } from 'vite';
+import { fallBack } from './buildFallback.ts';
+import { importSpecifier, type Node } from './importSpecifier.ts';
 
 /** One lazy route: the path pattern as the router has it and the screen module it imports. */
 interface LazyRoute {
@@ -11,15 +13,45 @@ interface LazyRoute {
 const withoutExtension = (id: string) => id.replace(/[?#].*$/, '').replace(/\.[cm]?[jt]sx?$/, '');
 
 /**
- * The route table's entries that load their screen on first visit, `{ path: '…', … import('…') }`,
- * in the table's order. An entry written otherwise is left out: it only misses its head start.
+ * The route table's entries that load their screen on first visit, in the table's order: each
+ * object literal with a literal `path` whose screen is imported lazily, inside the object or by a
+ * constant of the file the object names. Found in the syntax tree, so spelling and layout do not
+ * matter; a route the build cannot read comes back as a reason beside the others.
  */
-function lazyRoutes(tableFile: string): LazyRoute[] {
-  const source = readFileSync(tableFile, 'utf8');
-  return [...source.matchAll(/\{\s*path:\s*'([^']+)'[^{}]*?import\(\s*'([^']+)'\s*\)/g)].map(([, pattern, specifier]) => ({
-    pattern,
-    module: resolve(dirname(tableFile), specifier),
-  }));
+export function lazyRoutes(tableFile: string, source = readFileSync(tableFile, 'utf8')): { routes: LazyRoute[]; unread: string[] } {
+  const { program, errors } = parseSync(tableFile, source, { sourceType: 'module', range: true });
+  if (errors.length) return { routes: [], unread: [`${tableFile} does not parse (${errors[0].message})`] };
+  // top-level constants, by name: a route may name its screen by one (`screen: LogoutRoute`)
+  const constants = new Map<string, Node>();
+  for (const node of program.body as unknown as Node[]) {
+    const declaration = (node.type === 'ExportNamedDeclaration' ? node.declaration : node) as (Node & { declarations?: { id: { name?: string }; init: Node | null }[] }) | null;
+    if (declaration?.type !== 'VariableDeclaration') continue;
+    for (const { id, init } of declaration.declarations ?? []) if (id.name && init) constants.set(id.name, init);
+  }
+  const importsIn = (node: unknown): Node[] => {
+    if (!node || typeof node !== 'object') return [];
+    if (Array.isArray(node)) return node.flatMap(importsIn);
+    return (node as Node).type === 'ImportExpression' ? [node as Node] : Object.values(node).flatMap(importsIn);
+  };
+  const routes: LazyRoute[] = [];
+  const unread: string[] = [];
+  new Visitor({
+    ObjectExpression(object) {
+      const properties = (object as unknown as { properties: (Node & { key?: Node & { name?: string }; value?: Node & { value?: unknown; name?: string } })[] }).properties;
+      const path = properties.find((p) => p.type === 'Property' && p.key?.name === 'path')?.value;
+      if (typeof path?.value !== 'string') return;
+      const imports = properties.flatMap((p) => {
+        if (!p.value) return [];
+        const named = p.value.type === 'Identifier' ? constants.get(p.value.name ?? '') : undefined;
+        return importsIn(named ?? p.value);
+      });
+      if (!imports.length) return;
+      const specifier = imports.length === 1 ? importSpecifier((imports[0] as { source?: unknown }).source) : undefined;
+      if (specifier === undefined) unread.push(`the route ${path.value} does not import one screen by a literal address`);
+      else routes.push({ pattern: path.value, module: resolve(dirname(tableFile), specifier) });
+    },
+  }).visit(program);
+  return { routes, unread };
 }
 
 /**
@@ -47,7 +79,7 @@ export function reExports(id: string, code: string | null | undefined): Map<stri
  * styles, leaving out what the entry already brings: what the app's loader would fetch, in waves,
  * once the entry has run.
  */
-function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: string): [string, string[], string[]][] {
+function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: string): { table: [string, string[], string[]][]; missing: string[] } {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (start: Rollup.OutputChunk[], skip = new Set<string>()) => {
@@ -65,13 +97,35 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
   const entry = closure(chunks.filter((chunk) => chunk.isEntry));
   const entryFiles = new Set(entry.map((chunk) => chunk.fileName));
   const entryStyles = new Set(entry.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
-  return routes.flatMap(({ pattern, module }) => {
+  const missing: string[] = [];
+  const table = routes.flatMap(({ pattern, module }): [string, string[], string[]][] => {
     const screen = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === withoutExtension(module));
-    if (!screen) return [];
+    if (!screen) {
+      missing.push(pattern);
+      return [];
+    }
     const files = closure([screen], entryFiles);
     const styles = [...new Set(files.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].filter((name) => !entryStyles.has(name));
     return [[pattern, files.map((chunk) => base + chunk.fileName), styles.map((name) => base + name)]];
   });
+  return { table, missing };
+}
+
+const routeFilesPlace = 'var routeFiles = [];';
+const homeRequestsPlace = 'var homeRequests = [];';
+
+/**
+ * The head script with the build's tables written in: each lazy route's files, and the home's
+ * first requests. A string, saying why, when the script has no place for one of them.
+ */
+export function writtenHeadScript(script: string, routeFiles: unknown, homeRequests: readonly string[]): string | { code: string } {
+  const missing = [routeFilesPlace, homeRequestsPlace].filter((place) => !script.includes(place));
+  if (missing.length) return `has no ${missing.map((place) => `"${place}"`).join(' or ')} for the build's tables`;
+  return {
+    code: script
+      .replace(routeFilesPlace, () => `var routeFiles = ${JSON.stringify(routeFiles)};`)
+      .replace(homeRequestsPlace, () => `var homeRequests = ${JSON.stringify(homeRequests)};`),
+  };
 }
 
 /**
@@ -86,15 +140,18 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
  *   from a file of its own instead, holding only what it imports: the screens' one file carried
  *   code it never ran, in bytes on the way to its first paint; what two such screens both import
  *   is a file of its own (`own-shared-common`);
- * - the head script, a file of the public folder, gets each lazy route's files written into it.
+ * - the head script, a file of the public folder, gets each lazy route's files written into it,
+ *   and the API paths of the home's first requests (`homeRequests`, from the home's own list).
  */
 export function routeFiles({
   routeTable: tableFile,
   headScript,
+  homeRequests = [],
   ownShared = [],
 }: {
   routeTable: string;
   headScript: string;
+  homeRequests?: readonly string[];
   /** Route screens, in order, each of which gets a shared file with only what it imports. */
   ownShared?: string[];
 }): Plugin {
@@ -141,7 +198,10 @@ export function routeFiles({
       base = config.base;
     },
     buildEnd() {
-      routes = lazyRoutes(resolve(root, tableFile));
+      const found = lazyRoutes(resolve(root, tableFile));
+      routes = found.routes;
+      for (const reason of found.unread) fallBack(this, `${reason}: it gets no head start`);
+      if (!routes.length) fallBack(this, `${tableFile} has no lazy route the build can read: none gets a head start`);
       const ids = [...this.getModuleIds()];
       const closure = (start: string[]) => {
         const seen = new Set<string>();
@@ -196,11 +256,11 @@ export function routeFiles({
       // after the styles' own step, which drops the chunks that held only styles
       order: 'post',
       handler(_options, bundle) {
-        const placeholder = 'var routeFiles = [];';
-        const script = readFileSync(resolve(publicDir, headScript), 'utf8');
-        if (!script.includes(placeholder)) this.error(`${headScript} has no "${placeholder}" for the route files`);
-        const table = routeTable(bundle, routes, base);
-        this.emitFile({ type: 'asset', fileName: headScript, source: script.replace(placeholder, `var routeFiles = ${JSON.stringify(table)};`) });
+        const { table, missing } = routeTable(bundle, routes, base);
+        for (const pattern of missing) fallBack(this, `the screen of the route ${pattern} has no chunk of its own: it gets no head start`);
+        const written = writtenHeadScript(readFileSync(resolve(publicDir, headScript), 'utf8'), table, homeRequests);
+        if (typeof written === 'string') this.error(`${headScript} ${written}`);
+        this.emitFile({ type: 'asset', fileName: headScript, source: written.code });
       },
     },
   };

@@ -7,6 +7,7 @@ import { firstScreenToolkit } from './firstScreenToolkit.ts';
 import { iconsByName } from './iconsByName.ts';
 import { precompress } from './precompress.ts';
 import { routeFiles } from './routeFiles.ts';
+import { homeRequestPaths } from './src/screens/catalogue/home/homeFirstRequests.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // The page's head reads the API root too (index.html); unset, it is empty there as in config.ts,
@@ -23,6 +24,7 @@ export default defineConfig({
     routeFiles({
       routeTable: 'src/app/shell/routeTable.tsx',
       headScript: 'early-requests.js',
+      homeRequests: homeRequestPaths,
       ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],
     }),
     chunkImports(),

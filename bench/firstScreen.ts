@@ -1,13 +1,15 @@
-// Cold loads on a phone (4x CPU, 562.5 ms latency, 1.47 Mbps down) beside a static HTML grid, the
-// floor: when the home paints its first product, the blocking time and JavaScript before that, the
-// layout shift of the home in both languages, of a list and of a product page; then the waterfall
-// of one home load and each package's share of the JavaScript the home waited for.
+// Cold and repeat loads on a phone (4x CPU, 562.5 ms latency, 1.47 Mbps down) beside a static HTML
+// grid, the floor, and a plain React page asking the same API for the same grid: when the home
+// paints its first product, the blocking time and JavaScript before that, the layout shift of the
+// home in both languages, of a list and of a product page; then the waterfall of one home load and
+// each package's share of the JavaScript the home waited for.
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { startBenchShop } from './benchShop';
+import { startPlainReactPage } from './plainReactPage';
 import { printPackageShare, type ScriptSource } from './packageShare';
 import { median, paintedAt, phoneContext, seen } from './phone';
 
@@ -87,13 +89,27 @@ async function coldLoad(browser: Browser, url: string, painted: string, settings
  */
 async function repeatLoad(browser: Browser, url: string, painted: string, settings?: string): Promise<number> {
   const { context, page } = await phoneContext(browser, { network: true, settings, keepCache: true });
+  const inFlight = new Set<unknown>();
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
   await page.goto(url, { waitUntil: 'commit' });
   await paintedAt(page, painted);
-  await page.waitForLoadState('networkidle');
+  // Playwright's own network-idle state is reached once per load, often in a lull before the paint
+  await quiet(inFlight, 1500);
   await page.goto(url, { waitUntil: 'commit' });
   const paintMs = await paintedAt(page, painted);
   await context.close();
   return paintMs;
+}
+
+/** Resolves once nothing has been in flight for `ms` on end. */
+async function quiet(inFlight: Set<unknown>, ms: number): Promise<void> {
+  let idleSince = Date.now();
+  while (Date.now() - idleSince < ms) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (inFlight.size) idleSince = Date.now();
+  }
 }
 
 /** A static page with the same kind of grid: three sections of product cards and their pictures. */
@@ -147,17 +163,23 @@ async function main() {
   const floorAddress = floor.address();
   const floorUrl = `http://127.0.0.1:${typeof floorAddress === 'object' && floorAddress ? floorAddress.port : 0}/`;
 
+  const plainReact = await startPlainReactPage(origin);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const home: Load[] = [];
     const base: Load[] = [];
     const homeWarm: number[] = [];
     const baseWarm: number[] = [];
+    const react: Load[] = [];
+    const reactWarm: number[] = [];
+    const gridPainted = 'section.collection .name';
     for (let i = 0; i < runs; i += 1) {
       home.push(await coldLoad(browser, `${origin}/tab/home`, homePainted, english));
-      base.push(await coldLoad(browser, floorUrl, 'section.collection .name'));
+      base.push(await coldLoad(browser, floorUrl, gridPainted));
+      react.push(await coldLoad(browser, plainReact.url, gridPainted));
       homeWarm.push(await repeatLoad(browser, `${origin}/tab/home`, homePainted, english));
-      baseWarm.push(await repeatLoad(browser, floorUrl, 'section.collection .name'));
+      baseWarm.push(await repeatLoad(browser, floorUrl, gridPainted));
+      reactWarm.push(await repeatLoad(browser, plainReact.url, gridPainted));
     }
     const arabic = await coldLoad(browser, `${origin}/tab/home`, homePainted);
     const list = await coldLoad(browser, `${origin}/page/all-product/recently-arrived`, '.card-product-name', english);
@@ -165,14 +187,19 @@ async function main() {
 
     const h = summary(home);
     const f = summary(base);
+    const r = summary(react);
     console.log(`cold loads, 4x CPU, 562.5 ms latency, 1.47 Mbps down, median of ${runs}`);
     console.log(`home (English)        painted ${(h.paint / 1000).toFixed(2)} s  blocking ${h.blocking.toFixed(0)} ms  JS ${h.gzip.toFixed(1)} KB gzip  layout shift ${h.shift.toFixed(3)}  (paints ${home.map((l) => (l.paintMs / 1000).toFixed(2)).join(', ')} s)`);
     console.log(`static grid (floor)   painted ${(f.paint / 1000).toFixed(2)} s  (paints ${base.map((l) => (l.paintMs / 1000).toFixed(2)).join(', ')} s)`);
-    console.log(`home painted at ${(h.paint / f.paint).toFixed(2)}x the floor (at most 3.5x, aim 3.0x)`);
+    console.log(`plain React page      painted ${(r.paint / 1000).toFixed(2)} s  JS ${r.gzip.toFixed(1)} KB gzip  (paints ${react.map((l) => (l.paintMs / 1000).toFixed(2)).join(', ')} s)`);
+    console.log(`home painted at ${(h.paint / f.paint).toFixed(2)}x the floor (at most 3.0x), ${(h.paint / r.paint).toFixed(2)}x the plain React page`);
     const seconds = (values: number[]) => values.map((ms) => (ms / 1000).toFixed(2)).join(', ');
     console.log(`WARM home (English)   painted ${(median(homeWarm) / 1000).toFixed(2)} s  (paints ${seconds(homeWarm)} s), a repeat visit with the cache the first left`);
     console.log(`WARM static grid      painted ${(median(baseWarm) / 1000).toFixed(2)} s  (paints ${seconds(baseWarm)} s)`);
-    console.log(`WARM home painted at ${(median(homeWarm) / median(baseWarm)).toFixed(2)}x the warm floor`);
+    console.log(`WARM plain React page painted ${(median(reactWarm) / 1000).toFixed(2)} s  (paints ${seconds(reactWarm)} s)`);
+    console.log(
+      `WARM home painted at ${(median(homeWarm) / median(reactWarm)).toFixed(2)}x the plain React page's repeat visit (at most 1.2x), ${(median(homeWarm) / median(baseWarm)).toFixed(2)}x the warm floor`,
+    );
     console.log(`first-screen JavaScript ${h.gzip.toFixed(1)} KB gzip (at most 180, aim 150); blocking ${h.blocking.toFixed(0)} ms (at most 100)`);
     console.log('layout shift (at most 0.01):');
     console.log(`  home, English ${h.shift.toFixed(3)}   home, Arabic first start ${arabic.shift.toFixed(3)}   list ${list.shift.toFixed(3)}   product page ${product.shift.toFixed(3)}`);
@@ -192,6 +219,7 @@ async function main() {
   } finally {
     await browser.close();
     floor.close();
+    await plainReact.stop();
     await shop.stop();
   }
 }

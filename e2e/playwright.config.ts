@@ -4,6 +4,12 @@ import { chromiumPath } from './chromiumPath';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
+  projects: [
+    // against the test-hooks build (SHOP_APP_DIR), each file with a server of its own
+    { name: 'app', testIgnore: 'production.e2e.ts' },
+    // against the production build, served by `npm start`
+    { name: 'production', testMatch: 'production.e2e.ts' },
+  ],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   workers: 6,

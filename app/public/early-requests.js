@@ -5,8 +5,10 @@
 // address opens is asked for at once too, all of it, instead of after the entry and in waves.
 // The build writes it into the page (data-in-page); the server lets it in by its hash.
 (function () {
-  // Written by the build (app/routeFiles.ts): each lazy route's pattern with its scripts and styles.
+  // Written by the build (app/routeFiles.ts): each lazy route's pattern with its scripts and styles,
+  // and the API paths of the home's first requests (screens/catalogue/home/homeFirstRequests.ts).
   var routeFiles = [];
+  var homeRequests = [];
 
   /** A route value as the app reads it (routeParam.ts): decoded, or as typed when it is no escape. */
   function readSegment(raw) {
@@ -19,16 +21,7 @@
 
   /** The API paths the screen at `path` asks for first, as the app's client writes them. */
   function firstRequests(path, search) {
-    if (/^\/tab(\/home)?\/?$/.test(path)) {
-      return [
-        '/categories',
-        '/newslines',
-        '/story_posts/today',
-        '/tags/recently-arrived/products',
-        '/tags/hot-offers/products',
-        '/tags/best-selling/products',
-      ];
-    }
+    if (/^\/tab(\/home)?\/?$/.test(path)) return homeRequests;
     var product = /^\/page\/product\/([^/]+)\/?$/.exec(path);
     if (!product) return [];
     // a related product opened from the page comes in the query

@@ -2,6 +2,7 @@ import { ApiClient } from '../../../api/ApiClient';
 import type { PagedList, Product, TagSlug } from '../../../api/catalogue';
 import { categoryList } from '../../../api/categoryList';
 import { startCategories } from '../../../api/startCategories';
+import { homeCollections } from './homeFirstRequests';
 import type { HomeEvent } from './homeFeed';
 import { storyGroups } from '../stories/storyGroups';
 
@@ -50,10 +51,7 @@ export function requestHome(categoryAnswer = ApiClient.getCategories()): Promise
     ({ data }): HomeEvent => ({ type: 'answer', source: 'stories', data: storyGroups(data) }),
     (): HomeEvent => ({ type: 'failure', source: 'stories', message: failedRequest }),
   );
-  const recent = collection('recent', 'recently-arrived');
-  const hot = collection('hot', 'hot-offers');
-  const best = collection('best', 'best-selling');
-  return [categories, news, stories, recent, hot, best];
+  return [categories, news, stories, ...homeCollections.map(({ source, tag }) => collection(source, tag))];
 }
 
 interface Prefetched {
