@@ -129,19 +129,25 @@ describe('the route files the build writes into the head script', () => {
     expect(files['/a/:id'].filter((href) => read(href).includes('shared by A and B'))).toEqual(own);
   });
 
-  it('puts what two screens named in ownShared both import in a file of its own, so neither runs the other one\'s file', async () => {
-    const { table, read } = await buildApp(app, ['screens/A.js', 'screens/B.js']);
+  it('puts what several screens named in ownShared import in one file per set of them, so that none runs code it does not use', async () => {
+    // pictures.js, shared by A and C, is too big to ride along in the file of small leftovers
+    const big = { ...app, 'screens/pictures.js': `export const pictures = 'pictures ${'x'.repeat(6000)}';\n` };
+    const { table, read } = await buildApp(big, ['screens/A.js', 'screens/B.js', 'screens/C.js']);
     const files = Object.fromEntries(table.map(([pattern, scripts]) => [pattern, scripts]));
-    const common = files['/b'].filter((href) => /own-shared-common/.test(href));
-    expect(common).toHaveLength(1);
-    expect(read(common[0])).toContain('shared by A and B');
-    expect(files['/a/:id']).toContain(common[0]);
-    // B takes nothing from A's own file, which holds what A shares with C alone
-    expect(files['/b'].some((href) => /A-shared/.test(href))).toBe(false);
-    const aOwn = files['/a/:id'].filter((href) => /A-shared/.test(href));
-    expect(aOwn).toHaveLength(1);
-    expect(read(aOwn[0])).toContain('pictures');
-    expect(read(aOwn[0])).not.toContain('shared by A and B');
+    const holding = (pattern: string, text: string) => files[pattern].filter((href) => read(href).includes(text));
+    const pictures = holding('/a/:id', 'pictures x');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]).toMatch(/own-shared~A~C-/);
+    expect(holding('/c', 'pictures x')).toEqual(pictures);
+    // B imports neither that file nor the file of anything it does not import
+    expect(files['/b']).not.toContain(pictures[0]);
+    expect(files['/b'].every((href) => !/A-shared|C-shared/.test(href))).toBe(true);
+    // what all three import is small: one file of leftovers, the same for each
+    const both = holding('/b', 'shared by A and B');
+    expect(both).toHaveLength(1);
+    expect(both[0]).toMatch(/own-shared-small-/);
+    expect(holding('/a/:id', 'shared by A and B')).toEqual(both);
+    expect(holding('/c', 'shared by A and B')).toEqual(both);
   });
 
   it('fails the build when the head script has no place for the table', async () => {

@@ -8,6 +8,9 @@ interface LazyRoute {
   module: string;
 }
 
+// Below this, what a set of screens named in `ownShared` import goes into one file of such leftovers.
+const smallFileBytes = 4096;
+
 const withoutExtension = (id: string) => id.replace(/[?#].*$/, '').replace(/\.[cm]?[jt]sx?$/, '');
 
 /**
@@ -82,10 +85,12 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
  *   a second each. The entry keeps its modules, and what the entry fetches on its own around its
  *   first paint (the toolkit's helpers) stays split as before, so that the home never waits for
  *   the screens' file;
- * - a screen named in `ownShared` (one a shopper often opens from a link) takes what it shares
- *   from a file of its own instead, holding only what it imports: the screens' one file carried
- *   code it never ran, in bytes on the way to its first paint; what two such screens both import
- *   is a file of its own (`own-shared-common`);
+ * - a screen named in `ownShared` (one a shopper often opens from a link or lands on as a tab)
+ *   takes what it shares from files holding only what it imports: the screens' one file carried
+ *   code it never ran, in bytes on the way to its first paint. What only one such screen imports
+ *   is its own file (`ProductScreen-shared`); what several import is one file per set of them
+ *   (`own-shared~BagTab~FavouritesTab`), so that none runs code of another it does not use, save
+ *   sets of a few KB, which share one file (`own-shared-small`) instead of a request each;
  * - the head script, a file of the public folder, gets each lazy route's files written into it.
  */
 export function routeFiles({
@@ -103,7 +108,9 @@ export function routeFiles({
   let base = '/';
   let routes: LazyRoute[] = [];
   const firstScreenLater = new Set<string>();
-  const screensOwn = ownShared.map((file) => ({ file, name: `${basename(withoutExtension(file))}-shared`, modules: new Set<string>() }));
+  const screensOwn = ownShared.map((file) => ({ file, name: basename(withoutExtension(file)), modules: new Set<string>() }));
+  // Each module that screens named in `ownShared` import, with the file it goes to.
+  const ownFiles = new Map<string, string>();
   return {
     name: 'route-files',
     apply: 'build',
@@ -114,20 +121,13 @@ export function routeFiles({
             codeSplitting: {
               groups: [
                 // the first screen's code in parts, each a script of its own in the page (entryInPage.ts)
-                { name: 'index-react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: screensOwn.length + 5 },
-                { name: 'index-toolkit', tags: ['$initial'], test: /[\\/]node_modules[\\/]@(ionic[\\/]core|stencil)[\\/]/, priority: screensOwn.length + 5 },
-                { name: 'index', tags: ['$initial'], priority: screensOwn.length + 4 },
+                { name: 'index-react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 5 },
+                { name: 'index-toolkit', tags: ['$initial'], test: /[\\/]node_modules[\\/]@(ionic[\\/]core|stencil)[\\/]/, priority: 5 },
+                { name: 'index', tags: ['$initial'], priority: 4 },
                 // split by which chunks use them, as the bundler would by itself
-                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: screensOwn.length + 3, entriesAware: true },
-                // what two of those screens both import: in one screen's file, the other would run
-                // all of that file to take a few of its modules
-                { name: 'own-shared-common', test: (id: string) => screensOwn.filter(({ modules }) => modules.has(id)).length >= 2, minShareCount: 2, priority: screensOwn.length + 2 },
-                ...screensOwn.map(({ name, modules }, index) => ({
-                  name,
-                  test: (id: string) => modules.has(id),
-                  minShareCount: 2,
-                  priority: screensOwn.length + 1 - index,
-                })),
+                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: 3, entriesAware: true },
+                // by which of the screens named in `ownShared` import them; each file takes in no other module
+                { name: (id: string) => ownFiles.get(id), debugName: 'own-shared', test: (id: string) => ownFiles.has(id), includeDependenciesRecursively: false, minShareCount: 2, priority: 2 },
                 { name: 'screens-shared', minShareCount: 2, priority: 1 },
               ],
             },
@@ -190,6 +190,21 @@ export function routeFiles({
         const screen = withoutExtension(resolve(root, own.file));
         own.modules.clear();
         for (const id of usedClosure(ids.filter((id) => withoutExtension(id) === screen))) own.modules.add(id);
+      }
+      // by the screens that import them
+      const sets = new Map<string, string[]>();
+      for (const id of ids) {
+        if (initial.has(id) || firstScreenLater.has(id)) continue;
+        const key = screensOwn.filter(({ modules }) => modules.has(id)).map(({ name }) => name).join('~');
+        if (key) sets.set(key, [...(sets.get(key) ?? []), id]);
+      }
+      ownFiles.clear();
+      for (const [key, modules] of sets) {
+        const owners = key.split('~').length;
+        const bytes = modules.reduce((sum, id) => sum + (this.getModuleInfo(id)?.code?.length ?? 0), 0);
+        // a request costs more than a few hundred bytes that some of them do not run
+        const name = owners === 1 ? `${key}-shared` : bytes < smallFileBytes ? 'own-shared-small' : `own-shared~${key}`;
+        for (const id of modules) ownFiles.set(id, name);
       }
     },
     generateBundle: {

@@ -23,7 +23,7 @@ export default defineConfig({
     routeFiles({
       routeTable: 'src/core/shell/routeTable.tsx',
       headScript: 'early-requests.js',
-      ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],
+      ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx', 'src/screens/bag/BagTab.tsx', 'src/screens/bag/FavouritesTab.tsx', 'src/screens/community/CommunityTab.tsx', 'src/screens/profile/tab/ProfileTab.tsx'],
     }),
     chunkImports(),
     entryInPage(),
