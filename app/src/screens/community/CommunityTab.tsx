@@ -4,19 +4,25 @@ import type { Id, MediaFile, PagedList, StoryPost } from '../../api/catalogue';
 import type { AppState } from '../../core/store/AppState';
 import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated } from '../../core/store/signInState';
+import { firstScreenShown } from '../../platform/afterFirstScreen';
 import { useTranslate } from '../../translations/useTranslate';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { ModalHost, type ModalHostHandle } from '../../ui/ModalHost';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
 import { TabPageHeader } from '../../ui/TabPageHeader';
+import { useLaterBlocks } from '../../ui/useLaterBlocks';
 import { usePagedList } from '../../ui/usePagedList';
 import { ImageViewerModal } from '../catalogue/product/ImageViewerModal';
 import { CommentsModal } from '../catalogue/reviews/CommentsModal';
 import { ProductListLoader } from '../catalogue/lists/ProductListLoader';
 import { PostCard } from './PostCard';
-import { postsPage } from './postsPage';
+import { feedPage } from './feedPage';
 import type { VideoPlayerActions } from './VideoPlayer';
+
+// The cards a phone's first screen shows, at most; the rest of the first page follows once they
+// have painted, a card a task, so that drawing ten cards with their pictures is no long task.
+const firstCards = 2;
 
 // The tabs' outlet drops this page while a page above the tabs is shown (a product opened from a
 // post) and builds it anew on the way back: the feed and its scroll outlive the page.
@@ -25,7 +31,7 @@ let kept: { page: PagedList<StoryPost>; moreDisabled: boolean; scrollTop: number
 function CommunityView({ signedIn }: { signedIn: boolean }) {
   const translate = useTranslate();
   const [restored] = useState(() => kept);
-  const feed = usePagedList(postsPage, restored);
+  const feed = usePagedList(feedPage, restored);
   const { loadFirst, loadMore } = feed;
   const content = useRef<HTMLIonContentElement | null>(null);
   const scrollTop = useRef(restored?.scrollTop ?? 0);
@@ -64,11 +70,21 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
     viewerHost.current?.showModal();
   };
 
+  // Opened first, the tab holds the work that can wait until its posts (or their error) are drawn.
+  const settled = Boolean(feed.data || feed.errorMessage);
+  useEffect(() => {
+    if (settled) firstScreenShown();
+  }, [settled]);
+
   const becomeCurrent = useCallback((player: VideoPlayerActions) => {
     currentVideo.current = player;
   }, []);
 
   const posts = feed.data?.data ?? [];
+  const laterCards = useLaterBlocks(Math.max(posts.length - firstCards, 0), !restored);
+  // a further page, asked for from the end of the list, is drawn at once
+  const drawn = (feed.data?.current_page ?? 1) > 1 ? posts.length : firstCards + laterCards;
+  const allDrawn = drawn >= posts.length;
   return (
     <IonPage className="community-tab">
       <TabPageHeader title={translate('Morvella_Community')} subTitle={translate('You_are_in_community_Guest')} />
@@ -87,7 +103,7 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
         ) : (
           <>
             <div className="community-feed">
-              {posts.map((post, index) => (
+              {posts.slice(0, drawn).map((post, index) => (
                 <PostCard
                   key={`${String(post.id)}-${index}`}
                   {...post}
@@ -99,7 +115,8 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
                 />
               ))}
             </div>
-            <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} />
+            {/* off until the whole page is in: at the end of two cards it would ask for the next page at once */}
+            <ProductListLoader disabled={feed.moreDisabled || !allDrawn} onNext={loadMore} />
           </>
         )}
         <ModalHost ref={commentsHost} Body={CommentsModal} id={commentsPostId} signedIn={signedIn} />

@@ -15,7 +15,7 @@ import { prefetchProductScreen } from '../product/prefetchProductScreen';
 import { nextPageOf } from '../../../api/nextPageOf';
 import { ProductListLoader } from '../lists/ProductListLoader';
 import { HomeSections, laterHomeBlocks } from './HomeSections';
-import { useLaterBlocks } from './useLaterBlocks';
+import { useLaterBlocks } from '../../../ui/useLaterBlocks';
 import type { StoryPost } from '../../../api/catalogue';
 import type { StoryViewerHandle } from '../stories/StoryViewerModal';
 import type { ViewerStory } from '../stories/viewerStories';

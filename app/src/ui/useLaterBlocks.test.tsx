@@ -7,7 +7,7 @@ let showFirstScreen: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
   showFirstScreen = resolve;
 });
-vi.mock('../../../platform/afterFirstScreen', () => ({ afterFirstScreen: () => shown }));
+vi.mock('../platform/afterFirstScreen', () => ({ afterFirstScreen: () => shown }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
