@@ -23,7 +23,17 @@ export default defineConfig({
     routeFiles({
       routeTable: 'src/core/shell/routeTable.tsx',
       headScript: 'early-requests.js',
-      ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx', 'src/screens/bag/BagTab.tsx', 'src/screens/bag/FavouritesTab.tsx', 'src/screens/community/CommunityTab.tsx', 'src/screens/profile/tab/ProfileTab.tsx'],
+      // the screens a shopper lands on: from a link, after a session, on a tab, from the home
+      ownShared: [
+        'src/screens/catalogue/product/ProductScreen.tsx',
+        'src/screens/accounts/LoginScreen.tsx',
+        'src/screens/bag/BagTab.tsx',
+        'src/screens/bag/FavouritesTab.tsx',
+        'src/screens/community/CommunityTab.tsx',
+        'src/screens/profile/tab/ProfileTab.tsx',
+        'src/screens/catalogue/lists/CategoryProductsScreen.tsx',
+        'src/screens/catalogue/lists/TagProductsScreen.tsx',
+      ],
     }),
     chunkImports(),
     entryInPage(),

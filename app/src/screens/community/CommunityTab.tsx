@@ -5,16 +5,17 @@ import type { AppState } from '../../core/store/AppState';
 import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated } from '../../core/store/signInState';
 import { firstScreenShown } from '../../platform/afterFirstScreen';
+import { whenIdle } from '../../platform/whenIdle';
 import { useTranslate } from '../../translations/useTranslate';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
-import { ModalHost, type ModalHostHandle } from '../../ui/ModalHost';
+import type { ModalHostHandle } from '../../ui/ModalHost';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
 import { TabPageHeader } from '../../ui/TabPageHeader';
 import { useLaterBlocks } from '../../ui/useLaterBlocks';
 import { usePagedList } from '../../ui/usePagedList';
-import { ImageViewerModal } from '../catalogue/product/ImageViewerModal';
-import { CommentsModal } from '../catalogue/reviews/CommentsModal';
+import { LazyImageViewerModal } from '../catalogue/product/LazyImageViewerModal';
+import { LazyCommentsModal } from '../catalogue/reviews/LazyCommentsModal';
 import { ProductListLoader } from '../catalogue/lists/ProductListLoader';
 import { PostCard } from './PostCard';
 import { feedPage } from './feedPage';
@@ -23,6 +24,10 @@ import type { VideoPlayerActions } from './VideoPlayer';
 // The cards a phone's first screen shows, at most; the rest of the first page follows once they
 // have painted, a card a task, so that drawing ten cards with their pictures is no long task.
 const firstCards = 2;
+
+// Opened by a tap: their code, with the toolkit's modal and field, is not on the way to the feed.
+const CommentsModalHost = LazyCommentsModal.Host;
+const ImageViewerModalHost = LazyImageViewerModal.Host;
 
 // The tabs' outlet drops this page while a page above the tabs is shown (a product opened from a
 // post) and builds it anew on the way back: the feed and its scroll outlive the page.
@@ -73,7 +78,13 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
   // Opened first, the tab holds the work that can wait until its posts (or their error) are drawn.
   const settled = Boolean(feed.data || feed.errorMessage);
   useEffect(() => {
-    if (settled) firstScreenShown();
+    if (!settled) return;
+    firstScreenShown();
+    // Once the posts are up and the browser is idle, so that a tap opens the modal at once.
+    whenIdle(() => {
+      void LazyCommentsModal.preload();
+      void LazyImageViewerModal.preload();
+    });
   }, [settled]);
 
   const becomeCurrent = useCallback((player: VideoPlayerActions) => {
@@ -119,8 +130,8 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
             <ProductListLoader disabled={feed.moreDisabled || !allDrawn} onNext={loadMore} />
           </>
         )}
-        <ModalHost ref={commentsHost} Body={CommentsModal} id={commentsPostId} signedIn={signedIn} />
-        <ModalHost ref={viewerHost} Body={ImageViewerModal} files={viewerImages} index={viewerIndex} />
+        <CommentsModalHost ref={commentsHost} id={commentsPostId} signedIn={signedIn} />
+        <ImageViewerModalHost ref={viewerHost} files={viewerImages} index={viewerIndex} />
       </IonContent>
     </IonPage>
   );

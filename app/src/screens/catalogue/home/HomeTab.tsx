@@ -2,6 +2,7 @@ import { Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, us
 import { IonContent, IonPage } from '@ionic/react';
 import { getGlobalHeaders } from '../../../core/session';
 import { firstScreenShown } from '../../../platform/afterFirstScreen';
+import { whenIdle } from '../../../platform/whenIdle';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ConnectionLostPanel } from '../../../ui/ConnectionLostPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
@@ -127,8 +128,7 @@ export function HomeTab() {
   const cardsShown = view === 'sections';
   useEffect(() => {
     if (!cardsShown) return;
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    idle(prefetchProductScreen);
+    whenIdle(prefetchProductScreen);
   }, [cardsShown]);
   const openStories = useCallback((group: StoryPost[]) => {
     import('../stories/viewerStories').then(
