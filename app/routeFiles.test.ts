@@ -37,7 +37,7 @@ const app: Record<string, string> = {
 
 let dir = '';
 
-async function buildApp(files: Record<string, string> = app, ownShared?: string[]) {
+async function buildApp(files: Record<string, string> = app, ownShared?: string[], sharedBySet?: string[]) {
   rmSync(join(dir, 'dist'), { recursive: true, force: true });
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -47,7 +47,7 @@ async function buildApp(files: Record<string, string> = app, ownShared?: string[
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared })],
+    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared, sharedBySet })],
     build: { outDir: 'dist', minify: false },
   });
   const head = readFileSync(join(dir, 'dist/head.js'), 'utf8');
@@ -129,12 +129,31 @@ describe('the route files the build writes into the head script', () => {
     expect(files['/a/:id'].filter((href) => read(href).includes('shared by A and B'))).toEqual(own);
   });
 
-  it('puts what several screens named in ownShared import in one file per set of them, so that none runs code it does not use', async () => {
-    // pictures.js, shared by A and C, is too big to ride along in the file of small leftovers
-    const big = { ...app, 'screens/pictures.js': `export const pictures = 'pictures ${'x'.repeat(6000)}';\n` };
-    const { table, read } = await buildApp(big, ['screens/A.js', 'screens/B.js', 'screens/C.js']);
+  it('puts what two screens named in ownShared both import in a file of its own, so neither runs the other one\'s file', async () => {
+    const { table, read } = await buildApp(app, ['screens/A.js', 'screens/B.js']);
     const files = Object.fromEntries(table.map(([pattern, scripts]) => [pattern, scripts]));
-    const holding = (pattern: string, text: string) => files[pattern].filter((href) => read(href).includes(text));
+    const common = files['/b'].filter((href) => /own-shared-common/.test(href));
+    expect(common).toHaveLength(1);
+    expect(read(common[0])).toContain('shared by A and B');
+    expect(files['/a/:id']).toContain(common[0]);
+    // B takes nothing from A's own file, which holds what A shares with C alone
+    expect(files['/b'].some((href) => /A-shared/.test(href))).toBe(false);
+    const aOwn = files['/a/:id'].filter((href) => /A-shared/.test(href));
+    expect(aOwn).toHaveLength(1);
+    expect(read(aOwn[0])).toContain('pictures');
+    expect(read(aOwn[0])).not.toContain('shared by A and B');
+  });
+
+  // pictures.js, shared by A and C, is too big to ride along in the file of small leftovers
+  const bigPictures: Record<string, string> = { ...app, 'screens/pictures.js': `export const pictures = 'pictures ${'x'.repeat(6000)}';\n` };
+  const filesOf = async (ownShared: string[], sharedBySet: string[]) => {
+    const { table, read } = await buildApp(bigPictures, ownShared, sharedBySet);
+    const files = Object.fromEntries(table.map(([pattern, scripts]) => [pattern, scripts]));
+    return { files, read, holding: (pattern: string, text: string) => files[pattern].filter((href) => read(href).includes(text)) };
+  };
+
+  it('puts what several screens named in sharedBySet import in one file per set of them, so that none runs code it does not use', async () => {
+    const { files, holding } = await filesOf([], ['screens/A.js', 'screens/B.js', 'screens/C.js']);
     const pictures = holding('/a/:id', 'pictures x');
     expect(pictures).toHaveLength(1);
     expect(pictures[0]).toMatch(/own-shared~A~C-/);
@@ -148,6 +167,23 @@ describe('the route files the build writes into the head script', () => {
     expect(both[0]).toMatch(/own-shared-small-/);
     expect(holding('/a/:id', 'shared by A and B')).toEqual(both);
     expect(holding('/c', 'shared by A and B')).toEqual(both);
+  });
+
+  it('keeps a screen of ownShared to its own files: what it shares with screens of sharedBySet is one file apart, without the part it alone imports', async () => {
+    // A alone imports its styles' module; A shares pictures with C and both.js with B and C
+    const withOwn = { ...bigPictures, 'screens/A.js': bigPictures['screens/A.js'].replace("import './a.css';", "import './a.css';\nimport { alone } from './alone.js';").replace('both + inEntry + pictures', 'both + inEntry + pictures + alone'), 'screens/alone.js': "export const alone = 'A alone';\n" };
+    const { table, read } = await buildApp(withOwn, ['screens/A.js'], ['screens/B.js', 'screens/C.js']);
+    const files = Object.fromEntries(table.map(([pattern, scripts]) => [pattern, scripts]));
+    const holding = (pattern: string, text: string) => files[pattern].filter((href) => read(href).includes(text));
+    const more = holding('/a/:id', 'pictures x');
+    expect(more).toHaveLength(1);
+    expect(more[0]).toMatch(/own-shared~A~more-/);
+    expect(read(more[0])).toContain('shared by A and B');
+    expect(holding('/c', 'pictures x')).toEqual(more);
+    // A's files are the screen and that one: the same two however many screens share it
+    expect(files['/a/:id'].filter((href) => /own-shared|A-shared/.test(href))).toEqual(more);
+    expect(read(files['/a/:id'][0])).toContain('A alone');
+    expect(files['/c'].some((href) => read(href).includes('A alone'))).toBe(false);
   });
 
   it('fails the build when the head script has no place for the table', async () => {

@@ -8,7 +8,7 @@ interface LazyRoute {
   module: string;
 }
 
-// Below this, what a set of screens named in `ownShared` import goes into one file of such leftovers.
+// Below this, what a set of screens named in `sharedBySet` import goes into one file of such leftovers.
 const smallFileBytes = 4096;
 
 const withoutExtension = (id: string) => id.replace(/[?#].*$/, '').replace(/\.[cm]?[jt]sx?$/, '');
@@ -85,31 +85,43 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
  *   a second each. The entry keeps its modules, and what the entry fetches on its own around its
  *   first paint (the toolkit's helpers) stays split as before, so that the home never waits for
  *   the screens' file;
- * - a screen named in `ownShared` (one a shopper often opens from a link or lands on as a tab)
- *   takes what it shares from files holding only what it imports: the screens' one file carried
- *   code it never ran, in bytes on the way to its first paint. What only one such screen imports
- *   is its own file (`ProductScreen-shared`); what several import is one file per set of them
- *   (`own-shared~BagTab~FavouritesTab`), so that none runs code of another it does not use, save
- *   sets of a few KB, which share one file (`own-shared-small`) instead of a request each;
+ * - a screen named in `ownShared` (one a shopper often opens from a link) takes what it shares
+ *   from a file of its own instead, holding only what it imports: the screens' one file carried
+ *   code it never ran, in bytes on the way to its first paint; what two such screens both import
+ *   is a file of its own (`own-shared-common`);
+ * - a screen named in `sharedBySet` (a tab, a list opened from the home) takes what it shares with
+ *   no screen of `ownShared` from files holding only what it imports too: one file per set of such
+ *   screens (`own-shared~BagTab~FavouritesTab`, `BagTab-shared` for one alone), so that none runs
+ *   the code of another, save sets of a few KB, which share one file (`own-shared-small`) instead
+ *   of a request each. What it shares with a screen of `ownShared` it takes from a file of what
+ *   that one shares with such screens (`own-shared~ProductScreen~more`), or from `own-shared-common`;
  * - the head script, a file of the public folder, gets each lazy route's files written into it.
  */
 export function routeFiles({
   routeTable: tableFile,
   headScript,
   ownShared = [],
+  sharedBySet = [],
 }: {
   routeTable: string;
   headScript: string;
   /** Route screens, in order, each of which gets a shared file with only what it imports. */
   ownShared?: string[];
+  /** Route screens that take what they share with none of those by the set of them that import it. */
+  sharedBySet?: string[];
 }): Plugin {
   let root = '';
   let publicDir = '';
   let base = '/';
   let routes: LazyRoute[] = [];
   const firstScreenLater = new Set<string>();
-  const screensOwn = ownShared.map((file) => ({ file, name: basename(withoutExtension(file)), modules: new Set<string>() }));
-  // Each module that screens named in `ownShared` import, with the file it goes to.
+  const screensOwn = [...ownShared, ...sharedBySet].map((file) => ({
+    file,
+    name: basename(withoutExtension(file)),
+    bySet: sharedBySet.includes(file),
+    modules: new Set<string>(),
+  }));
+  // Each module that screens named in `ownShared` or `sharedBySet` import, with the file it goes to.
   const ownFiles = new Map<string, string>();
   return {
     name: 'route-files',
@@ -126,7 +138,7 @@ export function routeFiles({
                 { name: 'index', tags: ['$initial'], priority: 4 },
                 // split by which chunks use them, as the bundler would by itself
                 { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: 3, entriesAware: true },
-                // by which of the screens named in `ownShared` import them; each file takes in no other module
+                // by which of the screens named in `ownShared` or `sharedBySet` import them; each file takes in no other module
                 { name: (id: string) => ownFiles.get(id), debugName: 'own-shared', test: (id: string) => ownFiles.has(id), includeDependenciesRecursively: false, minShareCount: 2, priority: 2 },
                 { name: 'screens-shared', minShareCount: 2, priority: 1 },
               ],
@@ -191,19 +203,25 @@ export function routeFiles({
         own.modules.clear();
         for (const id of usedClosure(ids.filter((id) => withoutExtension(id) === screen))) own.modules.add(id);
       }
-      // by the screens that import them
+      ownFiles.clear();
+      // what a screen of `sharedBySet` shares with none of `ownShared`, by the set of them that import it
       const sets = new Map<string, string[]>();
       for (const id of ids) {
         if (initial.has(id) || firstScreenLater.has(id)) continue;
-        const key = screensOwn.filter(({ modules }) => modules.has(id)).map(({ name }) => name).join('~');
-        if (key) sets.set(key, [...(sets.get(key) ?? []), id]);
+        const owners = screensOwn.filter(({ modules }) => modules.has(id));
+        const own = owners.filter(({ bySet }) => !bySet);
+        // what one of `ownShared` shares with some of `sharedBySet` as well is a file apart, so that
+        // those do not run the part of its file that it alone imports
+        if (own.length) ownFiles.set(id, own.length > 1 ? 'own-shared-common' : owners.length > 1 ? `own-shared~${own[0].name}~more` : `${own[0].name}-shared`);
+        else if (owners.length) {
+          const key = owners.map(({ name }) => name).join('~');
+          sets.set(key, [...(sets.get(key) ?? []), id]);
+        }
       }
-      ownFiles.clear();
       for (const [key, modules] of sets) {
-        const owners = key.split('~').length;
         const bytes = modules.reduce((sum, id) => sum + (this.getModuleInfo(id)?.code?.length ?? 0), 0);
         // a request costs more than a few hundred bytes that some of them do not run
-        const name = owners === 1 ? `${key}-shared` : bytes < smallFileBytes ? 'own-shared-small' : `own-shared~${key}`;
+        const name = !key.includes('~') ? `${key}-shared` : bytes < smallFileBytes ? 'own-shared-small' : `own-shared~${key}`;
         for (const id of modules) ownFiles.set(id, name);
       }
     },

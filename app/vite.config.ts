@@ -23,10 +23,10 @@ export default defineConfig({
     routeFiles({
       routeTable: 'src/core/shell/routeTable.tsx',
       headScript: 'early-requests.js',
-      // the screens a shopper lands on: from a link, after a session, on a tab, from the home
-      ownShared: [
-        'src/screens/catalogue/product/ProductScreen.tsx',
-        'src/screens/accounts/LoginScreen.tsx',
+      // the screens shoppers open most from a link, and where a session sends them
+      ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],
+      // the other screens a shopper lands on: the tabs, and the lists the home opens
+      sharedBySet: [
         'src/screens/bag/BagTab.tsx',
         'src/screens/bag/FavouritesTab.tsx',
         'src/screens/community/CommunityTab.tsx',
