@@ -7,17 +7,26 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import { readdirSync } from 'node:fs';
 import { firstScreenTags, reactName } from './app/firstScreenTags.mjs';
 
-// Who may import whom. Paths are from the repository root.
-const screens = ['accounts', 'catalogue', 'bag', 'orders', 'profile', 'community'];
+// Who may import whom. Paths are from the repository root. The app's layers, top first: each
+// imports only the layers below it, never one above.
 const src = 'app/src';
+const layers = [
+  { paths: ['app'], name: 'app/ (the shell, the route table, the upkeep)' },
+  { paths: ['screens'], name: 'screens/' },
+  { paths: ['ui'], name: 'ui/' },
+  { paths: ['core'], name: 'core/ (session, storage, store)' },
+  { paths: ['api'], name: 'api/ (records, readers, rules, the client)' },
+  { paths: ['platform', 'translations', 'config.ts'], name: 'platform/, translations/ and config.ts' },
+];
+const screens = ['accounts', 'catalogue', 'bag', 'orders', 'profile', 'community'];
 const zones = [
-  { target: [`${src}/ui`, `${src}/api`], from: `${src}/screens`, message: 'ui/ and api/ never import a screen.' },
-  { target: [`${src}/ui`, `${src}/api`], from: `${src}/core/shell`, message: 'ui/ and api/ never import the shell.' },
-  {
-    target: `${src}/core`,
-    from: `${src}/screens`,
-    message: 'core/ imports screens only in the route table.',
-  },
+  ...layers.slice(1).flatMap((layer, index) =>
+    layers.slice(0, index + 1).map((above) => ({
+      target: layer.paths.map((path) => `${src}/${path}`),
+      from: above.paths.map((path) => `${src}/${path}`),
+      message: `${layer.name} sits below ${above.name} and never imports it.`,
+    })),
+  ),
   ...screens.flatMap((area) =>
     screens
       .filter((other) => other !== area)
@@ -47,6 +56,25 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Rules that read the types: a promise nobody waits for or catches, a promise where a plain
+    // value is expected, a cast that changes nothing.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // The app and the server write to the console through their log modules only; scripts and
+    // benches print to whoever runs them.
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['app/src/platform/log.ts', 'server/src/serverLog.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
@@ -86,10 +114,5 @@ export default tseslint.config(
         },
       ],
     },
-  },
-  {
-    // The route table is where core/ names the screens.
-    files: [`${src}/core/shell/routeTable.tsx`],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: zones.slice(3) }] },
   },
 );

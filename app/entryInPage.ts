@@ -176,7 +176,7 @@ export function inlineModule(
     ImportDeclaration(node) {
       const source = node.source as unknown as Node & { value: string };
       const partKey = inPage.get(source.value);
-      if (partKey !== undefined) edits.push({ start: node.start, end: node.end, text: takenFromPage(node as unknown as ImportNode, partKey) });
+      if (partKey !== undefined) edits.push({ start: node.start, end: node.end, text: takenFromPage(node, partKey) });
       else if (source.value.startsWith('./')) edits.push({ start: source.start, end: source.end, text: JSON.stringify(folder + source.value.slice(2)) });
     },
   }).visit(program);
@@ -226,7 +226,7 @@ function isIdentifier(name: string): boolean {
  * some function assigns. Assignments in the entry's own top-level code are done by then.
  */
 function changingBindings(program: ReturnType<typeof parseSync>['program'], exported: Set<string>): string[] {
-  const moduleScope = analyze(program as never, { ecmaVersion: 2022, sourceType: 'module' }).globalScope?.childScopes[0];
+  const moduleScope = analyze(program, { ecmaVersion: 2022, sourceType: 'module' }).globalScope?.childScopes[0];
   return [...exported].filter((name) => {
     const variable = moduleScope?.set.get(name);
     if (!variable) return true;

@@ -4,7 +4,7 @@ import { firstScreenTags, reactName } from './firstScreenTags.mjs';
 const stubPrefix = '\0toolkit-outside-first-screen:';
 const iconModule = 'ionicons/components/ion-icon.js';
 // The package makes these wrappers as it loads, though the app draws its own tab bar
-// (core/shell/TabBar): their stand-ins define nothing, and lint keeps the wrappers unused.
+// (app/shell/TabBar): their stand-ins define nothing, and lint keeps the wrappers unused.
 const madeAtLoad = ['ion-tab-bar', 'ion-tab-button'];
 
 /**

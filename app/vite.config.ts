@@ -21,7 +21,7 @@ export default defineConfig({
     iconsByName(),
     react(),
     routeFiles({
-      routeTable: 'src/core/shell/routeTable.tsx',
+      routeTable: 'src/app/shell/routeTable.tsx',
       headScript: 'early-requests.js',
       // the screens shoppers open most from a link, and where a session sends them
       ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],

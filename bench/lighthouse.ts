@@ -44,7 +44,7 @@ try {
           `${name.padEnd(13)} performance ${String(score).padStart(3)}   FCP ${audit('first-contentful-paint')}   LCP ${audit('largest-contentful-paint')}   TBT ${audit('total-blocking-time')}   CLS ${audit('cumulative-layout-shift')}   SI ${audit('speed-index')}   host index ${Math.round(lhr.environment.benchmarkIndex)}`,
         );
       } finally {
-        await chrome.kill();
+        chrome.kill();
       }
     }
     if (runs > 1) {

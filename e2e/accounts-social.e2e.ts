@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { answer, expect, test } from './fixtures';
+import { moreEn } from '../app/src/translations/moreTexts';
 import { cell, enterCode, field, socialBodies, startWith, storedDevice, storedLocal } from './accounts-helpers';
+import { watchToasts } from './toasts';
+
+const googleFailed = moreEn.Social_sign_in_failed.replace('{{name}}', 'Google');
 
 /** What the sign-in provider double answers; see `window.__socialSignInDouble` in the app. */
 interface ProviderScript {
@@ -66,13 +70,18 @@ test.describe('social sign-in through the provider double', () => {
   }
 
   test('a cancelled Facebook login sends nothing and shows nothing', async ({ page }) => {
-    await installProviders(page, {});
+    await installProviders(page, { googleError: 'popup closed' });
     const bodies = socialBodies(page);
+    const toasts = await watchToasts(page);
     await startWith(page);
     await page.goto('/login');
     await page.getByRole('button', { name: 'Facebook' }).click();
+    // the tap shows the spinner at once; the cancel takes it away (it has no role to be found by)
     await expect(page.locator('.social-sign-in ion-spinner')).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // A failing Google sign-in right after shows its toast: whatever the cancel did came before it.
+    await page.getByRole('button', { name: 'Google' }).click();
+    await expect(page.getByText(googleFailed)).toBeVisible();
+    expect(await toasts()).toEqual([googleFailed]);
     expect(bodies).toHaveLength(0);
     expect(await storedLocal(page, 'social_user')).toBeNull();
   });

@@ -64,8 +64,9 @@ test.describe('the address list', () => {
     await answer(page, /\/api\/account\/addresses$/, { json: keyed, times: 1 });
     await startAs(page, user, { lang: 'ar' });
     await page.goto(listPath);
-    await expect(rows(page)).toHaveCount(2);
-    await expect(rows(page).nth(1).locator('ion-radio')).toHaveClass(/radio-checked/);
+    const addresses = shownPage(page).getByRole('radio');
+    await expect(addresses).toHaveCount(2);
+    await expect(addresses.nth(1)).toBeChecked();
     await expect(shownPage(page).getByRole('link', { name: ar.Add_New_Address })).toBeVisible();
     await expectAccessible(page, '.shipping-addresses-screen');
 
@@ -74,8 +75,9 @@ test.describe('the address list', () => {
     await expect(shownPage(page).getByText(ar.Request_Error, { exact: true })).toBeVisible();
     await expect(shownPage(page).getByRole('link', { name: ar.Add_New_Address })).toHaveCount(0);
     await shownPage(page).getByRole('button', { name: ar.TRY_AGAIN }).click();
-    await expect(rows(page)).toHaveCount(0);
+    // the second answer is drawn once the add link is back; the list it drew is empty
     await expect(shownPage(page).getByRole('link', { name: ar.Add_New_Address })).toBeVisible();
+    await expect(addresses).toHaveCount(0);
   });
 });
 

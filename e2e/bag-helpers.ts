@@ -36,7 +36,7 @@ export async function newUser(shop: ShopServer, { verified = true } = {}): Promi
 }
 
 /** The device as a complete sign-in of `user` leaves it, plus any further device-store entries. */
-export async function startAs(page: Page, user: ShopUser, { lang = 'en', verified = true, device = {} as Record<string, unknown> } = {}) {
+export async function startAs(page: Page, user: ShopUser, { lang = 'en', verified = true, device = {} } = {}) {
   const extra = Object.fromEntries(Object.entries(device).map(([key, value]) => [deviceKey(key), JSON.stringify(value)]));
   await storeBeforeStart(page, {
     [deviceKey('app-settings')]: JSON.stringify({ lang_tag: lang }),
@@ -56,7 +56,7 @@ export async function startAs(page: Page, user: ShopUser, { lang = 'en', verifie
 }
 
 /** A guest in `lang`, with any device-store entries given. */
-export async function startGuest(page: Page, { lang = 'en', device = {} as Record<string, unknown> } = {}) {
+export async function startGuest(page: Page, { lang = 'en', device = {} } = {}) {
   const extra = Object.fromEntries(Object.entries(device).map(([key, value]) => [deviceKey(key), JSON.stringify(value)]));
   await storeBeforeStart(page, { [deviceKey('app-settings')]: JSON.stringify({ lang_tag: lang }), ...extra });
 }

@@ -318,7 +318,7 @@ test.describe('what the bag adds up', () => {
       const t = bagTables[lang];
       const { user, chosen } = await signedInWithCart(page, shop, ([a, b]) => [guestLine(a, 2, 1), guestLine(b, 1, 0)], lang);
       const cart = (await shop.api('/cart', { method: 'POST', token: user.token })).body;
-      const serverLines = Object.values(cart.items) as { total: { formatted: string }; product: Product }[];
+      const serverLines = Object.values<{ total: { formatted: string }; product: Product }>(cart.items);
       await page.goto('/tab/cart');
       const lines = bagLines(page);
       await expect(lines).toHaveCount(2);

@@ -23,7 +23,7 @@ const address = {
   country_id: 1,
 };
 
-function details({ subTotal = 100, total = 100, delivery = 20 as number | string, withAddress = true, options = [] as { name: string; label: string }[] } = {}): CheckoutDetails {
+function details({ subTotal = 100, total = 100, delivery = 20, withAddress = true, options = [] as { name: string; label: string }[] } = {}): CheckoutDetails {
   return {
     defaultAddress: withAddress ? { address_id: 7, address } : {},
     cart: {

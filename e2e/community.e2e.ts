@@ -288,12 +288,17 @@ test('a guest opens the comments of a post with none: "0" on the button, no fiel
   await answer(page, /\/api\/comments\/41$/, { json: { comments: { data: [], current_page: 1, last_page: 1 } } });
   await startAsGuest(page, 'ar');
   await page.goto('/tab/community');
-  const button = commentsButton(cardOf(page, 'Quiet post'));
-  await expect(button).toHaveText('0');
+  const button = cardOf(page, 'Quiet post').getByRole('button', { name: ar.Comments });
+  await expect(button).toHaveAccessibleName(`${ar.Comments} 0`);
+  const answered = page.waitForResponse(/\/api\/comments\/41$/);
   await button.click();
-  const modal = page.locator('ion-modal.show-modal').filter({ has: page.locator('ion-title', { hasText: ar.Comments }) });
+  // the toolkit's dialog is in the modal's shadow root, its content slotted in from the modal itself
+  const modal = page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: ar.Comments }) });
   await expect(modal).toBeVisible();
-  await expect(modal.locator('.review-row')).toHaveCount(0);
+  await answered;
+  // the spinner stays until the answer is drawn; what is drawn then is the empty list, with no field
+  await expect(modal.getByRole('status')).toHaveCount(0);
+  await expect(modal.getByRole('listitem')).toHaveCount(0);
   await expect(modal.getByRole('textbox')).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { en } from '../app/src/translations/en';
 import { startAsGuest } from './startAs';
 
 // Every request the app's client makes, read from its source: method and path, with each inserted
@@ -52,9 +53,24 @@ test("the app's page runs under the server's content policy: its inline early re
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
   });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) asked.push(url.pathname.slice('/api'.length) + url.search);
+  });
   await startAsGuest(page, 'en');
   await page.goto('/tab/home');
-  await expect(page.locator('.tab-bar [data-tab="home"]')).toBeVisible();
-  expect(await page.evaluate(() => Object.keys((window as unknown as { earlyRequests?: object }).earlyRequests ?? {}).length)).toBeGreaterThan(0);
+  await expect(page.getByRole('tab', { name: en.Home })).toBeVisible();
+  // every answer the home waits for is in once the last of its sections is drawn
+  await expect(page.getByRole('region', { name: en.Recently_Arrived })).toBeVisible();
+  await expect(page.getByRole('region', { name: en.Best_Selling })).toBeVisible();
+  // the app's client empties the place of each early answer it takes
+  const early = await page.evaluate(() =>
+    Object.entries((window as unknown as { earlyRequests?: Record<string, unknown> }).earlyRequests ?? {}).map(([path, left]) => ({ path, taken: left === undefined })),
+  );
+  expect(early).toHaveLength(6);
+  expect(early.filter(({ taken }) => !taken)).toEqual([]);
+  // the home's requests are exactly those, each sent once: none asked again, none missing from the head
+  expect(asked.toSorted()).toEqual(early.map(({ path }) => path).toSorted());
   expect(blocked).toEqual([]);
 });

@@ -75,6 +75,35 @@ test.describe('favourites', () => {
     expect(sent).toEqual([]);
   });
 
+  test('a removal the server refuses keeps the line and the badge and says so; a second tap meanwhile sends nothing', async ({ page, shop }) => {
+    const user = await newUser(shop);
+    const [kept] = await products(shop, 1);
+    await shop.api('/wishlist/products', { token: user.token, json: { product_ids: [kept.id] } });
+    await startAs(page, user, { device: { 'notification-sections': { wishlist_count: 1, cart_count: 0 } } });
+    const deletes = requestLog(page, 'DELETE', /^\/wishlist\//);
+    // The refusal waits until the second tap is done, however slow the machine.
+    let secondTapDone: () => void = () => {};
+    const secondTap = new Promise<void>((resolve) => (secondTapDone = resolve));
+    await page.route(`**/api/wishlist/${kept.id}`, async (route) => {
+      await secondTap;
+      await route.fulfill({ status: 500, json: { message: 'down' } });
+    });
+    await page.goto('/tab/wishlist');
+    await expect(favouriteLines(page)).toHaveCount(1);
+    await expect(wishlistBadge(page)).toHaveText('1');
+
+    const remove = shownPage(page).getByRole('button', { name: `Remove from favorites: ${kept.name}` });
+    const sent = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith(`/api/wishlist/${kept.id}`));
+    await remove.click();
+    await sent;
+    await remove.click();
+    secondTapDone();
+    await expect(page.getByText(en.Error_Occurred)).toBeVisible();
+    await expect(favouriteLines(page)).toHaveCount(1);
+    await expect(wishlistBadge(page)).toHaveText('1');
+    expect(deletes).toHaveLength(1);
+  });
+
   test('an empty account list shows the empty panel in Arabic; a failed load says Request Error and keeps the lines', async ({ page, shop }) => {
     const user = await newUser(shop);
     await startAs(page, user, { lang: 'ar' });

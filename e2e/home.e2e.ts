@@ -226,18 +226,56 @@ function furtherNewArrivalPages(page: Page): string[] {
   return asked;
 }
 
+/**
+ * Counts, in the page, the times the page loader looked at the scroll position by itself (the
+ * app's own scroll event, sent once the loader is up) and the times it asked for a further page.
+ * Both happen in the page at once, so a count read afterwards misses nothing.
+ */
+async function watchPageLoader(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { looks: 0, asks: 0 };
+    Object.assign(window, { pageLoaderSeen: seen });
+    document.addEventListener('ionInfinite', () => (seen.asks += 1), true);
+    const dispatch = EventTarget.prototype.dispatchEvent;
+    EventTarget.prototype.dispatchEvent = function (this: EventTarget, event: Event) {
+      const result = dispatch.call(this, event);
+      if (event.type === 'scroll') seen.looks += 1;
+      return result;
+    };
+  });
+  return () => page.evaluate(() => ({ ...(window as unknown as { pageLoaderSeen: { looks: number; asks: number } }).pageLoaderSeen }));
+}
+
+/** Scrolls the shown page half way down and resolves once the page has handled that scroll. */
+async function scrollHalfWay(page: Page) {
+  await shownPage(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      const handled = new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
+      scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
+      await handled;
+    });
+}
+
 test('the home asks for the next new arrivals only once the shopper scrolls to the end of the grid', async ({ page, shop }) => {
   const first = await tagPage(shop, 'recently-arrived');
   const asked = furtherNewArrivalPages(page);
+  const pageLoader = await watchPageLoader(page);
   await startAsGuest(page, 'en');
   await page.goto('/tab/home');
   // the blocks below the first screen come after it, the loader once they are all in
-  const grid = section(page, en.Recently_Arrived);
-  await expect(grid.locator('.card-grid')).toHaveCount(first.data.length);
-  await page.waitForTimeout(1000);
+  await expect(section(page, en.Recently_Arrived).getByRole('link', { name: first.data.at(-1)!.name!, exact: true })).toBeAttached();
+  // once up, the loader looks at where the shopper is by itself: at the top it asks for nothing
+  await expect.poll(async () => (await pageLoader()).looks).toBeGreaterThan(0);
+  expect(await pageLoader()).toMatchObject({ asks: 0 });
+  // nor half way down
+  await scrollHalfWay(page);
+  expect(await pageLoader()).toMatchObject({ asks: 0 });
   expect(asked).toEqual([]);
   await scrollToEnd(page);
   await expect.poll(() => asked).toEqual(['2']);
+  expect(await pageLoader()).toMatchObject({ asks: 1 });
 });
 
 test('"Show All" opens a tag list that pages to its last page and then sends nothing more', async ({ page, shop }) => {
@@ -390,18 +428,31 @@ test.describe('home with chosen answers', () => {
   test('a further page that fails stops the spinner, and a later scroll tries again', async ({ page }) => {
     const asked: string[] = [];
     const grid = await homeWithNewArrivals(page, asked, { failFirstFurtherPage: true });
+    const spinner = shownPage(page).getByRole('progressbar');
+    // the failure is held until the spinner has been seen
+    let spinnerSeen = () => {};
+    const seen = new Promise<void>((resolve) => (spinnerSeen = resolve));
+    await page.route(/\/api\/tags\/recently-arrived\/products\?page=2$/, async (route) => {
+      await seen;
+      await route.fallback();
+    }, { times: 1 });
 
+    const failed = page.waitForResponse((response) => response.url().endsWith('/recently-arrived/products?page=2') && response.status() === 500);
     await scrollToEnd(page);
-    await expect.poll(() => asked).toEqual(['2']);
-    await expect(shownPage(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+    await expect(spinner).toBeVisible();
+    spinnerSeen();
+    await failed;
+    // the failure has been handled once the spinner stops: it shows no error
+    await expect(spinner).toBeHidden();
     await expect(page.getByText(en.Request_Error)).toHaveCount(0);
 
     await shownPage(page)
       .locator('ion-content')
       .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
     await scrollToEnd(page);
-    await expect(grid.locator('.card-grid')).toHaveCount(8);
+    await expect(grid.getByRole('link', { name: 'Item 21', exact: true })).toBeAttached();
     expect(asked).toEqual(['2', '2']);
+    await expect(page.getByText(en.Request_Error)).toHaveCount(0);
   });
 
   test('a category list with a broken entry and a free discounted product still show', async ({ page }) => {

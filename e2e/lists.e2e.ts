@@ -74,6 +74,29 @@ test.describe('tag list', () => {
     expect(asked).toEqual(['1', '2', '3']);
   });
 
+  test('while a further page is on its way the loader says "Loading more Products..." in both languages', async ({ page }) => {
+    for (const lang of ['en', 'ar'] as const) {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const answerPage = pagedTag(3, []);
+      await page.unrouteAll();
+      await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, async (route) => {
+        if (route.request().url().endsWith('?page=2')) await held;
+        await answerPage(route);
+      });
+      await startAsGuest(page, lang);
+      await page.goto('/page/all-product/spring');
+      await expect(cards(page)).toHaveCount(10);
+      const asked = page.waitForRequest((request) => request.url().endsWith('?page=2'));
+      await scrollToEnd(page);
+      await asked;
+      await expect(shownPage(page).getByText('Loading more Products...', { exact: true })).toBeVisible();
+      release();
+      await expect(cards(page)).toHaveCount(20);
+      await expect(shownPage(page).getByText('Loading more Products...', { exact: true })).toBeHidden();
+    }
+  });
+
   test('a further page that fails stops the spinner and a later scroll tries again', async ({ page }) => {
     const asked: string[] = [];
     await page.route(/\/api\/tags\/spring\/products(\?page=\d+)?$/, pagedTag(2, asked, '2'));
@@ -95,13 +118,18 @@ test.describe('tag list', () => {
     expect(asked).toEqual(['1', '2', '2']);
   });
 
-  test('a failed first load shows an empty list without a message', async ({ page }) => {
-    await answer(page, /\/api\/tags\/spring\/products$/, { noAnswer: true });
+  test('a failed first load says Request Error, not an empty collection, and TRY AGAIN loads it', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(/\/api\/tags\/spring\/products$/, pagedTag(1, asked, '1'));
     await startAsGuest(page, 'en');
     await page.goto('/page/all-product/spring');
-    await expect(shownPage(page).locator('.loading-spinner')).toHaveCount(0);
+    await expect(shownPage(page).getByText(en.Request_Error)).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
-    await expect(page.getByText(en.Request_Error)).toHaveCount(0);
+    await expectAccessible(page);
+    await shownPage(page).getByRole('button', { name: en.TRY_AGAIN }).click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(shownPage(page).getByText(en.Request_Error)).toHaveCount(0);
+    expect(asked).toEqual(['1', '1']);
   });
 });
 
@@ -143,18 +171,26 @@ test.describe('category list', () => {
     await expect(cards(page)).toHaveCount(2);
   });
 
+  test('an empty category shows the empty-bag panel, whose button does nothing here', async ({ page }) => {
+    await answer(page, /\/api\/categories\/dresses\/products$/, { json: { products: { data: [] } } });
+    await startAsGuest(page, 'en');
+    await page.goto('/page/filter-products/dresses');
+    await expect(page.getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: en.DISCOVER_PRODUCTS }).click();
+    await expect(page).toHaveURL(/\/page\/filter-products\/dresses$/);
+  });
+
   for (const [what, options] of [
-    ['an empty category', { json: { products: { data: [] } } }],
     ['a failed request', { status: 500, json: { message: 'Server Error' } }],
     ['a malformed answer', { body: 'not json' }],
   ] as const) {
-    test(`${what} shows the empty-bag panel, whose button does nothing here`, async ({ page }) => {
+    test(`${what} says Request Error, not an empty category`, async ({ page }) => {
       await answer(page, /\/api\/categories\/dresses\/products$/, options);
       await startAsGuest(page, 'en');
       await page.goto('/page/filter-products/dresses');
-      await expect(page.getByText(en.Your_Bag_is_Empty, { exact: true })).toBeVisible();
-      await page.getByRole('button', { name: en.DISCOVER_PRODUCTS }).click();
-      await expect(page).toHaveURL(/\/page\/filter-products\/dresses$/);
+      await expect(shownPage(page).getByText(en.Request_Error)).toBeVisible();
+      await expect(page.getByText(en.Your_Bag_is_Empty, { exact: true })).toHaveCount(0);
+      await expect(shownPage(page).getByRole('button', { name: en.TRY_AGAIN })).toBeVisible();
     });
   }
 

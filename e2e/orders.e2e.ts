@@ -438,19 +438,25 @@ test('a second tap on the addresses while the change is on its way sends no seco
   const second = await addDemoAddress(shop, 'Slow street 2');
   await startSignedIn(page, shop);
   const changes: unknown[] = [];
+  // the first change is answered once the second tap has been made
+  let secondTapDone = () => {};
+  const secondTap = new Promise<void>((resolve) => (secondTapDone = resolve));
   await page.route('**/api/checkout-update', async (route) => {
     changes.push(route.request().postDataJSON());
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await secondTap;
     await route.continue();
   });
   await page.goto(`/page/my-orders/${order.id}`);
-  const row = shownPage(page).locator('.order-details__address');
+  const row = shownPage(page).getByRole('radiogroup');
   await row.getByText('Change').click();
   const modal = openModal(page, en.Change_Address);
   await expect(modal.getByText(second.address_1)).toBeVisible();
   const reloaded = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith(`/api/account/orders/${order.id}`));
+  const sent = page.waitForRequest('**/api/checkout-update');
   await modal.getByText(first.address_1).click();
+  await sent;
   await modal.getByText(second.address_1).click();
+  secondTapDone();
   await reloaded;
   await expect(row).toContainText(first.address_1);
   expect(changes).toHaveLength(1);
@@ -521,16 +527,32 @@ for (const { name, refusal, toast, street } of [
   });
 }
 
+/** Taps `target` and tells whether a dialog began to open by the time the page has drawn two frames after the tap. */
+async function tapOpensADialog(page: Page, target: Locator): Promise<boolean> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { dialogsOpening?: number };
+    if (seen.dialogsOpening === undefined) document.addEventListener('ionModalWillPresent', () => (seen.dialogsOpening! += 1));
+    seen.dialogsOpening = 0;
+  });
+  await target.click();
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  return page.evaluate(() => (window as unknown as { dialogsOpening: number }).dialogsOpening > 0);
+}
+
 test('ar: a shipped or cancelled order offers no address change; the row is only shown', async ({ page, shop }) => {
   await startSignedIn(page, shop, 'ar');
+  // the same tap on an order that may still change opens the list of addresses within that time
+  const changeable = await demoOrder(shop, 'confirm');
+  await page.goto(`/page/my-orders/${changeable.id}`);
+  await expect(shownPage(page).getByRole('radiogroup')).toContainText(changeable.shipping_address_1);
+  expect(await tapOpensADialog(page, shownPage(page).getByRole('radiogroup'))).toBe(true);
   for (const status of ['shipped', 'closed']) {
     const order = await demoOrder(shop, status);
     await page.goto(`/page/my-orders/${order.id}`);
-    const row = shownPage(page).locator('.order-details__address');
+    const row = shownPage(page).getByRole('radiogroup');
     await expect(row).toContainText(order.shipping_address_1);
     await expect(row.getByText(ar.Change, { exact: true })).toHaveCount(0);
-    await row.click();
-    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    expect(await tapOpensADialog(page, row)).toBe(false);
   }
 });
 

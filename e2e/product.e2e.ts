@@ -8,6 +8,7 @@ import { moreAr, moreEn } from '../app/src/translations/moreTexts';
 import { expectAccessible } from './axe';
 import { answer, expect, test, type ShopServer } from './fixtures';
 import { registerShopper, startAsGuest, startSignedIn, stored } from './startAs';
+import { watchToasts } from './toasts';
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -32,6 +33,23 @@ async function stockOfThree(shop: ShopServer): Promise<Product> {
     if (product.qty === 3 && product.options?.length === 2 && product.in_stock) return product;
   }
   throw new Error('the demo shop has no recently arrived product with a stock of 3 and two options');
+}
+
+/** A bag line of `product` in its `value`th colour and first size. */
+function lineOf(product: Product, value: number, qty = 1) {
+  const [colour, size] = product.options!;
+  return {
+    product_id: product.id,
+    qty,
+    options: { [String(colour.values[value].option_id)]: colour.values[value].id, [String(size.values[0].option_id)]: size.values[0].id },
+  };
+}
+
+/** Signs in an account of its own whose bag holds `lines`, so that the bag badge starts at a known count. */
+async function signedInWithBag(page: Page, shop: ShopServer, lines: ReturnType<typeof lineOf>[], lang: 'en' | 'ar' = 'en') {
+  const account = await registerShopper(shop, `059${String(Date.now() % 10000000).padStart(7, '0')}`);
+  const { token } = await startSignedIn(page, shop, lang, account);
+  expect((await shop.api('/cart/items', { token, json: { products: lines } })).status).toBe(200);
 }
 
 test.describe('guest road', () => {
@@ -260,6 +278,7 @@ test.describe('guest road', () => {
 
   test('a web view without a share sheet hands the address on and shows no error', async ({ page, shop }) => {
     const product = await stockOfThree(shop);
+    const toasts = await watchToasts(page);
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
       window.addEventListener('app-share', (event) => {
@@ -278,7 +297,7 @@ test.describe('guest road', () => {
     await shownPage(page).getByRole('button', { name: size.values[0].label!, exact: true }).click();
     await shownPage(page).getByRole('button', { name: en.ADD_TO_BAG }).click();
     await expect(page.getByText(en.Added_Successfully)).toBeVisible();
-    await expect(page.getByText(en.Error_Occurred)).toHaveCount(0);
+    expect(await toasts()).toEqual([en.Added_Successfully]);
   });
 
   test('stock and options decide the footer: no options add at once, a stock of 0 on sale stays at 1', async ({ page, shop }) => {
@@ -449,32 +468,44 @@ test.describe('chosen answers', () => {
   test('a signed-in add answered with an empty body raises the badge without a toast, once per tap', async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     const [colour, size] = product.options!;
-    await startSignedIn(page, shop);
+    await signedInWithBag(page, shop, [lineOf(product, 1)]);
+    const toasts = await watchToasts(page);
     let adds = 0;
+    let answerFirst = () => {};
+    const firstAnswered = new Promise<void>((resolve) => (answerFirst = resolve));
     await page.route('**/api/cart/items', async (route) => {
       adds += 1;
-      await new Promise((r) => setTimeout(r, 600));
+      // the first add is answered once the second tap has been made while it ran
+      if (adds === 1) await firstAnswered;
       await route.fulfill({ status: 200, body: '' });
     });
     await page.goto(`/page/product/${product.slug}`);
     const screen = shownPage(page);
+    const bag = screen.getByRole('link', { name: en.My_Bag });
+    await expect(bag).toHaveAccessibleName(`${en.My_Bag} 1`);
     await screen.getByRole('button', { name: colour.values[0].label! }).click();
     await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
-    const before = Number((await screen.locator('.product-bag-badge').textContent({ timeout: 1000 }).catch(() => '0')) || 0);
     const addToBag = screen.getByRole('button', { name: en.ADD_TO_BAG });
     const request = page.waitForRequest('**/api/cart/items');
     await addToBag.click();
-    await addToBag.click({ force: true }).catch(() => undefined);
     const body = (await request).postDataJSON();
-    expect(body).toEqual({ product_id: product.id, qty: 1, options: { [String(colour.values[0].option_id)]: colour.values[0].id, [String(size.values[0].option_id)]: size.values[0].id } });
-    await expect(screen.locator('.product-bag-badge')).toHaveText(String(before + 1));
+    await addToBag.click({ force: true }).catch(() => undefined);
+    answerFirst();
+    expect(body).toEqual(lineOf(product, 0));
+    await expect(bag).toHaveAccessibleName(`${en.My_Bag} 2`);
     // The next tap must send the next add; the forced second tap sent none before it.
     const next = page.waitForRequest('**/api/cart/items');
     await addToBag.click();
     await next;
-    await expect(screen.locator('.product-bag-badge')).toHaveText(String(before + 2));
+    await expect(bag).toHaveAccessibleName(`${en.My_Bag} 3`);
     expect(adds).toBe(2);
-    await expect(page.getByText(en.Added_Successfully)).toHaveCount(0);
+    // An add the server refuses shows its toast next: a toast of the adds before would have come first.
+    await page.unroute('**/api/cart/items');
+    await answer(page, '**/api/cart/items', { status: 500, json: { message: 'down' } });
+    await addToBag.click();
+    await expect(page.getByText(en.Error_Occurred)).toBeVisible();
+    expect(await toasts()).toEqual([en.Error_Occurred]);
+    await expect(bag).toHaveAccessibleName(`${en.My_Bag} 3`);
   });
 
   for (const [lang, texts, why] of [
@@ -484,23 +515,25 @@ test.describe('chosen answers', () => {
     test(`a signed-in add past the stock the cart already holds in another colour shows why the shop refused it (${lang})`, async ({ page, shop }) => {
       const product = await stockOfThree(shop);
       const [colour, size] = product.options!;
-      const account = await registerShopper(shop, `0597${String(Date.now() % 1000000).padStart(6, '0')}`);
-      const { token } = await startSignedIn(page, shop, lang, account);
-      const line = (value: number, qty: number) => ({
-        product_id: product.id,
-        qty,
-        options: { [String(colour.values[value].option_id)]: colour.values[value].id, [String(size.values[0].option_id)]: size.values[0].id },
-      });
+      // the swatch is named by its colour in the app's language
+      const colourName = (label: string) => ({ en: moreEn, ar: moreAr })[lang][`colour_${label.toLowerCase()}` as keyof typeof moreEn] ?? label;
       // Two colours hold the whole stock between them.
-      expect((await shop.api('/cart/items', { token, json: { products: [line(0, 2), line(1, 1)] } })).status).toBe(200);
+      await signedInWithBag(page, shop, [lineOf(product, 0, 2), lineOf(product, 1)], lang);
+      const toasts = await watchToasts(page);
       await page.goto(`/page/product/${product.slug}`);
       const screen = shownPage(page);
-      // Swatches are named in the app's language: the third colour is the third swatch.
-      await screen.locator('.colour-swatch').nth(2).click();
+      await screen.getByRole('button', { name: colourName(colour.values[2].label!), exact: true }).click();
       await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
-      await screen.getByRole('button', { name: texts.ADD_TO_BAG }).click();
+      const addToBag = screen.getByRole('button', { name: texts.ADD_TO_BAG });
+      await addToBag.click();
       await expect(page.getByText(why(product.name!))).toBeVisible();
-      await expect(page.getByText(texts.Error_Occurred)).toHaveCount(0);
+      // The same tap again is refused alike: any other toast of the first refusal would have come before this one.
+      await expect(addToBag).toBeEnabled();
+      const again = page.waitForResponse('**/api/cart/items');
+      await addToBag.click();
+      await again;
+      await expect.poll(toasts).toEqual([why(product.name!), why(product.name!)]);
+      await expect(page.getByText(why(product.name!))).toBeVisible();
     });
   }
 
@@ -536,20 +569,23 @@ test.describe('chosen answers', () => {
   test('a signed-in add the server refuses shows the error toast and leaves the bag badge', async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     const [colour, size] = product.options!;
-    await startSignedIn(page, shop);
+    await signedInWithBag(page, shop, [lineOf(product, 1)]);
+    const toasts = await watchToasts(page);
     await answer(page, '**/api/cart/items', { status: 500, json: { message: 'down' } });
     await page.goto(`/page/product/${product.slug}`);
     const screen = shownPage(page);
+    const bag = screen.getByRole('link', { name: en.My_Bag });
+    await expect(bag).toHaveAccessibleName(`${en.My_Bag} 1`);
     await screen.getByRole('button', { name: colour.values[0].label! }).click();
     await screen.getByRole('button', { name: size.values[0].label!, exact: true }).click();
-    const badge = screen.locator('.product-bag-badge');
-    const before = (await badge.count()) ? await badge.textContent() : null;
-    await screen.getByRole('button', { name: en.ADD_TO_BAG }).click();
+    const addToBag = screen.getByRole('button', { name: en.ADD_TO_BAG });
+    await addToBag.click();
     await expect(page.getByText(en.Error_Occurred)).toBeVisible();
-    await expect(page.getByText(en.Added_Successfully)).toHaveCount(0);
-    if (before === null) await expect(badge).toHaveCount(0);
-    else await expect(badge).toHaveText(before);
-    await expect(screen.getByRole('button', { name: en.ADD_TO_BAG })).toBeEnabled();
+    await expect(addToBag).toBeEnabled();
+    // A second refusal shows the same toast: any other toast of the first would have come before it.
+    await addToBag.click();
+    await expect.poll(toasts).toEqual([en.Error_Occurred, en.Error_Occurred]);
+    await expect(bag).toHaveAccessibleName(`${en.My_Bag} 1`);
   });
 });
 

@@ -43,13 +43,16 @@ test('each typed letter searches; a late answer to an earlier text never replace
   const asked: string[] = [];
   let lateAnswered!: () => void;
   const late = new Promise<void>((resolve) => (lateAnswered = resolve));
+  // the first letter's answer is held until the answer to the whole word is on screen
+  let latestShown!: () => void;
+  const latest = new Promise<void>((resolve) => (latestShown = resolve));
   await page.route(searchRequests, async (route) => {
     const query = queryOf(route).get('query') ?? '';
     asked.push(query);
     expect(queryOf(route).get('page')).toBe('1');
     expect(queryOf(route).get('sort')).toBe('latest');
     if (query === 'd') {
-      await new Promise((r) => setTimeout(r, 1200));
+      await latest;
       await route.fulfill({ json: pageOf([listed('Answer to d')]) });
       lateAnswered();
       return;
@@ -67,6 +70,7 @@ test('each typed letter searches; a late answer to an earlier text never replace
   const drawn = () => page.evaluate(() => (window as unknown as { drawnResults: string[] }).drawnResults);
   await field.pressSequentially('dre');
   await expect(modal(page).getByText('Answer to dre')).toBeVisible();
+  latestShown();
   await late;
   // The answer to the next key must be drawn, and the late one was handled before it.
   await field.press('Backspace');
@@ -74,20 +78,25 @@ test('each typed letter searches; a late answer to an earlier text never replace
   expect((await drawn()).filter((text) => /Answer to d(?!r)/.test(text))).toEqual([]);
   expect(asked).toEqual(['d', 'dr', 'dre', 'dr']);
 
-  // An emptied field hides the results and asks nothing.
+  // An emptied field hides the results and asks nothing: the next letter's search is the next request.
   for (let i = 0; i < 3; i++) await field.press('Backspace');
   await expect(modal(page).getByText(en.Results)).toHaveCount(0);
-  expect(asked).toEqual(['d', 'dr', 'dre', 'dr', 'd']);
+  await field.press('x');
+  await expect(modal(page).getByText('Answer to x', { exact: true })).toBeVisible();
+  expect(asked).toEqual(['d', 'dr', 'dre', 'dr', 'd', 'x']);
 });
 
 test('pasted text searches at once; the clear button empties the results while an answer is on its way', async ({ page }) => {
   const asked: string[] = [];
   let slowAnswered!: () => void;
   const slowAnswer = new Promise<void>((resolve) => (slowAnswered = resolve));
+  // the answer to "slow" is held until the field has been cleared
+  let cleared!: () => void;
+  const fieldCleared = new Promise<void>((resolve) => (cleared = resolve));
   await page.route(searchRequests, async (route) => {
     const query = queryOf(route).get('query') ?? '';
     asked.push(query);
-    if (query === 'slow') await new Promise((r) => setTimeout(r, 1000));
+    if (query === 'slow') await fieldCleared;
     // A request the app has given up on can no longer be answered; that counts as answered too.
     await route.fulfill({ json: pageOf([listed(`Answer to ${query}`)]) }).catch(() => undefined);
     if (query === 'slow') slowAnswered();
@@ -107,6 +116,7 @@ test('pasted text searches at once; the clear button empties the results while a
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
   await expect(modal(page).getByText(en.Results)).toHaveCount(0);
+  cleared();
   // The late answer has arrived and the page has had two frames to show it.
   await slowAnswer;
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));

@@ -107,7 +107,14 @@ test.describe('moving between screens', () => {
     const home = page.locator('ion-tabs ion-router-outlet > .ion-page:has(.home-sections)');
     const content = home.locator('ion-content');
     await expect(home.locator('.card-product').first()).toBeVisible();
-    await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTo(0, 600));
+    const scrollTop = () => content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop);
+    // The later blocks may still be arriving, so the page can be shorter than 600 px for a moment.
+    await expect
+      .poll(async () => {
+        await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTo(0, 600));
+        return scrollTop();
+      })
+      .toBe(600);
 
     await tab('My Profile').click();
     await expect(page).toHaveURL(/\/tab\/profile$/);
@@ -121,7 +128,7 @@ test.describe('moving between screens', () => {
     await tab('Home').click();
     await expect(page).toHaveURL(/\/tab\/home$/);
     await expect(home).not.toHaveClass(/ion-page-hidden/);
-    expect(await content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop)).toBe(600);
+    expect(await scrollTop()).toBe(600);
     await expect(page.locator('ion-tabs ion-router-outlet > .ion-page:has(.home-sections)')).toHaveCount(1);
 
     // a product opened from a tab comes back to that tab

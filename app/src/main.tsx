@@ -9,15 +9,18 @@ import '@ionic/react/css/padding.css';
 import './translations/translate';
 import './ui/theme.css';
 import './app.css';
+import { setRequestSender } from './api/requestSender';
+import { sessionSender } from './core/session';
 import { AppStoreProvider, createAppStore } from './core/store/AppStore';
-import { Root } from './core/shell/Root';
-import { preloadScreenAt } from './core/shell/routeTable';
+import { Root } from './app/shell/Root';
+import { preloadScreenAt } from './app/shell/routeTable';
 import { afterFirstScreen, firstScreenShown, holdIdleWork } from './platform/afterFirstScreen';
 import { installChunkLoader } from './platform/installChunkLoader';
 import { unregisterOfflineWorker } from './platform/serviceWorker';
 import { prefetchHome } from './screens/catalogue/home/homeRequests';
 
 installChunkLoader();
+setRequestSender(sessionSender);
 holdIdleWork();
 // On a phone network every round trip counts: the home tab's answers, asked for by the page's
 // head, are taken before React starts. Any other first screen has its code asked for now, and

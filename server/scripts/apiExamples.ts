@@ -2,7 +2,6 @@
 // shop answers them, for the API document's examples. Run with `npm run api:examples`.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { InjectOptions } from 'fastify';
 import type { ApiExample } from '../src/apiExamples';
 import { operationIds } from '../src/apiOperations';
 import { repoRoot } from '../src/settings';
@@ -25,7 +24,7 @@ async function call(route: string, apiPath: string, options: { token?: string; j
   const [method] = route.split(' ');
   const operationId = operationIds[route];
   if (!operationId) throw new Error(`no operation ${route}`);
-  const answer = await shop.call(method as InjectOptions['method'], apiPath, options);
+  const answer = await shop.call(method, apiPath, options);
   if (answer.status >= 500) throw new Error(`${route}: ${JSON.stringify(answer.body)}`);
   const example = (examples[operationId] ??= {});
   // The body of a success, or of a refusal when the demo refuses every such request (no coupons).

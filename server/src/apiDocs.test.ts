@@ -143,7 +143,7 @@ describe('answers match the records they are declared with', () => {
   ])('%s %s', async (method, path, schema, withToken) => {
     const json = path === '/auth/login' ? { login_id: shop.demo.phone, password: shop.demo.password } : undefined;
     const first = (await shop.call('GET', '/products')).body.products.data[0].slug;
-    const answer = await shop.call(method as 'GET', path.replace('{first}', first), { token: withToken ? token : undefined, json });
+    const answer = await shop.call(method, path.replace('{first}', first), { token: withToken ? token : undefined, json });
     expect(answer.status).toBe(schema === FailureBody ? 404 : 200);
     expect([...Value.Errors(schema, answer.body)].slice(0, 3)).toEqual([]);
   });

@@ -95,7 +95,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // These answers skip the hooks, so they get their headers here.
     frameworkErrors: (error, _request, reply) => {
       setSecurityHeaders(reply, policy);
-      return fail(reply, 400, error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid.' : 'The request is not valid.');
+      // Sent from here; nothing waits for the answer to finish.
+      void fail(reply, 400, error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid.' : 'The request is not valid.');
     },
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true, coerceTypes: false, removeAdditional: false } },
   });

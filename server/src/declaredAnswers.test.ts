@@ -1,8 +1,9 @@
 import Fastify from 'fastify';
 import { Type } from 'typebox';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answers } from './apiSchemas';
 import { answerProblem, checkDeclaredAnswers } from './declaredAnswers';
+import { serverLog } from './serverLog';
 
 const Line = Type.Object({ id: Type.Number(), note: Type.Optional(Type.String()) });
 const declared = answers(
@@ -39,17 +40,15 @@ describe('an answer against its declaration', () => {
     checkDeclaredAnswers(app);
     app.get('/api/leaky', { schema: { response: answers(Line) } }, async () => ({ id: 1, password_hash: 'x' }));
     app.get('/api/fine', { schema: { response: answers(Line) } }, async () => ({ id: 1 }));
-    const errors: unknown[] = [];
-    const original = console.error;
-    console.error = (message: unknown) => void errors.push(message);
+    const printed = vi.spyOn(serverLog, 'error').mockImplementation(() => undefined);
     try {
       const leaky = await app.inject({ method: 'GET', url: '/api/leaky' });
       expect(leaky.statusCode).toBe(500);
       expect(leaky.json().message).toBe('GET /api/leaky answered 200 outside its declaration: the answer has fields its schema does not name: $.password_hash');
-      expect(errors).toEqual([leaky.json().message]);
+      expect(printed.mock.calls).toEqual([[leaky.json().message]]);
       expect((await app.inject({ method: 'GET', url: '/api/fine' })).json()).toEqual({ id: 1 });
     } finally {
-      console.error = original;
+      printed.mockRestore();
       await app.close();
     }
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { FailureBody } from '../../app/src/api/records';
+import { serverLog } from './serverLog';
 
 type Schema = TSchema & {
   properties?: Record<string, Schema>;
@@ -66,7 +67,7 @@ export function checkDeclaredAnswers(app: FastifyInstance): void {
     const answered = `${request.method} ${request.routeOptions.url ?? request.url} answered ${reply.statusCode}`;
     const message = `${answered} outside its declaration: ${problem}`;
     // Printed as well: a test that reads only a field of the answer would hide it.
-    console.error(message);
+    serverLog.error(message);
     reply.code(500);
     return JSON.stringify({ message });
   });

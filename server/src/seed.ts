@@ -95,9 +95,7 @@ export interface DemoAccount {
 // Rows go in a few hundred to a statement: one round trip each on PostgreSQL instead of one a row.
 async function insertAll<T extends keyof Tables & string>(trx: ShopDb, table: T, rows: Insertable<Tables[T]>[]): Promise<void> {
   for (let i = 0; i < rows.length; i += 500) {
-    // The table is named by a type parameter, which the builder cannot narrow: the rows are checked by the signature.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    await trx.insertInto(table).values(rows.slice(i, i + 500) as any).execute();
+    await trx.insertInto(table).values(rows.slice(i, i + 500)).execute();
   }
 }
 

@@ -37,10 +37,11 @@ beforeAll(async () => {
   await shop.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = shop.app.server.address() as AddressInfo;
   vi.stubEnv('VITE_API_BASE', `http://127.0.0.1:${port}/api/`);
-  vi.stubGlobal('localStorage', { getItem: (key: string) => stored.get(key) ?? null });
   vi.resetModules();
   // Fresh modules, so that the settings are read with this server's address.
   ({ ApiClient } = await import('./ApiClient'));
+  const { setRequestSender } = await import('./requestSender');
+  setRequestSender({ language: () => undefined, token: () => stored.get('token') ?? null });
 });
 
 afterAll(async () => {

@@ -32,6 +32,7 @@ let reply: Reply = json(200, {});
 let ApiClient: typeof Client;
 let ApiErrorClass: typeof ApiError;
 const stored = new Map<string, string>();
+let language: string | undefined;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -49,6 +50,8 @@ beforeAll(async () => {
   // Fresh modules, so that the settings are read with the test server's address.
   ({ ApiClient } = await import('./ApiClient'));
   ({ ApiError: ApiErrorClass } = await import('./ApiError'));
+  const { setRequestSender } = await import('./requestSender');
+  setRequestSender({ language: () => language, token: () => stored.get('token') ?? null });
 });
 
 afterAll(async () => {
@@ -60,11 +63,7 @@ beforeEach(() => {
   seen = [];
   reply = json(200, {});
   stored.clear();
-  vi.stubGlobal('localStorage', {
-    getItem: (key: string) => stored.get(key) ?? null,
-    setItem: (key: string, value: string) => stored.set(key, value),
-    removeItem: (key: string) => stored.delete(key),
-  });
+  language = undefined;
 });
 
 afterEach(() => {
@@ -81,7 +80,7 @@ async function failure(call: Promise<unknown>): Promise<ApiError> {
 }
 
 describe('request headers', () => {
-  it('follows the stored token from one request to the next', async () => {
+  it("follows the sender's token from one request to the next", async () => {
     await ApiClient.getProfileInfo();
     stored.set('token', 'tok-1');
     await ApiClient.getProfileInfo();
@@ -95,29 +94,12 @@ describe('request headers', () => {
   });
 
   it('sends the language in force with each request, Arabic before any is set', async () => {
-    const { setSessionLanguage } = await import('../core/session');
     await ApiClient.getCategories();
-    setSessionLanguage('en');
+    language = 'en';
     await ApiClient.getCategories();
-    setSessionLanguage('ar');
+    language = 'ar';
     await ApiClient.getCategories();
     expect(seen.map((s) => s.headers['accept-language'])).toEqual(['ar', 'en', 'ar']);
-  });
-
-  it.each([
-    ['no localStorage at all', undefined],
-    [
-      'a localStorage that refuses access',
-      {
-        getItem: () => {
-          throw new Error('SecurityError');
-        },
-      },
-    ],
-  ])('goes as a guest with %s', async (_name, storage) => {
-    vi.stubGlobal('localStorage', storage);
-    await expect(ApiClient.getCategories()).resolves.toMatchObject({ status: 200 });
-    expect(seen[0].headers.authorization).toBeUndefined();
   });
 });
 

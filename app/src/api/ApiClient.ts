@@ -1,7 +1,6 @@
 import { config } from '../config';
-import { localKeys } from '../core/localKeys';
-import { getGlobalHeaders } from '../core/session';
 import { ApiError } from './ApiError';
+import { requestSender } from './requestSender';
 import type {
   CategoriesAnswer,
   CategoryProducts,
@@ -65,23 +64,15 @@ function segment(value: Id): string {
   return encodeURIComponent(text);
 }
 
-function storedToken(): string | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage.getItem(localKeys.token);
-  } catch {
-    // Storage can be blocked by the web view's privacy settings; the request then goes as a guest.
-    return null;
-  }
-}
-
 /**
  * The header step of every request; the token and the language are read afresh so a sign-in,
  * sign-out or change of language applies at once. The server answers its messages in that language.
  */
 function requestHeaders(): Headers {
   // A first start is Arabic until the stored settings say otherwise.
-  const headers = new Headers({ Accept: 'application/json', 'Accept-Language': getGlobalHeaders().lang_tag ?? 'ar' });
-  const token = storedToken();
+  const sender = requestSender();
+  const headers = new Headers({ Accept: 'application/json', 'Accept-Language': sender.language() ?? 'ar' });
+  const token = sender.token();
   if (token) headers.set('Authorization', `Bearer ${token}`);
   return headers;
 }

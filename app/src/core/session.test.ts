@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearSession,
   getGlobalHeaders,
   setSessionLanguage,
   setSessionProfile,
+  sessionSender,
   setSessionTokens,
 } from './session';
 import type { StoredSession } from './storage';
@@ -44,5 +45,33 @@ describe('Session', () => {
       name_user: undefined,
       lang_tag: 'en',
     });
+  });
+});
+
+describe('the session as the sender of requests', () => {
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it('reads the stored token and the language afresh each time', () => {
+    const stored = new Map<string, string>();
+    vi.stubGlobal('localStorage', { getItem: (key: string) => stored.get(key) ?? null });
+    expect([sessionSender.token(), sessionSender.language()]).toEqual([null, 'ar']);
+    stored.set('token', 'tok-1');
+    setSessionLanguage('en');
+    expect([sessionSender.token(), sessionSender.language()]).toEqual(['tok-1', 'en']);
+  });
+
+  it.each([
+    ['no localStorage at all', undefined],
+    [
+      'a localStorage that refuses access',
+      {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+      },
+    ],
+  ])('sends as a guest with %s', (_name, storage) => {
+    vi.stubGlobal('localStorage', storage);
+    expect(sessionSender.token()).toBeNull();
   });
 });

@@ -1,3 +1,6 @@
+import type { RequestSender } from '../api/requestSender';
+import { localKeys } from './localKeys';
+
 export type LanguageTag = 'en' | 'ar';
 
 /** What code outside the screen tree (HTTP client, forms, header) knows of the signed-in user. */
@@ -47,3 +50,15 @@ export function clearSession(): void {
   session.user_id = undefined;
   session.name_user = undefined;
 }
+
+function storedToken(): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(localKeys.token);
+  } catch {
+    // Storage can be blocked by the web view's privacy settings; the request then goes as a guest.
+    return null;
+  }
+}
+
+/** The session as every request's sender: the language read afresh, the token as stored at sign-in. */
+export const sessionSender: RequestSender = { language: () => session.lang_tag, token: storedToken };

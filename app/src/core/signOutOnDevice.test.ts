@@ -6,6 +6,7 @@ import { signOutOnDevice } from './signOutOnDevice';
 import { AppStorage } from './storage';
 import { actions } from './store/actions';
 import { createAppStore } from './store/AppStore';
+import { log } from '../platform/log';
 
 const deviceEntries = {
   'app-settings': '{"lang_tag":"en"}',
@@ -66,7 +67,7 @@ describe('signOutOnDevice', () => {
   });
 
   it('still clears the token when a device write fails, then reports the failure', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(log, 'error').mockImplementation(() => {});
     const device = createMemoryPreferences(deviceEntries);
     const store = await signedInStore(device);
     setPreferencesBackend({ ...device, remove: () => Promise.reject(new Error('locked')) });

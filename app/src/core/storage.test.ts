@@ -3,6 +3,7 @@ import { createMemoryPreferences, setPreferencesBackend } from '../platform/pref
 import { installMemoryLocalStorage } from './memoryLocalStorage';
 import { clearSession, getGlobalHeaders, setSessionLanguage } from './session';
 import { AppStorage, type StoredSession } from './storage';
+import { log } from '../platform/log';
 
 let device: ReturnType<typeof createMemoryPreferences>;
 
@@ -15,7 +16,7 @@ beforeEach(() => {
   clearSession();
   setSessionLanguage('en');
   start();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -104,7 +105,7 @@ describe('loadStoredState', () => {
     expect(record.isLoggedin).toBe(true);
     expect(record.notificationStatus).toEqual({ wishlist_count: 2, cart_count: 5 });
     expect(getGlobalHeaders().access_token).toBe('tok-1');
-    const warnings = vi.mocked(console.warn).mock.calls.flat().join(' ');
+    const warnings = vi.mocked(log.warn).mock.calls.flat().join(' ');
     expect(warnings).toContain('"user-profile"');
     expect(warnings).not.toContain('Lina');
   });

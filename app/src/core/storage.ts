@@ -3,6 +3,7 @@ import { preferences } from '../platform/preferences';
 import { localKeys } from './localKeys';
 import { clearSession, setSessionLanguage, setSessionProfile, setSessionTokens } from './session';
 import type { AppSettings, CartItem, StartupRecord, StatsCount, UserProfile, WishlistItem } from './store/AppState';
+import { log } from '../platform/log';
 
 export interface StoredSession {
   access_token: string;
@@ -54,7 +55,7 @@ function parseStored(key: string, text: string | undefined): unknown {
   try {
     return JSON.parse(text) ?? undefined;
   } catch {
-    console.warn(`Ignoring the stored value of "${key}": it is not valid JSON`);
+    log.warn(`Ignoring the stored value of "${key}": it is not valid JSON`);
     return undefined;
   }
 }
@@ -66,7 +67,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function readRecord<T>(key: string, text: string | undefined): T | undefined {
   const value = parseStored(key, text);
   if (value === undefined || isRecord(value)) return value as T | undefined;
-  console.warn(`Ignoring the stored value of "${key}": it is not a record`);
+  log.warn(`Ignoring the stored value of "${key}": it is not a record`);
   return undefined;
 }
 
@@ -76,11 +77,11 @@ function readList<T>(key: string, text: string | undefined): T[] | undefined {
   const value = parseStored(key, text);
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) {
-    console.warn(`Ignoring the stored value of "${key}": it is not a list`);
+    log.warn(`Ignoring the stored value of "${key}": it is not a list`);
     return undefined;
   }
   const records = value.filter(isRecord);
-  if (records.length < value.length) console.warn(`Dropped malformed entries stored under "${key}"`);
+  if (records.length < value.length) log.warn(`Dropped malformed entries stored under "${key}"`);
   return records as T[];
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { log } from './log';
 
 /**
  * Calls `onShow` when the on-screen keyboard is about to appear and `onHide` when it is about
@@ -24,7 +25,7 @@ export function onKeyboardVisibility(onShow: () => void, onHide: () => void): ()
   };
   // With only one of the two events the footer could hide for good: then it simply stays visible.
   const giveUp = (error: unknown) => {
-    console.warn('Keyboard events unavailable', error);
+    log.warn('Keyboard events unavailable', error);
     if (ended) return;
     end();
     onHide();

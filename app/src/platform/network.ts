@@ -10,7 +10,7 @@ import { afterFirstScreen } from './afterFirstScreen';
 const nativePlugin = () =>
   afterFirstScreen()
     .then(() => import('@capacitor/network'))
-    .then((module) => ({ Network: module.Network as NetworkPlugin }));
+    .then((module) => ({ Network: module.Network }));
 const plugin: () => Promise<{ Network: NetworkPlugin }> = Capacitor.isNativePlatform()
   ? nativePlugin
   : (() => {

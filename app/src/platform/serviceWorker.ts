@@ -1,3 +1,5 @@
+import { log } from './log';
+
 /** An offline cache worker left by an older build would serve stale screens: drop it once ready. */
 export async function unregisterOfflineWorker(): Promise<void> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -5,6 +7,6 @@ export async function unregisterOfflineWorker(): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
     await registration.unregister();
   } catch (error) {
-    console.error('Could not unregister the offline cache worker', error);
+    log.error('Could not unregister the offline cache worker', error);
   }
 }

@@ -9,6 +9,7 @@ import type {
   GoogleAccount,
   GoogleProvider,
 } from './social/providerRecords';
+import { log } from './log';
 
 // The providers' records live beside the adapters, which import them; re-exported for the screens.
 export type { AppleRequest, AppleResult, FacebookProfile, GoogleAccount };
@@ -66,7 +67,7 @@ function realAdapters(): SocialAdapters {
     initGoogle: () => (google ? google.then((g) => g.init()) : Promise.resolve()),
     signInGoogle: () => (google ? google.then((g) => g.signIn()) : notConfigured('Google')),
     loadFacebookSdk: () => {
-      facebook?.then((f) => f.loadSdk()).catch((error) => console.warn('Facebook SDK not loaded', error));
+      facebook?.then((f) => f.loadSdk()).catch((error) => log.warn('Facebook SDK not loaded', error));
     },
     loginFacebook: (permissions) => (facebook ? facebook.then((f) => f.login(permissions)) : notConfigured('Facebook')),
     facebookProfile: (fields) => (facebook ? facebook.then((f) => f.profile(fields)) : notConfigured('Facebook')),

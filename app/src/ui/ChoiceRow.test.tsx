@@ -13,7 +13,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 // jsdom hands the toolkit's elements no properties from React, so the group starts with no
 // value and the radios with their generated ones; a selection still shows in the group.
 const group = () => document.querySelector('ion-radio-group') as HTMLIonRadioGroupElement;
-const radio = (index: number) => document.querySelectorAll('ion-radio')[index] as HTMLIonRadioElement;
+const radio = (index: number) => document.querySelectorAll('ion-radio')[index];
 
 function renderRows(onRowClick: () => void, onClickDelete: () => void) {
   render(

@@ -16,7 +16,7 @@ interface Fields {
 function Form({ onValid }: { onValid: (fields: Fields) => void }) {
   const { register, handleSubmit, formState } = useForm<Fields>();
   return (
-    <form onSubmit={handleSubmit(onValid)}>
+    <form onSubmit={(event) => void handleSubmit(onValid)(event)}>
       <InputItem lable="Phone Number" type="tel" register={register('phone', { required: true })} error={Boolean(formState.errors.phone)} />
       <InputItem lable="First Name" defaultValue="Sara" disabledItem register={register('fullname')} />
       <button type="submit">send</button>
@@ -41,7 +41,7 @@ describe('InputItem with a registered form', () => {
     fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '0501234567' } });
     await act(async () => fireEvent.click(screen.getByText('send')));
     expect(onValid).toHaveBeenCalledWith({ phone: '0501234567', fullname: 'Sara' }, expect.anything());
-    expect((screen.getByLabelText('First Name') as HTMLInputElement).readOnly).toBe(true);
+    expect(screen.getByLabelText<HTMLInputElement>('First Name').readOnly).toBe(true);
   });
 });
 

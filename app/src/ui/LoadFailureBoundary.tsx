@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { log } from '../platform/log';
 
 interface LoadFailureBoundaryProps {
   children: ReactNode;
@@ -22,7 +23,7 @@ export class LoadFailureBoundary extends Component<LoadFailureBoundaryProps, { f
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error('A part of the app failed to load or draw', error, info.componentStack);
+    log.error('A part of the app failed to load or draw', error, info.componentStack);
   }
 
   componentDidUpdate(previous: LoadFailureBoundaryProps) {

@@ -6,8 +6,24 @@ import { ModalHost, type ModalBodyProps, type ModalHostHandle } from './ModalHos
 
 afterEach(cleanup);
 
-// Long enough for the toolkit's present and dismiss steps to settle.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+/** Runs `step` and waits until the toolkit reports `event` (its present or dismiss has finished). */
+async function until(event: 'ionModalDidPresent' | 'ionModalDidDismiss', step: () => void) {
+  const reported = new Promise<void>((resolve) => document.addEventListener(event, () => resolve(), { once: true }));
+  step();
+  await act(() => reported);
+}
+
+/** Each dismissal the modal starts, as its outcome: false when it was refused. */
+function dismissalsOf(modal: HTMLIonModalElement): Promise<boolean>[] {
+  const outcomes: Promise<boolean>[] = [];
+  const dismiss = modal.dismiss.bind(modal);
+  modal.dismiss = (...args) => {
+    const outcome = dismiss(...args);
+    outcomes.push(outcome);
+    return outcome;
+  };
+  return outcomes;
+}
 
 function CounterBody({ label, onDismiss, onIncrement }: { label: string } & ModalBodyProps) {
   const [taps, setTaps] = useState(0);
@@ -37,8 +53,7 @@ function Owner() {
 const presented = (modal: HTMLIonModalElement) => (modal as unknown as { presented: boolean }).presented;
 
 async function openModal() {
-  fireEvent.click(screen.getByText('open'));
-  await settle();
+  await until('ionModalDidPresent', () => fireEvent.click(screen.getByRole('button', { name: 'open' })));
   return document.querySelector('ion-modal') as HTMLIonModalElement;
 }
 
@@ -53,22 +68,25 @@ describe('ModalHost', () => {
   it('stays open on a backdrop tap, the back button or Escape, and closes on onDismiss', async () => {
     render(<Owner />);
     const modal = await openModal();
+    const dismissals = dismissalsOf(modal);
     const backdrop = modal.shadowRoot?.querySelector('ion-backdrop');
     expect(backdrop).toBeTruthy();
     backdrop!.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true, composed: true }));
-    await settle();
-    await act(() => modal.dismiss(undefined, 'backdrop'));
-    await settle();
+    // the tap reached the modal, which asked to close: that is the request refused below
+    expect(dismissals).toHaveLength(1);
+    // what the back button asks for
+    void modal.dismiss(undefined, 'backdrop');
     fireEvent.keyDown(document, { key: 'Escape' });
-    await settle();
+    const outcomes = await act(() => Promise.all(dismissals));
+    expect(outcomes.length).toBeGreaterThanOrEqual(2);
+    expect(outcomes).not.toContain(true);
     expect(presented(modal)).toBe(true);
     expect(screen.getByText('taps: 0')).toBeTruthy();
 
-    fireEvent.click(screen.getByText('increment'));
+    fireEvent.click(screen.getByRole('button', { name: 'increment' }));
     expect(presented(modal)).toBe(true);
 
-    fireEvent.click(screen.getByText('done'));
-    await settle();
+    await until('ionModalDidDismiss', () => fireEvent.click(screen.getByRole('button', { name: 'done' })));
     expect(presented(modal)).toBe(false);
     expect(screen.queryByText(/taps:/)).toBeNull();
   });
@@ -76,10 +94,9 @@ describe('ModalHost', () => {
   it('builds the body afresh each time it opens', async () => {
     render(<Owner />);
     await openModal();
-    fireEvent.click(screen.getByText('tap'));
+    fireEvent.click(screen.getByRole('button', { name: 'tap' }));
     expect(screen.getByText('taps: 1')).toBeTruthy();
-    fireEvent.click(screen.getByText('done'));
-    await settle();
+    await until('ionModalDidDismiss', () => fireEvent.click(screen.getByRole('button', { name: 'done' })));
 
     const modal = await openModal();
     expect(presented(modal)).toBe(true);
@@ -90,7 +107,6 @@ describe('ModalHost', () => {
     const { unmount } = render(<Owner />);
     await openModal();
     unmount();
-    await settle();
     expect(document.querySelector('ion-modal')).toBeNull();
     expect(screen.queryByText(/taps:/)).toBeNull();
   });

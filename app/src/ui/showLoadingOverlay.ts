@@ -1,5 +1,6 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { log } from '../platform/log';
 
 // One overlay on screen at a time, shared by every request that wants one: two overlays
 // presented and dismissed out of step can leave the page hidden from assistive technology.
@@ -31,7 +32,7 @@ export function showLoadingOverlay(message: string, limit: number): () => void {
       await made.present();
       return made;
     });
-    overlay.catch((error: unknown) => console.warn('loading overlay failed:', error));
+    overlay.catch((error: unknown) => log.warn('loading overlay failed', error));
   }
   let closed = false;
   const close = () => {

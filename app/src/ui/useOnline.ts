@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { network } from '../platform/network';
+import { log } from '../platform/log';
 
 /** Whether the device is connected, following the network service's changes. */
 export function useOnline(): boolean {
@@ -11,7 +12,7 @@ export function useOnline(): boolean {
       .then((connected) => {
         if (live) setOnline(connected);
       })
-      .catch((error: unknown) => console.warn('network status unknown:', error instanceof Error ? error.message : error));
+      .catch((error: unknown) => log.warn('network status unknown', error));
     const stop = network.onStatusChange(setOnline);
     return () => {
       live = false;

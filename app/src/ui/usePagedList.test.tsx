@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PagedList } from '../api/catalogue';
 import { deferred } from '../testing/deferred';
 import { usePagedList } from './usePagedList';
+import { log } from '../platform/log';
 
 const page = (n: number, last: number, items: string[]): PagedList<string> => ({ data: items, current_page: n, last_page: last, from: items.length ? n : null });
 const loader = () => ({ complete: vi.fn(() => Promise.resolve()) }) as unknown as HTMLIonInfiniteScrollElement & { complete: ReturnType<typeof vi.fn> };
@@ -68,7 +69,7 @@ describe('usePagedList', () => {
 
   it('a failed further page keeps the list and the loader on, for a later scroll to try again', async () => {
     const request = vi.fn((query: string) => (query ? Promise.reject(new Error('down')) : Promise.resolve(page(1, 2, ['a']))));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const { result } = renderHook(() => usePagedList(request));
     await act(() => result.current.loadFirst());
     const element = loader();

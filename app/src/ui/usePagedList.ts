@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import type { PagedList } from '../api/catalogue';
 import { nextPageOf } from '../api/nextPageOf';
 import { useLoadRecord, type LoadRecordState } from './useLoadRecord';
+import { log } from '../platform/log';
 
 export interface PagedListState<T> extends LoadRecordState<PagedList<T>> {
   moreDisabled: boolean;
@@ -60,7 +61,7 @@ export function usePagedList<T>(
         flushSync(() => setData((was) => ({ ...next, data: [...(was?.data ?? []), ...next.data] })));
       })
       // a failed page leaves the loader on, so that a later scroll tries again
-      .catch((error: unknown) => console.warn('next page failed:', error instanceof Error ? error.message : error))
+      .catch((error: unknown) => log.warn('next page failed', error))
       .finally(() => {
         asking.current = false;
         void element.complete();

@@ -232,7 +232,7 @@ describe('content around the catalogue', () => {
 
   it("today's stories come in non-empty groups, with a picture and a video post", async () => {
     const { body } = await shop.call('GET', '/story_posts/today');
-    const groups = Object.values(body) as { post_media: { mime: string }; files: unknown[] }[][];
+    const groups = Object.values<{ post_media: { mime: string }; files: unknown[] }[]>(body);
     expect(groups.length).toBeGreaterThan(1);
     const posts = groups.flat();
     for (const group of groups) expect(group.length).toBeGreaterThan(0);

@@ -167,7 +167,7 @@ function registerCollections(app: ShopApi, shop: Shop): void {
   app.get(
     '/tags',
     { schema: { summary: 'The home collections', response: answers(Type.Object({ tags: Type.Array(Tag) })) } },
-    async () => ({ tags: (await shop.catalogue.tags()) as Tag[] }),
+    async () => ({ tags: await shop.catalogue.tags() }),
   );
 
   app.get(

@@ -95,7 +95,6 @@ export type Action =
   | { type: 'ADD_TO_STATS'; payload: StatsCount }
   | { type: 'ADD_TO_STATS_WISHLIST' }
   | { type: 'DECREASE_WISHLIST_STATS' }
-  | { type: 'DECREASE_WISHLIST_STATS_PAGE' }
   | { type: 'INCREASE_TO_STATS_CART' }
   | { type: 'DECREASE_TO_STATS_CART' }
   | { type: 'DELETE_TO_STATS_CART' }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences, setPreferencesBackend } from '../../platform/preferences';
 import { actions } from './actions';
 import { createAppStore, initialAppState } from './AppStore';
+import { log } from '../../platform/log';
 
 let device: ReturnType<typeof createMemoryPreferences>;
 beforeEach(() => {
@@ -118,7 +119,7 @@ describe('AppStore', () => {
   });
 
   it('keeps the new slice when the background write fails', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     setPreferencesBackend({ ...device, set: () => Promise.reject(new Error('quota')) });
     const store = createAppStore();
     store.dispatch(actions.increaseToStatsCart());

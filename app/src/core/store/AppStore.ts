@@ -7,6 +7,7 @@ import { guestCartBadge } from './guestCartBadge';
 import { initialStats, stats } from './stats';
 import { initialUser, user } from './user';
 import { initialWishlist, wishlist } from './wishlist';
+import { log } from '../../platform/log';
 
 export interface AppStore {
   getState(): AppState;
@@ -68,7 +69,7 @@ export function createAppStore(initialState: AppState = initialAppState): AppSto
       if (isAction(further)) apply(further);
     });
     // Logged here so a sender nobody awaits still leaves a trace; awaiting callers see the failure too.
-    done.catch((error: unknown) => console.error('A deferred action failed', error));
+    done.catch((error: unknown) => log.error('A deferred action failed', error));
     return done;
   }
 

@@ -4,6 +4,7 @@ import { createMemoryPreferences, setPreferencesBackend, type KeyValueStore } fr
 import { clearSession, getGlobalHeaders } from '../session';
 import { actions } from './actions';
 import { createAppStore } from './AppStore';
+import { log } from '../../platform/log';
 
 const money = { amount: 10, formatted: '₪10', inCurrentCurrency: { amount: 10 } };
 const product: Product = { id: 1, slug: 'dress', price: money, selling_price: money };
@@ -61,13 +62,13 @@ describe('deferred user senders', () => {
   });
 
   it.each(senders)('$name sends nothing when its write fails', async ({ send, read }) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(log, 'error').mockImplementation(() => {});
     setPreferencesBackend({ ...device, set: () => Promise.reject(new Error('quota')) });
     const store = createAppStore();
     const before = read(store);
     await expect(store.dispatch(send())).rejects.toThrow('quota');
     expect(read(store)).toBe(before);
-    expect(console.error).toHaveBeenCalled();
+    expect(log.error).toHaveBeenCalled();
   });
 
   it('setUserProfile updates the Session at once and removes the stored profile when given none', async () => {

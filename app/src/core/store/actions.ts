@@ -68,7 +68,6 @@ export const actions = {
   addToStatsDispatch: (payload: StatsCount): Action => ({ type: 'ADD_TO_STATS', payload }),
   increaseToStatsWishlist: (): Action => ({ type: 'ADD_TO_STATS_WISHLIST' }),
   decreaseToStatsWishlist: (): Action => ({ type: 'DECREASE_WISHLIST_STATS' }),
-  decreaseToStatsWhishlistPage: (): Action => ({ type: 'DECREASE_WISHLIST_STATS_PAGE' }),
   increaseToStatsCart: (): Action => ({ type: 'INCREASE_TO_STATS_CART' }),
   decreaseToStatsCart: (): Action => ({ type: 'DECREASE_TO_STATS_CART' }),
   deleteToStatsCart: (): Action => ({ type: 'DELETE_TO_STATS_CART' }),

@@ -65,5 +65,5 @@ export function bindToStore<
   }
 
   Bound.displayName = `Bound(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-  return memo(Bound) as unknown as ComponentType<Own>;
+  return memo(Bound);
 }

@@ -18,7 +18,6 @@ describe('counter reducer', () => {
     ['ADD_TO_STATS_WISHLIST raises favourites', counts(0, 2), actions.increaseToStatsWishlist(), counts(1, 2), true],
     ['DECREASE_WISHLIST_STATS lowers favourites', counts(2, 0), actions.decreaseToStatsWishlist(), counts(1, 0), true],
     ['DECREASE_WISHLIST_STATS at 0 leaves 0 unstored', counts(0, 3), actions.decreaseToStatsWishlist(), counts(0, 3), false],
-    ['DECREASE_WISHLIST_STATS_PAGE at 0 gives -1', counts(0, 3), actions.decreaseToStatsWhishlistPage(), counts(-1, 3), true],
     ['INCREASE_TO_STATS_CART raises the bag', counts(1, 0), actions.increaseToStatsCart(), counts(1, 1), true],
     ['DECREASE_TO_STATS_CART lowers the bag', counts(1, 2), actions.decreaseToStatsCart(), counts(1, 1), true],
     ['DECREASE_TO_STATS_CART at 0 leaves 0, stored', counts(4, 0), actions.decreaseToStatsCart(), counts(4, 0), true],

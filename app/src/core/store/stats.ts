@@ -28,8 +28,6 @@ export const stats: SliceReducer<StatsCount> = (state, action) => {
       return saved({ ...state, wishlist_count: wishlistCount + 1 });
     case 'DECREASE_WISHLIST_STATS':
       return wishlistCount > 0 ? saved({ ...state, wishlist_count: wishlistCount - 1 }) : state;
-    case 'DECREASE_WISHLIST_STATS_PAGE':
-      return saved({ ...state, wishlist_count: wishlistCount - 1 });
     case 'INCREASE_TO_STATS_CART':
       return saved({ ...state, cart_count: cartCount + 1 });
     case 'DECREASE_TO_STATS_CART':

@@ -14,7 +14,7 @@ export function storedListReducer<T>(
   change: (state: T[], action: Action) => T[] | undefined,
 ): SliceReducer<T[]> {
   return (state, action) => {
-    if (action.type === loadType) return (action as LoadAction).payload as T[] | undefined;
+    if (action.type === loadType) return action.payload as T[] | undefined;
     const next = change(state, action);
     if (next === undefined) return state;
     persistInBackground(key, () => save(next));

@@ -24,6 +24,7 @@ import { submitOnEnter } from '../../ui/submitOnEnter';
 import { useRunningFlag } from '../../ui/useRunningFlag';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
+import { log } from '../../platform/log';
 
 interface LoginForm {
   username: string;
@@ -54,7 +55,7 @@ function LoginView({ userProfile, setUserProfile, setIsLoggedIn }: LoginScreenPr
         try {
           answer = readSignInReply(reply.data);
         } catch (fault) {
-          console.warn(fault);
+          log.warn('The sign-in answer is not readable', fault);
           void showToast(present, translate('Error_Occurred'), 1400, 'error');
           return;
         }
@@ -62,7 +63,7 @@ function LoginView({ userProfile, setUserProfile, setIsLoggedIn }: LoginScreenPr
       } catch (error) {
         if (error instanceof ApiError && error.response?.status === 401) {
           // The account awaits its code: remember whose, and offer the code entry.
-          await setUserProfile({ localLogin: false }).catch((fault: unknown) => console.error(fault));
+          await setUserProfile({ localLogin: false }).catch((fault: unknown) => log.error('Storing the sign-in that awaits its code failed', fault));
           localStorage.setItem(localKeys.verifyUsername, username);
           setShowModal(true);
         }

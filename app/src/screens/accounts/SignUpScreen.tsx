@@ -24,6 +24,7 @@ import { submitOnEnter } from '../../ui/submitOnEnter';
 import { useRunningFlag } from '../../ui/useRunningFlag';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
+import { log } from '../../platform/log';
 
 interface SignUpForm {
   first_name: string;
@@ -63,7 +64,7 @@ function SignUpView({ userProfile, setUserProfile, setIsLoggedIn }: SignUpScreen
         };
         await recordSignIn(answer, profile, { setUserProfile, setIsLoggedIn }, () => setShowModal(true));
       } catch (error) {
-        if (!(error instanceof ApiError)) console.warn(error);
+        if (!(error instanceof ApiError)) log.warn('Sign-up failed', error);
         const text = error instanceof ApiError ? fieldErrorsText(error) : '';
         void showToast(present, text || translate('Error_Occurred'), 1800, 'error');
       }

@@ -15,6 +15,7 @@ import { signInFailureToast } from './signInFailureToast';
 import { socialSignInRequest, type SocialSignInRequest } from './socialSignInRequest';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 import './accounts.css';
+import { log } from '../../platform/log';
 
 export interface SocialSignInPanelProps {
   title: string;
@@ -63,7 +64,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
           await setUserProfile({ localLogin: false });
           await setIsLoggedIn(true);
         } catch (fault) {
-          console.error('Storing the pending sign-in failed', fault);
+          log.error('Storing the pending sign-in failed', fault);
         }
         localStorage.setItem(localKeys.verifyUsername, awaiting);
         setShowModal(true);
@@ -79,7 +80,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
     try {
       request = socialSignInRequest.google(await providers.signInGoogle());
     } catch (error) {
-      console.warn('Google sign-in failed', error);
+      log.warn('Google sign-in failed', error);
       errorToast(translate('Social_sign_in_failed', { name: 'Google' }));
       return;
     } finally {
@@ -97,12 +98,12 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
       try {
         request = socialSignInRequest.facebook(accessToken, await providers.facebookProfile(['name', 'picture']));
       } catch (error) {
-        console.warn('Facebook profile failed', error);
+        log.warn('Facebook profile failed', error);
         errorToast(translate('Social_sign_in_failed', { name: 'Facebook' }));
         return;
       }
     } catch (error) {
-      console.warn('Facebook sign-in failed', error);
+      log.warn('Facebook sign-in failed', error);
       errorToast(translate('Social_sign_in_failed', { name: 'Facebook' }));
       return;
     } finally {
@@ -118,7 +119,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
       const result = await providers.authorizeApple(appleRequest());
       if (result.identityToken) request = socialSignInRequest.apple(result);
     } catch (error) {
-      console.warn('Apple sign-in failed', error);
+      log.warn('Apple sign-in failed', error);
     } finally {
       setRunning(false);
     }
@@ -134,7 +135,7 @@ export function SocialSignInPanel({ title, setUserProfile, setIsLoggedIn, setSho
     if (busy.current) return;
     busy.current = true;
     void signIn()
-      .catch((error: unknown) => console.error('Social sign-in failed', error))
+      .catch((error: unknown) => log.error('Social sign-in failed', error))
       .finally(() => {
         busy.current = false;
       });

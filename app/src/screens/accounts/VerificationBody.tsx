@@ -6,6 +6,7 @@ import type { UserProfile } from '../../core/store/AppState';
 import { useTranslate } from '../../translations/useTranslate';
 import { CodePanel } from './CodePanel';
 import { useToastPresenter } from '../../ui/useToastPresenter';
+import { log } from '../../platform/log';
 
 export interface VerificationBodyProps {
   userProfile?: UserProfile | false;
@@ -36,7 +37,7 @@ export function VerificationBody({ userProfile, setUserProfile, onActivated }: V
     try {
       await setUserProfile({ ...profile, phone_verified: 1, localLogin: true });
     } catch (error) {
-      console.error('Storing the activated profile failed', error);
+      log.error('Storing the activated profile failed', error);
       return;
     }
     onActivated?.();

@@ -11,6 +11,7 @@ import { useTranslate } from '../../translations/useTranslate';
 import { useDocumentTitle } from '../../ui/useDocumentTitle';
 import { VerificationBody } from './VerificationBody';
 import './accounts.css';
+import { log } from '../../platform/log';
 
 interface VerificationScreenProps {
   userProfile: UserProfile | false;
@@ -30,7 +31,7 @@ function VerificationView({ userProfile, setUserProfile, deleteAllStats }: Verif
     try {
       await signOutOnDevice(dispatch);
     } catch (error) {
-      console.error('Signing out on the device failed', error);
+      log.error('Signing out on the device failed', error);
     }
     deleteAllStats();
     router.push('/login', 'back', 'replace');

@@ -1,5 +1,6 @@
 import type { ResetCodeAnswer } from '../../api/records';
 import { localKeys } from '../../core/localKeys';
+import { log } from '../../platform/log';
 
 export type StoredResetUser = Partial<Omit<ResetCodeAnswer, 'user'>> & { user?: Partial<ResetCodeAnswer['user']> };
 
@@ -9,9 +10,9 @@ export function readResetUser(): StoredResetUser {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as StoredResetUser) : {};
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {};
   } catch {
-    console.warn(`Ignoring an unreadable "${localKeys.resetUser}" entry`);
+    log.warn(`Ignoring an unreadable "${localKeys.resetUser}" entry`);
     return {};
   }
 }

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSocialUser } from './readSocialUser';
+import { log } from '../../platform/log';
 
 const local = new Map<string, string>();
 
 beforeEach(() => {
   local.clear();
   vi.stubGlobal('localStorage', { getItem: (key: string) => local.get(key) ?? null });
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
 
 describe('readSocialUser', () => {

@@ -1,5 +1,6 @@
 import { localKeys } from '../../core/localKeys';
 import type { SocialUser } from '../../core/storage';
+import { log } from '../../platform/log';
 
 /**
  * The stored social record, or an empty one when it is absent or unreadable. Fields that are not
@@ -12,9 +13,9 @@ export function readSocialUser(): Partial<SocialUser> {
   try {
     parsed = JSON.parse(text);
   } catch {
-    console.warn(`Ignoring an unreadable "${localKeys.socialUser}" entry`);
+    log.warn(`Ignoring an unreadable "${localKeys.socialUser}" entry`);
     return {};
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-  return Object.fromEntries(Object.entries(parsed).filter(([, value]) => typeof value === 'string')) as Partial<SocialUser>;
+  return Object.fromEntries(Object.entries(parsed).filter(([, value]) => typeof value === 'string'));
 }

@@ -12,7 +12,7 @@ import type { AppState, CartItem } from '../../core/store/AppState';
 import { useAppStore } from '../../core/store/AppStore';
 import { bindToStore } from '../../core/store/bindToStore';
 import { localLogin } from '../../core/store/signInState';
-import { mergeGuestBag } from '../../core/upkeep/mergeGuestLists';
+import { mergeGuestBag } from '../../core/mergeGuestLists';
 import { useTranslate } from '../../translations/useTranslate';
 import { ButtonKit } from '../../ui/ButtonKit';
 import { EmptyBagPanel } from '../../ui/EmptyBagPanel';

@@ -2,12 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
 import type { Product } from '../../api/catalogue';
-import { actions } from '../../core/store/actions';
 import type { AppState, WishlistItem } from '../../core/store/AppState';
 import { useAppStore } from '../../core/store/AppStore';
 import { bindToStore } from '../../core/store/bindToStore';
 import { localLogin } from '../../core/store/signInState';
-import { mergeGuestFavourites } from '../../core/upkeep/mergeGuestLists';
+import { mergeGuestFavourites } from '../../core/mergeGuestLists';
 import { useTranslate } from '../../translations/useTranslate';
 import { EmptyFavouritesPanel } from './EmptyFavouritesPanel';
 import { LoadFailedPanel } from '../../ui/LoadFailedPanel';
@@ -15,6 +14,7 @@ import { LoadingSpinner } from '../../ui/LoadingSpinner';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { TabPageHeader } from '../../ui/TabPageHeader';
 import { FavouriteLine } from './FavouriteLine';
+import { useFavourite } from '../../ui/useFavourite';
 import { usePageEntry } from '../../ui/usePageEntry';
 import './bag.css';
 import { useLiveRef } from '../../ui/useLiveRef';
@@ -22,8 +22,6 @@ import { useLiveRef } from '../../ui/useLiveRef';
 interface FavouritesTabProps {
   localLogin: boolean;
   wishlistData: WishlistItem[];
-  decreaseToStatsWhishlistPage: () => void;
-  deleteFromWishlistDispatch: (item: WishlistItem) => void;
 }
 
 interface ServerList {
@@ -82,20 +80,10 @@ function FavouritesTabView(props: FavouritesTabProps) {
     if (signedIn) void load();
   }, [signedIn, load]);
 
-  const removing = useRef(new Set<string>());
+  const favourite = useFavourite(signedIn);
+  // A refused removal keeps the line, and the shopper sees the error toast.
   const removeServer = async (product: Product) => {
-    const key = String(product.id);
-    if (removing.current.has(key)) return;
-    removing.current.add(key);
-    try {
-      await ApiClient.deleteWishlistProduct(product.id);
-      void load();
-      props.decreaseToStatsWhishlistPage();
-    } catch {
-      // Nothing changed on the server; the line stays.
-    } finally {
-      removing.current.delete(key);
-    }
+    if ((await favourite.change(product, false)) === 'done') void load();
   };
 
   const header = <TabPageHeader title={translate('Favorite_List')} subTitle={translate('Your_list_Guest')} />;
@@ -141,10 +129,7 @@ function FavouritesTabView(props: FavouritesTabProps) {
           <FavouriteLine
             key={String(item.id)}
             product={item}
-            onRemove={() => {
-              props.decreaseToStatsWhishlistPage();
-              props.deleteFromWishlistDispatch(item);
-            }}
+            onRemove={() => void favourite.change(item, false)}
           />
         ))}
       </div>
@@ -169,9 +154,6 @@ function FavouritesTabView(props: FavouritesTabProps) {
 
 export const FavouritesTab = bindToStore(
   (state: AppState) => ({ localLogin: localLogin(state), wishlistData: state.wishlistData }),
-  {
-    decreaseToStatsWhishlistPage: actions.decreaseToStatsWhishlistPage,
-    deleteFromWishlistDispatch: actions.deleteFromWishlistDispatch,
-  },
+  null,
   FavouritesTabView,
 );

@@ -130,7 +130,7 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
             <ProductListLoader disabled={feed.moreDisabled || !allDrawn} onNext={loadMore} />
           </>
         )}
-        <CommentsModalHost ref={commentsHost} id={commentsPostId} signedIn={signedIn} />
+        <CommentsModalHost ref={commentsHost} id={commentsPostId} signedIn={signedIn} dialogLabel={translate('Comments')} />
         <ImageViewerModalHost ref={viewerHost} files={viewerImages} index={viewerIndex} />
       </IonContent>
     </IonPage>

@@ -1,8 +1,9 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { log } from '../../platform/log';
 
 /** The page's scroller: inside a page content that is its inner scroll element, otherwise the viewport. */
 async function scrollRootOf(element: Element): Promise<Element | null> {
-  const content = element.closest('ion-content') as HTMLIonContentElement | null;
+  const content = element.closest<HTMLIonContentElement>('ion-content');
   if (!content?.getScrollElement) return null;
   await customElements.whenDefined('ion-content');
   return content.getScrollElement();
@@ -27,6 +28,11 @@ export function useInView(target: RefObject<Element | null>, rootMargin = '0px',
         if (!live) return;
         observer = new IntersectionObserver((entries) => setInView(entries[entries.length - 1].isIntersecting), { root, rootMargin });
         observer.observe(element);
+      })
+      // An observer that cannot be made (a margin it refuses) must not keep the media away for good.
+      .catch((error: unknown) => {
+        log.warn('the view observer did not start', error);
+        if (live) setInView(true);
       });
     return () => {
       live = false;

@@ -97,7 +97,7 @@ export function OrderDetailsScreen({ id = '' }: { id?: string }) {
             onClick={changeable ? () => addressHost.current?.showModal() : undefined}
           />
         </IonRadioGroup>
-        <button type="button" className="order-support-row" onClick={() => openExternal(orderSupportLink(orderId)).catch(errorToast)}>
+        <button type="button" className="order-support-row" onClick={() => void openExternal(orderSupportLink(orderId)).catch(errorToast)}>
           <span className="order-support-row__texts">
             <span className="order-support-row__title">{translate('contentWithSupport')}</span>
             <span className="order-support-row__line">{translate('WhatsApp')}</span>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineAfterFirstScreen } from './defineAfterFirstScreen';
+import { log } from '../../platform/log';
 
 let showFirstScreen: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
@@ -29,7 +30,7 @@ describe('defineAfterFirstScreen', () => {
 
   it('tries the fetch again on the next render after it failed', async () => {
     showFirstScreen();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const defineCustomElement = vi.fn();
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ defineCustomElement });
     const define = defineAfterFirstScreen(load);

@@ -1,4 +1,5 @@
 import { afterFirstScreen } from '../../platform/afterFirstScreen';
+import { log } from '../../platform/log';
 
 /**
  * A define step for a component the first screen renders but does not need before it paints (a
@@ -17,7 +18,7 @@ export function defineAfterFirstScreen(load: () => Promise<{ defineCustomElement
         (error: unknown) => {
           // a failed fetch may be retried by the next render (the network may be back)
           started = false;
-          console.warn('toolkit component did not load:', error instanceof Error ? error.message : error);
+          log.warn('toolkit component did not load', error);
         },
       );
   };

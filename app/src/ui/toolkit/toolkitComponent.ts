@@ -13,6 +13,10 @@ function elementProps(props: Record<string, unknown>): Record<string, unknown> {
     const event = /^on([A-Z].*)$/.exec(name);
     if (event && typeof value === 'function' && !handledByReact(event[1])) {
       out[`on${event[1][0].toLowerCase()}${event[1].slice(1)}`] = value;
+    } else if (/[A-Z]/.test(name) && (typeof value === 'string' || typeof value === 'number')) {
+      // The element is defined after the first screen, so React may meet it before it has its
+      // properties and set `loadingtext`, which the element never reads: its attribute is `loading-text`.
+      out[name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)] = value;
     } else {
       out[name] = value;
     }

@@ -23,6 +23,7 @@ import type { ViewerStory } from '../stories/viewerStories';
 import { LoadFailureBoundary } from '../../../ui/LoadFailureBoundary';
 import { retryingLazy } from '../../../ui/retryingLazy';
 import './HomeTab.css';
+import { log } from '../../../platform/log';
 
 // The viewer and its time phrases load on the first tap on a story; a load that failed (no
 // network) is tried again on the next tap instead of taking the whole app down.
@@ -141,7 +142,7 @@ export function HomeTab() {
           setViewerTaps((taps) => taps + 1);
         }
       },
-      (error: unknown) => console.warn('story viewer did not load:', error instanceof Error ? error.message : error),
+      (error: unknown) => log.warn('story viewer did not load', error),
     );
   }, []);
 

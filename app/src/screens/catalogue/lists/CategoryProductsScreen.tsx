@@ -5,6 +5,7 @@ import type { PagedList, Product } from '../../../api/catalogue';
 import { getGlobalHeaders } from '../../../core/session';
 import { useStatsAndFilter } from '../../../core/store/useStatsAndFilter';
 import { EmptyBagPanel } from '../../../ui/EmptyBagPanel';
+import { LoadFailedPanel } from '../../../ui/LoadFailedPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { usePagedList } from '../../../ui/usePagedList';
@@ -42,6 +43,9 @@ export function CategoryProductsScreen({ value = '' }: { value?: string }) {
       <IonContent>
         {list.loading ? (
           <LoadingSpinner />
+        ) : list.errorMessage ? (
+          // a failed load is said as such; the empty panel is for a category with no products
+          <LoadFailedPanel onReloadRequset={() => void loadFirst()} />
         ) : products.length > 0 ? (
           <ProductListGrid products={products} lang={lang} />
         ) : (

@@ -19,8 +19,8 @@ export function ProductListLoader({ disabled, onNext, loadingText = 'Loading mor
   useEffect(() => {
     if (disabled) return;
     let live = true;
-    const ready = (tag: string, element: HTMLElement | null | undefined) =>
-      customElements.whenDefined(tag).then(() => (element as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null | undefined)?.componentOnReady?.());
+    const ready = (tag: string, element: (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null | undefined) =>
+      customElements.whenDefined(tag).then(() => element?.componentOnReady?.());
     const element = loader.current;
     void Promise.all([ready('ion-infinite-scroll', element), ready('ion-infinite-scroll-content', element?.querySelector('ion-infinite-scroll-content'))])
       .then(() => element?.closest('ion-content')?.getScrollElement())

@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { Product } from '../../../api/catalogue';
 import { getGlobalHeaders } from '../../../core/session';
+import { LoadFailedPanel } from '../../../ui/LoadFailedPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
 import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { SubPageHeader } from '../../../ui/SubPageHeader';
@@ -26,10 +27,13 @@ export function TagProductsScreen({ id = '' }: { id?: string }) {
         <PullToRefresh Refresh={loadFirst} />
         {list.loading ? (
           <LoadingSpinner />
+        ) : list.errorMessage ? (
+          // a failed load is said as such, never drawn as an empty collection
+          <LoadFailedPanel onReloadRequset={() => void loadFirst()} />
         ) : (
           <ProductListGrid products={list.data?.data ?? []} lang={lang} />
         )}
-        <ProductListLoader disabled={moreDisabled} onNext={loadMore} />
+        {!list.errorMessage && <ProductListLoader disabled={moreDisabled} onNext={loadMore} />}
       </IonContent>
     </IonPage>
   );

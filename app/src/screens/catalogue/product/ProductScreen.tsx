@@ -40,6 +40,7 @@ import { ProductDescription } from './ProductDescription';
 import { ProductOptionBlock } from './ProductOptionBlock';
 import { productPath } from '../../../api/productPath';
 import { useDocumentTitle } from '../../../ui/useDocumentTitle';
+import { useFavourite } from '../../../ui/useFavourite';
 import { readProductDetail } from './readProduct';
 import { ProductPriceLine } from './ProductPriceLine';
 import { productShareContent } from './productShareContent';
@@ -58,11 +59,7 @@ interface ProductScreenProps {
   wishlistData: WishlistItem[];
   cartData: CartItem[];
   statsCount: StatsCount;
-  addToWishlistDispatch: (product: Product) => void;
-  deleteFromWishlistDispatch: (product: Product) => void;
-  decreaseToStatsWishlist: () => void;
   increaseToStatsCart: () => void;
-  increaseToStatsWishlist: () => void;
   addToCartDispatch: (product: Product, quantity: number, selectedOptions?: SelectedOptions) => void;
 }
 
@@ -104,7 +101,7 @@ function ProductView(props: ProductScreenProps) {
   const viewerHost = useRef<ModalHostHandle>(null);
   // A request already running takes no second tap.
   const addBusy = useRef(false);
-  const favouriteBusy = useRef(false);
+  const favourite = useFavourite(signedIn);
   const guestList = useRef(wishlistData);
   const signedInRef = useRef(signedIn);
   useEffect(() => {
@@ -180,41 +177,18 @@ function ProductView(props: ProductScreenProps) {
   };
 
   const toggleFavourite = async () => {
-    if (!product || favouriteBusy.current) return;
-    if (!signedIn) {
-      // The heart follows the list as it now is: another page may have changed it since this answer.
-      const serverCount = product.wishlists_count ?? 0;
-      if (guestList.current.some((item) => sameId(item.id, product.id))) {
-        setWishlistCount(serverCount);
-        setInWishlist(false);
-        props.deleteFromWishlistDispatch(product);
-        props.decreaseToStatsWishlist();
-      } else {
-        props.addToWishlistDispatch(product);
-        props.increaseToStatsWishlist();
-        setWishlistCount(serverCount + 1);
-        setInWishlist(true);
-      }
-      return;
-    }
-    const favouring = !inWishlist;
-    favouriteBusy.current = true;
+    if (!product) return;
+    // A guest's heart follows the list as it now is: another page may have changed it since this answer.
+    const favouring = signedIn ? !inWishlist : !guestList.current.some((item) => sameId(item.id, product.id));
+    const changed = favourite.change(product, favouring);
+    if (!changed) return;
     setInWishlist(favouring);
-    setWishlistCount((count) => count + (favouring ? 1 : -1));
-    try {
-      if (favouring) await ApiClient.addWishlistProduct(product.id);
-      else await ApiClient.deleteWishlistProduct(product.id);
-      if (favouring) props.increaseToStatsWishlist();
-      else props.decreaseToStatsWishlist();
-    } catch {
-      // The server kept its old state, so the heart shows it again, unless another product is shown by now.
-      if (sameId(shownProductId.current, product.id)) {
-        setInWishlist(!favouring);
-        setWishlistCount((count) => count + (favouring ? -1 : 1));
-      }
-      void errorToast();
-    } finally {
-      favouriteBusy.current = false;
+    if (signedIn) setWishlistCount((count) => count + (favouring ? 1 : -1));
+    else setWishlistCount((product.wishlists_count ?? 0) + (favouring ? 1 : 0));
+    // The server kept its old state, so the heart shows it again, unless another product is shown by now.
+    if ((await changed) === 'refused' && sameId(shownProductId.current, product.id)) {
+      setInWishlist(!favouring);
+      setWishlistCount((count) => count + (favouring ? -1 : 1));
     }
   };
 
@@ -407,11 +381,7 @@ export const ProductScreen = bindToStore(
     statsCount: state.statsCount,
   }),
   {
-    addToWishlistDispatch: actions.addToWishlistDispatch,
-    deleteFromWishlistDispatch: actions.deleteFromWishlistDispatch,
-    decreaseToStatsWishlist: actions.decreaseToStatsWishlist,
     increaseToStatsCart: actions.increaseToStatsCart,
-    increaseToStatsWishlist: actions.increaseToStatsWishlist,
     addToCartDispatch: actions.addToCartDispatch,
   },
   ProductView,

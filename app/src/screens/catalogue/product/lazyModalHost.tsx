@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
 import { createPortal } from 'react-dom';
-import { ModalLoadFailed } from '../../../core/shell/lazyModal';
+import { ModalLoadFailed } from '../../../ui/lazyModal';
 import { LoadFailureBoundary } from '../../../ui/LoadFailureBoundary';
 import type { ModalBodyProps, ModalHostHandle, ModalHostProps } from '../../../ui/ModalHost';
 import { retryingLazy } from '../../../ui/retryingLazy';

@@ -1,4 +1,4 @@
-import { routeParam } from '../../../core/shell/routeParam';
+import { routeParam } from '../../../ui/routeParam';
 
 /**
  * The `related_slug` of the address when the address is the product page of `slug` (null when

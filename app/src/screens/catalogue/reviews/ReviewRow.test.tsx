@@ -18,7 +18,7 @@ describe('ReviewRow', () => {
     ['no rating', undefined, null],
     ['a rating that is no number', 'good', null],
   ])('%s', (_what, rating, filled) => {
-    const stars = row({ rating: rating as number | string | undefined }).querySelector('.review-row-stars');
+    const stars = row({ rating }).querySelector('.review-row-stars');
     if (filled === null) expect(stars).toBeNull();
     else expect(stars!.querySelectorAll('.filled')).toHaveLength(filled);
   });

@@ -21,7 +21,7 @@ async function open(signedIn = true) {
     <ReviewsModal id={3} signedIn={signedIn} userProfile={{ localLogin: true }} onDismiss={() => undefined} onIncrement={() => undefined} />,
   );
   await settle();
-  const field = () => view.container.querySelector('.send-row ion-input') as (HTMLElement & { value?: string }) | null;
+  const field = () => view.container.querySelector<HTMLElement & { value?: string }>('.send-row ion-input');
   const send = () => view.container.querySelector('.send-row ion-button') as HTMLElement;
   return { view, field, send };
 }

@@ -25,6 +25,7 @@ import { readAccount } from './readAccount';
 import { usePageVisit } from '../usePageVisit';
 import { SaveChangesFooter } from '../SaveChangesFooter';
 import '../profile.css';
+import { log } from '../../../platform/log';
 
 interface NameForm {
   first_name: string;
@@ -69,7 +70,7 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
 
   // The server has the change already: a failed write on the device is logged, not reported as a failure.
   const keepOnDevice = (profile: UserProfile) =>
-    setUserProfile(profile).catch((fault: unknown) => console.error('the profile was not kept on the device', fault));
+    setUserProfile(profile).catch((fault: unknown) => log.error('the profile was not kept on the device', fault));
 
   const errorToast = () => void showToast(present, translate('Error_Occurred'), 2000, 'error');
 
@@ -85,7 +86,7 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
       if (typeof data?.path !== 'string' || data.path === '') throw new Error('upload answer without a path');
       path = data.path;
     } catch (error) {
-      console.warn('picture upload failed', error);
+      log.warn('picture upload failed', error);
       errorToast();
       return;
     } finally {

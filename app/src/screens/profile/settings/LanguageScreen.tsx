@@ -17,6 +17,7 @@ import { useRunningFlag } from '../../../ui/useRunningFlag';
 import { usePageVisit } from '../usePageVisit';
 import { SaveChangesFooter } from '../SaveChangesFooter';
 import '../profile.css';
+import { log } from '../../../platform/log';
 
 // Each language under its own name, the same in both languages.
 const languages: { name: string; value: LanguageTag }[] = [
@@ -55,7 +56,7 @@ function LanguageBody({ settings, setSettings }: LanguageScreenProps) {
         // Awaited, so that the store, the direction and every text switch in the same frame.
         await setSettings(record);
       } catch (error) {
-        console.error('Saving the language failed', error);
+        log.error('Saving the language failed', error);
         void showToast(present, translate('Error_Occurred'), 1400, 'error');
         return;
       }

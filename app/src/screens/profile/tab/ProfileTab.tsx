@@ -8,7 +8,7 @@ import type { AppState, UserProfile } from '../../../core/store/AppState';
 import { actions } from '../../../core/store/actions';
 import { bindToStore } from '../../../core/store/bindToStore';
 import { isAuthenticated, localLogin, signedInProfile } from '../../../core/store/signInState';
-import { profileFromAnswer } from '../../../core/upkeep/profileFromAnswer';
+import { profileFromAnswer } from '../../../core/store/profileFromAnswer';
 import { openExternal } from '../../../platform/browser';
 import { useTranslate } from '../../../translations/useTranslate';
 import { PullToRefresh } from '../../../ui/PullToRefresh';

@@ -7,8 +7,8 @@ import { useEffect, useState, type ComponentType, type CSSProperties } from 'rea
 import { HeaderModals } from '../../ui/HeaderModals';
 import { TabBar } from './TabBar';
 import { useTranslate } from '../../translations/useTranslate';
-import type { AppState } from '../store/AppState';
-import { useStoreValue } from '../store/useStoreValue';
+import type { AppState } from '../../core/store/AppState';
+import { useStoreValue } from '../../core/store/useStoreValue';
 import '../../ui/theme.css';
 
 export interface TabRoute {

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { useAuthStatus } from '../store/useAuthStatus';
+import { useAuthStatus } from '../../core/store/useAuthStatus';
 
 /** Screens for signed-out users: a signed-in user is sent on, to the shop or to activation. */
 export function PublicRoute({ children }: { children: ReactNode }) {

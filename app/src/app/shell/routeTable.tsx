@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { matchPath } from 'react-router-dom';
 import type { HeaderModals } from '../../ui/HeaderModals';
 import { HomeTab } from '../../screens/catalogue/home/HomeTab';
-import { lazyModal } from './lazyModal';
+import { lazyModal } from '../../ui/lazyModal';
 import { lazyScreen } from './lazyScreen';
 import { TabsShell, type TabRoute } from './TabsShell';
 

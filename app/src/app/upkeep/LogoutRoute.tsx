@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { ApiClient } from '../../api/ApiClient';
-import { signOutOnDevice } from '../signOutOnDevice';
-import { actions } from '../store/actions';
-import { useAppStore } from '../store/AppStore';
+import { signOutOnDevice } from '../../core/signOutOnDevice';
+import { actions } from '../../core/store/actions';
+import { useAppStore } from '../../core/store/AppStore';
 import { runLogout } from './runLogout';
 import './LogoutRoute.css';
 

@@ -1,10 +1,10 @@
 import { Suspense, type ComponentType } from 'react';
-import { useTranslate } from '../../translations/useTranslate';
-import type { HeaderModalProps } from '../../ui/HeaderModals';
-import { ModalHeader } from '../../ui/ModalHeader';
-import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
-import { LoadFailureBoundary } from '../../ui/LoadFailureBoundary';
-import { retryingLazy } from '../../ui/retryingLazy';
+import { useTranslate } from '../translations/useTranslate';
+import type { HeaderModalProps } from './HeaderModals';
+import { ModalHeader } from './ModalHeader';
+import { RequestErrorPanel } from './RequestErrorPanel';
+import { LoadFailureBoundary } from './LoadFailureBoundary';
+import { retryingLazy } from './retryingLazy';
 import './lazyModal.css';
 
 /** Drawn over the page in place of a modal whose code did not arrive; the page under it stays. */

@@ -1,4 +1,4 @@
-import { translate } from '../../translations/translate';
+import { translate } from '../translations/translate';
 import type { MergeOutcome } from './mergeGuestLists';
 
 /** The notice after a merge, or nothing when no line was sent. */

@@ -1,5 +1,5 @@
 import type { ProfileAnswer } from '../../api/records';
-import type { UserProfile } from '../store/AppState';
+import type { UserProfile } from './AppState';
 
 /** The signed-in profile made from a profile answer; undefined when the answer has no account. */
 export function profileFromAnswer(answer: ProfileAnswer | null | undefined): UserProfile | undefined {
@@ -17,5 +17,5 @@ export function profileFromAnswer(answer: ProfileAnswer | null | undefined): Use
     order_count: answer.orders_count,
     phone_verified: account.phone_verified,
     social_id: account.social_id ?? undefined,
-  } as UserProfile;
+  };
 }

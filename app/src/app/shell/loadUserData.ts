@@ -1,6 +1,7 @@
-import { AppStorage } from '../storage';
-import { actions } from '../store/actions';
-import type { Dispatch } from '../store/AppState';
+import { AppStorage } from '../../core/storage';
+import { actions } from '../../core/store/actions';
+import type { Dispatch } from '../../core/store/AppState';
+import { log } from '../../platform/log';
 
 /** Restores the stored state into the store, once per start. */
 export function loadUserData() {
@@ -19,7 +20,7 @@ export function loadUserData() {
       dispatch(actions.setUserLoading(false));
     } catch (error) {
       // The device store itself failed: the app runs on the start values.
-      console.error('Restoring the stored state failed', error);
+      log.error('Restoring the stored state failed', error);
     }
   };
 }

@@ -2,6 +2,7 @@ import type { Category } from '../../api/catalogue';
 import { categoryList } from '../../api/categoryList';
 import { deepLinkPath } from './deepLinkPath';
 import { pushLinkPath } from './pushLinkPath';
+import { log } from '../../platform/log';
 
 export interface DeviceUpkeepDeps {
   webHost: string;
@@ -15,7 +16,7 @@ export interface DeviceUpkeepDeps {
 
 function logIgnored(step: string) {
   return (error: unknown) => {
-    console.warn(`${step} failed:`, error instanceof Error ? error.message : error);
+    log.warn(`${step} failed`, error);
   };
 }
 

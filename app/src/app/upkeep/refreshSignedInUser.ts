@@ -1,7 +1,8 @@
 import { ApiError } from '../../api/ApiError';
 import type { ProfileAnswer, StatsAnswer } from '../../api/records';
-import type { UserProfile } from '../store/AppState';
-import { profileFromAnswer } from './profileFromAnswer';
+import type { UserProfile } from '../../core/store/AppState';
+import { profileFromAnswer } from '../../core/store/profileFromAnswer';
+import { log } from '../../platform/log';
 
 export interface RefreshDeps {
   getProfileInfo(): Promise<{ data: ProfileAnswer | null }>;
@@ -43,7 +44,7 @@ export async function refreshSignedInUser(deps: RefreshDeps): Promise<RefreshOut
       if (!deps.isCurrent()) return 'done';
       const next = profileFromAnswer(data);
       if (next) deps.setUserProfile(next);
-      else console.warn('profile answer without an account; profile kept');
+      else log.warn('profile answer without an account; profile kept');
       return 'done';
     },
     async (error: unknown): Promise<RefreshOutcome> => {

@@ -8,7 +8,7 @@ import { IconButton } from '../../ui/IconButton';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
 import { LoadFailureBoundary } from '../../ui/LoadFailureBoundary';
 import { retryingLazy } from '../../ui/retryingLazy';
-import { routeParam } from './routeParam';
+import { routeParam } from '../../ui/routeParam';
 
 type Props = Record<string, string | undefined>;
 

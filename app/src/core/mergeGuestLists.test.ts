@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../api/ApiClient';
-import type { Product } from '../../api/catalogue';
-import { createMemoryPreferences, setPreferencesBackend } from '../../platform/preferences';
-import { deferred } from '../../testing/deferred';
-import { actions } from '../store/actions';
-import { createAppStore } from '../store/AppStore';
+import { ApiClient } from '../api/ApiClient';
+import type { Product } from '../api/catalogue';
+import { createMemoryPreferences, setPreferencesBackend } from '../platform/preferences';
+import { deferred } from '../testing/deferred';
+import { actions } from './store/actions';
+import { createAppStore } from './store/AppStore';
 import { mergeGuestBag, mergeGuestFavourites, setMergeNotifier } from './mergeGuestLists';
-import { setTranslationLanguage } from '../../translations/translate';
+import { setTranslationLanguage } from '../translations/translate';
 import { mergeNoticeText } from './mergeNoticeText';
 
 const money = (amount: number) => ({ amount, formatted: `₪${amount}`, inCurrentCurrency: { amount } });

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, Routes } from 'react-router-dom';
-import { AppStoreProvider, createAppStore, initialAppState } from '../store/AppStore';
-import type { UserSlice } from '../store/AppState';
+import { AppStoreProvider, createAppStore, initialAppState } from '../../core/store/AppStore';
+import type { UserSlice } from '../../core/store/AppState';
 import { PublicRoute } from './PublicRoute';
 
 function openLogin(user: Partial<UserSlice>) {

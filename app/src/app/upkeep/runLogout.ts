@@ -1,3 +1,5 @@
+import { log } from '../../platform/log';
+
 export interface LogoutDeps {
   logout(): Promise<unknown>;
   /** The device sign-out step; resolves once its writes are done. */
@@ -16,7 +18,7 @@ export async function runLogout(deps: LogoutDeps): Promise<void> {
     () => false,
   );
   const signedOut = deps.signOutOnDevice().catch((error: unknown) => {
-    console.warn('sign-out step failed:', error instanceof Error ? error.message : error);
+    log.warn('sign-out step failed', error);
   });
   if (loggedOut) await signedOut;
   deps.deleteAllStats();

@@ -1,12 +1,12 @@
-import { ApiClient } from '../../api/ApiClient';
-import { cartLinesOf } from '../../api/cartLinesOf';
-import type { CartDetails, CartLineOption, StatsAnswer } from '../../api/records';
-import { sameId } from '../../api/sameId';
-import type { SelectedOptions } from '../../api/catalogue';
-import { actions } from '../store/actions';
-import type { AppStore } from '../store/AppStore';
-import type { CartItem } from '../store/AppState';
-import { localLogin } from '../store/signInState';
+import { ApiClient } from '../api/ApiClient';
+import { cartLinesOf } from '../api/cartLinesOf';
+import type { CartDetails, CartLineOption, StatsAnswer } from '../api/records';
+import { sameId } from '../api/sameId';
+import type { SelectedOptions } from '../api/catalogue';
+import { actions } from './store/actions';
+import type { AppStore } from './store/AppStore';
+import type { CartItem } from './store/AppState';
+import { localLogin } from './store/signInState';
 
 /** What became of a guest bag sent to the account: how many lines are there now, and which are not. */
 export interface BagMergeOutcome {
@@ -46,7 +46,7 @@ const running: { bag?: Promise<BagMergeOutcome | undefined>; favourites?: Promis
 
 function once<K extends keyof typeof running>(key: K, start: () => NonNullable<(typeof running)[K]>): NonNullable<(typeof running)[K]> {
   const current = running[key];
-  if (current) return current as NonNullable<(typeof running)[K]>;
+  if (current) return current;
   const started = start();
   running[key] = started;
   // The caller sees a failure; this copy only tidies up.

@@ -5,6 +5,7 @@ import { refreshSignedInUser, type RefreshDeps } from './refreshSignedInUser';
 import { runLogout } from './runLogout';
 import { startDeviceUpkeep, type DeviceUpkeepDeps } from './startDeviceUpkeep';
 import { deferred } from '../../testing/deferred';
+import { log } from '../../platform/log';
 
 const profileAnswer: ProfileAnswer = {
   account: {
@@ -20,7 +21,7 @@ const profileAnswer: ProfileAnswer = {
   orders_count: 3,
   addresses_count: 1,
   reviews_count: 2,
-} as ProfileAnswer;
+};
 
 function refreshDeps(overrides: Partial<RefreshDeps> = {}): RefreshDeps {
   return {
@@ -196,7 +197,7 @@ describe('startDeviceUpkeep', () => {
   });
 
   it('ignores a failed category request, push token request and push start', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const { deps, push } = deviceDeps({
       getCategories: () => Promise.reject(new Error('offline')),
       setPushToken: () => Promise.reject(new Error('500')),
