@@ -41,7 +41,7 @@ const app: Record<string, string> = {
 
 let dir = '';
 
-async function buildApp(files: Record<string, string> = app, ownShared?: string[], homeRequests?: string[]) {
+async function buildApp(files: Record<string, string> = app, ownShared?: string[], sharedBySet?: string[], homeRequests?: string[]) {
   rmSync(join(dir, 'dist'), { recursive: true, force: true });
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -51,7 +51,7 @@ async function buildApp(files: Record<string, string> = app, ownShared?: string[
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared, homeRequests })],
+    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared, sharedBySet, homeRequests })],
     build: { outDir: 'dist', minify: false },
   });
   const head = readFileSync(join(dir, 'dist/head.js'), 'utf8');
@@ -149,8 +149,50 @@ describe('the route files the build writes into the head script', () => {
     expect(read(aOwn[0])).not.toContain('shared by A and B');
   });
 
+  // pictures.js, shared by A and C, is too big to ride along in the file of small leftovers
+  const bigPictures: Record<string, string> = { ...app, 'screens/pictures.js': `export const pictures = 'pictures ${'x'.repeat(6000)}';\n` };
+  const filesOf = async (ownShared: string[], sharedBySet: string[]) => {
+    const { table, read } = await buildApp(bigPictures, ownShared, sharedBySet);
+    const files = Object.fromEntries(table.map(([pattern, scripts]) => [pattern, scripts]));
+    return { files, read, holding: (pattern: string, text: string) => files[pattern].filter((href) => read(href).includes(text)) };
+  };
+
+  it('puts what several screens named in sharedBySet import in one file per set of them, so that none runs code it does not use', async () => {
+    const { files, holding } = await filesOf([], ['screens/A.js', 'screens/B.js', 'screens/C.js']);
+    const pictures = holding('/a/:id', 'pictures x');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]).toMatch(/own-shared~A~C-/);
+    expect(holding('/c', 'pictures x')).toEqual(pictures);
+    // B imports neither that file nor the file of anything it does not import
+    expect(files['/b']).not.toContain(pictures[0]);
+    expect(files['/b'].every((href) => !/A-shared|C-shared/.test(href))).toBe(true);
+    // what all three import is small: one file of leftovers, the same for each
+    const both = holding('/b', 'shared by A and B');
+    expect(both).toHaveLength(1);
+    expect(both[0]).toMatch(/own-shared-small-/);
+    expect(holding('/a/:id', 'shared by A and B')).toEqual(both);
+    expect(holding('/c', 'shared by A and B')).toEqual(both);
+  });
+
+  it('keeps a screen of ownShared to its own files: what it shares with screens of sharedBySet is one file apart, without the part it alone imports', async () => {
+    // A alone imports its styles' module; A shares pictures with C and both.js with B and C
+    const withOwn = { ...bigPictures, 'screens/A.js': bigPictures['screens/A.js'].replace("import './a.css';", "import './a.css';\nimport { alone } from './alone.js';").replace('both + inEntry + pictures', 'both + inEntry + pictures + alone'), 'screens/alone.js': "export const alone = 'A alone';\n" };
+    const { table, read } = await buildApp(withOwn, ['screens/A.js'], ['screens/B.js', 'screens/C.js']);
+    const files = Object.fromEntries(table.map(([pattern, scripts]) => [pattern, scripts]));
+    const holding = (pattern: string, text: string) => files[pattern].filter((href) => read(href).includes(text));
+    const more = holding('/a/:id', 'pictures x');
+    expect(more).toHaveLength(1);
+    expect(more[0]).toMatch(/own-shared~A~more-/);
+    expect(read(more[0])).toContain('shared by A and B');
+    expect(holding('/c', 'pictures x')).toEqual(more);
+    // A's files are the screen and that one: the same two however many screens share it
+    expect(files['/a/:id'].filter((href) => /own-shared|A-shared/.test(href))).toEqual(more);
+    expect(read(files['/a/:id'][0])).toContain('A alone');
+    expect(files['/c'].some((href) => read(href).includes('A alone'))).toBe(false);
+  });
+
   it("writes the home's first requests into the head script", async () => {
-    const { home } = await buildApp(app, undefined, ['/categories', '/tags/x/products']);
+    const { home } = await buildApp(app, undefined, undefined, ['/categories', '/tags/x/products']);
     expect(home).toEqual(['/categories', '/tags/x/products']);
   });
 

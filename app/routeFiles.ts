@@ -10,6 +10,9 @@ interface LazyRoute {
   module: string;
 }
 
+// Below this, what a set of screens named in `sharedBySet` import goes into one file of such leftovers.
+const smallFileBytes = 4096;
+
 const withoutExtension = (id: string) => id.replace(/[?#].*$/, '').replace(/\.[cm]?[jt]sx?$/, '');
 
 /**
@@ -140,6 +143,12 @@ export function writtenHeadScript(script: string, routeFiles: unknown, homeReque
  *   from a file of its own instead, holding only what it imports: the screens' one file carried
  *   code it never ran, in bytes on the way to its first paint; what two such screens both import
  *   is a file of its own (`own-shared-common`);
+ * - a screen named in `sharedBySet` (a tab, a list opened from the home) takes what it shares with
+ *   no screen of `ownShared` from files holding only what it imports too: one file per set of such
+ *   screens (`own-shared~BagTab~FavouritesTab`, `BagTab-shared` for one alone), so that none runs
+ *   the code of another, save sets of a few KB, which share one file (`own-shared-small`) instead
+ *   of a request each. What it shares with a screen of `ownShared` it takes from a file of what
+ *   that one shares with such screens (`own-shared~ProductScreen~more`), or from `own-shared-common`;
  * - the head script, a file of the public folder, gets each lazy route's files written into it,
  *   and the API paths of the home's first requests (`homeRequests`, from the home's own list).
  */
@@ -148,19 +157,29 @@ export function routeFiles({
   headScript,
   homeRequests = [],
   ownShared = [],
+  sharedBySet = [],
 }: {
   routeTable: string;
   headScript: string;
   homeRequests?: readonly string[];
   /** Route screens, in order, each of which gets a shared file with only what it imports. */
   ownShared?: string[];
+  /** Route screens that take what they share with none of those by the set of them that import it. */
+  sharedBySet?: string[];
 }): Plugin {
   let root = '';
   let publicDir = '';
   let base = '/';
   let routes: LazyRoute[] = [];
   const firstScreenLater = new Set<string>();
-  const screensOwn = ownShared.map((file) => ({ file, name: `${basename(withoutExtension(file))}-shared`, modules: new Set<string>() }));
+  const screensOwn = [...ownShared, ...sharedBySet].map((file) => ({
+    file,
+    name: basename(withoutExtension(file)),
+    bySet: sharedBySet.includes(file),
+    modules: new Set<string>(),
+  }));
+  // Each module that screens named in `ownShared` or `sharedBySet` import, with the file it goes to.
+  const ownFiles = new Map<string, string>();
   return {
     name: 'route-files',
     apply: 'build',
@@ -171,20 +190,13 @@ export function routeFiles({
             codeSplitting: {
               groups: [
                 // the first screen's code in parts, each a script of its own in the page (entryInPage.ts)
-                { name: 'index-react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: screensOwn.length + 5 },
-                { name: 'index-toolkit', tags: ['$initial'], test: /[\\/]node_modules[\\/]@(ionic[\\/]core|stencil)[\\/]/, priority: screensOwn.length + 5 },
-                { name: 'index', tags: ['$initial'], priority: screensOwn.length + 4 },
+                { name: 'index-react', tags: ['$initial'], test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 5 },
+                { name: 'index-toolkit', tags: ['$initial'], test: /[\\/]node_modules[\\/]@(ionic[\\/]core|stencil)[\\/]/, priority: 5 },
+                { name: 'index', tags: ['$initial'], priority: 4 },
                 // split by which chunks use them, as the bundler would by itself
-                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: screensOwn.length + 3, entriesAware: true },
-                // what two of those screens both import: in one screen's file, the other would run
-                // all of that file to take a few of its modules
-                { name: 'own-shared-common', test: (id: string) => screensOwn.filter(({ modules }) => modules.has(id)).length >= 2, minShareCount: 2, priority: screensOwn.length + 2 },
-                ...screensOwn.map(({ name, modules }, index) => ({
-                  name,
-                  test: (id: string) => modules.has(id),
-                  minShareCount: 2,
-                  priority: screensOwn.length + 1 - index,
-                })),
+                { name: 'first-screen-later', test: (id: string) => firstScreenLater.has(id), priority: 3, entriesAware: true },
+                // by which of the screens named in `ownShared` or `sharedBySet` import them; each file takes in no other module
+                { name: (id: string) => ownFiles.get(id), debugName: 'own-shared', test: (id: string) => ownFiles.has(id), includeDependenciesRecursively: false, minShareCount: 2, priority: 2 },
                 { name: 'screens-shared', minShareCount: 2, priority: 1 },
               ],
             },
@@ -250,6 +262,27 @@ export function routeFiles({
         const screen = withoutExtension(resolve(root, own.file));
         own.modules.clear();
         for (const id of usedClosure(ids.filter((id) => withoutExtension(id) === screen))) own.modules.add(id);
+      }
+      ownFiles.clear();
+      // what a screen of `sharedBySet` shares with none of `ownShared`, by the set of them that import it
+      const sets = new Map<string, string[]>();
+      for (const id of ids) {
+        if (initial.has(id) || firstScreenLater.has(id)) continue;
+        const owners = screensOwn.filter(({ modules }) => modules.has(id));
+        const own = owners.filter(({ bySet }) => !bySet);
+        // what one of `ownShared` shares with some of `sharedBySet` as well is a file apart, so that
+        // those do not run the part of its file that it alone imports
+        if (own.length) ownFiles.set(id, own.length > 1 ? 'own-shared-common' : owners.length > 1 ? `own-shared~${own[0].name}~more` : `${own[0].name}-shared`);
+        else if (owners.length) {
+          const key = owners.map(({ name }) => name).join('~');
+          sets.set(key, [...(sets.get(key) ?? []), id]);
+        }
+      }
+      for (const [key, modules] of sets) {
+        const bytes = modules.reduce((sum, id) => sum + (this.getModuleInfo(id)?.code?.length ?? 0), 0);
+        // a request costs more than a few hundred bytes that some of them do not run
+        const name = !key.includes('~') ? `${key}-shared` : bytes < smallFileBytes ? 'own-shared-small' : `own-shared~${key}`;
+        for (const id of modules) ownFiles.set(id, name);
       }
     },
     generateBundle: {

@@ -25,7 +25,17 @@ export default defineConfig({
       routeTable: 'src/app/shell/routeTable.tsx',
       headScript: 'early-requests.js',
       homeRequests: homeRequestPaths,
+      // the screens shoppers open most from a link, and where a session sends them
       ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],
+      // the other screens a shopper lands on: the tabs, and the lists the home opens
+      sharedBySet: [
+        'src/screens/bag/BagTab.tsx',
+        'src/screens/bag/FavouritesTab.tsx',
+        'src/screens/community/CommunityTab.tsx',
+        'src/screens/profile/tab/ProfileTab.tsx',
+        'src/screens/catalogue/lists/CategoryProductsScreen.tsx',
+        'src/screens/catalogue/lists/TagProductsScreen.tsx',
+      ],
     }),
     chunkImports(),
     entryInPage(),

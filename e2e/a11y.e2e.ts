@@ -142,7 +142,12 @@ for (const lang of ['en', 'ar'] as const) {
       await page.goto(`/page/filter-products/${categories[0].slug}`);
       await expect(shownPage(page).locator('.card-product').first()).toBeVisible();
       await sweep(page, 'category list');
+      // the server knows no such category: a failed load, said as such
       await page.goto('/page/filter-products/no-such-category');
+      await expect(shownPage(page).getByText(t.Request_Error, { exact: true })).toBeVisible();
+      await sweep(page, 'category list, failed');
+      await page.route('**/api/categories/nothing-yet/products', (route) => route.fulfill({ json: { products: { data: [] } } }));
+      await page.goto('/page/filter-products/nothing-yet');
       await expect(shownPage(page).getByText(t.Your_Bag_is_Empty, { exact: true })).toBeVisible();
       await sweep(page, 'category list, empty');
     });

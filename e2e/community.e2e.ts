@@ -233,6 +233,33 @@ test('the demo feed grows to all three pages in order, and pull-to-refresh retur
   expect(asked).toEqual(['', '?page=2', '?page=3', '']);
 });
 
+test('opened first, the tab holds the work that can wait (the tab icons among it) until its posts are drawn', async ({ page, shop }) => {
+  const first = ((await shop.api('/story_posts')).body as PagedList<StoryPost>).data;
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let feedAsked = () => undefined as void;
+  const asked = new Promise<void>((resolve) => (feedAsked = resolve));
+  await page.route(feedAddress, async (route) => {
+    feedAsked();
+    await held;
+    await route.continue();
+  });
+  const icons: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/svg/icon-tabs/')) icons.push(request.url());
+  });
+  await startAsGuest(page, 'en');
+  await page.goto('/tab/community');
+  await asked;
+  await expect(shownPage(page).getByText(en.Morvella_Community)).toBeVisible();
+  // a few frames and tasks on, the tab would have let the held work go by now
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => setTimeout(done))))));
+  expect(icons).toEqual([]);
+  release();
+  await expect(cards(page)).toHaveCount(first.length);
+  await expect.poll(() => icons.length).toBeGreaterThan(0);
+});
+
 test('comments open from the count: a guest reads them, a signed-in shopper adds one and the card keeps its count', async ({ page, shop }) => {
   const posts = await wholeFeed(shop);
   const target = posts.slice(0, 10).find((p) => p.comments_count > 0)!;

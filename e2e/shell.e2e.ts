@@ -217,7 +217,7 @@ test.describe('code that fails to load', () => {
   // playwright.config.ts), as older engines do: TRY AGAIN must reach the network all the same.
   for (const { what, file, failing } of [
     { what: "the screen's own file", file: /\/assets\/TagProductsScreen-[^/]*\.js(\?.*)?$/, failing: [1] },
-    { what: 'a file the screen imports', file: /\/assets\/screens-shared-[^/]*\.js(\?.*)?$/, failing: [1] },
+    { what: 'a file the screen imports', file: /\/assets\/own-shared~CategoryProductsScreen~TagProductsScreen-[^/]*\.js(\?.*)?$/, failing: [1] },
     // fetched whole, then lost on its way into the module loader: the network went in between
     { what: "the screen's own file, lost after it was fetched", file: /\/assets\/TagProductsScreen-[^/]*\.js(\?.*)?$/, failing: [2] },
   ]) {

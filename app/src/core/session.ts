@@ -29,8 +29,19 @@ export function setSessionProfile(profile?: { user_id?: number; fullName?: strin
   session.name_user = profile?.fullName;
 }
 
+let languageKnown: () => void = () => undefined;
+const languageIn = new Promise<void>((resolve) => {
+  languageKnown = resolve;
+});
+
 export function setSessionLanguage(tag: LanguageTag): void {
   session.lang_tag = tag;
+  languageKnown();
+}
+
+/** Resolves once the session has a language: the stored one, or a first start's. */
+export function sessionLanguageSet(): Promise<void> {
+  return languageIn;
 }
 
 /** Forgets the signed-in user; the language stays. */

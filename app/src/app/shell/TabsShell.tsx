@@ -13,6 +13,8 @@ import '../../ui/theme.css';
 
 export interface TabRoute {
   path: string;
+  /** As a route entry's: the tab calls `firstScreenShown` itself once its content (or its error) is drawn. */
+  showsItself?: true;
   screen: ComponentType;
 }
 

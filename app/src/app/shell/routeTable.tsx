@@ -26,7 +26,7 @@ export const tabRoutes: TabRoute[] = [
   { path: '/tab/home', screen: HomeTab },
   { path: '/tab/profile', screen: lazyScreen(() => import('../../screens/profile/tab/ProfileTab'), 'ProfileTab') },
   { path: '/tab/wishlist', screen: lazyScreen(() => import('../../screens/bag/FavouritesTab'), 'FavouritesTab') },
-  { path: '/tab/community', screen: lazyScreen(() => import('../../screens/community/CommunityTab'), 'CommunityTab') },
+  { path: '/tab/community', showsItself: true, screen: lazyScreen(() => import('../../screens/community/CommunityTab'), 'CommunityTab') },
   { path: '/tab/cart', screen: lazyScreen(() => import('../../screens/bag/BagTab'), 'BagTab') },
 ];
 
@@ -87,8 +87,9 @@ export function routerPath(entry: Pick<RouteEntry, 'path' | 'match'>): string {
 export function preloadScreenAt(pathname: string): Promise<boolean> {
   const matches = (path: string) => matchPath({ path, caseSensitive: true, end: true }, pathname) !== null;
   const entry = routeTable.find((route) => matches(routerPath(route)));
-  const screen = entry?.screen === Tabs ? tabRoutes.find((tab) => matches(tab.path))?.screen : entry?.screen;
-  const showsItself = entry?.showsItself === true;
+  const shown = entry?.screen === Tabs ? tabRoutes.find((tab) => matches(tab.path)) : entry;
+  const screen = shown?.screen;
+  const showsItself = shown?.showsItself === true;
   const loaded = screen && 'preload' in screen && typeof screen.preload === 'function' ? (screen.preload as () => Promise<void>)() : Promise.resolve();
   return loaded.then(() => showsItself);
 }

@@ -4,19 +4,30 @@ import type { Id, MediaFile, PagedList, StoryPost } from '../../api/catalogue';
 import type { AppState } from '../../core/store/AppState';
 import { bindToStore } from '../../core/store/bindToStore';
 import { isAuthenticated } from '../../core/store/signInState';
+import { firstScreenShown } from '../../platform/afterFirstScreen';
+import { whenIdle } from '../../platform/whenIdle';
 import { useTranslate } from '../../translations/useTranslate';
 import { LoadingSpinner } from '../../ui/LoadingSpinner';
-import { ModalHost, type ModalHostHandle } from '../../ui/ModalHost';
+import type { ModalHostHandle } from '../../ui/ModalHost';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RequestErrorPanel } from '../../ui/RequestErrorPanel';
 import { TabPageHeader } from '../../ui/TabPageHeader';
+import { useLaterBlocks } from '../../ui/useLaterBlocks';
 import { usePagedList } from '../../ui/usePagedList';
-import { ImageViewerModal } from '../catalogue/product/ImageViewerModal';
-import { CommentsModal } from '../catalogue/reviews/CommentsModal';
+import { LazyImageViewerModal } from '../catalogue/product/LazyImageViewerModal';
+import { LazyCommentsModal } from '../catalogue/reviews/LazyCommentsModal';
 import { ProductListLoader } from '../catalogue/lists/ProductListLoader';
 import { PostCard } from './PostCard';
-import { postsPage } from './postsPage';
+import { feedPage } from './feedPage';
 import type { VideoPlayerActions } from './VideoPlayer';
+
+// The cards a phone's first screen shows, at most; the rest of the first page follows once they
+// have painted, a card a task, so that drawing ten cards with their pictures is no long task.
+const firstCards = 2;
+
+// Opened by a tap: their code, with the toolkit's modal and field, is not on the way to the feed.
+const CommentsModalHost = LazyCommentsModal.Host;
+const ImageViewerModalHost = LazyImageViewerModal.Host;
 
 // The tabs' outlet drops this page while a page above the tabs is shown (a product opened from a
 // post) and builds it anew on the way back: the feed and its scroll outlive the page.
@@ -25,7 +36,7 @@ let kept: { page: PagedList<StoryPost>; moreDisabled: boolean; scrollTop: number
 function CommunityView({ signedIn }: { signedIn: boolean }) {
   const translate = useTranslate();
   const [restored] = useState(() => kept);
-  const feed = usePagedList(postsPage, restored);
+  const feed = usePagedList(feedPage, restored);
   const { loadFirst, loadMore } = feed;
   const content = useRef<HTMLIonContentElement | null>(null);
   const scrollTop = useRef(restored?.scrollTop ?? 0);
@@ -64,11 +75,27 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
     viewerHost.current?.showModal();
   };
 
+  // Opened first, the tab holds the work that can wait until its posts (or their error) are drawn.
+  const settled = Boolean(feed.data || feed.errorMessage);
+  useEffect(() => {
+    if (!settled) return;
+    firstScreenShown();
+    // Once the posts are up and the browser is idle, so that a tap opens the modal at once.
+    whenIdle(() => {
+      void LazyCommentsModal.preload();
+      void LazyImageViewerModal.preload();
+    });
+  }, [settled]);
+
   const becomeCurrent = useCallback((player: VideoPlayerActions) => {
     currentVideo.current = player;
   }, []);
 
   const posts = feed.data?.data ?? [];
+  const laterCards = useLaterBlocks(Math.max(posts.length - firstCards, 0), !restored);
+  // a further page, asked for from the end of the list, is drawn at once
+  const drawn = (feed.data?.current_page ?? 1) > 1 ? posts.length : firstCards + laterCards;
+  const allDrawn = drawn >= posts.length;
   return (
     <IonPage className="community-tab">
       <TabPageHeader title={translate('Morvella_Community')} subTitle={translate('You_are_in_community_Guest')} />
@@ -87,7 +114,7 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
         ) : (
           <>
             <div className="community-feed">
-              {posts.map((post, index) => (
+              {posts.slice(0, drawn).map((post, index) => (
                 <PostCard
                   key={`${String(post.id)}-${index}`}
                   {...post}
@@ -99,11 +126,12 @@ function CommunityView({ signedIn }: { signedIn: boolean }) {
                 />
               ))}
             </div>
-            <ProductListLoader disabled={feed.moreDisabled} onNext={loadMore} />
+            {/* off until the whole page is in: at the end of two cards it would ask for the next page at once */}
+            <ProductListLoader disabled={feed.moreDisabled || !allDrawn} onNext={loadMore} />
           </>
         )}
-        <ModalHost ref={commentsHost} Body={CommentsModal} id={commentsPostId} signedIn={signedIn} dialogLabel={translate('Comments')} />
-        <ModalHost ref={viewerHost} Body={ImageViewerModal} files={viewerImages} index={viewerIndex} />
+        <CommentsModalHost ref={commentsHost} id={commentsPostId} signedIn={signedIn} dialogLabel={translate('Comments')} />
+        <ImageViewerModalHost ref={viewerHost} files={viewerImages} index={viewerIndex} />
       </IonContent>
     </IonPage>
   );

@@ -2,6 +2,7 @@ import { Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, us
 import { IonContent, IonPage } from '@ionic/react';
 import { getGlobalHeaders } from '../../../core/session';
 import { firstScreenShown } from '../../../platform/afterFirstScreen';
+import { whenIdle } from '../../../platform/whenIdle';
 import { useTranslate } from '../../../translations/useTranslate';
 import { ConnectionLostPanel } from '../../../ui/ConnectionLostPanel';
 import { LoadingSpinner } from '../../../ui/LoadingSpinner';
@@ -15,7 +16,7 @@ import { prefetchProductScreen } from '../product/prefetchProductScreen';
 import { nextPageOf } from '../../../api/nextPageOf';
 import { ProductListLoader } from '../lists/ProductListLoader';
 import { HomeSections, laterHomeBlocks } from './HomeSections';
-import { useLaterBlocks } from './useLaterBlocks';
+import { useLaterBlocks } from '../../../ui/useLaterBlocks';
 import type { StoryPost } from '../../../api/catalogue';
 import type { StoryViewerHandle } from '../stories/StoryViewerModal';
 import type { ViewerStory } from '../stories/viewerStories';
@@ -128,8 +129,7 @@ export function HomeTab() {
   const cardsShown = view === 'sections';
   useEffect(() => {
     if (!cardsShown) return;
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    idle(prefetchProductScreen);
+    whenIdle(prefetchProductScreen);
   }, [cardsShown]);
   const openStories = useCallback((group: StoryPost[]) => {
     import('../stories/viewerStories').then(

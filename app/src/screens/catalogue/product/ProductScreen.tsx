@@ -19,6 +19,7 @@ import { bindToStore } from '../../../core/store/bindToStore';
 import { sameId } from '../../../api/sameId';
 import { isAuthenticated } from '../../../core/store/signInState';
 import { firstScreenShown } from '../../../platform/afterFirstScreen';
+import { whenIdle } from '../../../platform/whenIdle';
 import { openExternal } from '../../../platform/browser';
 import { shareContent } from '../../../platform/share';
 import { useTranslate } from '../../../translations/useTranslate';
@@ -48,6 +49,7 @@ import { SectionHeader } from '../lists/SectionHeader';
 import { ownRelatedSlug } from './ownRelatedSlug';
 import { whatsappInquiryLink } from './whatsappInquiryLink';
 import { lazyModalHost } from './lazyModalHost';
+import { LazyImageViewerModal } from './LazyImageViewerModal';
 import './ProductScreen.css';
 
 interface ProductScreenProps {
@@ -63,7 +65,7 @@ interface ProductScreenProps {
 
 // Opened by a tap only: their code, and the toolkit's modal, stay off the way to the page's first paint.
 const reviewsModal = lazyModalHost(() => import('../reviews/ReviewsModal').then((module) => module.ReviewsModal));
-const viewerModal = lazyModalHost(() => import('./ImageViewerModal').then((module) => module.ImageViewerModal));
+const viewerModal = LazyImageViewerModal;
 const ReviewsModalHost = reviewsModal.Host;
 const ImageViewerModalHost = viewerModal.Host;
 
@@ -158,8 +160,7 @@ function ProductView(props: ProductScreenProps) {
   useEffect(() => {
     if (!shown) return;
     // Once the page is up and the browser is idle, so that a tap opens the modal at once.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    idle(() => {
+    whenIdle(() => {
       void reviewsModal.preload();
       void viewerModal.preload();
     });

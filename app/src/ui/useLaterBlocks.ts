@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterFirstScreen } from '../../../platform/afterFirstScreen';
+import { afterFirstScreen } from '../platform/afterFirstScreen';
 
 /**
  * How many of `count` blocks below the first screen to draw. With `wait`, none until the first

@@ -7,7 +7,7 @@ let showFirstScreen: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
   showFirstScreen = resolve;
 });
-vi.mock('../../../platform/afterFirstScreen', () => ({ afterFirstScreen: () => shown }));
+vi.mock('../platform/afterFirstScreen', () => ({ afterFirstScreen: () => shown }));
 
 afterEach(() => {
   vi.useRealTimers();
