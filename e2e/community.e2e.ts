@@ -55,6 +55,8 @@ const onePage = (posts: StoryPost[]): PagedList<StoryPost> => ({ data: posts, cu
 
 /** Pulls the feed down past the refresher with a finger. */
 async function pullToRefresh(page: Page) {
+  // the refresher's code comes after the first screen; a pull before it is defined does nothing
+  await expect(shownPage(page).locator('ion-refresher')).toHaveClass(/hydrated/);
   const content = await shownPage(page).locator('ion-content').boundingBox();
   const cdp = await page.context().newCDPSession(page);
   const x = content!.x + content!.width / 2;
