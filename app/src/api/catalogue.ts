@@ -114,6 +114,8 @@ export type TagSlug = Static<typeof TagSlug>;
 export const NewsLine = Type.Object({ id: Type.Optional(Id), title: Type.String() });
 export type NewsLine = Static<typeof NewsLine>;
 
+export const NewsLines = Type.Array(NewsLine);
+
 export const PostMedia = Type.Object({
   path: Type.String(),
   mime: Type.String(),
@@ -142,6 +144,9 @@ export const StoryPost = Type.Object({
   products: Type.Optional(nullable(Type.Array(PostProduct))),
 });
 export type StoryPost = Static<typeof StoryPost>;
+
+export const PostsPage = PagedListOf(StoryPost);
+export type PostsPage = Static<typeof PostsPage>;
 
 /** Today's stories: an object or array whose values are non-empty groups of posts. */
 export const StoryToday = Type.Union([Type.Array(Type.Array(StoryPost)), Type.Record(Type.String(), Type.Array(StoryPost))]);

@@ -214,6 +214,8 @@ export const Governorate = Type.Object({
 });
 export type Governorate = Static<typeof Governorate>;
 
+export const Governorates = Type.Array(Governorate);
+
 export const City = Type.Object({ id: Id, name_ar: Type.String(), name_en: Type.Optional(Type.String()) });
 export type City = Static<typeof City>;
 
