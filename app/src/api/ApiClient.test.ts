@@ -252,6 +252,7 @@ describe('results', () => {
   ])('rejects %s as a malformed answer, keeping its status and body', async (_name, call, answer, body) => {
     reply = answer;
     const error = await failure(call());
+    expect(error.name).toBe('MalformedAnswer');
     expect(error.message).toMatch(/^Malformed answer \(status 200\): \S/);
     expect(error.response).toEqual({ status: 200, data: body });
   });

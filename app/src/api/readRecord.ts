@@ -1,6 +1,6 @@
 import type { Static, TSchema } from 'typebox';
 import { Check, Errors } from 'typebox/schema';
-import { ApiError } from './ApiError';
+import { MalformedAnswer } from './MalformedAnswer';
 
 export interface ApiResponse<T> {
   data: T;
@@ -16,5 +16,5 @@ export async function readRecord<T extends TSchema>(record: T, answer: Promise<A
   if (Check(record, data)) return { data, status };
   const [, errors] = Errors(record, data);
   const where = errors.length ? `${errors[0].instancePath || 'the body'} ${errors[0].message}` : 'not the expected record';
-  throw new ApiError(`Malformed answer (status ${status}): ${where}`, { status, data });
+  throw new MalformedAnswer(`Malformed answer (status ${status}): ${where}`, { status, data });
 }

@@ -104,7 +104,7 @@ export const ResetCodeAnswer = Type.Object({
 });
 export type ResetCodeAnswer = Static<typeof ResetCodeAnswer>;
 
-export const UploadAnswer = Type.Object({ path: Type.String() });
+export const UploadAnswer = Type.Object({ path: Type.String({ minLength: 1 }) });
 export type UploadAnswer = Static<typeof UploadAnswer>;
 
 /** A new password; `current_password` shows that the account's owner asks (servers that do not know it ignore it). */
@@ -158,19 +158,20 @@ export type CartItemBody = Static<typeof CartItemBody>;
 export const CartItemsBody = Type.Object({ products: Type.Array(CartItemBody, { maxItems: 100 }) });
 export type CartItemsBody = Static<typeof CartItemsBody>;
 
+// Lists show an address by its street and city; a shop that answers no more still lists it.
 export const Address = Type.Object({
   id: Id,
-  customer_id: Id,
-  first_name: Type.String(),
-  last_name: Type.String(),
+  customer_id: Type.Optional(Id),
+  first_name: Type.Optional(Type.String()),
+  last_name: Type.Optional(Type.String()),
   address_1: Type.String(),
   city: Type.String(),
-  state: Type.String(),
-  zip: Type.String(),
-  country: Type.String(),
-  city_id: nullable(Id),
-  state_id: nullable(Id),
-  country_id: nullable(Id),
+  state: Type.Optional(Type.String()),
+  zip: Type.Optional(Type.String()),
+  country: Type.Optional(Type.String()),
+  city_id: Type.Optional(nullable(Id)),
+  state_id: Type.Optional(nullable(Id)),
+  country_id: Type.Optional(nullable(Id)),
   state_name: Type.Optional(nullable(Type.String())),
   country_name: Type.Optional(nullable(Type.String())),
 });
@@ -263,7 +264,8 @@ export const CheckoutUpdateBody = Type.Object({
 });
 export type CheckoutUpdateBody = Static<typeof CheckoutUpdateBody>;
 
-export const CheckoutAnswer = Type.Object({ orderId: Id });
+// An empty id would name no order to show.
+export const CheckoutAnswer = Type.Object({ orderId: Type.Union([Type.Number(), Type.String({ minLength: 1 })]) });
 export type CheckoutAnswer = Static<typeof CheckoutAnswer>;
 
 export const OrderStatus = Type.Union([

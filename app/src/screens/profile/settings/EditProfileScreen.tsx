@@ -81,9 +81,7 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
     setUploading(true);
     let path: string;
     try {
-      const { data } = await ApiClient.uploadProfilePicutre(file);
-      if (typeof data?.path !== 'string' || data.path === '') throw new Error('upload answer without a path');
-      path = data.path;
+      path = (await ApiClient.uploadProfilePicutre(file)).data.path;
     } catch (error) {
       console.warn('picture upload failed', error);
       errorToast();
