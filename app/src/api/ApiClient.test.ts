@@ -240,9 +240,11 @@ describe('results', () => {
   });
 
   it.each<[string, () => Promise<unknown>, Reply, unknown]>([
-    ['a category without its slug', () => ApiClient.getCategories(), json(200, { categories: [{ id: 1, name: 'Dresses' }] }), { categories: [{ id: 1, name: 'Dresses' }] }],
+    ['categories that are no list', () => ApiClient.getCategories(), json(200, { categories: 'none' }), { categories: 'none' }],
     ['a product without its prices', () => ApiClient.getProductByTag('hot-offers'), json(200, { products: { data: [{ id: 1, slug: 'a' }], current_page: 1, last_page: 1 } }), { products: { data: [{ id: 1, slug: 'a' }], current_page: 1, last_page: 1 } }],
     ['a page without its numbers', () => ApiClient.getPosts(), json(200, { data: [] }), { data: [] }],
+    ['a list instead of a page', () => ApiClient.getPosts(), json(200, [{ id: 1 }]), [{ id: 1 }]],
+    ['a page whose data is no list', () => ApiClient.getPosts(), json(200, { data: 'none', current_page: 1, last_page: 1 }), { data: 'none', current_page: 1, last_page: 1 }],
     ['news lines as a record', () => ApiClient.getNewsLines(), json(200, { data: [] }), { data: [] }],
     ["today's stories as text", () => ApiClient.getStoryToday(), json(200, 'today'), 'today'],
     ['a sign-in without its token', () => ApiClient.loginUser({ login_id: '0599', password: 'x' }), json(200, { auth: {}, user: { id: 1 } }), { auth: {}, user: { id: 1 } }],

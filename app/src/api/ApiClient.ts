@@ -2,7 +2,7 @@ import { config } from '../config';
 import { ApiError } from './ApiError';
 import { readRecord, type ApiResponse } from './readRecord';
 import { requestSender } from './requestSender';
-import { CategoriesAnswer, CategoryProducts, NewsLines, PostsPage, ProductDetail, ProductsPage, StoryToday, type Id } from './catalogue';
+import { CategoryEntries, CategoryProducts, NewsLines, PostEntries, ProductDetail, ProductsPage, SearchEntries, StoryToday, type Id } from './catalogue';
 import {
   AddressesAnswer,
   AuthAnswer,
@@ -12,8 +12,8 @@ import {
   CitiesAnswer,
   CommentsAnswer,
   Governorates,
-  MyReviewsAnswer,
-  OrderAnswer,
+  MyReviewEntries,
+  OrderEntry,
   OrdersAnswer,
   ProfileAnswer,
   ResetCodeAnswer,
@@ -193,7 +193,7 @@ export const ApiClient = {
     return readRecord(ProfileAnswer, send('GET', '/account/profile'));
   },
   async getOrder(id: Id) {
-    return readRecord(OrderAnswer, send('GET', `/account/orders/${segment(id)}`));
+    return readRecord(OrderEntry, send('GET', `/account/orders/${segment(id)}`));
   },
   async getOrders() {
     return readRecord(OrdersAnswer, send('GET', '/account/orders'));
@@ -202,7 +202,7 @@ export const ApiClient = {
     return readRecord(SuccessAnswer, send('POST', `/account/orders/${segment(id)}/rating`, body));
   },
   async getReviews() {
-    return readRecord(MyReviewsAnswer, send('GET', '/account/reviews'));
+    return readRecord(MyReviewEntries, send('GET', '/account/reviews'));
   },
   async updateProfileInfo(body: { first_name: string; last_name: string }) {
     return readRecord(SuccessAnswer, send('PUT', '/account/profile', body));
@@ -251,12 +251,12 @@ export const ApiClient = {
   },
   /** `page` is the caller's ready pair, "page=" and the page number. */
   async getProductSearchName(page: string, text: string) {
-    return readRecord(ProductsPage, send('GET', `/products?${page}&query=${encodeURIComponent(text)}&sort=latest`));
+    return readRecord(SearchEntries, send('GET', `/products?${page}&query=${encodeURIComponent(text)}&sort=latest`));
   },
 
   // Categories
   async getCategories() {
-    return readRecord(CategoriesAnswer, send('GET', '/categories'));
+    return readRecord(CategoryEntries, send('GET', '/categories'));
   },
   /**
    * Takes a category's slug or its name. `pageQuery` is empty for the whole category, or
@@ -331,7 +331,7 @@ export const ApiClient = {
   // Story posts
   /** `pageQuery` is empty for the first page, else "?page=" and the page number. */
   async getPosts(pageQuery = '') {
-    return readRecord(PostsPage, send('GET', `/story_posts${pageQuery}`));
+    return readRecord(PostEntries, send('GET', `/story_posts${pageQuery}`));
   },
   async getStoryToday() {
     return readRecord(StoryToday, send('GET', '/story_posts/today'));

@@ -332,6 +332,12 @@ export type OrdersAnswer = Static<typeof OrdersAnswer>;
 export const OrderAnswer = Type.Object({ order: Order });
 export type OrderAnswer = Static<typeof OrderAnswer>;
 
+/** One order as the app reads it: a street or city of the wrong type shows as missing, asking for an address. */
+export const OrderEntry = Type.Object({
+  order: Type.Object({ ...Order.properties, shipping_address_1: Type.Optional(Type.Unknown()), shipping_city: Type.Optional(Type.Unknown()) }),
+});
+export type OrderEntry = Static<typeof OrderEntry>;
+
 /** The stars and words of a delivered order's rating; stars alone are a rating too. */
 export const OrderRatingBody = Type.Object(
   {
@@ -359,6 +365,10 @@ export type MyReview = Static<typeof MyReview>;
 
 export const MyReviewsAnswer = Type.Object({ reviews: PagedListOf(MyReview) });
 export type MyReviewsAnswer = Static<typeof MyReviewsAnswer>;
+
+/** One's reviews as the app reads them: the list checked, each review shown as far as it goes. */
+export const MyReviewEntries = Type.Object({ reviews: Type.Object({ data: Type.Array(Type.Unknown()) }) });
+export type MyReviewEntries = Static<typeof MyReviewEntries>;
 
 export const Review = Type.Object({
   id: Id,

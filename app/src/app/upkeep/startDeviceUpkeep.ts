@@ -1,11 +1,11 @@
-import type { Category } from '../../api/catalogue';
+import type { Category, CategoryEntries } from '../../api/catalogue';
 import { categoryList } from '../../api/categoryList';
 import { deepLinkPath } from './deepLinkPath';
 import { pushLinkPath } from './pushLinkPath';
 
 export interface DeviceUpkeepDeps {
   webHost: string;
-  getCategories(): Promise<{ data: { categories?: Category[] } | null }>;
+  getCategories(): Promise<{ data: CategoryEntries }>;
   setPushToken(token: string): Promise<unknown>;
   startPushNotifications(handlers: { onToken(token: string): void; onTap(data: Record<string, unknown>): void }): Promise<void>;
   listenForOpenedUrls(listener: (url: string) => void): Promise<void>;
