@@ -10,14 +10,14 @@ import {
   CheckoutAnswer,
   CheckoutDetails,
   CitiesAnswer,
-  CommentsAnswer,
+  CommentEntries,
   Governorates,
   MyReviewEntries,
   OrderEntry,
   OrdersAnswer,
   ProfileAnswer,
   ResetCodeAnswer,
-  ReviewsAnswer,
+  ReviewEntries,
   StatsAnswer,
   SuccessAnswer,
   UploadAnswer,
@@ -247,7 +247,7 @@ export const ApiClient = {
     return send('POST', `/products/${segment(id)}/reviews`, body);
   },
   async getProductReviews(id: Id) {
-    return readRecord(ReviewsAnswer, send('GET', `/products/${segment(id)}/reviews`));
+    return readRecord(ReviewEntries, send('GET', `/products/${segment(id)}/reviews`));
   },
   /** `page` is the caller's ready pair, "page=" and the page number. */
   async getProductSearchName(page: string, text: string) {
@@ -268,7 +268,7 @@ export const ApiClient = {
 
   // Comments
   async getProductComments(id: Id) {
-    return readRecord(CommentsAnswer, send('GET', `/comments/${segment(id)}`));
+    return readRecord(CommentEntries, send('GET', `/comments/${segment(id)}`));
   },
   async addCommentToProduct(id: Id, body: { body: string }) {
     return send('POST', `/comments/${segment(id)}`, body);

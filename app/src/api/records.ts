@@ -391,6 +391,10 @@ export type ReviewBody = Static<typeof ReviewBody>;
 export const ReviewsAnswer = PagedListOf(Review);
 export type ReviewsAnswer = Static<typeof ReviewsAnswer>;
 
+/** A product's reviews as the app reads them: the page checked, an entry that is no review left out by the list. */
+export const ReviewEntries = PagedListOf(Type.Unknown());
+export type ReviewEntries = Static<typeof ReviewEntries>;
+
 export const Comment = Type.Object({
   id: Id,
   reviewer_name: Type.String(),
@@ -402,6 +406,10 @@ export type Comment = Static<typeof Comment>;
 
 export const CommentsAnswer = Type.Object({ comments: PagedListOf(Comment) });
 export type CommentsAnswer = Static<typeof CommentsAnswer>;
+
+/** A post's comments as the app reads them: the page checked, an entry that is no comment left out by the list. */
+export const CommentEntries = Type.Object({ comments: PagedListOf(Type.Unknown()) });
+export type CommentEntries = Static<typeof CommentEntries>;
 
 export const WishlistAnswer = Type.Object({ data: Type.Array(Product) });
 export type WishlistAnswer = Static<typeof WishlistAnswer>;
