@@ -2,37 +2,19 @@ import { config } from '../config';
 import { ApiError } from './ApiError';
 import { readRecord, type ApiResponse } from './readRecord';
 import { requestSender } from './requestSender';
-import { CategoryEntries, CategoryProducts, NewsLines, PostEntries, ProductDetail, ProductsPage, SearchEntries, StoryToday, type Id } from './catalogue';
-import {
-  AddressesAnswer,
-  AuthAnswer,
-  CartDetails,
-  CheckoutAnswer,
-  CheckoutDetails,
-  CitiesAnswer,
-  CommentEntries,
-  Governorates,
-  MyReviewEntries,
-  OrderEntry,
-  OrdersAnswer,
-  ProfileAnswer,
-  ResetCodeAnswer,
-  ReviewEntries,
-  StatsAnswer,
-  SuccessAnswer,
-  UploadAnswer,
-  WishlistAnswer,
-  type AddressBody,
-  type CartItemBody,
-  type CartItemsBody,
-  type CheckoutBody,
-  type CheckoutUpdateBody,
-  type LoginBody,
-  type OrderRatingBody,
-  type PasswordBody,
-  type RegisterBody,
-  type ReviewBody,
-  type VerifyBody,
+import type { Id } from './catalogue';
+import type {
+  AddressBody,
+  CartItemBody,
+  CartItemsBody,
+  CheckoutBody,
+  CheckoutUpdateBody,
+  LoginBody,
+  OrderRatingBody,
+  PasswordBody,
+  RegisterBody,
+  ReviewBody,
+  VerifyBody,
 } from './records';
 
 export type { ApiResponse };
@@ -141,7 +123,7 @@ type Token = string | null | undefined;
 export const ApiClient = {
   // Auth
   async loginUser(body: LoginBody) {
-    return readRecord(AuthAnswer, send('POST', '/auth/login', body));
+    return readRecord('AuthAnswer', send('POST', '/auth/login', body));
   },
   async loginWithSocial(
     provider: string,
@@ -153,7 +135,7 @@ export const ApiClient = {
     serverAuthCode: Token,
     phone = '',
   ) {
-    return readRecord(AuthAnswer, send('POST', `/auth/login/social/${segment(provider)}/callback`, {
+    return readRecord('AuthAnswer', send('POST', `/auth/login/social/${segment(provider)}/callback`, {
       access_token,
       idToken,
       serverAuthCode,
@@ -167,7 +149,7 @@ export const ApiClient = {
     return send('GET', '/auth/logout');
   },
   async CreateUser(body: RegisterBody) {
-    return readRecord(AuthAnswer, send('POST', '/auth/register', body));
+    return readRecord('AuthAnswer', send('POST', '/auth/register', body));
   },
   async verifyUserAccount(body: VerifyBody) {
     return send('POST', '/auth/verify', body);
@@ -176,13 +158,13 @@ export const ApiClient = {
     return send('POST', '/auth/request-verify', body);
   },
   async resetPassword(value: string) {
-    return readRecord(SuccessAnswer, send('POST', '/auth/password/reset', { email: value }));
+    return readRecord('SuccessAnswer', send('POST', '/auth/password/reset', { email: value }));
   },
   async resetPasswordComplete(user: string, code: string) {
-    return readRecord(ResetCodeAnswer, send('GET', `/auth/password/reset/${segment(user)}/${segment(code)}`));
+    return readRecord('ResetCodeAnswer', send('GET', `/auth/password/reset/${segment(user)}/${segment(code)}`));
   },
   async resetPasswordComplete2(email: string, code: string, new_password: string) {
-    return readRecord(SuccessAnswer, send('POST', `/auth/password/reset/${segment(email)}/${segment(code)}`, {
+    return readRecord('SuccessAnswer', send('POST', `/auth/password/reset/${segment(email)}/${segment(code)}`, {
       new_password,
       new_password_confirmation: new_password,
     }));
@@ -190,28 +172,28 @@ export const ApiClient = {
 
   // Account
   async getProfileInfo() {
-    return readRecord(ProfileAnswer, send('GET', '/account/profile'));
+    return readRecord('ProfileAnswer', send('GET', '/account/profile'));
   },
   async getOrder(id: Id) {
-    return readRecord(OrderEntry, send('GET', `/account/orders/${segment(id)}`));
+    return readRecord('OrderEntry', send('GET', `/account/orders/${segment(id)}`));
   },
   async getOrders() {
-    return readRecord(OrdersAnswer, send('GET', '/account/orders'));
+    return readRecord('OrdersAnswer', send('GET', '/account/orders'));
   },
   async rateOrder(id: Id, body: OrderRatingBody) {
-    return readRecord(SuccessAnswer, send('POST', `/account/orders/${segment(id)}/rating`, body));
+    return readRecord('SuccessAnswer', send('POST', `/account/orders/${segment(id)}/rating`, body));
   },
   async getReviews() {
-    return readRecord(MyReviewEntries, send('GET', '/account/reviews'));
+    return readRecord('MyReviewEntries', send('GET', '/account/reviews'));
   },
   async updateProfileInfo(body: { first_name: string; last_name: string }) {
-    return readRecord(SuccessAnswer, send('PUT', '/account/profile', body));
+    return readRecord('SuccessAnswer', send('PUT', '/account/profile', body));
   },
   async getAddress() {
-    return readRecord(AddressesAnswer, send('GET', '/account/addresses'));
+    return readRecord('AddressesAnswer', send('GET', '/account/addresses'));
   },
   async changeDefaultAddress(body: { address_id: Id }) {
-    return readRecord(SuccessAnswer, send('POST', '/account/addresses/change-default-address', body));
+    return readRecord('SuccessAnswer', send('POST', '/account/addresses/change-default-address', body));
   },
   async addAddress(body: AddressBody) {
     return send('POST', '/account/addresses', body);
@@ -221,10 +203,10 @@ export const ApiClient = {
   },
   /** `current_password` shows that the account's owner asks; servers that do not know it ignore it. */
   async updatePassword(body: PasswordBody) {
-    return readRecord(SuccessAnswer, send('PUT', '/account/password', body));
+    return readRecord('SuccessAnswer', send('PUT', '/account/password', body));
   },
   async getStats() {
-    return readRecord(StatsAnswer, send('GET', '/account/stats'));
+    return readRecord('StatsAnswer', send('GET', '/account/stats'));
   },
   async setPushToken(token: string) {
     return send('POST', '/device/token/store', { token });
@@ -236,39 +218,39 @@ export const ApiClient = {
       body = new FormData();
       body.append('picture_file', form);
     }
-    return readRecord(UploadAnswer, send('POST', '/account/profile_picture', body));
+    return readRecord('UploadAnswer', send('POST', '/account/profile_picture', body));
   },
 
   // Products
   async getProduct(slug: string) {
-    return readRecord(ProductDetail, send('GET', `/products/${segment(slug)}`));
+    return readRecord('ProductDetail', send('GET', `/products/${segment(slug)}`));
   },
   async addProductReview(id: Id, body: ReviewBody) {
     return send('POST', `/products/${segment(id)}/reviews`, body);
   },
   async getProductReviews(id: Id) {
-    return readRecord(ReviewEntries, send('GET', `/products/${segment(id)}/reviews`));
+    return readRecord('ReviewEntries', send('GET', `/products/${segment(id)}/reviews`));
   },
   /** `page` is the caller's ready pair, "page=" and the page number. */
   async getProductSearchName(page: string, text: string) {
-    return readRecord(SearchEntries, send('GET', `/products?${page}&query=${encodeURIComponent(text)}&sort=latest`));
+    return readRecord('SearchEntries', send('GET', `/products?${page}&query=${encodeURIComponent(text)}&sort=latest`));
   },
 
   // Categories
   async getCategories() {
-    return readRecord(CategoryEntries, send('GET', '/categories'));
+    return readRecord('CategoryEntries', send('GET', '/categories'));
   },
   /**
    * Takes a category's slug or its name. `pageQuery` is empty for the whole category, or
    * "?page=" and the page number for a category too long for one answer.
    */
   async getProductsByCategory(id: Id, pageQuery = '') {
-    return readRecord(CategoryProducts, send('GET', `/categories/${segment(id)}/products${pageQuery}`));
+    return readRecord('CategoryProducts', send('GET', `/categories/${segment(id)}/products${pageQuery}`));
   },
 
   // Comments
   async getProductComments(id: Id) {
-    return readRecord(CommentEntries, send('GET', `/comments/${segment(id)}`));
+    return readRecord('CommentEntries', send('GET', `/comments/${segment(id)}`));
   },
   async addCommentToProduct(id: Id, body: { body: string }) {
     return send('POST', `/comments/${segment(id)}`, body);
@@ -277,7 +259,7 @@ export const ApiClient = {
   // Tags
   /** `pageQuery` is empty for the first page, else "?page=" and the page number. */
   async getProductByTag(tag: string, pageQuery = '') {
-    return readRecord(ProductsPage, send('GET', `/tags/${segment(tag)}/products${pageQuery}`));
+    return readRecord('ProductsPage', send('GET', `/tags/${segment(tag)}/products${pageQuery}`));
   },
 
   // Cart
@@ -285,7 +267,7 @@ export const ApiClient = {
     return send('DELETE', `/cart/items/${segment(id)}`);
   },
   async getCartDetails() {
-    return readRecord(CartDetails, send('POST', '/cart'));
+    return readRecord('CartDetails', send('POST', '/cart'));
   },
   async addItemToCart(body: CartItemBody) {
     return send('POST', '/cart/items', body);
@@ -299,7 +281,7 @@ export const ApiClient = {
 
   // Wishlist
   async getWishlistProducts() {
-    return readRecord(WishlistAnswer, send('GET', '/wishlist/products'));
+    return readRecord('WishlistAnswer', send('GET', '/wishlist/products'));
   },
   async deleteWishlistProduct(id: Id) {
     return send('DELETE', `/wishlist/${segment(id)}`);
@@ -313,11 +295,11 @@ export const ApiClient = {
 
   // Checkout
   async getCheckoutDetails() {
-    return readRecord(CheckoutDetails, send('GET', '/checkout'));
+    return readRecord('CheckoutDetails', send('GET', '/checkout'));
   },
   /** `idempotencyKey` names the order: the server places it once, however often the same key is sent. */
   async createCheckout(body: CheckoutBody, idempotencyKey?: string) {
-    return readRecord(CheckoutAnswer, send('POST', '/checkout', body, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}));
+    return readRecord('CheckoutAnswer', send('POST', '/checkout', body, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}));
   },
   /** `reason`: the shopper's words, kept with the cancelled order. */
   async cancelCheckout(id: Id, status: string, reason?: string) {
@@ -331,22 +313,22 @@ export const ApiClient = {
   // Story posts
   /** `pageQuery` is empty for the first page, else "?page=" and the page number. */
   async getPosts(pageQuery = '') {
-    return readRecord(PostEntries, send('GET', `/story_posts${pageQuery}`));
+    return readRecord('PostEntries', send('GET', `/story_posts${pageQuery}`));
   },
   async getStoryToday() {
-    return readRecord(StoryToday, send('GET', '/story_posts/today'));
+    return readRecord('StoryToday', send('GET', '/story_posts/today'));
   },
 
   // Location
   async getAllGovernates() {
-    return readRecord(Governorates, send('GET', '/location/governates'));
+    return readRecord('Governorates', send('GET', '/location/governates'));
   },
   async getCitiesOfGovernate(id: Id) {
-    return readRecord(CitiesAnswer, send('GET', `/location/governates/${segment(id)}`));
+    return readRecord('CitiesAnswer', send('GET', `/location/governates/${segment(id)}`));
   },
 
   // Newslines
   async getNewsLines() {
-    return readRecord(NewsLines, send('GET', '/newslines'));
+    return readRecord('NewsLines', send('GET', '/newslines'));
   },
 };
