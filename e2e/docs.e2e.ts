@@ -7,7 +7,7 @@ import { startAsGuest } from './startAs';
 // value as a parameter. A method added to the client without a documented route fails here.
 function callsOfTheApp(): { method: string; path: string }[] {
   const source = readFileSync(new URL('../app/src/api/ApiClient.ts', import.meta.url), 'utf8');
-  const calls = [...source.matchAll(/send<[^>]*>\(\s*'(GET|POST|PUT|DELETE)',\s*(['`])([^'`]+)\2/g)].map(([, method, , raw]) => ({
+  const calls = [...source.matchAll(/send(?:<[^>]*>)?\(\s*'(GET|POST|PUT|DELETE)',\s*(['`])([^'`]+)\2/g)].map(([, method, , raw]) => ({
     method,
     path: raw.replace(/\$\{segment\([^)]*\)\}/g, '{}').replace(/\$\{[^}]*\}|\?.*$/g, '').replace(/\/$/, ''),
   }));

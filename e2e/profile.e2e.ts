@@ -348,9 +348,12 @@ test.describe('change password', () => {
     await expect(toast(page, 'Error changing password')).toBeVisible();
     await expect(field(page, 'Current Password')).toHaveValue('demo-pass-2025');
 
+    // A success that says nothing the app can read is a failure too, never a success toast.
+    await expect(toast(page, 'Error changing password')).toBeHidden();
     await answer(page, '**/api/account/password', { json: {}, times: 1 });
     await page.getByRole('button', { name: 'Save Changes' }).click();
-    await expect(page.locator('ion-toast:not(.error)', { hasText: /^error$/ })).toBeVisible();
+    await expect(toast(page, 'Error changing password')).toBeVisible();
+    await expect(page.locator('ion-toast:not(.error)')).toHaveCount(0);
     // Only the two answered tries went out, each with the current password beside the new one.
     expect(sent.map((body) => JSON.parse(body))).toEqual([
       { password: 'new-secret-2', current_password: 'demo-pass-2025' },

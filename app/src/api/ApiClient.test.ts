@@ -70,6 +70,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** Waits for a call whose answer the test does not read: only what was sent counts. */
+function sent(call: Promise<unknown>): Promise<void> {
+  return call.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 async function failure(call: Promise<unknown>): Promise<ApiError> {
   const error = await call.then(
     () => undefined,
@@ -81,24 +89,24 @@ async function failure(call: Promise<unknown>): Promise<ApiError> {
 
 describe('request headers', () => {
   it("follows the sender's token from one request to the next", async () => {
-    await ApiClient.getProfileInfo();
+    await sent(ApiClient.getProfileInfo());
     stored.set('token', 'tok-1');
-    await ApiClient.getProfileInfo();
+    await sent(ApiClient.getProfileInfo());
     stored.set('token', 'tok-2');
-    await ApiClient.getProfileInfo();
+    await sent(ApiClient.getProfileInfo());
     stored.delete('token');
-    await ApiClient.getProfileInfo();
+    await sent(ApiClient.getProfileInfo());
 
     expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer tok-1', 'Bearer tok-2', undefined]);
     expect(seen.every((s) => s.headers.accept === 'application/json')).toBe(true);
   });
 
   it('sends the language in force with each request, Arabic before any is set', async () => {
-    await ApiClient.getCategories();
+    await sent(ApiClient.getCategories());
     language = 'en';
-    await ApiClient.getCategories();
+    await sent(ApiClient.getCategories());
     language = 'ar';
-    await ApiClient.getCategories();
+    await sent(ApiClient.getCategories());
     expect(seen.map((s) => s.headers['accept-language'])).toEqual(['ar', 'en', 'ar']);
   });
 });
@@ -113,17 +121,17 @@ describe('addresses', () => {
     vi.stubEnv('VITE_API_BASE', `http://127.0.0.1:${port}${root}`);
     vi.resetModules();
     const { ApiClient: client } = await import('./ApiClient');
-    await client.getCategories();
+    await sent(client.getCategories());
     expect(seen[0].url).toBe('/api/categories');
   });
 
   it('keeps a slug with "/" and blanks in one path segment', async () => {
-    await ApiClient.getProduct('summer/dress 2');
+    await sent(ApiClient.getProduct('summer/dress 2'));
     expect(seen[0].url).toBe('/api/products/summer%2Fdress%202');
   });
 
   it('sends a search text with blanks, "&" and "#" as one query value', async () => {
-    await ApiClient.getProductSearchName('page=2', 'red & blue #1');
+    await sent(ApiClient.getProductSearchName('page=2', 'red & blue #1'));
     const query = new URLSearchParams(seen[0].url.split('?')[1]);
     expect(seen[0].url.startsWith('/api/products?')).toBe(true);
     expect([...query.entries()]).toEqual([
@@ -142,7 +150,7 @@ describe('addresses', () => {
 
 describe('bodies', () => {
   it('sends a record as JSON text', async () => {
-    await ApiClient.loginUser({ login_id: '0599', password: 'secret', remember_me: true });
+    await sent(ApiClient.loginUser({ login_id: '0599', password: 'secret', remember_me: true }));
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(JSON.parse(seen[0].body)).toEqual({ login_id: '0599', password: 'secret', remember_me: true });
   });
@@ -152,7 +160,7 @@ describe('bodies', () => {
     ['a POST without a body', () => ApiClient.getCartDetails()],
     ['a DELETE', () => ApiClient.deleteWishlistProduct(5)],
   ])('sends no body and no content type with %s', async (_name, call) => {
-    await call();
+    await sent(call());
     expect(seen[0].body).toBe('');
     expect(seen[0].headers['content-type']).toBeUndefined();
   });
@@ -169,7 +177,7 @@ describe('bodies', () => {
     ],
   ])('uploads the profile picture from %s as a multipart form under "picture_file"', async (_name, make) => {
     stored.set('token', 'tok');
-    await ApiClient.uploadProfilePicutre(make());
+    await sent(ApiClient.uploadProfilePicutre(make()));
     const type = seen[0].headers['content-type'] ?? '';
     expect(type).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen[0].body).toMatch(/Content-Disposition: form-data; name="picture_file"; filename="[^"]*"\r\nContent-Type: image\/png\r\n\r\nPNGDATA\r\n/);
@@ -222,6 +230,35 @@ describe('results', () => {
     expect(error.response).toEqual({ status: 200, data: '<html>captive portal</html>' });
   });
 
+  const money = { amount: '10.00', formatted: '10.00 ILS', inCurrentCurrency: { amount: 10 } };
+  const product = { id: 1, slug: 'dress', price: money, selling_price: money };
+
+  it('gives a record with fields the app does not name as it came', async () => {
+    const page = { products: { data: [{ ...product, brand: { name: 'Own' } }], current_page: 1, last_page: 1 } };
+    reply = json(200, page);
+    await expect(ApiClient.getProductByTag('best-selling')).resolves.toEqual({ status: 200, data: page });
+  });
+
+  it.each<[string, () => Promise<unknown>, Reply, unknown]>([
+    ['categories that are no list', () => ApiClient.getCategories(), json(200, { categories: 'none' }), { categories: 'none' }],
+    ['a product without its prices', () => ApiClient.getProductByTag('hot-offers'), json(200, { products: { data: [{ id: 1, slug: 'a' }], current_page: 1, last_page: 1 } }), { products: { data: [{ id: 1, slug: 'a' }], current_page: 1, last_page: 1 } }],
+    ['a page without its numbers', () => ApiClient.getPosts(), json(200, { data: [] }), { data: [] }],
+    ['a list instead of a page', () => ApiClient.getPosts(), json(200, [{ id: 1 }]), [{ id: 1 }]],
+    ['a page whose data is no list', () => ApiClient.getPosts(), json(200, { data: 'none', current_page: 1, last_page: 1 }), { data: 'none', current_page: 1, last_page: 1 }],
+    ['news lines as a record', () => ApiClient.getNewsLines(), json(200, { data: [] }), { data: [] }],
+    ["today's stories as text", () => ApiClient.getStoryToday(), json(200, 'today'), 'today'],
+    ['a sign-in without its token', () => ApiClient.loginUser({ login_id: '0599', password: 'x' }), json(200, { auth: {}, user: { id: 1 } }), { auth: {}, user: { id: 1 } }],
+    ['a placed order without its id', () => ApiClient.createCheckout({} as never), json(200, { orderId: null }), { orderId: null }],
+    ['an order with a line that is no record', () => ApiClient.getOrders(), json(200, { orders: { data: [7], current_page: 1, last_page: 1 } }), { orders: { data: [7], current_page: 1, last_page: 1 } }],
+    ['an empty body where the profile should be', () => ApiClient.getProfileInfo(), raw(200, '', 'application/json'), null],
+  ])('rejects %s as a malformed answer, keeping its status and body', async (_name, call, answer, body) => {
+    reply = answer;
+    const error = await failure(call());
+    expect(error.name).toBe('MalformedAnswer');
+    expect(error.message).toMatch(/^Malformed answer \(status 200\): \S/);
+    expect(error.response).toEqual({ status: 200, data: body });
+  });
+
   it('rejects a request that gets no answer without a response', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -236,5 +273,22 @@ describe('results', () => {
     expect(error).toBeInstanceOf(FreshApiError);
     expect((error as ApiError).response).toBeUndefined();
     expect((error as ApiError).message).toBe('Network Error');
+  });
+});
+
+describe('GETs on their way', () => {
+  it('shares one request among GETs in one language, and sends one asked after a switch of language on its own', async () => {
+    const held: ServerResponse[] = [];
+    reply = (res) => void held.push(res);
+    language = 'ar';
+    const asked = [ApiClient.getNewsLines(), ApiClient.getNewsLines()];
+    language = 'en';
+    asked.push(ApiClient.getNewsLines(), ApiClient.getNewsLines());
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held.forEach((res, i) => json(200, [{ title: `in ${seen[i].headers['accept-language']}` }])(res));
+
+    const titles = (await Promise.all(asked)).map((answer) => answer.data[0].title);
+    expect(titles).toEqual(['in ar', 'in ar', 'in en', 'in en']);
+    expect(seen.map((s) => s.headers['accept-language'])).toEqual(['ar', 'en']);
   });
 });

@@ -1,53 +1,23 @@
 import { config } from '../config';
 import { ApiError } from './ApiError';
+import { readRecord, type ApiResponse } from './readRecord';
 import { requestSender } from './requestSender';
-import type {
-  CategoriesAnswer,
-  CategoryProducts,
-  Id,
-  NewsLine,
-  PagedList,
-  ProductDetail,
-  ProductsPage,
-  StoryPost,
-  StoryToday,
-} from './catalogue';
+import type { Id } from './catalogue';
 import type {
   AddressBody,
-  AddressesAnswer,
-  AuthAnswer,
-  CartDetails,
   CartItemBody,
   CartItemsBody,
-  CheckoutAnswer,
   CheckoutBody,
-  CheckoutDetails,
   CheckoutUpdateBody,
-  CitiesAnswer,
-  CommentsAnswer,
-  Governorate,
   LoginBody,
-  MyReviewsAnswer,
-  OrderAnswer,
   OrderRatingBody,
-  OrdersAnswer,
   PasswordBody,
-  ProfileAnswer,
   RegisterBody,
-  ResetCodeAnswer,
   ReviewBody,
-  ReviewsAnswer,
-  StatsAnswer,
-  SuccessAnswer,
-  UploadAnswer,
   VerifyBody,
-  WishlistAnswer,
 } from './records';
 
-export interface ApiResponse<T> {
-  data: T;
-  status: number;
-}
+export type { ApiResponse };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -87,7 +57,7 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** Reads a fetch's outcome the way every request does: a network failure, a refusal and an unreadable body each throw. */
-async function readAnswer<T>(response: Promise<Response>): Promise<ApiResponse<T>> {
+async function readAnswer(response: Promise<Response>): Promise<ApiResponse<unknown>> {
   let text: string;
   let status: number;
   try {
@@ -106,7 +76,7 @@ async function readAnswer<T>(response: Promise<Response>): Promise<ApiResponse<T
     // A success the app cannot read must not pass for one: callers would read fields of a string.
     throw new ApiError(`Response is not valid JSON (status ${status})`, { status, data: text });
   }
-  return { data: parsed.value as T, status };
+  return { data: parsed.value, status };
 }
 
 declare global {
@@ -119,24 +89,25 @@ declare global {
 /** GETs on their way, so that two screens asking for the same thing at once share one request. */
 const pendingReads = new Map<string, Promise<ApiResponse<unknown>>>();
 
-function read<T>(path: string, headers: Headers): Promise<ApiResponse<T>> {
+function read(path: string, headers: Headers): Promise<ApiResponse<unknown>> {
   const address = apiAddress(path);
-  const key = `${address} ${headers.get('Authorization') ?? ''}`;
+  // The server answers in the request's language, so a GET sent after a switch of language waits for its own answer.
+  const key = `${address} ${headers.get('Accept-Language') ?? ''} ${headers.get('Authorization') ?? ''}`;
   const pending = pendingReads.get(key);
-  if (pending) return pending as Promise<ApiResponse<T>>;
+  if (pending) return pending;
   const early = typeof window === 'undefined' ? undefined : window.earlyRequests?.[path];
   if (early) window.earlyRequests![path] = undefined;
-  const answer = readAnswer<T>(early ?? fetch(address, { method: 'GET', headers, credentials: 'omit' }));
+  const answer = readAnswer(early ?? fetch(address, { method: 'GET', headers, credentials: 'omit' }));
   pendingReads.set(key, answer);
   const done = () => void pendingReads.delete(key);
   answer.then(done, done);
   return answer;
 }
 
-function send<T>(method: Method, path: string, body?: unknown, extraHeaders: Record<string, string> = {}): Promise<ApiResponse<T>> {
+function send(method: Method, path: string, body?: unknown, extraHeaders: Record<string, string> = {}): Promise<ApiResponse<unknown>> {
   const headers = requestHeaders();
   for (const [name, value] of Object.entries(extraHeaders)) headers.set(name, value);
-  if (method === 'GET') return read<T>(path, headers);
+  if (method === 'GET') return read(path, headers);
   let payload: BodyInit | undefined;
   if (body instanceof FormData) {
     payload = body;
@@ -144,7 +115,7 @@ function send<T>(method: Method, path: string, body?: unknown, extraHeaders: Rec
     headers.set('Content-Type', 'application/json');
     payload = JSON.stringify(body);
   }
-  return readAnswer<T>(fetch(apiAddress(path), { method, headers, body: payload, credentials: 'omit' }));
+  return readAnswer(fetch(apiAddress(path), { method, headers, body: payload, credentials: 'omit' }));
 }
 
 type Token = string | null | undefined;
@@ -152,7 +123,7 @@ type Token = string | null | undefined;
 export const ApiClient = {
   // Auth
   async loginUser(body: LoginBody) {
-    return send<AuthAnswer>('POST', '/auth/login', body);
+    return readRecord('AuthAnswer', send('POST', '/auth/login', body));
   },
   async loginWithSocial(
     provider: string,
@@ -164,7 +135,7 @@ export const ApiClient = {
     serverAuthCode: Token,
     phone = '',
   ) {
-    return send<AuthAnswer>('POST', `/auth/login/social/${segment(provider)}/callback`, {
+    return readRecord('AuthAnswer', send('POST', `/auth/login/social/${segment(provider)}/callback`, {
       access_token,
       idToken,
       serverAuthCode,
@@ -172,73 +143,73 @@ export const ApiClient = {
       lname,
       id,
       phone,
-    });
+    }));
   },
   async logout() {
-    return send<unknown>('GET', '/auth/logout');
+    return send('GET', '/auth/logout');
   },
   async CreateUser(body: RegisterBody) {
-    return send<AuthAnswer>('POST', '/auth/register', body);
+    return readRecord('AuthAnswer', send('POST', '/auth/register', body));
   },
   async verifyUserAccount(body: VerifyBody) {
-    return send<unknown>('POST', '/auth/verify', body);
+    return send('POST', '/auth/verify', body);
   },
   async requestVerifyUserAccount(body: { phone: string }) {
-    return send<unknown>('POST', '/auth/request-verify', body);
+    return send('POST', '/auth/request-verify', body);
   },
   async resetPassword(value: string) {
-    return send<SuccessAnswer>('POST', '/auth/password/reset', { email: value });
+    return readRecord('SuccessAnswer', send('POST', '/auth/password/reset', { email: value }));
   },
   async resetPasswordComplete(user: string, code: string) {
-    return send<ResetCodeAnswer>('GET', `/auth/password/reset/${segment(user)}/${segment(code)}`);
+    return readRecord('ResetCodeAnswer', send('GET', `/auth/password/reset/${segment(user)}/${segment(code)}`));
   },
   async resetPasswordComplete2(email: string, code: string, new_password: string) {
-    return send<SuccessAnswer>('POST', `/auth/password/reset/${segment(email)}/${segment(code)}`, {
+    return readRecord('SuccessAnswer', send('POST', `/auth/password/reset/${segment(email)}/${segment(code)}`, {
       new_password,
       new_password_confirmation: new_password,
-    });
+    }));
   },
 
   // Account
   async getProfileInfo() {
-    return send<ProfileAnswer>('GET', '/account/profile');
+    return readRecord('ProfileAnswer', send('GET', '/account/profile'));
   },
   async getOrder(id: Id) {
-    return send<OrderAnswer>('GET', `/account/orders/${segment(id)}`);
+    return readRecord('OrderEntry', send('GET', `/account/orders/${segment(id)}`));
   },
   async getOrders() {
-    return send<OrdersAnswer>('GET', '/account/orders');
+    return readRecord('OrdersAnswer', send('GET', '/account/orders'));
   },
   async rateOrder(id: Id, body: OrderRatingBody) {
-    return send<SuccessAnswer>('POST', `/account/orders/${segment(id)}/rating`, body);
+    return readRecord('SuccessAnswer', send('POST', `/account/orders/${segment(id)}/rating`, body));
   },
   async getReviews() {
-    return send<MyReviewsAnswer>('GET', '/account/reviews');
+    return readRecord('MyReviewEntries', send('GET', '/account/reviews'));
   },
   async updateProfileInfo(body: { first_name: string; last_name: string }) {
-    return send<SuccessAnswer>('PUT', '/account/profile', body);
+    return readRecord('SuccessAnswer', send('PUT', '/account/profile', body));
   },
   async getAddress() {
-    return send<AddressesAnswer>('GET', '/account/addresses');
+    return readRecord('AddressesAnswer', send('GET', '/account/addresses'));
   },
   async changeDefaultAddress(body: { address_id: Id }) {
-    return send<SuccessAnswer>('POST', '/account/addresses/change-default-address', body);
+    return readRecord('SuccessAnswer', send('POST', '/account/addresses/change-default-address', body));
   },
   async addAddress(body: AddressBody) {
-    return send<unknown>('POST', '/account/addresses', body);
+    return send('POST', '/account/addresses', body);
   },
   async deleteAddress(id: Id) {
-    return send<unknown>('DELETE', `/account/addresses/${segment(id)}`);
+    return send('DELETE', `/account/addresses/${segment(id)}`);
   },
   /** `current_password` shows that the account's owner asks; servers that do not know it ignore it. */
   async updatePassword(body: PasswordBody) {
-    return send<SuccessAnswer>('PUT', '/account/password', body);
+    return readRecord('SuccessAnswer', send('PUT', '/account/password', body));
   },
   async getStats() {
-    return send<StatsAnswer>('GET', '/account/stats');
+    return readRecord('StatsAnswer', send('GET', '/account/stats'));
   },
   async setPushToken(token: string) {
-    return send<unknown>('POST', '/device/token/store', { token });
+    return send('POST', '/device/token/store', { token });
   },
   /** A bare file is sent under "picture_file"; a ready form goes as it is. */
   async uploadProfilePicutre(form: FormData | Blob) {
@@ -247,117 +218,117 @@ export const ApiClient = {
       body = new FormData();
       body.append('picture_file', form);
     }
-    return send<UploadAnswer>('POST', '/account/profile_picture', body);
+    return readRecord('UploadAnswer', send('POST', '/account/profile_picture', body));
   },
 
   // Products
   async getProduct(slug: string) {
-    return send<ProductDetail>('GET', `/products/${segment(slug)}`);
+    return readRecord('ProductDetail', send('GET', `/products/${segment(slug)}`));
   },
   async addProductReview(id: Id, body: ReviewBody) {
-    return send<unknown>('POST', `/products/${segment(id)}/reviews`, body);
+    return send('POST', `/products/${segment(id)}/reviews`, body);
   },
   async getProductReviews(id: Id) {
-    return send<ReviewsAnswer>('GET', `/products/${segment(id)}/reviews`);
+    return readRecord('ReviewEntries', send('GET', `/products/${segment(id)}/reviews`));
   },
   /** `page` is the caller's ready pair, "page=" and the page number. */
   async getProductSearchName(page: string, text: string) {
-    return send<ProductsPage>('GET', `/products?${page}&query=${encodeURIComponent(text)}&sort=latest`);
+    return readRecord('SearchEntries', send('GET', `/products?${page}&query=${encodeURIComponent(text)}&sort=latest`));
   },
 
   // Categories
   async getCategories() {
-    return send<CategoriesAnswer>('GET', '/categories');
+    return readRecord('CategoryEntries', send('GET', '/categories'));
   },
   /**
    * Takes a category's slug or its name. `pageQuery` is empty for the whole category, or
    * "?page=" and the page number for a category too long for one answer.
    */
   async getProductsByCategory(id: Id, pageQuery = '') {
-    return send<CategoryProducts>('GET', `/categories/${segment(id)}/products${pageQuery}`);
+    return readRecord('CategoryProducts', send('GET', `/categories/${segment(id)}/products${pageQuery}`));
   },
 
   // Comments
   async getProductComments(id: Id) {
-    return send<CommentsAnswer>('GET', `/comments/${segment(id)}`);
+    return readRecord('CommentEntries', send('GET', `/comments/${segment(id)}`));
   },
   async addCommentToProduct(id: Id, body: { body: string }) {
-    return send<unknown>('POST', `/comments/${segment(id)}`, body);
+    return send('POST', `/comments/${segment(id)}`, body);
   },
 
   // Tags
   /** `pageQuery` is empty for the first page, else "?page=" and the page number. */
   async getProductByTag(tag: string, pageQuery = '') {
-    return send<ProductsPage>('GET', `/tags/${segment(tag)}/products${pageQuery}`);
+    return readRecord('ProductsPage', send('GET', `/tags/${segment(tag)}/products${pageQuery}`));
   },
 
   // Cart
   async deleteCartItem(id: Id) {
-    return send<unknown>('DELETE', `/cart/items/${segment(id)}`);
+    return send('DELETE', `/cart/items/${segment(id)}`);
   },
   async getCartDetails() {
-    return send<CartDetails>('POST', '/cart');
+    return readRecord('CartDetails', send('POST', '/cart'));
   },
   async addItemToCart(body: CartItemBody) {
-    return send<unknown>('POST', '/cart/items', body);
+    return send('POST', '/cart/items', body);
   },
   async updateItemQty(id: Id, body: { qty: number }) {
-    return send<unknown>('PUT', `/cart/items/${segment(id)}`, body);
+    return send('PUT', `/cart/items/${segment(id)}`, body);
   },
   async addItemsToCart(body: CartItemsBody) {
-    return send<unknown>('POST', '/cart/items', body);
+    return send('POST', '/cart/items', body);
   },
 
   // Wishlist
   async getWishlistProducts() {
-    return send<WishlistAnswer>('GET', '/wishlist/products');
+    return readRecord('WishlistAnswer', send('GET', '/wishlist/products'));
   },
   async deleteWishlistProduct(id: Id) {
-    return send<unknown>('DELETE', `/wishlist/${segment(id)}`);
+    return send('DELETE', `/wishlist/${segment(id)}`);
   },
   async addWishlistProduct(id: Id) {
-    return send<unknown>('POST', `/wishlist/${segment(id)}`);
+    return send('POST', `/wishlist/${segment(id)}`);
   },
   async addWishlistProducts(body: { product_ids: Id[] }) {
-    return send<unknown>('POST', '/wishlist/products', body);
+    return send('POST', '/wishlist/products', body);
   },
 
   // Checkout
   async getCheckoutDetails() {
-    return send<CheckoutDetails>('GET', '/checkout');
+    return readRecord('CheckoutDetails', send('GET', '/checkout'));
   },
   /** `idempotencyKey` names the order: the server places it once, however often the same key is sent. */
   async createCheckout(body: CheckoutBody, idempotencyKey?: string) {
-    return send<CheckoutAnswer>('POST', '/checkout', body, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {});
+    return readRecord('CheckoutAnswer', send('POST', '/checkout', body, idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}));
   },
   /** `reason`: the shopper's words, kept with the cancelled order. */
   async cancelCheckout(id: Id, status: string, reason?: string) {
     const query = reason ? `?reason=${encodeURIComponent(reason)}` : '';
-    return send<unknown>('DELETE', `/checkout/${segment(id)}/${segment(status)}${query}`);
+    return send('DELETE', `/checkout/${segment(id)}/${segment(status)}${query}`);
   },
   async updateCheckout(body: CheckoutUpdateBody) {
-    return send<unknown>('POST', '/checkout-update', body);
+    return send('POST', '/checkout-update', body);
   },
 
   // Story posts
   /** `pageQuery` is empty for the first page, else "?page=" and the page number. */
   async getPosts(pageQuery = '') {
-    return send<PagedList<StoryPost>>('GET', `/story_posts${pageQuery}`);
+    return readRecord('PostEntries', send('GET', `/story_posts${pageQuery}`));
   },
   async getStoryToday() {
-    return send<StoryToday>('GET', '/story_posts/today');
+    return readRecord('StoryToday', send('GET', '/story_posts/today'));
   },
 
   // Location
   async getAllGovernates() {
-    return send<Governorate[]>('GET', '/location/governates');
+    return readRecord('Governorates', send('GET', '/location/governates'));
   },
   async getCitiesOfGovernate(id: Id) {
-    return send<CitiesAnswer>('GET', `/location/governates/${segment(id)}`);
+    return readRecord('CitiesAnswer', send('GET', `/location/governates/${segment(id)}`));
   },
 
   // Newslines
   async getNewsLines() {
-    return send<NewsLine[]>('GET', '/newslines');
+    return readRecord('NewsLines', send('GET', '/newslines'));
   },
 };

@@ -108,11 +108,31 @@ export type CategoryProducts = Static<typeof CategoryProducts>;
 export const CategoriesAnswer = Type.Object({ categories: Type.Array(Category) });
 export type CategoriesAnswer = Static<typeof CategoriesAnswer>;
 
+// The app's readers of the answers below check the list around the entries and leave each entry
+// to the screen, which shows an odd one as far as it goes (or leaves it out) instead of failing all.
+
+/** The categories; the lists leave out an entry that is no record (a null). */
+export const CategoryEntries = Type.Object({ categories: Type.Array(Type.Unknown()) });
+export type CategoryEntries = Static<typeof CategoryEntries>;
+
+/** A page of search results; page numbers may come as their digits. */
+export const SearchEntries = Type.Object({
+  products: Type.Object({
+    data: Type.Array(Type.Unknown()),
+    current_page: Type.Union([Type.Number(), Type.String()]),
+    last_page: Type.Union([Type.Number(), Type.String()]),
+    from: Type.Optional(nullable(Type.Number())),
+  }),
+});
+export type SearchEntries = Static<typeof SearchEntries>;
+
 export const TagSlug = Type.Union([Type.Literal('best-selling'), Type.Literal('hot-offers'), Type.Literal('recently-arrived')]);
 export type TagSlug = Static<typeof TagSlug>;
 
 export const NewsLine = Type.Object({ id: Type.Optional(Id), title: Type.String() });
 export type NewsLine = Static<typeof NewsLine>;
+
+export const NewsLines = Type.Array(NewsLine);
 
 export const PostMedia = Type.Object({
   path: Type.String(),
@@ -142,6 +162,13 @@ export const StoryPost = Type.Object({
   products: Type.Optional(nullable(Type.Array(PostProduct))),
 });
 export type StoryPost = Static<typeof StoryPost>;
+
+export const PostsPage = PagedListOf(StoryPost);
+export type PostsPage = Static<typeof PostsPage>;
+
+/** The feed's page as the app reads it: the page checked, each post drawn as far as it goes. */
+export const PostEntries = PagedListOf(Type.Unknown());
+export type PostEntries = Static<typeof PostEntries>;
 
 /** Today's stories: an object or array whose values are non-empty groups of posts. */
 export const StoryToday = Type.Union([Type.Array(Type.Array(StoryPost)), Type.Record(Type.String(), Type.Array(StoryPost))]);

@@ -104,7 +104,7 @@ export const ResetCodeAnswer = Type.Object({
 });
 export type ResetCodeAnswer = Static<typeof ResetCodeAnswer>;
 
-export const UploadAnswer = Type.Object({ path: Type.String() });
+export const UploadAnswer = Type.Object({ path: Type.String({ minLength: 1 }) });
 export type UploadAnswer = Static<typeof UploadAnswer>;
 
 /** A new password; `current_password` shows that the account's owner asks (servers that do not know it ignore it). */
@@ -158,19 +158,20 @@ export type CartItemBody = Static<typeof CartItemBody>;
 export const CartItemsBody = Type.Object({ products: Type.Array(CartItemBody, { maxItems: 100 }) });
 export type CartItemsBody = Static<typeof CartItemsBody>;
 
+// Lists show an address by its street and city; a shop that answers no more still lists it.
 export const Address = Type.Object({
   id: Id,
-  customer_id: Id,
-  first_name: Type.String(),
-  last_name: Type.String(),
+  customer_id: Type.Optional(Id),
+  first_name: Type.Optional(Type.String()),
+  last_name: Type.Optional(Type.String()),
   address_1: Type.String(),
   city: Type.String(),
-  state: Type.String(),
-  zip: Type.String(),
-  country: Type.String(),
-  city_id: nullable(Id),
-  state_id: nullable(Id),
-  country_id: nullable(Id),
+  state: Type.Optional(Type.String()),
+  zip: Type.Optional(Type.String()),
+  country: Type.Optional(Type.String()),
+  city_id: Type.Optional(nullable(Id)),
+  state_id: Type.Optional(nullable(Id)),
+  country_id: Type.Optional(nullable(Id)),
   state_name: Type.Optional(nullable(Type.String())),
   country_name: Type.Optional(nullable(Type.String())),
 });
@@ -213,6 +214,8 @@ export const Governorate = Type.Object({
   country_id: nullable(Id),
 });
 export type Governorate = Static<typeof Governorate>;
+
+export const Governorates = Type.Array(Governorate);
 
 export const City = Type.Object({ id: Id, name_ar: Type.String(), name_en: Type.Optional(Type.String()) });
 export type City = Static<typeof City>;
@@ -261,7 +264,8 @@ export const CheckoutUpdateBody = Type.Object({
 });
 export type CheckoutUpdateBody = Static<typeof CheckoutUpdateBody>;
 
-export const CheckoutAnswer = Type.Object({ orderId: Id });
+// An empty id would name no order to show.
+export const CheckoutAnswer = Type.Object({ orderId: Type.Union([Type.Number(), Type.String({ minLength: 1 })]) });
 export type CheckoutAnswer = Static<typeof CheckoutAnswer>;
 
 export const OrderStatus = Type.Union([
@@ -328,6 +332,12 @@ export type OrdersAnswer = Static<typeof OrdersAnswer>;
 export const OrderAnswer = Type.Object({ order: Order });
 export type OrderAnswer = Static<typeof OrderAnswer>;
 
+/** One order as the app reads it: a street or city of the wrong type shows as missing, asking for an address. */
+export const OrderEntry = Type.Object({
+  order: Type.Object({ ...Order.properties, shipping_address_1: Type.Optional(Type.Unknown()), shipping_city: Type.Optional(Type.Unknown()) }),
+});
+export type OrderEntry = Static<typeof OrderEntry>;
+
 /** The stars and words of a delivered order's rating; stars alone are a rating too. */
 export const OrderRatingBody = Type.Object(
   {
@@ -356,6 +366,10 @@ export type MyReview = Static<typeof MyReview>;
 export const MyReviewsAnswer = Type.Object({ reviews: PagedListOf(MyReview) });
 export type MyReviewsAnswer = Static<typeof MyReviewsAnswer>;
 
+/** One's reviews as the app reads them: the list checked, each review shown as far as it goes. */
+export const MyReviewEntries = Type.Object({ reviews: Type.Object({ data: Type.Array(Type.Unknown()) }) });
+export type MyReviewEntries = Static<typeof MyReviewEntries>;
+
 export const Review = Type.Object({
   id: Id,
   rating: Type.Number(),
@@ -377,6 +391,10 @@ export type ReviewBody = Static<typeof ReviewBody>;
 export const ReviewsAnswer = PagedListOf(Review);
 export type ReviewsAnswer = Static<typeof ReviewsAnswer>;
 
+/** A product's reviews as the app reads them: the page checked, an entry that is no review left out by the list. */
+export const ReviewEntries = PagedListOf(Type.Unknown());
+export type ReviewEntries = Static<typeof ReviewEntries>;
+
 export const Comment = Type.Object({
   id: Id,
   reviewer_name: Type.String(),
@@ -388,6 +406,10 @@ export type Comment = Static<typeof Comment>;
 
 export const CommentsAnswer = Type.Object({ comments: PagedListOf(Comment) });
 export type CommentsAnswer = Static<typeof CommentsAnswer>;
+
+/** A post's comments as the app reads them: the page checked, an entry that is no comment left out by the list. */
+export const CommentEntries = Type.Object({ comments: PagedListOf(Type.Unknown()) });
+export type CommentEntries = Static<typeof CommentEntries>;
 
 export const WishlistAnswer = Type.Object({ data: Type.Array(Product) });
 export type WishlistAnswer = Static<typeof WishlistAnswer>;

@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/ApiClient';
 import { cartLinesOf } from '../api/cartLinesOf';
-import type { CartDetails, CartLineOption, StatsAnswer } from '../api/records';
+import type { CartDetails, CartLineOption } from '../api/records';
 import { sameId } from '../api/sameId';
 import type { SelectedOptions } from '../api/catalogue';
 import { actions } from './store/actions';
@@ -77,8 +77,7 @@ function outcomeOf(sent: CartItem[], answer: unknown): BagMergeOutcome {
 async function refreshCounters(store: AppStore): Promise<void> {
   try {
     const { data } = await ApiClient.getStats();
-    const stats = data as StatsAnswer | null;
-    if (localLogin(store.getState()) && typeof stats?.cart_count === 'number') store.dispatch(actions.addToStatsDispatch({ ...stats }));
+    if (localLogin(store.getState())) store.dispatch(actions.addToStatsDispatch({ ...data }));
   } catch {
     // The counters stay as they were; the next refresh brings them.
   }

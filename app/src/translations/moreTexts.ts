@@ -62,6 +62,8 @@ export const moreEn = {
   Products_in_post: 'Products in this post',
   Change_Picture: 'Change picture',
   Log_out: 'Log out',
+  // The card's security code goes by these letters in both languages.
+  CVV: 'CVV',
 } as const satisfies Record<string, string>;
 
 export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
@@ -125,4 +127,5 @@ export const moreAr: { readonly [K in keyof typeof moreEn]: string } = {
   Products_in_post: 'المنتجات في هذا المنشور',
   Change_Picture: 'تغيير الصورة',
   Log_out: 'تسجيل الخروج',
+  CVV: 'CVV',
 };

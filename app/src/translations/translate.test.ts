@@ -3,9 +3,11 @@ import { ar } from './ar';
 import { en } from './en';
 import {
   getTranslationLanguage,
+  isTranslationKey,
   setTranslationLanguage,
   subscribeTranslationLanguage,
   translate,
+  type TranslationKey as AnyKey,
 } from './translate';
 
 // The keys of the two shared tables.
@@ -106,15 +108,23 @@ describe('translate', () => {
   });
 
   describe.each(['ar', 'en'])('in %s', (tag) => {
-    it.each(['Closed', 'pending', 'Errorwhilelogin', 'CVV'])('shows the unknown key %s as itself', (key) => {
+    // Values the type refuses, as an old stored setting could still bring them.
+    it.each(['Closed', 'pending', 'Errorwhilelogin'])('shows the unknown key %s as itself', (key) => {
       setTranslationLanguage(tag);
-      expect(translate(key)).toBe(key);
+      expect(translate(key as AnyKey)).toBe(key);
     });
 
     it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('does not read %s off the object prototype', (key) => {
       setTranslationLanguage(tag);
-      expect(translate(key)).toBe(key);
+      expect(translate(key as AnyKey)).toBe(key);
+      expect(isTranslationKey(key)).toBe(false);
     });
+  });
+
+  it('takes only known keys; a text from outside is checked first', () => {
+    // @ts-expect-error a misspelt key does not compile
+    expect(translate('Aded_Successfully')).toBe('Aded_Successfully');
+    expect([isTranslationKey('colour_navy'), isTranslationKey('Close'), isTranslationKey('Checkout'), isTranslationKey('Navy')]).toEqual([true, true, true, false]);
   });
 
   it('writes a count of 0 as the digit', () => {

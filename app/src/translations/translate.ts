@@ -24,16 +24,24 @@ function textOf(table: Readonly<Record<string, string>> | undefined, key: string
 }
 
 /**
- * The text of `key` in the language in force, else the English text, else the key itself
- * (some screens ask for keys such as "Closed" that no table holds).
+ * The text of `key` in the language in force, else the English text. Only known keys compile;
+ * a key that still comes without a text (an old stored value) shows as itself.
  */
-export function translate(key: TranslationKey | (string & {}), values?: TranslationValues): string {
+export function translate(key: TranslationKey, values?: TranslationValues): string {
   const text = textOf(tables[language], key) ?? textOf(fallbackTable, key) ?? key;
   // A replacer function, so that "$&" or "$1" in a value stays literal.
   return text.replace(placeholder, (_whole, name: string) => {
     const value = values && Object.hasOwn(values, name) ? values[name] : undefined;
     return value == null ? '' : String(value);
   });
+}
+
+/**
+ * Whether a text that came from outside (a colour's label from the shop, say) names one of ours;
+ * only then may it be handed to `translate`.
+ */
+export function isTranslationKey(text: string): text is TranslationKey {
+  return textOf(fallbackTable, text) !== undefined;
 }
 
 export function getTranslationLanguage(): string {

@@ -7,7 +7,7 @@ import {
   type TranslationValues,
 } from './translate';
 
-type Translator = (key: TranslationKey | (string & {}), values?: TranslationValues) => string;
+type Translator = (key: TranslationKey, values?: TranslationValues) => string;
 
 // One function per language: a new identity whenever the language changes, so memoised texts follow.
 const translators = new Map<string, Translator>();

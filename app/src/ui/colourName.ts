@@ -1,5 +1,4 @@
-import { moreEn } from '../translations/moreTexts';
-import type { translate as translateFn } from '../translations/translate';
+import { isTranslationKey, type translate as translateFn } from '../translations/translate';
 
 /**
  * A colour value's spoken name in the shopper's language. The shop labels its colours with
@@ -7,5 +6,5 @@ import type { translate as translateFn } from '../translations/translate';
  */
 export function colourName(label: string, translate: typeof translateFn): string {
   const key = `colour_${label.trim().toLowerCase()}`;
-  return Object.hasOwn(moreEn, key) ? translate(key) : label;
+  return isTranslationKey(key) ? translate(key) : label;
 }

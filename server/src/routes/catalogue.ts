@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { CategoriesAnswer, Category, Id, Money, NewsLine, Product, ProductDetail, ProductsPage } from '../../../app/src/api/catalogue';
+import { CategoriesAnswer, Category, Id, Money, NewsLine, NewsLines, Product, ProductDetail, ProductsPage } from '../../../app/src/api/catalogue';
 import { Review, ReviewBody, ReviewsAnswer } from '../../../app/src/api/records';
 import { answers, created, PageQuery, Segment } from '../apiSchemas';
 import { fail } from '../fail';
@@ -195,7 +195,7 @@ function registerCollections(app: ShopApi, shop: Shop): void {
 
   app.get(
     '/newslines',
-    { schema: { summary: "The home ticker's lines", response: answers(Type.Array(NewsLine)) } },
+    { schema: { summary: "The home ticker's lines", response: answers(NewsLines) } },
     async () => shop.catalogue.newsLines(),
   );
 

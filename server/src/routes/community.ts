@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { PagedListOf, StoryPost } from '../../../app/src/api/catalogue';
+import { PostsPage, StoryPost } from '../../../app/src/api/catalogue';
 import { CommentsAnswer, SuccessAnswer } from '../../../app/src/api/records';
 import { answers, created, PageQuery, Segment } from '../apiSchemas';
 import { fail } from '../fail';
@@ -36,7 +36,7 @@ async function postRecords(shop: Shop, request: FastifyRequest, rows: PostRow[])
 function registerFeed(app: ShopApi, shop: Shop): void {
   app.get(
     '/story_posts',
-    { schema: { summary: 'The community feed, newest first, ten a page', querystring: PageQuery, response: answers(PagedListOf(StoryPost)) } },
+    { schema: { summary: 'The community feed, newest first, ten a page', querystring: PageQuery, response: answers(PostsPage) } },
     async (request) => {
       const span = pageWindow(request.query.page);
       const { rows, total } = await shop.community.page(span);

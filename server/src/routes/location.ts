@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { CitiesAnswer, Country, Governorate } from '../../../app/src/api/records';
+import { CitiesAnswer, Country, Governorate, Governorates } from '../../../app/src/api/records';
 import { answers, Segment } from '../apiSchemas';
 import { fail } from '../fail';
 import { rowId } from '../rowId';
@@ -11,7 +11,7 @@ const IdParams = Type.Object({ id: Segment });
 export function registerLocation(app: ShopApi, shop: Shop): void {
   app.get(
     '/location/governates',
-    { schema: { summary: 'Every governorate', response: answers(Type.Array(Governorate)) } },
+    { schema: { summary: 'Every governorate', response: answers(Governorates) } },
     async () => shop.location.governorates(),
   );
 

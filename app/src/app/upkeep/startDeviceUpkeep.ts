@@ -1,4 +1,4 @@
-import type { Category } from '../../api/catalogue';
+import type { Category, CategoryEntries } from '../../api/catalogue';
 import { categoryList } from '../../api/categoryList';
 import { deepLinkPath } from './deepLinkPath';
 import { pushLinkPath } from './pushLinkPath';
@@ -6,7 +6,7 @@ import { log } from '../../platform/log';
 
 export interface DeviceUpkeepDeps {
   webHost: string;
-  getCategories(): Promise<{ data: { categories?: Category[] } | null }>;
+  getCategories(): Promise<{ data: CategoryEntries }>;
   setPushToken(token: string): Promise<unknown>;
   startPushNotifications(handlers: { onToken(token: string): void; onTap(data: Record<string, unknown>): void }): Promise<void>;
   listenForOpenedUrls(listener: (url: string) => void): Promise<void>;

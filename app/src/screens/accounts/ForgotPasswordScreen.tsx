@@ -28,16 +28,16 @@ export function ForgotPasswordScreen() {
   // The server takes the phone number in its `email` field.
   const sendCode = ({ email }: ForgotPasswordForm) =>
     run(async () => {
-      let success: unknown;
+      let success: string;
       try {
-        success = (await ApiClient.resetPassword(email)).data?.success;
+        success = (await ApiClient.resetPassword(email)).data.success;
       } catch {
         void showToast(present, translate('Error_Occurred'), 1400, 'error');
         return;
       }
       localStorage.setItem(localKeys.username, email);
       router.push('/verification-forgot');
-      const text = typeof success === 'string' && success !== '' ? success : translate('Error_Occurred');
+      const text = success || translate('Error_Occurred');
       void showToast(present, text, 1400, 'sucsess');
     });
   const submit = handleSubmit(sendCode);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { IonBackButton } from '../../ui/toolkit';
 import { ApiClient } from '../../api/ApiClient';
+import type { ResetCodeAnswer } from '../../api/records';
 import { showToast } from '../../api/showToast';
 import { localKeys } from '../../core/localKeys';
 import type { AppState, UserProfile } from '../../core/store/AppState';
@@ -17,10 +18,6 @@ interface ResetCodeScreenProps {
   userProfile?: UserProfile;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
-}
-
 /** Second step of a reset: the code sent to the phone. */
 function ResetCodeView({ userProfile }: ResetCodeScreenProps) {
   const translate = useTranslate();
@@ -32,7 +29,7 @@ function ResetCodeView({ userProfile }: ResetCodeScreenProps) {
   const check = async (code: string) => {
     const phone = userProfile?.main_phone || localStorage.getItem(localKeys.username) || '';
     setRunning(true);
-    let body: unknown;
+    let body: ResetCodeAnswer | undefined;
     try {
       body = (await ApiClient.resetPasswordComplete(phone, code)).data;
     } catch {
@@ -40,7 +37,7 @@ function ResetCodeView({ userProfile }: ResetCodeScreenProps) {
     }
     setRunning(false);
     // Whatever went wrong, the user only learns that the code did not work.
-    if (!isRecord(body)) {
+    if (!body) {
       void showToast(present, translate('Code_Invalid'), 1500, 'error');
       return;
     }

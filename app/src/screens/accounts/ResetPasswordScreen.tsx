@@ -43,16 +43,16 @@ export function ResetPasswordScreen() {
         void showToast(present, translate('Error_changing_password'), 1400, 'error');
         return;
       }
-      let success: unknown;
+      let success: string;
       try {
-        success = (await ApiClient.resetPasswordComplete2(String(email), String(code), newPassword)).data?.success;
+        success = (await ApiClient.resetPasswordComplete2(String(email), String(code), newPassword)).data.success;
       } catch {
         void showToast(present, translate('Error_changing_password'), 1400, 'error');
         return;
       }
       localStorage.removeItem(localKeys.resetUser);
       router.push('/login', 'root', 'replace');
-      void showToast(present, typeof success === 'string' && success !== '' ? success : 'error', 1400, 'sucsess');
+      void showToast(present, success || translate('Success'), 1400, 'sucsess');
     });
   const submit = handleSubmit(save);
 

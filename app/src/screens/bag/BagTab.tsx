@@ -49,10 +49,6 @@ interface ServerBag {
 
 const overlayLimit = 3000;
 
-function isCart(value: unknown): value is CartDetails {
-  return typeof value === 'object' && value !== null && typeof (value as CartDetails).items === 'object' && (value as CartDetails).items !== null;
-}
-
 const productPage = (slug: string) => `/page/product/${encodeURIComponent(slug)}`;
 
 function BagTabView(props: BagTabProps) {
@@ -73,7 +69,6 @@ function BagTabView(props: BagTabProps) {
       return ApiClient.getCartDetails().then(
         ({ data }) => {
           if (!live.current) return;
-          if (!isCart(data)) throw new Error('cart answer without items');
           setBag({ cart: data, loading: false, failed: false });
           setShownQty({});
           // The badge counts the account's lines as the server holds them.

@@ -34,14 +34,6 @@ interface CheckoutProps {
   setUserProfile: (profile?: UserProfile) => unknown;
 }
 
-function readDetails(data: unknown): CheckoutDetails {
-  const details = data as CheckoutDetails | null;
-  if (typeof details !== 'object' || details === null || typeof details.cart !== 'object' || details.cart === null) {
-    throw new Error('checkout answer without a cart');
-  }
-  return details;
-}
-
 /**
  * Sends the order, and once more at once when no answer came: the request may have reached the shop
  * before the network went, and the same key places it there at most once.
@@ -60,9 +52,7 @@ const outcomeUnknown = (error: unknown) => error instanceof ApiError && (!error.
 
 /** A refusal the server explained (a sold-out line), shown after the usual text. */
 function refusalText(error: unknown): string | undefined {
-  if (!(error instanceof ApiError) || error.response?.status !== 422) return undefined;
-  const message = (error.response.data as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : undefined;
+  return (error instanceof ApiError && error.response?.status === 422 && error.serverMessage) || undefined;
 }
 
 function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: CheckoutProps) {
@@ -85,7 +75,7 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
       ApiClient.getCheckoutDetails()
         .then(({ data }) => {
           if (!live.current) return;
-          setDetails(readDetails(data));
+          setDetails(data);
           setFailed(false);
           setLoading(false);
         })
@@ -115,10 +105,8 @@ function CheckoutScreenView({ userProfile, deleteToStatsCart, setUserProfile }: 
     try {
       const { data } = await createCheckoutOnce(body, orderKey.current);
       orderKey.current = undefined;
-      const orderId = (data as { orderId?: unknown } | null)?.orderId;
-      if (orderId === undefined || orderId === null || orderId === '') throw new Error('order answer without an id');
       deleteToStatsCart();
-      router.push(`/page/place-order/${encodeURIComponent(String(orderId))}`, 'forward', 'replace');
+      router.push(`/page/place-order/${encodeURIComponent(String(data.orderId))}`, 'forward', 'replace');
     } catch (error) {
       if (!outcomeUnknown(error)) orderKey.current = undefined;
       const why = refusalText(error);

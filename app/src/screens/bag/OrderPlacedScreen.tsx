@@ -11,12 +11,9 @@ import { secondaryLook } from '../../ui/secondaryLook';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import './bag.css';
 
-/** The placed order's total, read from its answer; a malformed answer is a failure. */
 async function orderTotal(id: string): Promise<Money> {
   const { data } = await ApiClient.getOrder(id);
-  const total: unknown = data?.order?.total;
-  if (typeof total !== 'object' || total === null || typeof (total as Money).formatted !== 'string') throw new Error('order answer without a total');
-  return total as Money;
+  return data.order.total;
 }
 
 /** `/page/place-order/:id`: the order went through, with its number and total; follow it or keep shopping. */

@@ -16,16 +16,6 @@ describe('postsPage', () => {
     expect(page).toEqual({ data: [post, { ...post, id: 'b2' }], current_page: 2, last_page: 3, from: 11 });
   });
 
-  it.each([
-    ['an empty body', null],
-    ['a list instead of a page', [post]],
-    ['a page without its numbers', { data: [post] }],
-    ['a page whose data is no list', { data: 'none', current_page: 1, last_page: 1 }],
-  ])('%s is a failure', async (_case, data) => {
-    api.getPosts.mockResolvedValue({ status: 200, data });
-    await expect(postsPage()).rejects.toThrow('malformed posts page');
-  });
-
   it('leaves out entries that are not posts', async () => {
     api.getPosts.mockResolvedValue({ status: 200, data: { data: [null, 7, { title: 'no id' }, post], current_page: 1, last_page: 1 } });
     expect((await postsPage()).data).toEqual([post]);

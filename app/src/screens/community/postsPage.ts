@@ -37,12 +37,8 @@ function shownPost(value: unknown): StoryPost[] {
   ];
 }
 
-/** One page of the feed, checked: a malformed answer is a failure, and an entry that is no post is left out. */
+/** One page of the feed: an entry that is no post is left out, one with odd fields drawn as far as it goes. */
 export async function postsPage(pageQuery = ''): Promise<PagedList<StoryPost>> {
-  const { data } = await ApiClient.getPosts(pageQuery);
-  const page = data as PagedList<unknown> | null;
-  if (!page || !Array.isArray(page.data) || typeof page.current_page !== 'number' || typeof page.last_page !== 'number') {
-    throw new Error('malformed posts page');
-  }
+  const { data: page } = await ApiClient.getPosts(pageQuery);
   return { ...page, data: page.data.flatMap(shownPost) };
 }

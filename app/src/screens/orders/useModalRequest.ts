@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { showToast } from '../../api/showToast';
+import type { TranslationKey } from '../../translations/translate';
 import { useTranslate } from '../../translations/useTranslate';
 import { useToastPresenter } from '../../ui/useToastPresenter';
 
@@ -8,7 +9,7 @@ import { useToastPresenter } from '../../ui/useToastPresenter';
  * shows `successKey` and calls `onSuccess`, a failure shows the error toast and leaves the modal
  * as it was, ready for another try.
  */
-export function useModalRequest(successKey: string, onSuccess: () => void) {
+export function useModalRequest(successKey: TranslationKey, onSuccess: () => void) {
   const translate = useTranslate();
   const presentToast = useToastPresenter();
   const [running, setRunning] = useState(false);

@@ -8,20 +8,13 @@ import { storyGroups } from '../stories/storyGroups';
 
 const failedRequest = 'error Request';
 
-function isPage(value: unknown): value is PagedList<Product> {
-  const page = value as PagedList<Product> | null;
-  return !!page && Array.isArray(page.data) && typeof page.current_page === 'number' && typeof page.last_page === 'number';
-}
-
 function messageOf(error: unknown): string {
   return (error instanceof Error && error.message) || failedRequest;
 }
 
-/** One tag collection's first or further page, checked, as a page or a thrown error. */
+/** One tag collection's first or further page. */
 export async function tagPage(tag: string, pageQuery = ''): Promise<PagedList<Product>> {
-  const { data } = await ApiClient.getProductByTag(tag, pageQuery);
-  if (!isPage(data?.products)) throw new Error('malformed product page');
-  return data.products;
+  return (await ApiClient.getProductByTag(tag, pageQuery)).data.products;
 }
 
 function collection(source: 'recent' | 'hot' | 'best', tag: TagSlug): Promise<HomeEvent> {
@@ -43,8 +36,7 @@ export function requestHome(categoryAnswer = ApiClient.getCategories()): Promise
     (error): HomeEvent => ({ type: 'failure', source: 'categories', message: messageOf(error) }),
   );
   const news = ApiClient.getNewsLines().then(
-    ({ data }): HomeEvent =>
-      Array.isArray(data) ? { type: 'answer', source: 'news', data } : { type: 'failure', source: 'news', message: 'malformed news lines' },
+    ({ data }): HomeEvent => ({ type: 'answer', source: 'news', data }),
     (error): HomeEvent => ({ type: 'failure', source: 'news', message: messageOf(error) }),
   );
   const stories = ApiClient.getStoryToday().then(

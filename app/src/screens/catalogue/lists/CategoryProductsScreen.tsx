@@ -18,11 +18,9 @@ import { categoryTitle } from './categoryTitle';
  * numbers is taken as whole too, so only a server that says there is more is asked for more.
  */
 async function categoryPage(value: string, pageQuery: string): Promise<PagedList<Product>> {
-  const { data } = await ApiClient.getProductsByCategory(value, pageQuery);
-  const products = data?.products;
-  if (!Array.isArray(products?.data)) throw new Error('malformed category products');
+  const { products } = (await ApiClient.getProductsByCategory(value, pageQuery)).data;
   const { current_page, last_page, from } = products;
-  if (typeof current_page !== 'number' || typeof last_page !== 'number') return { data: products.data, current_page: 1, last_page: 1 };
+  if (current_page === undefined || last_page === undefined) return { data: products.data, current_page: 1, last_page: 1 };
   return { data: products.data, current_page, last_page, from };
 }
 

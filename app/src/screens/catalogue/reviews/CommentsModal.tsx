@@ -35,7 +35,7 @@ export function CommentsModal({ id, signedIn, onDismiss }: CommentsModalProps & 
 
   const { load } = comments;
   const reload = useCallback(() => {
-    void load(() => ApiClient.getProductComments(id).then(({ data }) => entryRecords<Comment>(data?.comments?.data)), {
+    void load(() => ApiClient.getProductComments(id).then(({ data }) => entryRecords<Comment>(data.comments.data)), {
       report: () => void showToast(presentToast, translate('Error_Occurred'), 2000, 'error'),
     });
   }, [id, load, presentToast, translate]);

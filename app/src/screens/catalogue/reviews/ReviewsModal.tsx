@@ -39,7 +39,7 @@ export function ReviewsModal({ id, signedIn, userProfile, onDismiss }: ReviewsMo
 
   const { load } = reviews;
   const reload = useCallback(() => {
-    void load(() => ApiClient.getProductReviews(id).then(({ data }) => entryRecords<Review>(data?.data)), {
+    void load(() => ApiClient.getProductReviews(id).then(({ data }) => entryRecords<Review>(data.data)), {
       report: () => void showToast(presentToast, translate('Error_Occurred'), 2000, 'error'),
     });
   }, [id, load, presentToast, translate]);

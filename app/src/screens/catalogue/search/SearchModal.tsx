@@ -28,11 +28,9 @@ type ResultsPage = PagedList<Product>;
 
 const noResults: ResultsPage = { data: [], current_page: 1, last_page: 1, from: null };
 
-/** One page of search results, or a clear failure for an answer that holds none. */
+/** One page of search results. */
 async function searchPage(page: number, text: string): Promise<ResultsPage> {
-  const { data } = await ApiClient.getProductSearchName(`page=${page}`, text);
-  const products = data?.products;
-  if (!products || !Array.isArray(products.data)) throw new Error('The search answer holds no product list');
+  const { products } = (await ApiClient.getProductSearchName(`page=${page}`, text)).data;
   return {
     ...products,
     // Page numbers sent as text would otherwise compare and add as text ("1" + 1 is "11").

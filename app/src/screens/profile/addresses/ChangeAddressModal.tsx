@@ -11,7 +11,7 @@ import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { AddAddressModal } from './AddAddressModal';
 import { AddressChoices } from './AddressChoices';
 import { AddressModalHeader } from './AddressModalHeader';
-import { defaultAddressId, readAddresses } from './addressesOf';
+import { defaultAddressId } from './addressesOf';
 
 export interface ChangeAddressModalProps {
   /** Closes the modal. */
@@ -43,9 +43,8 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
   const load = useCallback(
     () =>
       ApiClient.getAddress()
-        .then(({ data }) => {
+        .then(({ data: reply }) => {
           if (!live.current) return;
-          const reply = readAddresses(data);
           setAnswer(reply);
           setFailed(false);
           if (!reporting) setSelected(defaultAddressId(reply));
@@ -100,8 +99,7 @@ export function ChangeAddressModal({ onDismiss, refrashData, onSelectNewAddress 
     setSelected(id);
     try {
       const { data } = await ApiClient.changeDefaultAddress({ address_id: id });
-      const success = (data as { success?: unknown } | null)?.success;
-      void showToast(presentToast, typeof success === 'string' && success ? success : translate('Success'), 1500, 'sucsess');
+      void showToast(presentToast, data.success || translate('Success'), 1500, 'sucsess');
       onDismiss();
     } catch {
       if (live.current) setSelected(defaultAddressId(answer));

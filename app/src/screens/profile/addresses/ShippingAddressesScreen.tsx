@@ -13,7 +13,7 @@ import { SubPageHeader } from '../../../ui/SubPageHeader';
 import { usePageEntry } from '../../../ui/usePageEntry';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { AddressChoices } from './AddressChoices';
-import { addressesOf, defaultAddressId, readAddresses } from './addressesOf';
+import { addressesOf, defaultAddressId } from './addressesOf';
 import './addresses.css';
 import { useLiveRef } from '../../../ui/useLiveRef';
 
@@ -29,9 +29,8 @@ export function ShippingAddressesScreen() {
   const load = useCallback(
     () =>
       ApiClient.getAddress()
-        .then(({ data }) => {
+        .then(({ data: reply }) => {
           if (!live.current) return;
-          const reply = readAddresses(data);
           setAnswer(reply);
           setFailed(false);
           const listed = addressesOf(reply);

@@ -12,11 +12,6 @@ import { addressBody, type AddressForm } from './addressBody';
 
 const overlayLimit = 4000;
 
-function listOf<T>(value: unknown): T[] {
-  if (!Array.isArray(value)) throw new Error('location answer without a list');
-  return value.filter((item): item is T => typeof item === 'object' && item !== null);
-}
-
 /**
  * The state and steps of the address form that the screen and the modal share: the governorates
  * on opening, the cities of the chosen governorate, the checks and the save.
@@ -50,7 +45,7 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
     const close = showLoadingOverlay(translate('Loading'), overlayLimit);
     ApiClient.getAllGovernates()
       .then(({ data }) => {
-        if (live.current) setGovernorates(listOf<Governorate>(data));
+        if (live.current) setGovernorates(data);
       })
       .catch(() => {
         if (live.current) setGovernoratesFailed(true);
@@ -76,7 +71,7 @@ export function useAddressForm(form: AddressForm, options: { fullName?: string; 
         .then(({ data }) => {
           // The answer for a governorate that is no longer chosen would offer the wrong cities.
           if (!live.current || !sameId(chosenGovernorate.current, governorate.id)) return;
-          setCities(listOf<City>((data as { cities?: unknown } | null)?.cities));
+          setCities(data.cities);
           setCitiesOf(governorate.id);
         })
         .catch(() => undefined)

@@ -45,8 +45,7 @@ function ChangePasswordBody() {
     run(async () => {
       try {
         const { data } = await ApiClient.updatePassword({ password: newPassword, current_password: currentPassword });
-        const success = data?.success;
-        void showToast(present, typeof success === 'string' && success ? success : 'error', 1400, 'sucsess');
+        void showToast(present, data.success || translate('Success'), 1400, 'sucsess');
       } catch (error) {
         if (error instanceof ApiError && error.fieldError('current_password')) {
           setError('currentPassword', { type: 'server' }, { shouldFocus: true });

@@ -21,7 +21,6 @@ import { useLoadRecord } from '../../../ui/useLoadRecord';
 import { useRunningFlag } from '../../../ui/useRunningFlag';
 import { useToastPresenter } from '../../../ui/useToastPresenter';
 import { ProfilePicture } from '../ProfilePicture';
-import { readAccount } from './readAccount';
 import { usePageVisit } from '../usePageVisit';
 import { SaveChangesFooter } from '../SaveChangesFooter';
 import '../profile.css';
@@ -58,7 +57,7 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
   // after an upload does not undo it and Save sends it.
   const fetchAccount = useCallback(
     async (kept?: Account) => {
-      const fresh = await load(async () => readAccount((await ApiClient.getProfileInfo()).data), { data: kept });
+      const fresh = await load(async () => (await ApiClient.getProfileInfo()).data.account, { data: kept });
       if (fresh) reset({ first_name: fresh.first_name, last_name: fresh.last_name }, { keepDirtyValues: true });
     },
     [load, reset],
@@ -82,9 +81,7 @@ function EditProfileBody({ userProfile, setUserProfile }: EditProfileProps) {
     setUploading(true);
     let path: string;
     try {
-      const { data } = await ApiClient.uploadProfilePicutre(file);
-      if (typeof data?.path !== 'string' || data.path === '') throw new Error('upload answer without a path');
-      path = data.path;
+      path = (await ApiClient.uploadProfilePicutre(file)).data.path;
     } catch (error) {
       log.warn('picture upload failed', error);
       errorToast();
