@@ -1,8 +1,8 @@
-import { Check, Errors } from 'typebox/schema';
 import type { AnswerTypes } from './answerRecords';
+import { answerFault, type AnswerSchema } from './answerFault';
 // The records' schemas as plain JSON (held equal to the records by answerSchemas.test.ts): the
-// first screen then carries the checker alone, without the library that builds schemas.
-import answerSchemas from './answerSchemas.json';
+// first screen then carries a small checker, without the library that builds schemas.
+import schemasAsWritten from './answerSchemas.json';
 import { MalformedAnswer } from './MalformedAnswer';
 
 export interface ApiResponse<T> {
@@ -12,9 +12,8 @@ export interface ApiResponse<T> {
 
 type AnswerName = keyof AnswerTypes;
 
-function isAnswer<K extends AnswerName>(name: K, data: unknown): data is AnswerTypes[K] {
-  return Check(answerSchemas[name], data);
-}
+// JSON gives each schema its own literal type; they are all schemas of the words answerFault reads.
+const answerSchemas = schemasAsWritten as unknown as Record<AnswerName, AnswerSchema>;
 
 /**
  * The reader of the record `name`: a success whose body is the record comes out typed; any other
@@ -22,8 +21,8 @@ function isAnswer<K extends AnswerName>(name: K, data: unknown): data is AnswerT
  */
 export async function readRecord<K extends AnswerName>(name: K, answer: Promise<ApiResponse<unknown>>): Promise<ApiResponse<AnswerTypes[K]>> {
   const { data, status } = await answer;
-  if (isAnswer(name, data)) return { data, status };
-  const [, errors] = Errors(answerSchemas[name], data);
-  const where = errors.length ? `${errors[0].instancePath || 'the body'} ${errors[0].message}` : 'not the expected record';
-  throw new MalformedAnswer(`Malformed answer (status ${status}): ${where}`, { status, data });
+  const fault = answerFault(answerSchemas[name], data);
+  // the schema is the record's own, so a body it passes is that record
+  if (fault === undefined) return { data: data as AnswerTypes[K], status };
+  throw new MalformedAnswer(`Malformed answer (status ${status}): ${fault}`, { status, data });
 }
