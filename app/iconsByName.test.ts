@@ -23,6 +23,8 @@ describe('each icon as a module of its own', () => {
     const warnings: string[] = [];
     const context = { warn: (m: string) => warnings.push(m), error: (m: string) => { throw new Error(m); } };
     const code = "import * as icons from 'ionicons/icons';";
+    // on a developer's machine, whatever the machine running this test says
+    vi.stubEnv('CI', '');
     (plugin.transform as Hook).call(context, code, '/repo/app/src/ui/Row.tsx');
     expect(warnings).toEqual([expect.stringMatching(/Row\.tsx takes from the icon set in a form this build does not split/)]);
     vi.stubEnv('CI', 'true');
