@@ -1,11 +1,12 @@
 import { Check } from 'typebox/schema';
 import { describe, expect, it } from 'vitest';
 import { answerFault, checkedWords, type AnswerSchema } from './answerFault';
-import answerSchemas from './answerSchemas.json';
+import firstScreenSchemas from './answerSchemas.first.json';
+import laterSchemas from './answerSchemas.later.json';
 
 const money = { amount: '10.00', formatted: '₪10', inCurrentCurrency: { amount: 10 } };
 const product = { id: 1, slug: 'dress', price: money, selling_price: money };
-const schemas = answerSchemas as unknown as Record<string, AnswerSchema>;
+const schemas = { ...firstScreenSchemas, ...laterSchemas } as unknown as Record<string, AnswerSchema>;
 
 function walk(schema: AnswerSchema, seen: Set<string>): void {
   for (const word of Object.keys(schema)) seen.add(word);

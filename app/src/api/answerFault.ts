@@ -1,5 +1,5 @@
 /**
- * The schema words the records are written in (`answerSchemas.json`): the records use no others,
+ * The schema words the records are written in (`answerSchemas.first.json`, `answerSchemas.later.json`): the records use no others,
  * and `answerFault` refuses a schema with any other, so a new word cannot pass unchecked.
  */
 export interface AnswerSchema {
@@ -19,6 +19,21 @@ const types = new Set(['string', 'number', 'boolean', 'null', 'object', 'array']
 /** The schema words `answerFault` reads. */
 export const checkedWords: ReadonlySet<string> = new Set(['type', 'anyOf', 'allOf', 'properties', 'patternProperties', 'required', 'items', 'const', 'minLength', 'description']);
 
+// Each schema's words are looked at once: a home's answers pass through the same schemas many times.
+const vetted = new WeakSet<AnswerSchema>();
+function vet(schema: AnswerSchema): void {
+  for (const word of Object.keys(schema)) if (!checkedWords.has(word)) throw new Error(`answer schema word "${word}" is not checked`);
+  if (schema.type !== undefined && !types.has(schema.type)) throw new Error(`answer schema type "${schema.type}" is not checked`);
+  vetted.add(schema);
+}
+
+const patterns = new Map<string, RegExp>();
+function pattern(source: string): RegExp {
+  let compiled = patterns.get(source);
+  if (!compiled) patterns.set(source, (compiled = new RegExp(source, 'u')));
+  return compiled;
+}
+
 function typeOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -31,8 +46,7 @@ function typeOf(value: unknown): string {
  * reads its answers with it, and a general one weighs some 13 KB gzip there.
  */
 export function answerFault(schema: AnswerSchema, value: unknown, at = ''): string | undefined {
-  for (const word of Object.keys(schema)) if (!checkedWords.has(word)) throw new Error(`answer schema word "${word}" is not checked`);
-  if (schema.type !== undefined && !types.has(schema.type)) throw new Error(`answer schema type "${schema.type}" is not checked`);
+  if (!vetted.has(schema)) vet(schema);
   const where = at || 'the body';
   if (schema.type && typeOf(value) !== schema.type) return `${where} must be ${schema.type}`;
   if ('const' in schema && value !== schema.const) return `${where} must be ${JSON.stringify(schema.const)}`;
@@ -50,8 +64,8 @@ export function answerFault(schema: AnswerSchema, value: unknown, at = ''): stri
       const fault = answerFault(field, record[name], `${at}/${name}`);
       if (fault) return fault;
     }
-    for (const [pattern, field] of Object.entries(schema.patternProperties ?? {})) {
-      const matches = new RegExp(pattern, 'u');
+    for (const [source, field] of Object.entries(schema.patternProperties ?? {})) {
+      const matches = pattern(source);
       for (const [name, entry] of Object.entries(record)) {
         if (!matches.test(name)) continue;
         const fault = answerFault(field, entry, `${at}/${name}`);
