@@ -270,6 +270,23 @@ test.describe('code that fails to load', () => {
     await expect.poll(() => arrow.evaluate((drawing) => getComputedStyle(drawing).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   });
 
+  test('a product page whose answer schemas do not arrive says Request Error, and TRY AGAIN reads the page once they come', async ({ page }) => {
+    await storeBeforeStart(page, english);
+    const schemas = /\/assets\/answerSchemas\.later-[^/]*\.js$/;
+    await page.route(schemas, (route) => route.abort('failed'));
+    await page.goto('/tab/home');
+    await page.locator('.card-product').first().click();
+    const tryAgain = page.getByRole('button', { name: 'TRY AGAIN' });
+    await expect(tryAgain).toBeVisible();
+    await expect(page.getByText('Request Error')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ADD TO BAG' })).toHaveCount(0);
+
+    await page.unroute(schemas);
+    await tryAgain.click();
+    await expect(page.getByRole('button', { name: 'ADD TO BAG' })).toBeVisible();
+    await expect(tryAgain).toHaveCount(0);
+  });
+
   test('a story viewer whose code does not arrive leaves the home tab as it was; the next tap opens it', async ({ page }) => {
     await storeBeforeStart(page, english);
     await page.route(/\/assets\/StoryViewerModal-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
