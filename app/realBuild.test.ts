@@ -58,11 +58,14 @@ describe('the real build', () => {
     });
   });
 
-  it("lists no stand-in in any chunk's preload lists, nor imports one", () => {
+  it("lists no stand-in in any chunk's preload lists, nor imports one, the parts in the page included", () => {
     const standIns = assets().filter((name) => read(`assets/${name}`).startsWith('const entry = window["entry:'));
+    const inPage = scriptsOf(read('index.html'))
+      .filter(({ attributes }) => /type="module"/.test(attributes))
+      .map(({ code }, index): [string, string] => [`the page's part ${index}`, code]);
     let lists = 0;
-    for (const name of assets()) {
-      const code = read(`assets/${name}`);
+    let pageLists = 0;
+    for (const [name, code] of [...assets().map((file): [string, string] => [file, read(`assets/${file}`)]), ...inPage]) {
       const { program } = parseSync(name, code, { sourceType: 'module', range: true });
       new Visitor({
         ImportDeclaration(node) {
@@ -71,6 +74,7 @@ describe('the real build', () => {
         VariableDeclarator(node) {
           if (node.id.type !== 'Identifier' || node.id.name !== '__vite__mapDeps' || !node.init) return;
           lists += 1;
+          if (name.startsWith("the page's")) pageLists += 1;
           const helper = new Function(`const __vite__mapDeps=${code.slice(node.init.start, node.init.end)};return __vite__mapDeps;`)() as (i: number[]) => (string | undefined)[];
           const listed = helper([...Array(500).keys()]).filter((file): file is string => typeof file === 'string');
           expect(listed.length, name).toBeGreaterThan(0);
@@ -79,6 +83,8 @@ describe('the real build', () => {
       }).visit(program);
     }
     expect(lists).toBeGreaterThan(0);
+    // the routes the entry opens lazily are preloaded from the page itself
+    expect(pageLists).toBeGreaterThan(0);
   });
 
   it('puts every lazily loaded route in the head script, with files that exist', () => {
