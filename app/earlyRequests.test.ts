@@ -136,17 +136,24 @@ describe('the head script', () => {
     expect(seen.links.every((link) => link.crossOrigin === '')).toBe(true);
   });
 
-  it("fetches the route's scripts as plain requests and leaves them for the app's chunk loader, a failed one included", async () => {
+  it("fetches the route's scripts as plain requests and leaves them for the app's chunk loader, a failed one included; only an arrived one is preloaded as a module", async () => {
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
     const seen = await runHeadScript({
       path: '/page/product/red-dress',
-      scriptAnswer: (url) => (url.endsWith('shared.js') ? Promise.reject(new TypeError('Failed to fetch')) : fileArrives()),
+      scriptAnswer: (url) => (url.endsWith('shared.js') ? Promise.reject(new TypeError('Failed to fetch')) : arrived.then(fileArrives)),
     });
-    expect(seen.links.filter((link) => link.rel === 'modulepreload')).toEqual([]);
+    const modulePreloads = () => seen.links.filter((link) => link.rel === 'modulepreload').map((link) => link.href);
+    // none before its file is in: a failed module preload may stay failed for the page's life
+    expect(modulePreloads()).toEqual([]);
     expect(seen.scriptFetches.every((f) => f.credentials === 'same-origin')).toBe(true);
     const left = seen.window['chunk:fetches'] as Record<string, Promise<unknown>>;
     expect(Object.keys(left)).toEqual(['/assets/ProductScreen.js', '/assets/shared.js']);
+    arrive();
     await expect(left['/assets/ProductScreen.js']).resolves.toBeInstanceOf(ArrayBuffer);
     await expect(left['/assets/shared.js']).rejects.toThrow('Failed to fetch');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(modulePreloads()).toEqual(['/assets/ProductScreen.js']);
   });
 
   it('refuses a script the server answers with an error, so that the loader asks again', async () => {

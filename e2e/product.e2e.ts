@@ -744,6 +744,26 @@ test.describe('opened from its address', () => {
     await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
   });
 
+  test('opened by its address while a file the screen imports fails twice, the page still comes, at the latest on TRY AGAIN', async ({ page, shop }) => {
+    const product = await stockOfThree(shop);
+    await startAsGuest(page);
+    // The head's fetch and the next request fail; the screen's own file arrives and is preloaded
+    // as a module, which must not leave the failed file failed in the browser's module map.
+    const imported = /\/assets\/own-shared~ProductScreen~more-[^/]+\.js(\?.*)?$/;
+    let asked = 0;
+    await page.route(imported, (route) => (++asked <= 2 ? route.abort('internetdisconnected') : route.fallback()));
+    await page.goto(`/page/product/${product.slug}`);
+    const screen = shownPage(page);
+    const heading = screen.getByRole('heading', { name: product.name! });
+    const tryAgain = screen.getByRole('button', { name: en.TRY_AGAIN });
+    for (let tap = 0; tap < 2 && !(await heading.isVisible()); tap += 1) {
+      await expect(heading.or(tryAgain)).toBeVisible();
+      if (await tryAgain.isVisible()) await tryAgain.click();
+    }
+    await expect(heading).toBeVisible();
+    expect(asked).toBeGreaterThan(2);
+  });
+
   test("a preload of the screen's code that fails leaves the screen to fetch it itself", async ({ page, shop }) => {
     const product = await stockOfThree(shop);
     await startAsGuest(page);

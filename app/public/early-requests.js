@@ -57,15 +57,24 @@
     document.head.appendChild(link);
   }
 
-  // Scripts are fetched as plain requests, not module preloads: a browser may keep a failed module
-  // fetch as failed for the life of the page. The app's chunk loader takes these (installChunkLoader.ts).
+  // Scripts are fetched as plain requests first, not module preloads: a browser may keep a failed
+  // module fetch as failed for the life of the page. The app's chunk loader takes these
+  // (installChunkLoader.ts). Once a file is in the cache it is preloaded as a module too, so that
+  // the browser compiles it as it comes, away from the page's thread, instead of all of the
+  // screen's code at once when the app imports it.
   var scriptFetches = (window['chunk:fetches'] = {});
   function preloadScript(href) {
     var fetched = fetch(href, { credentials: 'same-origin' }).then(function (response) {
       if (!response.ok) throw new Error(href + ' answered ' + response.status);
       return response.arrayBuffer();
     });
-    fetched.catch(function () {});
+    fetched.then(function () {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }, function () {});
     scriptFetches[href] = fetched;
   }
 
