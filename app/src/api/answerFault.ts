@@ -1,6 +1,7 @@
 /**
- * The schema words the records are written in (`answerSchemas.first.json`, `answerSchemas.later.json`): the records use no others,
- * and `answerFault` refuses a schema with any other, so a new word cannot pass unchecked.
+ * The schema words the records are written in (`answerSchemas.first.json`,
+ * `answerSchemas.later.json`): the records use no others, and `answerFault` refuses a schema with
+ * any other, so a new word cannot pass unchecked.
  */
 export interface AnswerSchema {
   type?: string;

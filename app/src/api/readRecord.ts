@@ -19,8 +19,7 @@ type Schemas = Partial<Record<AnswerName, AnswerSchema>>;
 const firstSchemas = firstScreenSchemas as unknown as Schemas;
 let laterSchemas: Promise<Schemas> | undefined;
 
-function schemaOf(name: AnswerName): AnswerSchema | Promise<AnswerSchema | undefined> | undefined {
-  if (firstSchemas[name]) return firstSchemas[name];
+function laterFile(): Promise<Schemas> {
   laterSchemas ??= import('./answerSchemas.later.json').then(
     (file) => file.default as unknown as Schemas,
     (error: unknown) => {
@@ -29,7 +28,13 @@ function schemaOf(name: AnswerName): AnswerSchema | Promise<AnswerSchema | undef
       throw new ApiError('The app could not load part of itself', undefined, error);
     },
   );
-  return laterSchemas.then((schemas) => schemas[name]);
+  return laterSchemas;
+}
+
+async function schemaOf(name: AnswerName): Promise<AnswerSchema> {
+  const schema = firstSchemas[name] ?? (await laterFile())[name];
+  if (!schema) throw new Error(`no schema for the record ${name}`);
+  return schema;
 }
 
 /**
@@ -37,13 +42,11 @@ function schemaOf(name: AnswerName): AnswerSchema | Promise<AnswerSchema | undef
  * body is a failure (status and body kept), so that nothing past the client reads fields that are not there.
  */
 export async function readRecord<K extends AnswerName>(name: K, answer: Promise<ApiResponse<unknown>>): Promise<ApiResponse<AnswerTypes[K]>> {
-  // the schema file, when needed, travels while the request does
+  // the schema file, when needed, travels while the request does; a failed request is told first
   const schema = schemaOf(name);
-  if (schema instanceof Promise) schema.catch(() => undefined);
+  schema.catch(() => undefined);
   const { data, status } = await answer;
-  const known = await schema;
-  if (!known) throw new Error(`no schema for the record ${name}`);
-  const fault = answerFault(known, data);
+  const fault = answerFault(await schema, data);
   // the schema is the record's own, so a body it passes is that record
   if (fault === undefined) return { data: data as AnswerTypes[K], status };
   throw new MalformedAnswer(`Malformed answer (status ${status}): ${fault}`, { status, data });
