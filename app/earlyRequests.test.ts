@@ -156,6 +156,20 @@ describe('the head script', () => {
     expect(modulePreloads()).toEqual(['/assets/ProductScreen.js']);
   });
 
+  it("prefetches a route's scripts and styles on the app's word, at the lowest priority and once each; an unknown path fetches nothing", async () => {
+    const seen = await runHeadScript({ path: '/tab/home' });
+    const prefetchRoute = seen.window['chunk:prefetchRoute'] as (path: string) => void;
+    const prefetches = () => seen.links.filter((link) => link.rel === 'prefetch').map((link) => link.href);
+    prefetchRoute('/page/product/:slug');
+    prefetchRoute('/page/product/other');
+    prefetchRoute('/login');
+    prefetchRoute('/nowhere');
+    expect(prefetches()).toEqual(['/assets/ProductScreen.js', '/assets/shared.js', '/assets/ProductScreen.css', '/assets/LoginScreen.js', '/assets/shared.css']);
+    expect(seen.links.every((link) => link.crossOrigin === '')).toBe(true);
+    // plain prefetches, not module fetches: nothing is run, and a failure is not kept
+    expect(seen.scripts).toEqual([]);
+  });
+
   it('refuses a script the server answers with an error, so that the loader asks again', async () => {
     const seen = await runHeadScript({ path: '/login', scriptAnswer: () => Promise.resolve({ ok: false, status: 503 }) });
     const left = seen.window['chunk:fetches'] as Record<string, Promise<unknown>>;

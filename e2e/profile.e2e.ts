@@ -90,6 +90,29 @@ test.describe('profile tab', () => {
     }
   });
 
+  test("the pages the tab leads to open after the connection drops: their code came once the tab was up, and did not run", async ({ page, shop, context }) => {
+    await startSignedIn(page, shop, 'en');
+    await page.goto('/tab/profile');
+    await expect(page.getByRole('button', { name: /^Settings/ })).toBeVisible();
+    const arrived = (name: string) =>
+      page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${file}-`) && (entry as PerformanceResourceTiming).responseEnd > 0), name);
+    await expect.poll(() => arrived('SettingsScreen')).toBe(true);
+    await expect.poll(() => arrived('EditProfileScreen')).toBe(true);
+    // fetched into the cache by the page's links only: not asked for as a module or by the chunk loader
+    const initiators = await page.evaluate(() =>
+      performance.getEntriesByType('resource').flatMap((entry) => (entry.name.includes('/assets/SettingsScreen-') ? [(entry as PerformanceResourceTiming).initiatorType] : [])),
+    );
+    expect(initiators).toEqual(['link']);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: /^Settings/ }).click();
+    await expect(page).toHaveURL(/\/page\/settings$/);
+    // the page itself opens, and shows its own failure to read the profile
+    await page.getByRole('button', { name: /^Edit Profile/ }).click();
+    await expect(page.getByRole('heading', { name: en.Request_Error })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.TRY_AGAIN })).toBeVisible();
+  });
+
   test('fetches the profile once when first shown with a complete sign-in; a pull fetches again, a revisit does not', async ({ page, shop }) => {
     await startSignedIn(page, shop, 'en');
     const fetches = recordProfileFetches(page);

@@ -131,6 +131,24 @@
       .catch(function () {});
   }
 
+  // The app asks for the code of a screen a shopper is likely to open next (platform/prefetchRoute.ts):
+  // into the cache at the lowest priority, and not run, so that it still opens once the connection
+  // has dropped, and costs the page's thread nothing until then.
+  var prefetched = {};
+  window['chunk:prefetchRoute'] = function (path) {
+    var route = filesOf(path);
+    route.scripts.concat(route.styles).forEach(function (href) {
+      if (prefetched[href]) return;
+      prefetched[href] = true;
+      var link = document.createElement('link');
+      link.rel = 'prefetch';
+      // as the app's loader asks for them, so that it finds these in the cache
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  };
+
   // A failed preload costs nothing: the app asks for the same file again when it needs it.
   var files = filesOf(location.pathname);
   files.scripts.forEach(preloadScript);

@@ -1,8 +1,9 @@
+import { prefetchRoute } from '../../../platform/prefetchRoute';
+
 /**
  * Fetches the product page's code ahead of a tap that is likely to open it, so that the tap
  * waits only for the product. Safe to call often: the code is fetched once.
  */
 export function prefetchProductScreen(): void {
-  // A failed fetch is left to the route, which asks again when the page is opened.
-  import('./ProductScreen').catch(() => undefined);
+  prefetchRoute('/page/product/:slug');
 }
