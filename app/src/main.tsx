@@ -24,12 +24,12 @@ setRequestSender(sessionSender);
 holdIdleWork();
 // On a phone network every round trip counts: the home tab's answers, asked for by the page's
 // head, are taken before React starts. Any other first screen has its code asked for now, and
-// lets the held work go once that code is in (or, for one that says when it has painted, then),
-// so that the two do not share the connection.
+// lets the held work go once it has been drawn (or, for one that says when it has painted, then),
+// so that the two share neither the connection nor the page's thread.
 if (/^\/tab(\/home)?\/?$/.test(location.pathname)) prefetchHome();
 else
-  void preloadScreenAt(location.pathname).then((showsItself) => {
-    if (!showsItself) firstScreenShown();
+  void preloadScreenAt(location.pathname).then(({ showsItself, drawn }) => {
+    if (!showsItself) void drawn.then(firstScreenShown);
   });
 
 setupIonicReact({ mode: 'md' });

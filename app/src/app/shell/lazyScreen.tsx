@@ -13,7 +13,11 @@ import { routeParam } from '../../ui/routeParam';
 type Props = Record<string, string | undefined>;
 
 /** A routed screen whose code can be asked for ahead of its first render. */
-export type LazyScreen = ComponentType & { preload(): Promise<void> };
+export type LazyScreen = ComponentType & {
+  preload(): Promise<void>;
+  /** Settles once the screen itself has first been committed (not while its code is on its way). */
+  drawn: Promise<void>;
+};
 
 /**
  * Back from a screen that did not load. Not the toolkit's back button: that one's code is not in
@@ -56,6 +60,13 @@ function ScreenLoadFailed({ tryAgain }: { tryAgain: () => void }) {
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen {
   const screen = retryingLazy(async () => (await load())[name] as ComponentType<Props>);
   const Screen = screen.Component;
+  let markDrawn = () => undefined as void;
+  const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+  /** Mounts with the screen, past the boundary that holds it while its code comes. */
+  function Drawn() {
+    useEffect(() => markDrawn(), []);
+    return null;
+  }
   function RoutedScreen() {
     // The outlet hands over segments as they stand in the address, still percent-encoded.
     const params = Object.fromEntries(Object.entries(useParams()).map(([key, value]) => [key, routeParam(value)]));
@@ -65,10 +76,11 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
             the real page invisible once it arrives. */}
         <Suspense fallback={null}>
           <Screen {...params} />
+          <Drawn />
         </Suspense>
       </LoadFailureBoundary>
     );
   }
   RoutedScreen.displayName = `Routed(${name})`;
-  return Object.assign(RoutedScreen, { preload: screen.preload });
+  return Object.assign(RoutedScreen, { preload: screen.preload, drawn });
 }

@@ -3,7 +3,7 @@ import { matchPath } from 'react-router-dom';
 import type { HeaderModals } from '../../ui/HeaderModals';
 import { HomeTab } from '../../screens/catalogue/home/HomeTab';
 import { lazyModal } from '../../ui/lazyModal';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { TabsShell, type TabRoute } from './TabsShell';
 
 export interface RouteEntry {
@@ -82,14 +82,15 @@ export function routerPath(entry: Pick<RouteEntry, 'path' | 'match'>): string {
  * Starts loading the code of the screen at `pathname` before React's first render, so that it
  * arrives while the shell renders and the screen shows without a placeholder. Settles once the
  * code is in or has failed, at once where there is none to load, with whether the screen reports
- * its own first paint (`showsItself`).
+ * its own first paint (`showsItself`) and, for a lazy screen, when it has first been drawn.
  */
-export function preloadScreenAt(pathname: string): Promise<boolean> {
+export function preloadScreenAt(pathname: string): Promise<{ showsItself: boolean; drawn: Promise<void> }> {
   const matches = (path: string) => matchPath({ path, caseSensitive: true, end: true }, pathname) !== null;
   const entry = routeTable.find((route) => matches(routerPath(route)));
   const shown = entry?.screen === Tabs ? tabRoutes.find((tab) => matches(tab.path)) : entry;
   const screen = shown?.screen;
   const showsItself = shown?.showsItself === true;
-  const loaded = screen && 'preload' in screen && typeof screen.preload === 'function' ? (screen.preload as () => Promise<void>)() : Promise.resolve();
-  return loaded.then(() => showsItself);
+  const lazy = screen && 'preload' in screen && 'drawn' in screen ? (screen as LazyScreen) : undefined;
+  const loaded = lazy ? lazy.preload() : Promise.resolve();
+  return loaded.then(() => ({ showsItself, drawn: lazy?.drawn ?? Promise.resolve() }));
 }
