@@ -81,6 +81,21 @@ describe('the chunk loader', () => {
     expect(w.fetched.filter((file) => file === '/assets/Other.js')).toHaveLength(1);
   });
 
+  it('asks once for a file that two chunks loading at once both import, and anew once that request failed', async () => {
+    const w = world();
+    await Promise.all([w.load('/assets/Screen.js'), w.load('/assets/Other.js')]);
+    expect(w.fetched.filter((file) => file === '/assets/shared.js')).toHaveLength(1);
+    expect(w.imported.sort()).toEqual(['/assets/Other.js', '/assets/Screen.js']);
+
+    const again = world();
+    again.offline.add('/assets/shared.js');
+    await Promise.all([again.load('/assets/Screen.js').catch(() => undefined), again.load('/assets/Other.js').catch(() => undefined)]);
+    expect(again.fetched.filter((file) => file === '/assets/shared.js')).toHaveLength(1);
+    again.offline.clear();
+    await expect(again.load('/assets/Other.js')).resolves.toEqual({ address: '/assets/Other.js' });
+    expect(again.fetched.filter((file) => file === '/assets/shared.js')).toHaveLength(2);
+  });
+
   it("takes the page head's request for a file instead of asking again, and asks anew when that one failed", async () => {
     const fetched: string[] = [];
     const head: Record<string, Promise<void>> = {

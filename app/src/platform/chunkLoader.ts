@@ -37,7 +37,17 @@ export function chunkLoader({ imports, fetchFile, importModule, started }: Chunk
     return [...seen];
   };
 
-  const fetched = (file: string) => started?.(file)?.catch(() => fetchFile(file)) ?? fetchFile(file);
+  // Two chunks loading at once often import the same files: each file is asked for once while on
+  // its way, and asked anew by a later load only if that request failed.
+  const onTheirWay = new Map<string, Promise<void>>();
+  const fetched = (file: string) => {
+    let pending = onTheirWay.get(file);
+    if (!pending) {
+      pending = (started?.(file)?.catch(() => fetchFile(file)) ?? fetchFile(file)).finally(() => onTheirWay.delete(file));
+      onTheirWay.set(file, pending);
+    }
+    return pending;
+  };
 
   const addressOf = (address: string) => {
     const failures = tries.get(address);
