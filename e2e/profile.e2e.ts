@@ -96,8 +96,9 @@ test.describe('profile tab', () => {
     await expect(page.getByRole('button', { name: /^Settings/ })).toBeVisible();
     const arrived = (name: string) =>
       page.evaluate((file) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${file}-`) && (entry as PerformanceResourceTiming).responseEnd > 0), name);
-    await expect.poll(() => arrived('SettingsScreen')).toBe(true);
-    await expect.poll(() => arrived('EditProfileScreen')).toBe(true);
+    // once the tab and its picture are in, and the page is idle
+    await expect.poll(() => arrived('SettingsScreen'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => arrived('EditProfileScreen'), { timeout: 15_000 }).toBe(true);
     // fetched into the cache by the page's links only: not asked for as a module or by the chunk loader
     const initiators = await page.evaluate(() =>
       performance.getEntriesByType('resource').flatMap((entry) => (entry.name.includes('/assets/SettingsScreen-') ? [(entry as PerformanceResourceTiming).initiatorType] : [])),
