@@ -41,7 +41,7 @@ const app: Record<string, string> = {
 
 let dir = '';
 
-async function buildApp(files: Record<string, string> = app, ownShared?: string[], sharedBySet?: string[], homeRequests?: string[]) {
+async function buildApp(files: Record<string, string> = app, ownShared?: string[], sharedBySet?: string[], homeRequests?: string[], opensWith?: Record<string, string[]>) {
   rmSync(join(dir, 'dist'), { recursive: true, force: true });
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -51,7 +51,7 @@ async function buildApp(files: Record<string, string> = app, ownShared?: string[
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared, sharedBySet, homeRequests })],
+    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared, sharedBySet, homeRequests, opensWith })],
     build: { outDir: 'dist', minify: false },
   });
   const head = readFileSync(join(dir, 'dist/head.js'), 'utf8');
@@ -191,6 +191,24 @@ describe('the route files the build writes into the head script', () => {
     expect(files['/c'].some((href) => read(href).includes('A alone'))).toBe(false);
   });
 
+  // B reads something as it opens, from a chunk of its own
+  const opensLater = {
+    ...app,
+    'screens/B.js': "import { both } from './both.js';\nexport const B = () => both + 'b';\nexport const read = () => import('./schemas.js');\n",
+    'screens/schemas.js': "export const schemas = 'read as B opens';\n",
+  };
+
+  it('lists with a screen the chunks it opens with, which it imports only as it runs', async () => {
+    const { table, read } = await buildApp(opensLater, undefined, undefined, undefined, { 'screens/B.js': ['screens/schemas.js'] });
+    const scripts = (pattern: string) => table.find(([route]) => route === pattern)?.[1] ?? [];
+    const schemas = scripts('/b').filter((href) => read(href).includes('read as B opens'));
+    expect(schemas).toHaveLength(1);
+    expect(scripts('/c')).not.toContain(schemas[0]);
+    // without the word, B's files stop at what it imports statically
+    const plain = await buildApp(opensLater);
+    expect(plain.table.find(([route]) => route === '/b')?.[1].some((href) => plain.read(href).includes('read as B opens'))).toBe(false);
+  });
+
   it("writes the home's first requests into the head script", async () => {
     const { home } = await buildApp(app, undefined, undefined, ['/categories', '/tags/x/products']);
     expect(home).toEqual(['/categories', '/tags/x/products']);
@@ -213,6 +231,10 @@ describe('the route files the build writes into the head script', () => {
     ])('fails the build for %s', async (_case, line, reason) => {
       const routes = line ? `const screenFile = './screens/B.js';\n${app['routes.js'].replace('];', `${line}\n];`)}` : "export const routes = [{ path: '/home', screen: 1 }];";
       await expect(buildApp({ ...app, 'routes.js': routes })).rejects.toThrow(reason);
+    });
+
+    it('fails the build for a screen said to open with a module that has no chunk of its own', async () => {
+      await expect(buildApp(opensLater, undefined, undefined, undefined, { 'screens/B.js': ['screens/nowhere.js'] })).rejects.toThrow(/nowhere\.js has no chunk of its own/);
     });
   });
 });

@@ -82,7 +82,12 @@ export function reExports(id: string, code: string | null | undefined): Map<stri
  * styles, leaving out what the entry already brings: what the app's loader would fetch, in waves,
  * once the entry has run.
  */
-function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: string): { table: [string, string[], string[]][]; missing: string[] } {
+function routeTable(
+  bundle: Rollup.OutputBundle,
+  routes: LazyRoute[],
+  base: string,
+  opensWith: ReadonlyMap<string, readonly string[]> = new Map(),
+): { table: [string, string[], string[]][]; missing: string[]; unfound: string[] } {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (start: Rollup.OutputChunk[], skip = new Set<string>()) => {
@@ -101,17 +106,24 @@ function routeTable(bundle: Rollup.OutputBundle, routes: LazyRoute[], base: stri
   const entryFiles = new Set(entry.map((chunk) => chunk.fileName));
   const entryStyles = new Set(entry.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
   const missing: string[] = [];
+  const unfound: string[] = [];
+  const chunkOf = (module: string) => chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === withoutExtension(module));
   const table = routes.flatMap(({ pattern, module }): [string, string[], string[]][] => {
-    const screen = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === withoutExtension(module));
+    const screen = chunkOf(module);
     if (!screen) {
       missing.push(pattern);
       return [];
     }
-    const files = closure([screen], entryFiles);
+    const alongside = (opensWith.get(withoutExtension(module)) ?? []).flatMap((later) => {
+      const chunk = chunkOf(later);
+      if (!chunk) unfound.push(later);
+      return chunk ? [chunk] : [];
+    });
+    const files = closure([screen, ...alongside], entryFiles);
     const styles = [...new Set(files.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].filter((name) => !entryStyles.has(name));
     return [[pattern, files.map((chunk) => base + chunk.fileName), styles.map((name) => base + name)]];
   });
-  return { table, missing };
+  return { table, missing, unfound };
 }
 
 const routeFilesPlace = 'var routeFiles = [];';
@@ -150,7 +162,8 @@ export function writtenHeadScript(script: string, routeFiles: unknown, homeReque
  *   of a request each. What it shares with a screen of `ownShared` it takes from a file of what
  *   that one shares with such screens (`own-shared~ProductScreen~more`), or from `own-shared-common`;
  * - the head script, a file of the public folder, gets each lazy route's files written into it,
- *   and the API paths of the home's first requests (`homeRequests`, from the home's own list).
+ *   and the API paths of the home's first requests (`homeRequests`, from the home's own list); a
+ *   route's files include those of the chunks its screen opens with (`opensWith`).
  */
 export function routeFiles({
   routeTable: tableFile,
@@ -158,10 +171,16 @@ export function routeFiles({
   homeRequests = [],
   ownShared = [],
   sharedBySet = [],
+  opensWith = {},
 }: {
   routeTable: string;
   headScript: string;
   homeRequests?: readonly string[];
+  /**
+   * Route screens with what each imports dynamically as it opens (the schemas of the answers it
+   * reads first): asked for with the screen's own files instead of one round trip after them.
+   */
+  opensWith?: Record<string, string[]>;
   /** Route screens, in order, each of which gets a shared file with only what it imports. */
   ownShared?: string[];
   /** Route screens that take what they share with none of those by the set of them that import it. */
@@ -289,8 +308,10 @@ export function routeFiles({
       // after the styles' own step, which drops the chunks that held only styles
       order: 'post',
       handler(_options, bundle) {
-        const { table, missing } = routeTable(bundle, routes, base);
+        const alongside = new Map(Object.entries(opensWith).map(([screen, modules]) => [withoutExtension(resolve(root, screen)), modules.map((module) => resolve(root, module))]));
+        const { table, missing, unfound } = routeTable(bundle, routes, base, alongside);
         for (const pattern of missing) fallBack(this, `the screen of the route ${pattern} has no chunk of its own: it gets no head start`);
+        for (const module of unfound) fallBack(this, `${module} has no chunk of its own: the screens that open with it ask for it only once they run`);
         const written = writtenHeadScript(readFileSync(resolve(publicDir, headScript), 'utf8'), table, homeRequests);
         if (typeof written === 'string') this.error(`${headScript} ${written}`);
         this.emitFile({ type: 'asset', fileName: headScript, source: written.code });

@@ -717,17 +717,21 @@ test.describe('opened from its address', () => {
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.startsWith('/api/products/')) asked.push(pathname);
-      const file = /\/assets\/(ProductScreen-(?:shared-)?)[^/]*\.js$/.exec(pathname)?.[1];
+      const file = /\/assets\/(ProductScreen-(?:shared-)?|answerSchemas\.later-)[^/]*\.js$/.exec(pathname)?.[1];
       if (file) code.push({ file, kind: request.resourceType() });
     });
     await startAsGuest(page);
     await page.goto(`/page/product/${product.slug}`);
     await expect(shownPage(page).getByRole('heading', { name: product.name! })).toBeVisible();
-    // the screen's chunk and the file of what it shares with other screens, each fetched once by the
-    // head (the app's loader takes those) and then run from the cache, not asked for again
+    // the screen's chunk, the file of what it shares with other screens and the schemas of the answer
+    // it reads, each fetched once by the head (the app's loader takes those) and then run from the
+    // cache, not asked for again
     const fetches = code.filter(({ kind }) => kind === 'fetch').map(({ file }) => file);
-    expect(fetches.sort()).toEqual(['ProductScreen-', 'ProductScreen-shared-']);
+    expect(fetches.sort()).toEqual(['ProductScreen-', 'ProductScreen-shared-', 'answerSchemas.later-']);
     expect(code.filter(({ file, kind }) => file === 'ProductScreen-' && kind === 'script')).toHaveLength(1);
+    // the schemas with the screen's code, not once the screen runs and reads the answer
+    const asks = code.map(({ file, kind }) => `${file} ${kind}`);
+    expect(asks.indexOf('answerSchemas.later- fetch')).toBeLessThan(asks.indexOf('ProductScreen- script'));
     // taken by the app's client: the entry is left empty
     const early = await page.evaluate(() => Object.entries((window as { earlyRequests?: object }).earlyRequests ?? {}).map(([path, answer]) => [path, answer === undefined]));
     expect(early).toEqual([[`/products/${product.slug}`, true]]);
