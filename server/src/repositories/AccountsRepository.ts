@@ -84,10 +84,14 @@ export class AccountsRepository {
 
   /** Keeps a device's push token; beyond the newest `kept`, the account's oldest go (a phone's token changes over time). */
   async keepPushToken(userId: number, token: string, kept: number, now = Date.now()): Promise<void> {
+    const latest = await this.db.selectFrom('push_tokens').select((eb) => eb.fn.max('added_at').as('at')).where('user_id', '=', userId).executeTakeFirst();
+    // Strictly later than the account's last one: two tokens stored within one millisecond would
+    // otherwise tie, and which of them is the newest would be the database's guess.
+    const addedAt = Math.max(now, Number(latest?.at ?? 0) + 1);
     await this.db
       .insertInto('push_tokens')
-      .values({ user_id: userId, token, added_at: now })
-      .onConflict((oc) => oc.columns(['user_id', 'token']).doUpdateSet({ added_at: now }))
+      .values({ user_id: userId, token, added_at: addedAt })
+      .onConflict((oc) => oc.columns(['user_id', 'token']).doUpdateSet({ added_at: addedAt }))
       .execute();
     const newest = this.db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).orderBy('added_at', 'desc').limit(kept);
     await this.db.deleteFrom('push_tokens').where('user_id', '=', userId).where('token', 'not in', newest).execute();
