@@ -27,11 +27,12 @@ export default defineConfig({
       homeRequests: homeRequestPaths,
       // the screens shoppers open most from a link, and where a session sends them
       ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],
-      // the other screens a shopper lands on: the tabs, and the lists the home opens
       // the screens that read an answer as they open, and so the schemas of the records that are not the home's
-      opensWith: Object.fromEntries(
-        ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/community/CommunityTab.tsx'].map((screen) => [screen, ['src/api/answerSchemas.later.json']]),
-      ),
+      opensWith: {
+        'src/screens/catalogue/product/ProductScreen.tsx': ['src/api/answerSchemas.later.json'],
+        'src/screens/community/CommunityTab.tsx': ['src/api/answerSchemas.later.json'],
+      },
+      // the other screens a shopper lands on: the tabs, and the lists the home opens
       sharedBySet: [
         'src/screens/bag/BagTab.tsx',
         'src/screens/bag/FavouritesTab.tsx',

@@ -47,14 +47,18 @@
     return { scripts: [], styles: [] };
   }
 
-  function preloadStyle(href) {
+  /** A link that puts `href` in the cache, asked for as the app's own loader asks (CORS, same-origin credentials), so that it finds it there. */
+  function cacheLink(rel, href, as) {
     var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'style';
-    // as the app's own loader asks for them, so that it finds these and asks no second time
+    link.rel = rel;
+    if (as) link.as = as;
     link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);
+  }
+
+  function preloadStyle(href) {
+    cacheLink('preload', href, 'style');
   }
 
   // Scripts are fetched as plain requests first, not module preloads: a browser may keep a failed
@@ -69,11 +73,7 @@
       return response.arrayBuffer();
     });
     fetched.then(function () {
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
+      cacheLink('modulepreload', href);
     }, function () {});
     scriptFetches[href] = fetched;
   }
@@ -131,7 +131,7 @@
       .catch(function () {});
   }
 
-  // The app asks for the code of a screen a shopper is likely to open next (platform/prefetchRoute.ts):
+  // The app asks for the code of a screen a shopper is likely to open next (platform/prefetchRoutes.ts):
   // into the cache at the lowest priority, and not run, so that it still opens once the connection
   // has dropped, and costs the page's thread nothing until then.
   var prefetched = {};
@@ -140,12 +140,7 @@
     route.scripts.concat(route.styles).forEach(function (href) {
       if (prefetched[href]) return;
       prefetched[href] = true;
-      var link = document.createElement('link');
-      link.rel = 'prefetch';
-      // as the app's loader asks for them, so that it finds these in the cache
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
+      cacheLink('prefetch', href);
     });
   };
 

@@ -60,7 +60,7 @@ function ScreenLoadFailed({ tryAgain }: { tryAgain: () => void }) {
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen {
   const screen = retryingLazy(async () => (await load())[name] as ComponentType<Props>);
   const Screen = screen.Component;
-  let markDrawn = () => undefined as void;
+  let markDrawn: () => void = () => undefined;
   const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
   /** Mounts with the screen, past the boundary that holds it while its code comes. */
   function Drawn() {

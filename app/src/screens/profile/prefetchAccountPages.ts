@@ -1,4 +1,4 @@
-import { prefetchRoute } from '../../platform/prefetchRoute';
+import { prefetchRoutes } from '../../platform/prefetchRoutes';
 
 const accountPages = [
   '/page/settings',
@@ -14,5 +14,5 @@ const accountPages = [
  * open when the connection drops later (they then show their own failure instead of nothing).
  */
 export function prefetchAccountPages(): void {
-  accountPages.forEach(prefetchRoute);
+  prefetchRoutes(accountPages);
 }

@@ -25,14 +25,14 @@ function picturesIn(): Promise<void> {
 }
 
 /**
- * Fetches the code of the screen at `path` (an address, or a route's pattern) into the browser's
- * cache without running it: the screen still opens once the connection has dropped, and the page's
- * thread pays for that code only when it is opened. It waits for the first screen and its pictures,
- * so as not to take the connection from them, and then for an idle moment. Safe to call often; in
- * development, where the head has no table of files, it does nothing.
+ * Fetches the code of the screens at `paths` (addresses, or routes' patterns) into the browser's
+ * cache without running it: the screens still open once the connection has dropped, and the page's
+ * thread pays for their code only when one is opened. It waits for the first screen and its
+ * pictures, so as not to take the connection from them, and then for an idle moment. Safe to call
+ * often; in development, where the head has no table of files, it does nothing.
  */
-export function prefetchRoute(path: string): void {
+export function prefetchRoutes(paths: readonly string[]): void {
   void afterFirstScreen()
     .then(picturesIn)
-    .then(() => whenIdle(() => window['chunk:prefetchRoute']?.(path)));
+    .then(() => whenIdle(() => paths.forEach((path) => window['chunk:prefetchRoute']?.(path))));
 }
