@@ -17,7 +17,7 @@ const cards = (page: Page) => shownPage(page).locator('article.post-card');
 const cardOf = (page: Page, title: string) => cards(page).filter({ has: page.locator('.post-card-title', { hasText: title }) }).first();
 // the count is the button's text; its accessible name says what it is for
 // the button's count (its name also holds the hidden word for what it counts)
-const commentsButton = (card: Locator) => card.locator('ion-button.count-button .count-button-text');
+const commentsButton = (card: Locator) => card.locator('.count-button .count-button-text');
 const videoOf = (card: Locator) => card.locator('video');
 const isPaused = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.paused);
 const isRunning = (video: Locator) => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2);

@@ -53,7 +53,7 @@ test.describe('icons as drawn', () => {
     await startAsGuest(page);
     await page.goto(`/page/product/${slug}`);
     const button = shownPage(page).getByRole('button', { name: en.Favorite_List });
-    const heart = shownPage(page).locator('ion-button.count-button', { has: page.getByRole('button', { name: en.Favorite_List }) }).locator('.icon');
+    const heart = button.locator('.icon');
 
     await expect(heart).toBeVisible();
     expect((await drawn(page, heart)).centreInked).toBe(false);

@@ -12,10 +12,10 @@ import { watchToasts } from './toasts';
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/** The favourites button: its count is the host's count text, its state the inner button's. */
+/** The favourites button, and the count it shows. */
 function heartOf(page: Page) {
   const button = shownPage(page).getByRole('button', { name: en.Favorite_List });
-  const count = shownPage(page).locator('ion-button.count-button', { has: page.getByRole('button', { name: en.Favorite_List }) }).locator('.count-button-text');
+  const count = button.locator('.count-button-text');
   return { button, count };
 }
 

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { Icon } from '../../../ui/Icon';
 import './CountButton.css';
 
@@ -12,20 +11,22 @@ interface CountButtonProps {
   onClick?: () => void;
 }
 
-/** An icon and a count in one full-width button, highlighted while active. */
+/**
+ * An icon and a count in one full-width button, highlighted while active. A plain button, not the
+ * toolkit's: a feed draws one per post, and the toolkit's builds a shadow tree and a ripple for each.
+ */
 export function CountButton({ icon, text, label, active = false, disabled, onClick }: CountButtonProps) {
   return (
-    <IonButton
+    <button
+      type="button"
       className={active ? 'count-button active' : 'count-button'}
-      expand="full"
-      fill="clear"
       aria-pressed={active ? 'true' : 'false'}
       disabled={disabled}
       onClick={onClick}
     >
-      <Icon slot="start" icon={icon} />
+      <Icon icon={icon} />
       <span className="visually-hidden">{label}</span>
       <span className="count-button-text">{text}</span>
-    </IonButton>
+    </button>
   );
 }
