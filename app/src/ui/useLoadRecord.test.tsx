@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useLoadRecord } from './useLoadRecord';
 import { deferred } from '../testing/deferred';
@@ -72,5 +73,22 @@ describe('useLoadRecord', () => {
     const { result } = renderHook(() => useLoadRecord<number[]>({ data: [1], loading: false }));
     act(() => result.current.setData((pages) => [...(pages ?? []), 2]));
     expect(result.current).toMatchObject({ data: [1, 2], loading: false });
+  });
+  it.each([
+    ['drawn at once', false],
+    ['drawn in slices', true],
+  ])('sets what goes with an answer in the same render as the answer, %s', async (_, inSlices) => {
+    const drawn: [string | undefined, number][] = [];
+    const { result } = renderHook(() => {
+      const record = useLoadRecord<string>();
+      const [pages, setPages] = useState(0);
+      drawn.push([record.data, pages]);
+      return { ...record, setPages };
+    });
+    await act(() => result.current.load(async () => 'dresses', { inSlices, onAnswer: () => result.current.setPages(3) }));
+    expect(result.current.data).toBe('dresses');
+    // never the answer without its page count, nor the count without its answer
+    expect(drawn.filter(([data, pages]) => (data === undefined) !== (pages === 0))).toEqual([]);
+    expect(drawn.at(-1)).toEqual(['dresses', 3]);
   });
 });

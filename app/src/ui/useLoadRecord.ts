@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { useLiveRef } from './useLiveRef';
 
 export interface LoadRecord<T> {
@@ -7,7 +7,14 @@ export interface LoadRecord<T> {
   errorMessage?: string;
 }
 
-export interface LoadFailure<T> {
+export interface LoadOptions<T> {
+  /**
+   * For a long answer, a page of a list: it is drawn as a transition, which React builds in slices
+   * between which the phone can paint and take taps, not in one long task.
+   */
+  inSlices?: boolean;
+  /** State that goes with the answer, set in the same render as the answer is stored. */
+  onAnswer?: (data: T) => void;
   /** The mark stored on failure: a fixed text, or one made from the error. Default "error Request". */
   errorMessage?: string | ((error: unknown) => string);
   /** What `data` becomes on failure; by default the answer shown before is dropped. */
@@ -22,7 +29,7 @@ export interface LoadRecordState<T> extends LoadRecord<T> {
    * earlier one answering later is ignored, and so is any answer after the screen has gone.
    * Resolves with the stored answer, or undefined when it failed or was superseded; never rejects.
    */
-  load: (request: () => Promise<T>, failure?: LoadFailure<T>) => Promise<T | undefined>;
+  load: (request: () => Promise<T>, options?: LoadOptions<T>) => Promise<T | undefined>;
   /** Replaces `data` in place (e.g. to append a further page), leaving loading and errorMessage. */
   setData: (update: (data: T | undefined) => T | undefined) => void;
 }
@@ -37,20 +44,25 @@ export function useLoadRecord<T>(initial: Partial<LoadRecord<T>> = {}): LoadReco
   const latest = useRef(0);
   const live = useLiveRef();
 
-  const load = useCallback(async (request: () => Promise<T>, failure: LoadFailure<T> = {}) => {
+  const load = useCallback(async (request: () => Promise<T>, options: LoadOptions<T> = {}) => {
     const ticket = ++latest.current;
     const current = () => live.current && ticket === latest.current;
     setRecord((was) => ({ ...was, loading: true }));
     try {
       const data = await request();
       if (!current()) return undefined;
-      setRecord({ data, loading: false, errorMessage: undefined });
+      const store = () => {
+        setRecord({ data, loading: false, errorMessage: undefined });
+        options.onAnswer?.(data);
+      };
+      if (options.inSlices) startTransition(store);
+      else store();
       return data;
     } catch (error) {
       if (!current()) return undefined;
-      const mark = failure.errorMessage ?? 'error Request';
-      setRecord({ data: failure.data, loading: false, errorMessage: typeof mark === 'function' ? mark(error) : mark });
-      failure.report?.(error);
+      const mark = options.errorMessage ?? 'error Request';
+      setRecord({ data: options.data, loading: false, errorMessage: typeof mark === 'function' ? mark(error) : mark });
+      options.report?.(error);
       return undefined;
     }
   }, [live]);

@@ -34,9 +34,12 @@ export function usePagedList<T>(
 
   const loadFirst = useCallback(() => {
     firstLoads.current += 1;
-    return load(() => requestPage(''), { data: undefined }).then((page) => {
+    return load(() => requestPage(''), {
+      data: undefined,
+      inSlices: true,
+      onAnswer: (page) => setMoreDisabled(page.current_page === page.last_page),
+    }).then((page) => {
       lastAdded.current = page;
-      if (page) setMoreDisabled(page.current_page === page.last_page);
     });
   }, [load, requestPage]);
 

@@ -67,9 +67,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
       void results.load(() => Promise.resolve(noResults));
       return;
     }
-    void results.load(() => searchPage(1, text)).then((page) => {
-      if (page) setMoreDisabled(page.current_page === page.last_page);
-    });
+    void results.load(() => searchPage(1, text), { inSlices: true, onAnswer: (page) => setMoreDisabled(page.current_page === page.last_page) });
   };
 
   const loadMore = (loader: HTMLIonInfiniteScrollElement) => {
