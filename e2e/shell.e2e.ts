@@ -265,8 +265,7 @@ test.describe('code that fails to load', () => {
     await page.route(/\/assets\/ProductScreen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
     await page.goto('/page/product/some-dress');
     await expect(page.getByRole('button', { name: 'رجوع' })).toBeVisible();
-    // the arrow is the toolkit button's own child, beside the native button its shadow holds
-    const arrow = page.locator('ion-header ion-button', { has: page.getByRole('button', { name: 'رجوع' }) }).locator('.icon svg');
+    const arrow = page.locator('ion-header').getByRole('button', { name: 'رجوع' }).locator('.icon svg');
     await expect.poll(() => arrow.evaluate((drawing) => getComputedStyle(drawing).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   });
 

@@ -1,5 +1,4 @@
 import type { MouseEventHandler } from 'react';
-import { IonButton, IonButtons } from '@ionic/react';
 import { Icon } from './Icon';
 import './theme.css';
 
@@ -7,26 +6,22 @@ export interface IconButtonProps {
   icon: string;
   /** The accessible name: the button shows no text. */
   label: string;
-  color?: string;
   slot?: 'start' | 'end';
-  onClick?: MouseEventHandler<HTMLIonButtonElement>;
+  onClick?: MouseEventHandler<HTMLButtonElement>;
   className?: string;
   /** Mirrored in a right-to-left layout, for an arrow along the reading direction (Back). */
   flipRtl?: boolean;
 }
 
-/** An icon-only button in its own button group, placed in a toolbar by `slot`. */
-export function IconButton({ icon, label, color, slot, onClick, className, flipRtl }: IconButtonProps) {
+/**
+ * An icon-only button, placed in a toolbar by `slot`. A plain button drawn as the toolkit's round
+ * toolbar button: every tab's header has two, and the toolkit's builds a shadow tree, a ripple and
+ * a button group for each.
+ */
+export function IconButton({ icon, label, slot, onClick, className, flipRtl }: IconButtonProps) {
   return (
-    <IonButtons slot={slot}>
-      <IonButton
-        className={['icon-button', className].filter(Boolean).join(' ')}
-        color={color}
-        onClick={onClick}
-        aria-label={label}
-      >
-        <Icon slot="icon-only" icon={icon} flipRtl={flipRtl} />
-      </IonButton>
-    </IonButtons>
+    <button type="button" slot={slot} className={['icon-button', className].filter(Boolean).join(' ')} onClick={onClick} aria-label={label}>
+      <Icon icon={icon} flipRtl={flipRtl} />
+    </button>
   );
 }

@@ -54,7 +54,7 @@ async function renderHeader(signIn: SignIn, props: Parameters<typeof TabPageHead
   return push;
 }
 
-const button = (name: string) => document.querySelector(`ion-button[aria-label="${name}"]`) as HTMLElement;
+const button = (name: string) => document.querySelector(`button[aria-label="${name}"]`) as HTMLElement;
 
 describe('TabPageHeader', () => {
   it.each([
@@ -73,7 +73,7 @@ describe('TabPageHeader', () => {
     ['guest', 'Login'],
   ] as const)('on the profile tab shows a %s the %s button alone', async (signIn, name) => {
     await renderHeader(signIn, { title: 'My Profile', logout: true });
-    const buttons = document.querySelectorAll('ion-button');
+    const buttons = document.querySelectorAll('button.icon-button');
     expect(buttons).toHaveLength(1);
     expect(buttons[0].getAttribute('aria-label')).toBe(name);
   });
