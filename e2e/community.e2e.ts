@@ -235,7 +235,7 @@ test('the demo feed grows to all three pages in order, and pull-to-refresh retur
   expect(asked).toEqual(['', '?page=2', '?page=3', '']);
 });
 
-test('opened first, the tab holds the work that can wait (the tab icons among it) until its posts are drawn', async ({ page, shop }) => {
+test('opened first, the tab holds the work that can wait (the page icon and the toast among it) until its posts are drawn', async ({ page, shop }) => {
   const first = ((await shop.api('/story_posts')).body as PagedList<StoryPost>).data;
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -246,9 +246,9 @@ test('opened first, the tab holds the work that can wait (the tab icons among it
     await held;
     await route.continue();
   });
-  const icons: string[] = [];
+  const heldWork: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/assets/svg/icon-tabs/')) icons.push(request.url());
+    if (/\/assets\/svg\/icon-tabs\/|ion-toast/.test(request.url())) heldWork.push(request.url());
   });
   await startAsGuest(page, 'en');
   await page.goto('/tab/community');
@@ -256,10 +256,11 @@ test('opened first, the tab holds the work that can wait (the tab icons among it
   await expect(shownPage(page).getByText(en.Morvella_Community)).toBeVisible();
   // a few frames and tasks on, the tab would have let the held work go by now
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => setTimeout(done))))));
-  expect(icons).toEqual([]);
+  expect(heldWork).toEqual([]);
   release();
   await expect(cards(page)).toHaveCount(first.length);
-  await expect.poll(() => icons.length).toBeGreaterThan(0);
+  await expect.poll(() => heldWork.some((url) => url.includes('/icon-tabs/home-active.svg'))).toBe(true);
+  await expect.poll(() => heldWork.some((url) => url.includes('ion-toast'))).toBe(true);
 });
 
 test('comments open from the count: a guest reads them, a signed-in shopper adds one and the card keeps its count', async ({ page, shop }) => {

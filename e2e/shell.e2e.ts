@@ -146,23 +146,31 @@ test.describe('moving between screens', () => {
   });
 });
 
-test('a tab icon whose picture did not arrive is asked for again once the phone is back online', async ({ page, context }) => {
+test('the tab icons are drawn from the first frame, with no request of their own, while the first screen still waits', async ({ page }) => {
   await storeBeforeStart(page, { [deviceKey('app-settings')]: '{"lang_tag":"en"}' });
-  let failed = false;
-  await page.route(/\/assets\/svg\/icon-tabs\/user\.svg$/, (route) => {
-    if (failed) return route.fallback();
-    failed = true;
-    return route.abort('internetdisconnected');
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\//, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/svg/icon-tabs/')) pictures.push(request.url());
   });
   await page.goto('/tab/home');
-  const icon = page.locator('.tab-bar [data-tab="profile"] .tab-icon');
-  await expect.poll(() => failed).toBe(true);
-  await expect(page.locator('.tab-bar [data-tab="community"] .tab-icon')).toHaveCSS('visibility', 'visible');
-  await expect(icon).toHaveCSS('visibility', 'hidden');
-  await context.setOffline(true);
-  await context.setOffline(false);
-  await expect(icon).toHaveCSS('visibility', 'visible');
-  await expect.poll(() => icon.evaluate((drawn) => getComputedStyle(drawn).maskImage)).toContain('/assets/svg/icon-tabs/user.svg');
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  for (const tab of ['home', 'community', 'cart', 'profile']) {
+    const icon = page.locator(`.tab-bar [data-tab="${tab}"] .tab-icon`);
+    const clip = (await icon.boundingBox())!;
+    const drawn = await page.screenshot({ clip });
+    // a mask whose picture is missing hides the whole box: drawn and hidden would then look alike
+    await icon.evaluate((element: HTMLElement) => (element.style.visibility = 'hidden'));
+    expect(drawn.equals(await page.screenshot({ clip })), tab).toBe(false);
+  }
+  expect(pictures).toEqual([]);
+  release();
+  await expect(page.locator('.home-sections .card-product').first()).toBeVisible();
 });
 
 for (const lang of ['en', 'ar'] as const) {

@@ -2,14 +2,17 @@ import { IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Icon } from '../../ui/Icon';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { heartOutline } from 'ionicons/icons';
-import { useFirstScreenShown } from '../../platform/useFirstScreenShown';
-import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { HeaderModals } from '../../ui/HeaderModals';
 import { TabBar } from './TabBar';
 import { useTranslate } from '../../translations/useTranslate';
 import type { AppState } from '../../core/store/AppState';
 import { useStoreValue } from '../../core/store/useStoreValue';
 import '../../ui/theme.css';
+import homeIcon from '../../../public/assets/svg/icon-tabs/home-active.svg?inline';
+import communityIcon from '../../../public/assets/svg/icon-tabs/community.svg?inline';
+import cartIcon from '../../../public/assets/svg/icon-tabs/cart.svg?inline';
+import profileIcon from '../../../public/assets/svg/icon-tabs/user.svg?inline';
 
 export interface TabRoute {
   path: string;
@@ -18,31 +21,11 @@ export interface TabRoute {
   screen: ComponentType;
 }
 
-// The icons wait for the first screen: their requests would take connections its own requests need.
-// Each is drawn as a mask over the text colour, so the open tab's icon takes the selected colour.
-// The picture is loaded once on its own first: a mask gives no word of a failed load, and one that
-// failed (the network went while it came) is asked for again once the phone is back online.
+// The tab pictures travel inside the code as data addresses: drawn from the first frame, with no
+// request to wait for, fail or take a connection from the first screen's own. Each is a mask over
+// the text colour, so the open tab's icon takes the selected colour.
 function TabIcon({ src }: { src: string }) {
-  const shown = useFirstScreenShown();
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    if (!shown) return;
-    let live = true;
-    const retryOnline = () => window.addEventListener('online', load, { once: true });
-    function load() {
-      const picture = new Image();
-      picture.onload = () => live && setLoaded(true);
-      picture.onerror = () => live && retryOnline();
-      picture.src = src;
-    }
-    load();
-    return () => {
-      live = false;
-      window.removeEventListener('online', load);
-    };
-  }, [shown, src]);
-  const mask = loaded ? ({ '--tab-icon': `url("${src}")` } as CSSProperties) : undefined;
-  return <span className="tab-icon" style={mask} aria-hidden="true" />;
+  return <span className="tab-icon" style={{ '--tab-icon': `url("${src}")` } as CSSProperties} aria-hidden="true" />;
 }
 
 const cartCountOf = (state: AppState) => state.statsCount.cart_count;
@@ -71,11 +54,11 @@ export function TabsShell({ tabRoutes, headerModals }: { tabRoutes: TabRoute[]; 
         </IonRouterOutlet>
         <TabBar
           tabs={[
-            { tab: 'home', href: '/tab/home', name: translate('Home'), icon: <TabIcon src="/assets/svg/icon-tabs/home-active.svg" /> },
-            { tab: 'community', href: '/tab/community', name: translate('Tab_community'), icon: <TabIcon src="/assets/svg/icon-tabs/community.svg" /> },
-            { tab: 'cart', href: '/tab/cart', name: translate('My_Bag'), icon: <TabIcon src="/assets/svg/icon-tabs/cart.svg" />, count: cartCount },
+            { tab: 'home', href: '/tab/home', name: translate('Home'), icon: <TabIcon src={homeIcon} /> },
+            { tab: 'community', href: '/tab/community', name: translate('Tab_community'), icon: <TabIcon src={communityIcon} /> },
+            { tab: 'cart', href: '/tab/cart', name: translate('My_Bag'), icon: <TabIcon src={cartIcon} />, count: cartCount },
             { tab: 'wishlist', href: '/tab/wishlist', name: translate('Favorite_List'), icon: <Icon icon={heartOutline} />, count: wishlistCount },
-            { tab: 'profile', href: '/tab/profile', name: translate('My_Profile'), icon: <TabIcon src="/assets/svg/icon-tabs/user.svg" /> },
+            { tab: 'profile', href: '/tab/profile', name: translate('My_Profile'), icon: <TabIcon src={profileIcon} /> },
           ]}
         />
       </IonTabs>
