@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { writtenHeadScript } from './routeFiles';
 import { homeRequestPaths } from './src/screens/catalogue/home/homeFirstRequests';
+import { feedRequestPaths } from './src/screens/community/feedFirstRequests';
 
 const source = readFileSync(new URL('./public/early-requests.js', import.meta.url), 'utf8');
 
@@ -75,7 +76,7 @@ async function runHeadScript({ path, search = '', storage = {}, storageBlocked =
       return answer ? answer() : Promise.resolve({ ok: true, clone: () => ({ json: async () => ({}) }) });
     },
   };
-  const written = writtenHeadScript(source, routeFiles, homeRequestPaths);
+  const written = writtenHeadScript(source, routeFiles, { home: homeRequestPaths, community: feedRequestPaths });
   if (typeof written === 'string') throw new Error(written);
   runInNewContext(written.code, sandbox);
   // the picture preload waits for the answer
@@ -101,6 +102,12 @@ describe('the head script', () => {
     ['/tab', '', homeRequestPaths, []],
     ['/tab/home/', '', homeRequestPaths, []],
     ['/tab/homes', '', [], []],
+    ['/tab/community', '', feedRequestPaths, []],
+    ['/tab/community/', '', feedRequestPaths, []],
+    ['/tab/profile', '', [], ['/assets/ProfileTab.js']],
+    // a tab name that is a property of every object asks for nothing
+    ['/tab/constructor', '', [], []],
+    ['/tab/__proto__', '', [], []],
     ['/page/product/red-dress', '', ['/products/red-dress'], ['/assets/ProductScreen.js', '/assets/shared.js']],
     ['/page/product/red-dress/', '', ['/products/red-dress'], ['/assets/ProductScreen.js', '/assets/shared.js']],
     // the slug as the app reads it from the address, then written into the API path as the client does

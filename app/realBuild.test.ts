@@ -9,6 +9,7 @@ import { parseSync, Visitor } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeTable, tabRoutes } from './src/app/shell/routeTable';
 import { requestHome } from './src/screens/catalogue/home/homeRequests';
+import { postsPage } from './src/screens/community/postsPage';
 
 const repo = resolve(__dirname, '..');
 let outDir = '';
@@ -97,8 +98,17 @@ describe('the real build', () => {
     }
   });
 
-  it("sends from the head exactly the home's requests: the home takes every answer and asks for nothing more", async () => {
-    const paths = headTable('homeRequests') as string[];
+  // each tab that asks as it opens, with its first requests as the tab sends them
+  const tabsFirstLoad: Record<string, () => Promise<unknown>> = {
+    home: () => Promise.all(requestHome()),
+    // an empty answer is no feed page: what counts here is where the answer came from
+    community: () => postsPage('').catch(() => undefined),
+  };
+
+  it.each(Object.keys(tabsFirstLoad))("sends from the head exactly the %s tab's first requests: the tab takes every answer and asks for nothing more", async (tab) => {
+    const tabs = headTable('tabRequests') as Record<string, string[]>;
+    expect(Object.keys(tabs).sort()).toEqual(Object.keys(tabsFirstLoad).sort());
+    const paths = tabs[tab];
     expect(paths.length).toBeGreaterThan(0);
     const early: Record<string, Promise<Response> | undefined> = {};
     for (const path of paths) early[path] = Promise.resolve(new Response('{}', { status: 200 }));
@@ -106,7 +116,7 @@ describe('the real build', () => {
     const fetched = vi.fn(() => Promise.reject(new TypeError('not sent from the head')));
     vi.stubGlobal('fetch', fetched);
     try {
-      await Promise.all(requestHome());
+      await tabsFirstLoad[tab]();
       expect(fetched.mock.calls).toEqual([]);
       expect(Object.entries(early).filter(([, answer]) => answer !== undefined)).toEqual([]);
     } finally {

@@ -8,7 +8,7 @@ import { routeFiles } from './routeFiles';
 // A small app: lazy routes that share modules and styles, and one screen in the entry.
 const app: Record<string, string> = {
   'index.html': '<!doctype html><html><head><script async src="/head.js"></script></head><body><script type="module" src="/main.js"></script></body></html>',
-  'public/head.js': '(function () {\n  var routeFiles = [];\n  var homeRequests = [];\n})();\n',
+  'public/head.js': '(function () {\n  var routeFiles = [];\n  var tabRequests = {};\n})();\n',
   'main.js': "import { routes } from './routes.js';\nimport { inEntry } from './inEntry.js';\nconsole.log(routes, inEntry);\n",
   'routes.js': [
     "import { Home } from './Home.js';",
@@ -41,7 +41,7 @@ const app: Record<string, string> = {
 
 let dir = '';
 
-async function buildApp(files: Record<string, string> = app, ownShared?: string[], sharedBySet?: string[], homeRequests?: string[], opensWith?: Record<string, string[]>) {
+async function buildApp(files: Record<string, string> = app, ownShared?: string[], sharedBySet?: string[], tabRequests?: Record<string, string[]>, opensWith?: Record<string, string[]>) {
   rmSync(join(dir, 'dist'), { recursive: true, force: true });
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
@@ -51,14 +51,14 @@ async function buildApp(files: Record<string, string> = app, ownShared?: string[
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared, sharedBySet, homeRequests, opensWith })],
+    plugins: [routeFiles({ routeTable: 'routes.js', headScript: 'head.js', ownShared, sharedBySet, tabRequests, opensWith })],
     build: { outDir: 'dist', minify: false },
   });
   const head = readFileSync(join(dir, 'dist/head.js'), 'utf8');
   const table = JSON.parse(/var routeFiles = (.*);/.exec(head)![1]) as [string, string[], string[]][];
-  const home = JSON.parse(/var homeRequests = (.*);/.exec(head)![1]) as string[];
+  const tabs = JSON.parse(/var tabRequests = (.*);/.exec(head)![1]) as Record<string, string[]>;
   const read = (href: string) => readFileSync(join(dir, 'dist', href), 'utf8');
-  return { table, home, read, entry: /src="\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dir, 'dist/index.html'), 'utf8'))![1] };
+  return { table, tabs, read, entry: /src="\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dir, 'dist/index.html'), 'utf8'))![1] };
 }
 
 describe('the route files the build writes into the head script', () => {
@@ -209,14 +209,14 @@ describe('the route files the build writes into the head script', () => {
     expect(plain.table.find(([route]) => route === '/b')?.[1].some((href) => plain.read(href).includes('read as B opens'))).toBe(false);
   });
 
-  it("writes the home's first requests into the head script", async () => {
-    const { home } = await buildApp(app, undefined, undefined, ['/categories', '/tags/x/products']);
-    expect(home).toEqual(['/categories', '/tags/x/products']);
+  it("writes the tabs' first requests into the head script", async () => {
+    const { tabs } = await buildApp(app, undefined, undefined, { home: ['/categories', '/tags/x/products'], community: ['/story_posts'] });
+    expect(tabs).toEqual({ home: ['/categories', '/tags/x/products'], community: ['/story_posts'] });
   });
 
   it.each([
-    ['the route table', { 'public/head.js': '(function () {\n  var homeRequests = [];\n})();\n' }, /no "var routeFiles = \[\];"/],
-    ["the home's requests", { 'public/head.js': '(function () {\n  var routeFiles = [];\n})();\n' }, /no "var homeRequests = \[\];"/],
+    ['the route table', { 'public/head.js': '(function () {\n  var tabRequests = {};\n})();\n' }, /no "var routeFiles = \[\];"/],
+    ["the tabs' requests", { 'public/head.js': '(function () {\n  var routeFiles = [];\n})();\n' }, /no "var tabRequests = \{\};"/],
   ])('fails the build when the head script has no place for %s', async (_case, files, reason) => {
     await expect(buildApp({ ...app, ...files })).rejects.toThrow(reason);
   });

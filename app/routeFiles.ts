@@ -127,19 +127,19 @@ function routeTable(
 }
 
 const routeFilesPlace = 'var routeFiles = [];';
-const homeRequestsPlace = 'var homeRequests = [];';
+const tabRequestsPlace = 'var tabRequests = {};';
 
 /**
- * The head script with the build's tables written in: each lazy route's files, and the home's
+ * The head script with the build's tables written in: each lazy route's files, and the tabs'
  * first requests. A string, saying why, when the script has no place for one of them.
  */
-export function writtenHeadScript(script: string, routeFiles: unknown, homeRequests: readonly string[]): string | { code: string } {
-  const missing = [routeFilesPlace, homeRequestsPlace].filter((place) => !script.includes(place));
+export function writtenHeadScript(script: string, routeFiles: unknown, tabRequests: Readonly<Record<string, readonly string[]>>): string | { code: string } {
+  const missing = [routeFilesPlace, tabRequestsPlace].filter((place) => !script.includes(place));
   if (missing.length) return `has no ${missing.map((place) => `"${place}"`).join(' or ')} for the build's tables`;
   return {
     code: script
       .replace(routeFilesPlace, () => `var routeFiles = ${JSON.stringify(routeFiles)};`)
-      .replace(homeRequestsPlace, () => `var homeRequests = ${JSON.stringify(homeRequests)};`),
+      .replace(tabRequestsPlace, () => `var tabRequests = ${JSON.stringify(tabRequests)};`),
   };
 }
 
@@ -162,20 +162,22 @@ export function writtenHeadScript(script: string, routeFiles: unknown, homeReque
  *   of a request each. What it shares with a screen of `ownShared` it takes from a file of what
  *   that one shares with such screens (`own-shared~ProductScreen~more`), or from `own-shared-common`;
  * - the head script, a file of the public folder, gets each lazy route's files written into it,
- *   and the API paths of the home's first requests (`homeRequests`, from the home's own list); a
+ *   and the API paths of the first requests of the tabs that ask as they open (`tabRequests`, by
+ *   tab name, from each tab's own list); a
  *   route's files include those of the chunks its screen opens with (`opensWith`).
  */
 export function routeFiles({
   routeTable: tableFile,
   headScript,
-  homeRequests = [],
+  tabRequests = {},
   ownShared = [],
   sharedBySet = [],
   opensWith = {},
 }: {
   routeTable: string;
   headScript: string;
-  homeRequests?: readonly string[];
+  /** By tab name ("home" for /tab/home and /tab), the API paths the tab asks for first, as the client writes them. */
+  tabRequests?: Readonly<Record<string, readonly string[]>>;
   /**
    * Route screens with what each imports dynamically as it opens (the schemas of the answers it
    * reads first): asked for with the screen's own files instead of one round trip after them.
@@ -312,7 +314,7 @@ export function routeFiles({
         const { table, missing, unfound } = routeTable(bundle, routes, base, alongside);
         for (const pattern of missing) fallBack(this, `the screen of the route ${pattern} has no chunk of its own: it gets no head start`);
         for (const module of unfound) fallBack(this, `${module} has no chunk of its own: the screens that open with it ask for it only once they run`);
-        const written = writtenHeadScript(readFileSync(resolve(publicDir, headScript), 'utf8'), table, homeRequests);
+        const written = writtenHeadScript(readFileSync(resolve(publicDir, headScript), 'utf8'), table, tabRequests);
         if (typeof written === 'string') this.error(`${headScript} ${written}`);
         this.emitFile({ type: 'asset', fileName: headScript, source: written.code });
       },

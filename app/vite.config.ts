@@ -8,6 +8,7 @@ import { iconsByName } from './iconsByName.ts';
 import { precompress } from './precompress.ts';
 import { routeFiles } from './routeFiles.ts';
 import { homeRequestPaths } from './src/screens/catalogue/home/homeFirstRequests.ts';
+import { feedRequestPaths } from './src/screens/community/feedFirstRequests.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // The page's head reads the API root too (index.html); unset, it is empty there as in config.ts,
@@ -24,7 +25,7 @@ export default defineConfig({
     routeFiles({
       routeTable: 'src/app/shell/routeTable.tsx',
       headScript: 'early-requests.js',
-      homeRequests: homeRequestPaths,
+      tabRequests: { home: homeRequestPaths, community: feedRequestPaths },
       // the screens shoppers open most from a link, and where a session sends them
       ownShared: ['src/screens/catalogue/product/ProductScreen.tsx', 'src/screens/accounts/LoginScreen.tsx'],
       // the screens that read an answer as they open, and so the schemas of the records that are not the home's

@@ -235,6 +235,26 @@ test('the demo feed grows to all three pages in order, and pull-to-refresh retur
   expect(asked).toEqual(['', '?page=2', '?page=3', '']);
 });
 
+test("opened from its address, the tab's first page leaves from the page's head, before the tab's code has arrived, and is asked for once", async ({ page }) => {
+  let releaseCode = () => undefined as void;
+  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+  await page.route(/\/assets\/CommunityTab-[^/]*\.js$/, async (route) => {
+    await codeHeld;
+    await route.fallback();
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname, search } = new URL(request.url());
+    if (feedAddress.test(pathname + search)) asked.push(search);
+  });
+  await startAsGuest(page, 'en');
+  await page.goto('/tab/community');
+  await expect.poll(() => asked).toEqual(['']);
+  releaseCode();
+  await expect(cards(page).first()).toBeVisible();
+  expect(asked).toEqual(['']);
+});
+
 test('opened first, the tab holds the work that can wait (the page icon and the toast among it) until its posts are drawn', async ({ page, shop }) => {
   const first = ((await shop.api('/story_posts')).body as PagedList<StoryPost>).data;
   let release = () => undefined as void;

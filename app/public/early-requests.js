@@ -1,14 +1,15 @@
 // What the first screen waits for leaves while the app's code is still on its way: on a phone
-// network each round trip waits half a second. The home's and a product page's GETs are sent from
+// network each round trip waits half a second. The GETs of the home, the feed and a product page are sent from
 // here and taken by the app's HTTP client by API path (ApiClient.ts); the screen that takes one
 // reports its failure, and an answer no screen takes costs nothing. The code of the screen the
 // address opens is asked for at once too, all of it, instead of after the entry and in waves.
 // The build writes it into the page (data-in-page); the server lets it in by its hash.
 (function () {
   // Written by the build (app/routeFiles.ts): each lazy route's pattern with its scripts and styles,
-  // and the API paths of the home's first requests (screens/catalogue/home/homeFirstRequests.ts).
+  // and, by tab, the API paths of the first requests of a tab that asks as it opens (the home's in
+  // screens/catalogue/home/homeFirstRequests.ts, the feed's in screens/community/feedFirstRequests.ts).
   var routeFiles = [];
-  var homeRequests = [];
+  var tabRequests = {};
 
   /** A route value as the app reads it (routeParam.ts): decoded, or as typed when it is no escape. */
   function readSegment(raw) {
@@ -21,7 +22,11 @@
 
   /** The API paths the screen at `path` asks for first, as the app's client writes them. */
   function firstRequests(path, search) {
-    if (/^\/tab(\/home)?\/?$/.test(path)) return homeRequests;
+    var tab = /^\/tab(?:\/([^/]+))?\/?$/.exec(path);
+    if (tab) {
+      var name = tab[1] || 'home';
+      return Object.prototype.hasOwnProperty.call(tabRequests, name) ? tabRequests[name] : [];
+    }
     var product = /^\/page\/product\/([^/]+)\/?$/.exec(path);
     if (!product) return [];
     // a related product opened from the page comes in the query
