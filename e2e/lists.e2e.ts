@@ -343,7 +343,11 @@ test.describe('category list', () => {
       expect(new Set(tops.map((top) => tops.filter((t) => t === top).length))).toEqual(new Set([3]));
     });
 
-    test('a taller card coming in far down leaves the shopper on the same products', async ({ page }) => {
+    test('a taller card coming in far down leaves the shopper on the same products, on a slow phone too', async ({ page }) => {
+      // as slow as a low-end phone: a frame then often comes between the rows' new height and the
+      // effects that follow it, where a scroll must not be read with the height before
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
       // jump close to row 120, whose three-line name has not been drawn yet
       await shownPage(page)
         .locator('ion-content')

@@ -88,7 +88,10 @@ export function useVisibleRows(grid: RefObject<HTMLDivElement | null>, rowCount:
     if (top > 0) scroller.scrollTop += Math.ceil(top / before) * (rowHeight - before);
   }, [grid, scroller, rowHeight]);
 
-  useEffect(() => {
+  // Taken up in the same commit as a new row height, with the scroll that keeps the shopper's
+  // place: a scroll event reaching the listener of the height before would draw the rows of a
+  // place further down, leaving blank or other rows on screen for a frame.
+  useLayoutEffect(() => {
     if (!scroller || rowHeight === 0) return;
     let frame = 0;
     const update = () => {
