@@ -9,6 +9,11 @@ async function testHooks(page: Page) {
   await expect.poll(() => page.evaluate(() => typeof window.appTestHooks)).toBe('object');
 }
 
+/** The home drawn: the router has settled on its address, so the moves that follow are the test's own. */
+async function homeShown(page: Page) {
+  await expect(page.locator('.home-sections .card-product').first()).toBeVisible();
+}
+
 /** Every address the page moves to from now on, in-page moves of the history included. */
 function addressesFromNow(page: Page): string[] {
   const visited: string[] = [];
@@ -23,6 +28,7 @@ test.describe('push taps and deep links', () => {
     await storeBeforeStart(page, english);
     await page.goto('/tab/home');
     await testHooks(page);
+    await homeShown(page);
 
     const visited = addressesFromNow(page);
     await page.evaluate(() => window.appTestHooks!.tapPush({ title: 'Sale', body: 'no link here' }));
@@ -37,6 +43,7 @@ test.describe('push taps and deep links', () => {
     await storeBeforeStart(page, english);
     await page.goto('/tab/home');
     await testHooks(page);
+    await homeShown(page);
 
     const visited = addressesFromNow(page);
     await page.evaluate((url) => window.appTestHooks!.openUrl(url), shop.baseURL);

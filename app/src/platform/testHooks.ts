@@ -10,15 +10,31 @@ export interface TestHooks {
   openUrl(url: string): void;
 }
 
-const pushTaps = new Set<Listener<Record<string, unknown>>>();
-const urlOpens = new Set<Listener<string>>();
+/**
+ * The listeners of one kind of event. As the device's own, an event raised before the app listens
+ * is kept and handed to the first listener: a tap that opened the app is not lost on a slow start.
+ */
+interface Channel<T> {
+  listeners: Set<Listener<T>>;
+  waiting: T[];
+}
+
+const channel = <T,>(): Channel<T> => ({ listeners: new Set(), waiting: [] });
+const pushTaps = channel<Record<string, unknown>>();
+const urlOpens = channel<string>();
 
 const testHooksEnabled = import.meta.env.VITE_E2E === '1';
 
-function subscribe<T>(listeners: Set<Listener<T>>, listener: Listener<T>): () => void {
+function subscribe<T>(events: Channel<T>, listener: Listener<T>): () => void {
   if (!testHooksEnabled) return () => undefined;
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  events.listeners.add(listener);
+  for (const value of events.waiting.splice(0)) listener(value);
+  return () => events.listeners.delete(listener);
+}
+
+function raise<T>(events: Channel<T>, value: T): void {
+  if (events.listeners.size) events.listeners.forEach((listener) => listener(value));
+  else events.waiting.push(value);
 }
 
 export function onTestPushTap(listener: Listener<Record<string, unknown>>): () => void {
@@ -37,7 +53,7 @@ declare global {
 
 if (testHooksEnabled && typeof window !== 'undefined') {
   window.appTestHooks = {
-    tapPush: (data) => pushTaps.forEach((listener) => listener(data)),
-    openUrl: (url) => urlOpens.forEach((listener) => listener(url)),
+    tapPush: (data) => raise(pushTaps, data),
+    openUrl: (url) => raise(urlOpens, url),
   };
 }
