@@ -48,11 +48,14 @@ function headOf(html: string) {
 describe('a product link previews as the product', () => {
   it('carries the name, description, full picture and address, escaped, in the language asked for', async () => {
     const { app, slug } = await shopWithPage();
-    for (const [language, locale] of [
-      ['en-GB,en;q=0.9', 'en_US'],
-      ['ar,en;q=0.5', 'ar_AR'],
+    // the address as shared, with a last slash, and with a query of its own
+    for (const [language, locale, address] of [
+      ['en-GB,en;q=0.9', 'en_US', ''],
+      ['ar,en;q=0.5', 'ar_AR', ''],
+      ['en', 'en_US', '/'],
+      ['ar', 'ar_AR', '?utm_source=share'],
     ]) {
-      const answer = await app.inject({ method: 'GET', url: `/page/product/${slug}`, headers: { host: 'shop.example.com', 'accept-language': language } });
+      const answer = await app.inject({ method: 'GET', url: `/page/product/${slug}${address}`, headers: { host: 'shop.example.com', 'accept-language': language } });
       expect(answer.statusCode).toBe(200);
       expect(answer.headers['content-type']).toMatch(/^text\/html/);
       expect(answer.headers.vary).toMatch(/accept-language/i);

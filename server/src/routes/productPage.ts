@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import type { Product } from '../../../app/src/api/catalogue';
 import { messageLanguage, type MessageLanguage } from '../messages';
 import type { Shop } from '../Shop';
@@ -69,12 +69,16 @@ function withTags(page: string, tags: string): string {
  * Every other page address keeps the page as built.
  */
 export function registerProductPage(app: FastifyInstance, shop: Shop, page: string): void {
-  app.get<{ Params: { slug: string } }>('/page/product/:slug', async (request, reply) => {
-    const product = (await shop.catalogue.detail(request.params.slug, shop.addresser(request)))?.product;
+  const handler: RouteHandlerMethod = async (request, reply) => {
+    const { slug } = request.params as { slug: string };
+    const product = (await shop.catalogue.detail(slug, shop.addresser(request)))?.product;
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'Accept-Language');
     if (!product) return page;
     const pageUrl = `${request.protocol}://${request.host}/page/product/${encodeURIComponent(product.slug)}`;
     const tags = previewTags(product, messageLanguage(request.headers['accept-language']), pageUrl);
     return withTags(page, tags);
-  });
+  };
+  app.get('/page/product/:slug', handler);
+  // the app opens the product at its address with a last slash too
+  app.get('/page/product/:slug/', handler);
 }
