@@ -1,8 +1,9 @@
 // What the first screen waits for leaves while the app's code is still on its way: on a phone
-// network each round trip waits half a second. The GETs of the home, the feed and a product page are sent from
-// here and taken by the app's HTTP client by API path (ApiClient.ts); the screen that takes one
-// reports its failure, and an answer no screen takes costs nothing. The code of the screen the
-// address opens is asked for at once too, all of it, instead of after the entry and in waves.
+// network each round trip waits half a second. The GETs of the home, the feed and a product page
+// are sent from here and taken by the app's HTTP client by API path (ApiClient.ts); the screen
+// that takes one reports its failure, and an answer no screen takes costs nothing. The code of the
+// screen the address opens is asked for at once too, all of it, instead of after the entry and in
+// waves.
 // The build writes it into the page (data-in-page); the server lets it in by its hash.
 (function () {
   // Written by the build (app/routeFiles.ts): each lazy route's pattern with its scripts and styles,

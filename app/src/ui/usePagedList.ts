@@ -37,7 +37,7 @@ export function usePagedList<T>(
     return load(() => requestPage(''), {
       data: undefined,
       inSlices: true,
-      onAnswer: (page) => setMoreDisabled(page.current_page === page.last_page),
+      onAnswer: (page) => setMoreDisabled(nextPageOf(page) === undefined),
     }).then((page) => {
       lastAdded.current = page;
     });

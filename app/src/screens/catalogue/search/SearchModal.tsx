@@ -67,7 +67,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
       void results.load(() => Promise.resolve(noResults));
       return;
     }
-    void results.load(() => searchPage(1, text), { inSlices: true, onAnswer: (page) => setMoreDisabled(page.current_page === page.last_page) });
+    void results.load(() => searchPage(1, text), { inSlices: true, onAnswer: (page) => setMoreDisabled(nextPageOf(page) === undefined) });
   };
 
   const loadMore = (loader: HTMLIonInfiniteScrollElement) => {
@@ -84,7 +84,7 @@ function SearchPanel({ onClose }: { onClose: () => void }) {
         void loader.complete();
         if (asked !== generation.current) return;
         results.setData((before) => ({ ...next, data: [...(before?.data ?? []), ...next.data] }));
-        setMoreDisabled(next.current_page >= next.last_page);
+        setMoreDisabled(nextPageOf(next) === undefined);
       },
       // A failed further page only stops the spinner; scrolling again may retry.
       () => void loader.complete(),
